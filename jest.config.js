@@ -1,0 +1,41 @@
+// Three kinds of tests: the app under the Android preset, the reference service under plain Node,
+// and the browser road in e2e/ (Playwright driving Debian's Chromium against the exported web build).
+const appProject = {
+  displayName: 'app',
+  preset: 'jest-expo/android',
+  resolver: 'react-native-worklets/jest/resolver.js',
+  setupFiles: ['<rootDir>/tests/setup/real-http.js'],
+  setupFilesAfterEnv: ['<rootDir>/tests/setup/after-env.ts'],
+  testMatch: [
+    '<rootDir>/{services,widgets,features,lib,theme,tests}/**/*.test.{ts,tsx}',
+  ],
+  moduleNameMapper: {
+    '^@/(.*)$': '<rootDir>/$1',
+    '^expo-sqlite$': '<rootDir>/tests/support/expo-sqlite-node.ts',
+    '^expo-secure-store$': '<rootDir>/tests/support/secure-store-memory.ts',
+    '^@react-native-async-storage/async-storage$':
+      '@react-native-async-storage/async-storage/jest/async-storage-mock',
+  },
+  transformIgnorePatterns: [
+    'node_modules/(?!((jest-)?react-native|@react-native(-community)?)|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|@sentry/react-native|native-base|react-native-svg|undici)',
+  ],
+};
+
+const serverProject = {
+  displayName: 'server',
+  testEnvironment: 'node',
+  testMatch: ['<rootDir>/server/test/**/*.test.ts'],
+  transform: { '\\.[jt]sx?$': ['babel-jest', { configFile: './babel.config.js' }] },
+};
+
+const e2eProject = {
+  displayName: 'e2e',
+  testEnvironment: 'node',
+  testMatch: ['<rootDir>/e2e/**/*.test.ts'],
+  transform: { '\\.[jt]sx?$': ['babel-jest', { configFile: './babel.config.js' }] },
+};
+
+module.exports = {
+  projects: [appProject, serverProject, e2eProject],
+  testTimeout: 30000,
+};

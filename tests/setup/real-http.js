@@ -1,0 +1,11 @@
+// jest-expo replaces fetch with a mocked native transport whose bodies come back empty. Tests that
+// talk to a real server on 127.0.0.1 need the real thing, so the app sees undici's fetch instead.
+const undici = require('undici');
+
+Object.assign(globalThis, {
+  fetch: undici.fetch,
+  Headers: undici.Headers,
+  Request: undici.Request,
+  Response: undici.Response,
+  FormData: undici.FormData,
+});
