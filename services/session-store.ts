@@ -1,0 +1,55 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+
+import { logout as logoutRequest, type UserRecord } from './api';
+import { tokenStore } from './token-store';
+
+export const USER_KEY = 'ab_user';
+export const PLANTER_MODE_KEY = 'ab_planter_mode';
+
+/** The stored session token; nothing when none (or an empty one) is stored. */
+export async function getToken(): Promise<string | null> {
+  const token = await tokenStore.read();
+  return token ? token : null;
+}
+
+/** The stored user record; nothing when none is stored or its text is not valid JSON. */
+export async function getStoredUser(): Promise<UserRecord | null> {
+  const text = await AsyncStorage.getItem(USER_KEY);
+  if (text == null) return null;
+  try {
+    const value: unknown = JSON.parse(text);
+    return value !== null && typeof value === 'object' && !Array.isArray(value)
+      ? (value as UserRecord)
+      : null;
+  } catch {
+    return null;
+  }
+}
+
+export async function setSession(token: string, user: UserRecord): Promise<void> {
+  await tokenStore.write(token);
+  await AsyncStorage.setItem(USER_KEY, JSON.stringify(user));
+}
+
+export async function clearSession(): Promise<void> {
+  await tokenStore.remove();
+  await AsyncStorage.removeItem(USER_KEY);
+}
+
+/** Ends the session on the server (best effort, while the token is still stored), then locally. */
+export async function logout(): Promise<void> {
+  try {
+    await logoutRequest();
+  } catch {
+    // Offline or refused: the member is still signed out on this phone.
+  }
+  await clearSession();
+}
+
+export async function readPlanterMode(): Promise<boolean> {
+  return (await AsyncStorage.getItem(PLANTER_MODE_KEY)) === '1';
+}
+
+export async function writePlanterMode(on: boolean): Promise<void> {
+  await AsyncStorage.setItem(PLANTER_MODE_KEY, on ? '1' : '0');
+}
