@@ -1,0 +1,3 @@
+export { BRANDING } from './branding';
+export { Palette } from './palette';
+export { BottomTabInset, Colors, Fonts, MaxContentWidth, Spacing, type ColorSet } from './theme';
