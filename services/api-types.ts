@@ -1,7 +1,8 @@
 // Shapes of what the app sends to the service and of the replies it reads. Replies are read
 // leniently, field by field, as each screen expects: every field may be missing or of another type.
 
-export type JsonValue = string | number | boolean | null | JsonValue[] | { [key: string]: JsonValue };
+export type JsonValue =
+  string | number | boolean | null | JsonValue[] | { [key: string]: JsonValue };
 
 /** Every reply is a JSON object judged by `success`; on failure it may carry `error` or `message`. */
 export type ServerReply = {

@@ -72,8 +72,7 @@ export const approvePlanting = (id: string | number, action: 'approve' | 'reject
   postJSON('/api/admin/approve', { id, action }, true);
 
 export const fetchPaymentConfig = () => getJSON('/api/payments/config');
-export const submitDonation = (fields: DonationFields) =>
-  postJSON('/api/donations/verify', fields);
+export const submitDonation = (fields: DonationFields) => postJSON('/api/donations/verify', fields);
 export const initiateMpesa = (fields: MpesaFields) =>
   postJSON('/api/payments/mpesa/initiate', fields);
 
@@ -86,8 +85,7 @@ export const addTreeToForest = (slug: string, tree_id: string) =>
   postJSON(`/api/forests/${seg(slug)}/add-tree`, { tree_id }, true);
 
 export const fetchManagedForests = () => getJSON('/api/managed-forests');
-export const fetchManagedForest = (slug: string) =>
-  getJSON(`/api/managed-forests/${seg(slug)}`);
+export const fetchManagedForest = (slug: string) => getJSON(`/api/managed-forests/${seg(slug)}`);
 export const sponsorForest = (slug: string, fields: SponsorFields) =>
   postJSON(`/api/managed-forests/${seg(slug)}/sponsor`, fields);
 export const registerManagedForest = (fields: ManagedForestFields) =>

@@ -1,0 +1,7 @@
+import { ScreenPlaceholder } from '@/widgets/screen-placeholder';
+
+export function CommunityScreen() {
+  return <ScreenPlaceholder name="Community" />;
+}
+
+export default CommunityScreen;

@@ -1,0 +1,7 @@
+import { ScreenPlaceholder } from '@/widgets/screen-placeholder';
+
+export function HomeScreen() {
+  return <ScreenPlaceholder name="Home" />;
+}
+
+export default HomeScreen;

@@ -1,0 +1,7 @@
+import { ScreenPlaceholder } from '@/widgets/screen-placeholder';
+
+export function MapScreen() {
+  return <ScreenPlaceholder name="Map" />;
+}
+
+export default MapScreen;
