@@ -1,4 +1,5 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
+import * as SecureStore from 'expo-secure-store';
 
 import { __secureStore } from '@/tests/support/secure-store-memory';
 import { startRecordingServer, type Reply } from '@/tests/support/recording-server';
@@ -56,7 +57,7 @@ describe('base address', () => {
 
 describe('the token', () => {
   test('goes with every GET when stored, and never with login', async () => {
-    await require('expo-secure-store').setItemAsync('ab_token', 'tok-123');
+    await SecureStore.setItemAsync('ab_token', 'tok-123');
     await fetchStats();
     await login('amina@example.org', 'pw');
     const [get, post] = server.requests;
@@ -74,7 +75,7 @@ describe('the token', () => {
     ['no token', null],
     ['an empty token', ''],
   ])('with %s no Authorization header is sent at all', async (_, token) => {
-    if (token !== null) await require('expo-secure-store').setItemAsync('ab_token', token);
+    if (token !== null) await SecureStore.setItemAsync('ab_token', token);
     await joinForest('x');
     await fetchStats();
     for (const req of server.requests) expect(req.headers).not.toHaveProperty('authorization');

@@ -1,6 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, render, screen, waitFor } from '@testing-library/react-native';
 import * as SecureStore from 'expo-secure-store';
+import { useEffect } from 'react';
 import { Text } from 'react-native';
 
 import { __secureStore } from '@/tests/support/secure-store-memory';
@@ -10,11 +11,16 @@ import { AuthProvider, useAuth, type SessionContextValue } from './session';
 
 let latest: SessionContextValue;
 
+function keepLatest(value: SessionContextValue) {
+  latest = value;
+}
+
 function Probe() {
-  latest = useAuth();
+  const value = useAuth();
+  useEffect(() => keepLatest(value));
   return (
     <Text testID="state">
-      {JSON.stringify({ user: latest.user, loading: latest.loading, planter: latest.planterMode })}
+      {JSON.stringify({ user: value.user, loading: value.loading, planter: value.planterMode })}
     </Text>
   );
 }

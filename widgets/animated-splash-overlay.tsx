@@ -33,11 +33,8 @@ export function AnimatedSplashOverlay() {
   const hide = useCallback(() => setVisible(false), []);
 
   useEffect(() => {
-    if (!visible) return;
-    if (reducedMotion) {
-      hide();
-      return;
-    }
+    // Under reduced motion the cover is never drawn, so there is nothing to take away.
+    if (!visible || reducedMotion) return;
     const timer = setTimeout(hide, SPLASH_DURATION_MS + SPLASH_GRACE_MS);
     return () => clearTimeout(timer);
   }, [visible, reducedMotion, hide]);
