@@ -13,6 +13,7 @@ const appProject = {
     '^@/(.*)$': '<rootDir>/$1',
     '^expo-sqlite$': '<rootDir>/tests/support/expo-sqlite-node.ts',
     '^expo-secure-store$': '<rootDir>/tests/support/secure-store-memory.ts',
+    '^@react-native-community/netinfo$': '<rootDir>/tests/support/netinfo-fake.ts',
     '^@react-native-async-storage/async-storage$':
       '@react-native-async-storage/async-storage/jest/async-storage-mock',
   },

@@ -11,8 +11,6 @@ import { mkdtempSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
-export const DIRECTORY_ENV = 'ARBOLITH_SQLITE_DIR';
-
 type BindValue = string | number | bigint | null | Uint8Array;
 type BindParams = BindValue[] | Record<string, BindValue>;
 
@@ -21,15 +19,15 @@ export type SQLiteRunResult = { lastInsertRowId: number; changes: number };
 const opened: string[] = [];
 
 export function databaseDirectory(): string {
-  const configured = process.env[DIRECTORY_ENV];
+  const configured = process.env.ARBOLITH_SQLITE_DIR;
   if (configured) return configured;
   const fresh = mkdtempSync(join(tmpdir(), 'arbolith-sqlite-'));
-  process.env[DIRECTORY_ENV] = fresh;
+  process.env.ARBOLITH_SQLITE_DIR = fresh;
   return fresh;
 }
 
 export function setDatabaseDirectory(directory: string): void {
-  process.env[DIRECTORY_ENV] = directory;
+  process.env.ARBOLITH_SQLITE_DIR = directory;
 }
 
 /** Full paths of every file opened through this module, in order (also failed attempts). */
