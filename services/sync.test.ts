@@ -1,0 +1,427 @@
+import { mkdirSync } from 'node:fs';
+
+import {
+  CONFIRM,
+  startIntakeServer,
+  unreachableUrl,
+  type Answer,
+  type IntakeServer,
+} from '@/tests/support/intake-server';
+import { freshApp, type AppModules } from '@/tests/support/app-modules';
+
+let app: AppModules;
+let server: IntakeServer;
+const extraServers: IntakeServer[] = [];
+
+beforeEach(async () => {
+  app = freshApp();
+  server = await startIntakeServer();
+  await app.storage.setItem('api_url', server.url);
+});
+
+afterEach(async () => {
+  await server.close();
+  for (const extra of extraServers.splice(0)) await extra.close();
+});
+
+type Row = Awaited<ReturnType<AppModules['queue']['listPending']>>[number];
+
+async function enqueueTags(...tags: string[]): Promise<number[]> {
+  const ids: number[] = [];
+  for (const tag of tags) ids.push(await app.queue.enqueue('plant', { tag }));
+  return ids;
+}
+
+async function rows(): Promise<Row[]> {
+  return app.queue.listPending();
+}
+
+const tagOf = (body: string): string => JSON.parse(body).tag;
+
+/** Lets pending network and database work run, for checks that something did not happen. */
+const settle = () => new Promise((resolve) => setTimeout(resolve, 150));
+
+async function waitFor(check: () => Promise<boolean> | boolean): Promise<void> {
+  for (let i = 0; i < 200; i++) {
+    if (await check()) return;
+    await new Promise((resolve) => setTimeout(resolve, 10));
+  }
+  throw new Error('condition not reached');
+}
+
+/** A reply that a test holds back until it lets go. */
+function gate(): { wait: Promise<void>; open: () => void } {
+  let open = () => {};
+  const wait = new Promise<void>((resolve) => {
+    open = resolve;
+  });
+  return { wait, open };
+}
+
+/** What a raised error's message reads, asked of the same client or parser the engine uses. */
+async function bareFetchError(url: string, body = '{}'): Promise<string> {
+  try {
+    await fetch(url, { method: 'POST', body });
+  } catch (error) {
+    return (error as Error).message;
+  }
+  throw new Error(`expected ${url} to fail`);
+}
+
+function parseError(text: string): string {
+  try {
+    JSON.parse(text);
+  } catch (error) {
+    return (error as Error).message;
+  }
+  throw new Error('expected a parse failure');
+}
+
+describe('a pass', () => {
+  test('with an empty queue sends nothing and reads neither the address nor the token', async () => {
+    const tokenRead = jest.spyOn(app.secureStore, 'getItemAsync');
+    await app.secureStore.setItemAsync('ab_token', 'secret');
+
+    expect(await app.sync.syncPending()).toEqual({ synced: 0, remaining: 0 });
+    expect(server.deliveries).toEqual([]);
+    expect(app.storage.getItem).not.toHaveBeenCalledWith('api_url');
+    expect(tokenRead).not.toHaveBeenCalled();
+  });
+
+  test('delivers every record once, oldest first, to its kind’s path, with the stored text as body', async () => {
+    await app.queue.enqueue('plant', { tag: 'AB-1', species: 'Grevillea' });
+    await app.queue.enqueue('update', { tree_id: 'AB-0', height_cm: 55 });
+    // A row written by an earlier version: its text is sent as stored, spacing and escapes included.
+    const db = await app.queue.getDb();
+    const oddText = '{ "tag" : "AB-2",  "notes": "Mũgumo \\u00e9" }';
+    await db.runAsync(
+      'INSERT INTO pending_records (kind, payload, created_at) VALUES (?, ?, ?)',
+      'plant',
+      oddText,
+      new Date().toISOString(),
+    );
+
+    expect(await app.sync.syncPending()).toEqual({ synced: 3, remaining: 0 });
+    expect(server.deliveries.map((d) => [d.method, d.path, d.body])).toEqual([
+      ['POST', '/api/trees', '{"tag":"AB-1","species":"Grevillea"}'],
+      ['POST', '/api/trees/update', '{"tree_id":"AB-0","height_cm":55}'],
+      ['POST', '/api/trees', oddText],
+    ]);
+    expect(server.deliveries.every((d) => d.headers['content-type'] === 'application/json')).toBe(
+      true,
+    );
+    expect(await rows()).toEqual([]);
+  });
+
+  test.each([
+    ['a stored token', 'Token tok-123', 'tok-123'],
+    ['an empty token', undefined, ''],
+    ['no token', undefined, null],
+  ])('with %s, the Authorization header is %p', async (_name, header, token) => {
+    if (token !== null) await app.secureStore.setItemAsync('ab_token', token);
+    await enqueueTags('AB-1', 'AB-2');
+    await app.sync.syncPending();
+    expect(server.deliveries.map((d) => d.headers.authorization)).toEqual([header, header]);
+  });
+
+  test.each<[string, Answer, string | null]>([
+    ['status 422 without a message', { status: 422, body: '{"success":false}' }, 'HTTP 422'],
+    [
+      'a message',
+      { status: 200, body: '{"success":false,"message":"Tag AB-2 is already registered"}' },
+      'Tag AB-2 is already registered',
+    ],
+    ['an empty message', { status: 400, body: '{"success":false,"message":""}' }, 'HTTP 400'],
+    ['a message that is not text', { status: 409, body: '{"message":7}' }, 'HTTP 409'],
+    ['success as text', { status: 200, body: '{"success":"true"}' }, 'HTTP 200'],
+    ['JSON null', { status: 200, body: 'null' }, 'HTTP 200'],
+    ['a JSON list', { status: 201, body: '[true]' }, 'HTTP 201'],
+    ['status 500 with success true', { status: 500, body: '{"success":true}' }, null],
+  ])(
+    'judges the reply to the second of three records by success alone: %s',
+    async (_n, answer, error) => {
+      await enqueueTags('AB-1', 'AB-2', 'AB-3');
+      server.respondWith((d) => (tagOf(d.body) === 'AB-2' ? answer : CONFIRM));
+
+      const result = await app.sync.syncPending();
+      expect(server.deliveries.map((d) => tagOf(d.body))).toEqual(['AB-1', 'AB-2', 'AB-3']);
+      if (error === null) {
+        expect(result).toEqual({ synced: 3, remaining: 0 });
+        expect(await rows()).toEqual([]);
+      } else {
+        expect(result).toEqual({ synced: 2, remaining: 1 });
+        const left = await rows();
+        expect(left.map((r) => [tagOf(r.payload), r.attempts, r.last_error])).toEqual([
+          ['AB-2', 1, error],
+        ]);
+      }
+    },
+  );
+
+  test('with the service unreachable, one attempt is spent on the first record and the pass ends', async () => {
+    const dead = await unreachableUrl();
+    await app.storage.setItem('api_url', dead);
+    await enqueueTags('AB-1', 'AB-2', 'AB-3');
+    const clientError = await bareFetchError(dead + '/api/trees');
+
+    for (const attempts of [1, 2]) {
+      expect(await app.sync.syncPending()).toEqual({ synced: 0, remaining: 3 });
+      expect((await rows()).map((r) => [r.attempts, r.last_error])).toEqual([
+        [attempts, clientError],
+        [0, null],
+        [0, null],
+      ]);
+    }
+  });
+
+  test.each<[string, Answer, () => Promise<string>]>([
+    [
+      'an HTML error page',
+      { status: 502, body: '<html><body>Bad gateway</body></html>', contentType: 'text/html' },
+      async () => parseError('<html><body>Bad gateway</body></html>'),
+    ],
+    ['an empty body', { status: 200, body: '' }, async () => parseError('')],
+    [
+      'a dropped connection',
+      'hang-up',
+      async () => bareFetchError(server.url + '/api/trees', '{"tag":"AB-2"}'),
+    ],
+  ])(
+    'a record answered with %s stays first and ends every pass; the records after it wait',
+    async (_name, answer, expectedError) => {
+      await enqueueTags('AB-1', 'AB-2', 'AB-3');
+      server.respondWith((d) => (tagOf(d.body) === 'AB-2' ? answer : CONFIRM));
+
+      expect(await app.sync.syncPending()).toEqual({ synced: 1, remaining: 2 });
+      expect(await app.sync.syncPending()).toEqual({ synced: 0, remaining: 2 });
+
+      expect(server.deliveries.map((d) => tagOf(d.body))).toEqual(['AB-1', 'AB-2', 'AB-2']);
+      const message = await expectedError();
+      expect((await rows()).map((r) => [tagOf(r.payload), r.attempts, r.last_error])).toEqual([
+        ['AB-2', 2, message],
+        ['AB-3', 0, null],
+      ]);
+    },
+  );
+
+  test('something raised that is not an error is recorded as a network error', async () => {
+    await enqueueTags('AB-1', 'AB-2');
+    const spy = jest.spyOn(globalThis, 'fetch').mockRejectedValueOnce('offline');
+    try {
+      expect(await app.sync.syncPending()).toEqual({ synced: 0, remaining: 2 });
+    } finally {
+      spy.mockRestore();
+    }
+    expect((await rows()).map((r) => [r.attempts, r.last_error])).toEqual([
+      [1, 'network error'],
+      [0, null],
+    ]);
+  });
+
+  test('a sign-in or a change of server during a pass applies from the next pass', async () => {
+    const other = await startIntakeServer();
+    extraServers.push(other);
+    await enqueueTags('AB-1', 'AB-2');
+    server.respondWith(async (_d, index) => {
+      if (index === 0) {
+        await app.secureStore.setItemAsync('ab_token', 'fresh');
+        await app.storage.setItem('api_url', other.url);
+      }
+      return { status: 200, body: '{"success":false}' };
+    });
+
+    await app.sync.syncPending();
+    expect(server.deliveries.map((d) => d.headers.authorization)).toEqual([undefined, undefined]);
+
+    await app.sync.syncPending();
+    expect(other.deliveries.map((d) => [tagOf(d.body), d.headers.authorization])).toEqual([
+      ['AB-1', 'Token fresh'],
+      ['AB-2', 'Token fresh'],
+    ]);
+  });
+
+  test('fails when a failure cannot be recorded, and keeps the record', async () => {
+    await enqueueTags('AB-1', 'AB-2');
+    server.respondWith(() => ({ status: 422, body: '{"success":false}' }));
+    const db = await app.queue.getDb();
+    await db.execAsync(
+      `CREATE TRIGGER no_updates BEFORE UPDATE ON pending_records
+       BEGIN SELECT RAISE(ABORT, 'disk I/O error'); END`,
+    );
+
+    await expect(app.sync.syncPending()).rejects.toThrow('disk I/O error');
+    expect(server.deliveries).toHaveLength(1);
+    expect((await rows()).map((r) => [r.attempts, r.last_error])).toEqual([
+      [0, null],
+      [0, null],
+    ]);
+  });
+
+  test('fails when the queue cannot be opened', async () => {
+    mkdirSync(`${app.directory}/arbolith.db`);
+    await expect(app.sync.syncPending()).rejects.toThrow();
+    expect(server.deliveries).toEqual([]);
+  });
+});
+
+describe('one pass at a time', () => {
+  test('two callers at once share one pass: the same result, and the service sees each record once', async () => {
+    await enqueueTags('AB-1', 'AB-2', 'AB-3');
+    server.respondWith((d) => (tagOf(d.body) === 'AB-2' ? { status: 422, body: '{}' } : CONFIRM));
+
+    const [first, second] = await Promise.all([app.sync.syncPending(), app.sync.syncPending()]);
+    expect(first).toEqual({ synced: 2, remaining: 1 });
+    expect(second).toEqual(first);
+    expect(server.deliveries.map((d) => tagOf(d.body))).toEqual(['AB-1', 'AB-2', 'AB-3']);
+    expect((await rows()).map((r) => r.attempts)).toEqual([1]);
+  });
+
+  test('a caller who joins a running pass gets its result; a record queued meanwhile waits for the next', async () => {
+    await enqueueTags('AB-1');
+    const hold = gate();
+    server.respondWith(async () => {
+      await hold.wait;
+      return CONFIRM;
+    });
+
+    const started = app.sync.syncPending();
+    await waitFor(() => server.deliveries.length === 1);
+    await enqueueTags('AB-2');
+    const joined = app.sync.syncPending();
+    hold.open();
+
+    expect(await joined).toEqual({ synced: 1, remaining: 0 });
+    expect(await started).toEqual({ synced: 1, remaining: 0 });
+    expect((await rows()).map((r) => tagOf(r.payload))).toEqual(['AB-2']);
+
+    expect(await app.sync.syncPending()).toEqual({ synced: 1, remaining: 0 });
+    expect(server.deliveries.map((d) => tagOf(d.body))).toEqual(['AB-1', 'AB-2']);
+  });
+
+  test('callers of a failing pass share its failure, and the next call starts afresh', async () => {
+    await enqueueTags('AB-1');
+    server.respondWith(() => ({ status: 422, body: '{}' }));
+    const db = await app.queue.getDb();
+    await db.execAsync(
+      `CREATE TRIGGER no_updates BEFORE UPDATE ON pending_records
+       BEGIN SELECT RAISE(ABORT, 'disk I/O error'); END`,
+    );
+
+    const outcomes = await Promise.allSettled([app.sync.syncPending(), app.sync.syncPending()]);
+    expect(outcomes.map((o) => o.status)).toEqual(['rejected', 'rejected']);
+    const [a, b] = outcomes as PromiseRejectedResult[];
+    expect(b.reason).toBe(a.reason);
+    expect(server.deliveries).toHaveLength(1);
+
+    await db.execAsync('DROP TRIGGER no_updates');
+    expect(await app.sync.syncPending()).toEqual({ synced: 0, remaining: 1 });
+    expect(server.deliveries).toHaveLength(2);
+  });
+});
+
+describe('auto-sync', () => {
+  test.each([
+    ['connected, reachability not yet known', 1, { isConnected: true, isInternetReachable: null }],
+    ['connected and reachable', 1, { isConnected: true, isInternetReachable: true }],
+    ['connected but not reachable', 0, { isConnected: true, isInternetReachable: false }],
+    ['not connected', 0, { isConnected: false, isInternetReachable: false }],
+    ['connection not yet known', 0, { isConnected: null, isInternetReachable: null }],
+  ])('a reported change, %s, makes %i deliveries', async (_name, passes, state) => {
+    const stop = app.sync.startAutoSync(); // the phone starts offline
+    await settle();
+    await enqueueTags('AB-1');
+
+    app.netInfo.report(state);
+    if (passes > 0) await waitFor(async () => (await rows()).length === 0);
+    else await settle();
+
+    expect(server.deliveries).toHaveLength(passes);
+    stop();
+  });
+
+  test('starting while online syncs once: the first report and the query share the pass', async () => {
+    await enqueueTags('AB-1', 'AB-2');
+    app.netInfo.setCurrent({ type: 'wifi', isConnected: true, isInternetReachable: null });
+
+    const stop = app.sync.startAutoSync();
+    await waitFor(async () => (await rows()).length === 0);
+    await settle();
+    expect(server.deliveries.map((d) => tagOf(d.body))).toEqual(['AB-1', 'AB-2']);
+    stop();
+  });
+
+  test('a state query that fails is ignored, and the next report decides', async () => {
+    await enqueueTags('AB-1');
+    app.netInfo.setCurrent({ isConnected: true, isInternetReachable: true });
+    app.netInfo.failNextFetch(new Error('monitor unavailable'));
+    app.netInfo.failNextFetch(new Error('monitor unavailable'));
+
+    const stop = app.sync.startAutoSync();
+    await settle();
+    expect(server.deliveries).toEqual([]);
+
+    app.netInfo.report({ isConnected: true, isInternetReachable: true });
+    await waitFor(async () => (await rows()).length === 0);
+    stop();
+  });
+
+  test('a background pass that fails is swallowed, and later reports still sync', async () => {
+    await enqueueTags('AB-1');
+    server.respondWith(() => ({ status: 422, body: '{}' }));
+    const db = await app.queue.getDb();
+    await db.execAsync(
+      `CREATE TRIGGER no_updates BEFORE UPDATE ON pending_records
+       BEGIN SELECT RAISE(ABORT, 'disk I/O error'); END`,
+    );
+    const stop = app.sync.startAutoSync();
+    app.netInfo.report({ isConnected: true, isInternetReachable: true });
+    await waitFor(() => server.deliveries.length === 1);
+    await settle();
+
+    await db.execAsync('DROP TRIGGER no_updates');
+    server.respondWith(() => CONFIRM);
+    app.netInfo.report({ isConnected: true, isInternetReachable: null });
+    await waitFor(async () => (await rows()).length === 0);
+    stop();
+  });
+
+  test('starting twice, or stopping and starting again, leaves one subscription', async () => {
+    const stop = app.sync.startAutoSync();
+    expect(app.sync.startAutoSync()).toBe(stop);
+    expect(app.netInfo.listenerCount()).toBe(1);
+
+    stop();
+    expect(app.netInfo.listenerCount()).toBe(0);
+
+    const restarted = app.sync.startAutoSync();
+    expect(app.netInfo.listenerCount()).toBe(1);
+    stop(); // a stale stop function must not end the new subscription
+    expect(app.netInfo.listenerCount()).toBe(1);
+    expect(app.sync.startAutoSync()).toBe(restarted);
+
+    restarted();
+    expect(app.netInfo.listenerCount()).toBe(0);
+  });
+
+  test('after stopping, reports start nothing; a running pass is not interrupted', async () => {
+    await enqueueTags('AB-1', 'AB-2');
+    const hold = gate();
+    server.respondWith(async () => {
+      await hold.wait;
+      return CONFIRM;
+    });
+    const stop = app.sync.startAutoSync();
+    app.netInfo.report({ isConnected: true, isInternetReachable: true });
+    await waitFor(() => server.deliveries.length === 1);
+
+    stop();
+    hold.open();
+    await waitFor(async () => (await rows()).length === 0);
+
+    await enqueueTags('AB-3');
+    app.netInfo.report({ isConnected: false, isInternetReachable: false });
+    app.netInfo.report({ isConnected: true, isInternetReachable: true });
+    await settle();
+    expect(server.deliveries.map((d) => tagOf(d.body))).toEqual(['AB-1', 'AB-2']);
+  });
+});
