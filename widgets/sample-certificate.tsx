@@ -1,0 +1,242 @@
+import { StyleSheet, Text, View } from 'react-native';
+
+import { Fonts } from '@/theme';
+
+export type CertPalette = {
+  /** Fills the card. */
+  paper: string;
+  /** The recipient's name and the signature line. */
+  ink: string;
+  /** The outer frame, the title and the signatory. */
+  primary: string;
+  /** The inner frame, the heading and the ornamental divider. */
+  accent: string;
+  /** The identifier, the lead-in, the details line and the registrar line. */
+  faint: string;
+  /** The code mark's cells and frame. */
+  qr: string;
+};
+
+export type CertTheme = { id: string; label: string; palette: CertPalette };
+
+/** The certificate's colour themes, in chooser order; a theme's `id` is what the service stores. */
+export const CERT_THEMES: readonly CertTheme[] = [
+  {
+    id: 'forest',
+    label: 'Forest',
+    palette: {
+      paper: '#fdfcf6',
+      ink: '#1d2a22',
+      primary: '#0a5c3e',
+      accent: '#a5832b',
+      faint: '#6b7a70',
+      qr: '#1d2a22',
+    },
+  },
+  {
+    id: 'midnight',
+    label: 'Midnight',
+    palette: {
+      paper: '#0f1b2e',
+      ink: '#e8eef4',
+      primary: '#5eead4',
+      accent: '#d8b15a',
+      faint: '#93a7ba',
+      qr: '#e8eef4',
+    },
+  },
+  {
+    id: 'royal',
+    label: 'Royal',
+    palette: {
+      paper: '#fbf7fc',
+      ink: '#2a1a3a',
+      primary: '#5b21b6',
+      accent: '#b8860b',
+      faint: '#6b5b7a',
+      qr: '#2a1a3a',
+    },
+  },
+  {
+    id: 'sunrise',
+    label: 'Sunrise',
+    palette: {
+      paper: '#fffaf3',
+      ink: '#3a2a1a',
+      primary: '#b45309',
+      accent: '#0e7a4e',
+      faint: '#8a7a60',
+      qr: '#3a2a1a',
+    },
+  },
+];
+
+/** The code mark's cells, row by row from the top; it is decoration and encodes nothing. */
+export const CERT_CODE_MARK: readonly (readonly (0 | 1)[])[] = [
+  [1, 1, 1, 0, 1],
+  [1, 0, 1, 1, 0],
+  [1, 1, 0, 1, 1],
+  [0, 1, 1, 0, 1],
+  [1, 0, 1, 1, 1],
+];
+
+/** The palette of a theme id; an id the table does not know falls back to the first theme. */
+export function certPalette(themeId: string | undefined): CertPalette {
+  return (CERT_THEMES.find((t) => t.id === themeId) ?? CERT_THEMES[0]).palette;
+}
+
+// A blank species would leave a dangling " · " at the start of the details line.
+function hasSpecies(species: string | undefined): species is string {
+  return species != null && species.trim() !== '';
+}
+
+export function certLeadIn(species: string | undefined): string {
+  return hasSpecies(species) ? 'Presented to' : 'This certifies the planting of';
+}
+
+export type CertDetails = { species?: string; location: string; coords: string; date: string };
+
+export function certDetailsLine({ species, location, coords, date }: CertDetails): string {
+  const place = `${location} · ${coords} · planted ${date}`;
+  return hasSpecies(species) ? `${species} · ${place}` : place;
+}
+
+type Props = {
+  recipient?: string;
+  species?: string;
+  location?: string;
+  coords?: string;
+  barkmarkId?: string;
+  date?: string;
+  compact?: boolean;
+  theme?: string;
+};
+
+/**
+ * A planting certificate drawn as a framed card, used as a preview wherever the app promises one.
+ * Every text is shown exactly as the caller passes it.
+ */
+export function SampleCertificate({
+  recipient = 'Amani Njoroge',
+  species,
+  location = 'Western Ghats, India',
+  coords = '13.5000, 75.2000',
+  barkmarkId = 'AB-IND-2026-000128',
+  date = '12 March 2026',
+  compact = false,
+  theme,
+}: Props) {
+  const c = certPalette(theme);
+  const cell = compact ? 8 : 10;
+
+  return (
+    <View
+      testID="certificate"
+      style={[styles.outer, { borderColor: c.primary, backgroundColor: c.paper }]}
+    >
+      <View style={[styles.inner, { borderColor: c.accent }]}>
+        <Text style={[styles.heading, { color: c.accent }]}>
+          Official e-Arbolith Certificate® · Global Conservation Registry
+        </Text>
+        <Text style={[styles.title, { fontSize: compact ? 20 : 24, color: c.primary }]}>
+          Certificate of Planting
+        </Text>
+        <View style={styles.divider}>
+          <View style={[styles.rule, { backgroundColor: c.accent }]} />
+          <Text style={[styles.ornament, { color: c.accent }]}>❦</Text>
+          <View style={[styles.rule, { backgroundColor: c.accent }]} />
+        </View>
+        <Text style={[styles.identifier, { color: c.faint }]}>{barkmarkId}</Text>
+        <Text style={[styles.leadIn, { color: c.faint }]}>{certLeadIn(species)}</Text>
+        <Text style={[styles.name, { fontSize: compact ? 19 : 24, color: c.ink }]}>
+          {recipient}
+        </Text>
+        <Text style={[styles.details, { color: c.faint }]}>
+          {certDetailsLine({ species, location, coords, date })}
+        </Text>
+        <View style={styles.footer}>
+          <View testID="certificate-code-mark" style={[styles.codeMark, { borderColor: c.qr }]}>
+            {CERT_CODE_MARK.map((row, r) => (
+              <View key={r} style={styles.codeRow}>
+                {row.map((filled, k) => (
+                  <View
+                    key={k}
+                    testID={filled ? 'code-cell-filled' : 'code-cell-empty'}
+                    style={{
+                      width: cell,
+                      height: cell,
+                      backgroundColor: filled ? c.qr : 'transparent',
+                    }}
+                  />
+                ))}
+              </View>
+            ))}
+          </View>
+          <View style={styles.signature}>
+            <Text style={[styles.council, { color: c.primary }]}>The Global Arbolith Council</Text>
+            <View testID="signature-line" style={[styles.signLine, { backgroundColor: c.ink }]} />
+            <Text style={[styles.registrar, { color: c.faint }]}>
+              Registrar · Global Arbolith Forest Registry
+            </Text>
+          </View>
+        </View>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  outer: { borderWidth: 3, borderRadius: 4, padding: 5 },
+  inner: { borderWidth: 1, alignItems: 'center', paddingHorizontal: 14, paddingVertical: 16 },
+  heading: {
+    fontSize: 9,
+    fontWeight: '700',
+    letterSpacing: 1.4,
+    textAlign: 'center',
+    textTransform: 'uppercase',
+  },
+  title: {
+    fontFamily: Fonts.serif,
+    fontWeight: '700',
+    fontStyle: 'italic',
+    textAlign: 'center',
+    marginTop: 10,
+  },
+  divider: { flexDirection: 'row', alignItems: 'center', marginVertical: 8 },
+  rule: { width: 48, height: 1 },
+  ornament: { fontSize: 16, marginHorizontal: 8 },
+  identifier: {
+    fontFamily: Fonts.mono,
+    fontSize: 12,
+    letterSpacing: 1.2,
+    textAlign: 'center',
+  },
+  leadIn: {
+    fontSize: 10,
+    letterSpacing: 1.4,
+    textAlign: 'center',
+    textTransform: 'uppercase',
+    marginTop: 12,
+  },
+  name: {
+    fontFamily: Fonts.serif,
+    fontStyle: 'italic',
+    fontWeight: '600',
+    textAlign: 'center',
+    marginTop: 6,
+  },
+  details: { fontSize: 11, lineHeight: 16, textAlign: 'center', marginTop: 6 },
+  footer: {
+    alignSelf: 'stretch',
+    flexDirection: 'row',
+    justifyContent: 'space-between',
+    alignItems: 'flex-end',
+    marginTop: 16,
+  },
+  codeMark: { borderWidth: 1, padding: 2 },
+  codeRow: { flexDirection: 'row' },
+  signature: { flex: 1, alignItems: 'center', marginLeft: 12 },
+  council: { fontSize: 13, fontStyle: 'italic', textAlign: 'center' },
+  signLine: { width: 130, height: 1, marginVertical: 5 },
+  registrar: { fontSize: 10, textAlign: 'center' },
+});
