@@ -14,9 +14,11 @@ export type Reply = { status?: number; body: string; contentType?: string };
  * A small HTTP server on 127.0.0.1 that records every request and answers with whatever the test
  * chose for it, so a test can see exactly what the app put on the wire.
  */
-export async function startRecordingServer(answer: (req: RecordedRequest) => Reply = () => ({
-  body: '{"success":true}',
-})) {
+export async function startRecordingServer(
+  answer: (req: RecordedRequest) => Reply = () => ({
+    body: '{"success":true}',
+  }),
+) {
   const requests: RecordedRequest[] = [];
   const server = http.createServer((req, res) => {
     const chunks: Buffer[] = [];
