@@ -1,0 +1,63 @@
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { Palette, Spacing } from '@/theme';
+
+import type { ActionTile } from './action-tiles';
+import { homeStyles } from './pressable-card';
+
+type Props = { tiles: ActionTile[]; onPress: (tile: ActionTile) => void };
+
+/** "What would you like to do?": two tiles per line, the last one alone on its line. */
+export function ActionGrid({ tiles, onPress }: Props) {
+  return (
+    <View style={homeStyles.card}>
+      <Text style={homeStyles.cardTitle}>What would you like to do?</Text>
+      <View style={styles.grid}>
+        {tiles.map((tile, i) => {
+          const alone = i === tiles.length - 1 && tiles.length % 2 === 1;
+          const highlighted = tile.key === 'field';
+          return (
+            <Pressable
+              key={tile.key}
+              role="button"
+              accessibilityLabel={tile.label}
+              testID={`tile-${tile.key}`}
+              onPress={() => onPress(tile)}
+              style={({ pressed }) => [
+                styles.tile,
+                alone ? styles.wide : styles.half,
+                highlighted && styles.highlighted,
+                pressed && styles.pressed,
+              ]}
+            >
+              <Text style={styles.icon}>{tile.icon}</Text>
+              <Text style={styles.label}>{tile.label}</Text>
+              <Text style={styles.hint} numberOfLines={1}>
+                {tile.hint}
+              </Text>
+            </Pressable>
+          );
+        })}
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  grid: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'space-between' },
+  tile: {
+    borderRadius: 12,
+    borderWidth: 1,
+    borderColor: Palette.cardBorder,
+    backgroundColor: 'rgba(0, 0, 0, 0.2)',
+    padding: 12,
+    marginBottom: Spacing.two,
+  },
+  half: { width: '48.5%' },
+  wide: { width: '100%' },
+  highlighted: { borderColor: Palette.accentLight, backgroundColor: 'rgba(16, 185, 129, 0.18)' },
+  pressed: { opacity: 0.75 },
+  icon: { fontSize: 24 },
+  label: { color: Palette.white, fontSize: 14, fontWeight: '700', marginTop: 6 },
+  hint: { color: Palette.textMuted, fontSize: 11, marginTop: 2 },
+});

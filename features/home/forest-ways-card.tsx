@@ -1,0 +1,60 @@
+import { StyleSheet, Text, View } from 'react-native';
+
+import { Palette, Spacing } from '@/theme';
+import { Button } from '@/widgets/kit';
+
+import { FOREST_WAYS } from './forest-ways';
+import { homeStyles } from './pressable-card';
+
+export function ForestWaysCard({ open }: { open: (href: string) => void }) {
+  return (
+    <View style={homeStyles.card}>
+      <Text style={homeStyles.cardTitle}>🌍 Three ways to grow a forest</Text>
+      <Text style={homeStyles.body}>
+        Plant it. Grow it. Barkmark it. Every tree verified and tied to a livelihood.
+      </Text>
+      {FOREST_WAYS.map((way) => (
+        <View key={way.key} style={styles.row} testID={`forest-way-${way.key}`}>
+          <View style={styles.heading}>
+            <Text style={styles.icon}>{way.icon}</Text>
+            <View style={styles.words}>
+              <Text style={styles.name}>{way.name}</Text>
+              <Text style={styles.line}>
+                {way.purpose} · {way.character}
+              </Text>
+            </View>
+          </View>
+          <View style={styles.buttons}>
+            <Button
+              label={way.createLabel}
+              onPress={() => open(way.createHref)}
+              style={styles.button}
+            />
+            <Button
+              label={way.adoptLabel}
+              variant="secondary"
+              onPress={() => open(way.adoptHref)}
+              style={styles.button}
+            />
+          </View>
+        </View>
+      ))}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: {
+    borderTopWidth: 1,
+    borderTopColor: Palette.cardBorder,
+    paddingTop: Spacing.three,
+    marginTop: Spacing.three,
+  },
+  heading: { flexDirection: 'row', alignItems: 'center' },
+  icon: { fontSize: 28, marginRight: Spacing.two },
+  words: { flex: 1 },
+  name: { color: Palette.white, fontSize: 16, fontWeight: '700' },
+  line: { color: Palette.textMuted, fontSize: 13, marginTop: 2 },
+  buttons: { flexDirection: 'row', gap: Spacing.two, marginTop: Spacing.two },
+  button: { flex: 1, minHeight: 40, paddingVertical: 8, paddingHorizontal: 8 },
+});

@@ -1,0 +1,50 @@
+import { Image, StyleSheet, Text, View } from 'react-native';
+
+import { Palette, Spacing } from '@/theme';
+
+const CREST = require('@/assets/images/crest.png');
+
+export function HomeHeader({ greeting }: { greeting: string }) {
+  return (
+    <View style={styles.header}>
+      <Image
+        source={CREST}
+        style={styles.crest}
+        resizeMode="contain"
+        accessibilityLabel="Arbolith crest"
+      />
+      <Text testID="greeting" style={styles.greeting}>
+        {greeting}
+      </Text>
+      <Text style={styles.tagline}>One Tree. One Livelihood. One Future.</Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  header: {
+    alignItems: 'center',
+    paddingBottom: Spacing.three,
+    marginBottom: Spacing.three,
+    borderBottomWidth: 1,
+    borderBottomColor: Palette.cardBorder,
+  },
+  crest: { width: 156, height: 161 },
+  greeting: {
+    color: Palette.white,
+    fontSize: 18,
+    fontWeight: '800',
+    letterSpacing: 1,
+    textAlign: 'center',
+    textTransform: 'uppercase',
+    marginTop: Spacing.two,
+  },
+  tagline: {
+    color: Palette.accentLight,
+    fontSize: 15,
+    fontWeight: '700',
+    fontStyle: 'italic',
+    textAlign: 'center',
+    marginTop: Spacing.one,
+  },
+});

@@ -1,0 +1,298 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
+import * as SecureStore from 'expo-secure-store';
+import { Alert, Linking, StyleSheet } from 'react-native';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { HomeScreen } from '@/screens/index';
+import { WEBSITE_BASE_URL } from '@/services/config';
+import { AuthProvider, useAuth, type SessionContextValue } from '@/services/session';
+import { installFrameClock, type FrameClock } from '@/tests/support/frame-clock';
+import { startRecordingServer, type Reply } from '@/tests/support/recording-server';
+import { __secureStore } from '@/tests/support/secure-store-memory';
+
+const mockPush = jest.fn();
+// Home uses nothing of the router but its navigation call; the real module's navigator packages
+// are not needed to draw the screen.
+jest.mock('expo-router', () => ({ useRouter: () => ({ push: mockPush }) }));
+
+let server: Awaited<ReturnType<typeof startRecordingServer>>;
+let answer: Reply;
+let clock: FrameClock;
+let session: SessionContextValue;
+
+function SessionProbe() {
+  session = useAuth();
+  return null;
+}
+
+const FULL_STATS = { trees_approved: 247, total_co2_kg: 310.5, countries_count: 6 };
+const ok = (stats: unknown): Reply => ({ body: JSON.stringify({ success: true, stats }) });
+
+beforeAll(async () => {
+  server = await startRecordingServer(() => answer);
+});
+afterAll(() => server.close());
+
+beforeEach(async () => {
+  __secureStore.reset();
+  await AsyncStorage.clear();
+  jest.clearAllMocks();
+  server.requests.length = 0;
+  answer = ok(FULL_STATS);
+  await AsyncStorage.setItem('api_url', server.url);
+  clock = installFrameClock();
+});
+afterEach(() => clock.restore());
+
+async function signInStored(name: string, planter: boolean) {
+  await SecureStore.setItemAsync('ab_token', 'tok-1');
+  await AsyncStorage.setItem('ab_user', JSON.stringify({ name, username: 'member1' }));
+  await AsyncStorage.setItem('ab_planter_mode', planter ? '1' : '0');
+}
+
+/** Draws Home as the app does, then waits until the stored session and the figures are in. */
+async function openHome() {
+  await render(
+    <SafeAreaProvider
+      initialMetrics={{
+        frame: { x: 0, y: 0, width: 390, height: 844 },
+        insets: { top: 20, left: 0, right: 0, bottom: 10 },
+      }}
+    >
+      <AuthProvider>
+        <SessionProbe />
+        <HomeScreen />
+      </AuthProvider>
+    </SafeAreaProvider>,
+  );
+  await waitFor(() => expect(session.loading).toBe(false));
+  await waitFor(() => expect(server.requests.some((r) => r.url === '/api/stats')).toBe(true));
+  // Let the answer travel back and be read, then play every count to its end.
+  await act(() => new Promise((resolve) => setTimeout(resolve, 150)));
+  await act(async () => clock.frame(0));
+  await act(async () => clock.frame(900));
+}
+
+const counter = (label: string) => screen.getByTestId(`counter-${label}`);
+const counterValues = () =>
+  ['Trees Planted', 'Kgs of CO₂ offset / year', 'Days of employment generated', 'Countries'].map(
+    (label) =>
+      within(counter(label))
+        .getAllByText(/^[\d,]+$/)[0]
+        .props.children.join(''),
+  );
+
+describe('the four counters', () => {
+  test.each([
+    { case: 'a full answer', reply: ok(FULL_STATS), expected: ['247', '311', '148', '6'] },
+    {
+      case: 'success false',
+      reply: { body: JSON.stringify({ success: false, stats: FULL_STATS }) },
+      expected: ['0', '0', '0', '0'],
+    },
+    {
+      case: 'stats without total_co2_kg',
+      reply: ok({ trees_approved: 247, countries_count: 6 }),
+      expected: ['247', '0', '148', '6'],
+    },
+    {
+      case: 'twelve thousand three hundred and forty-five trees, countries null',
+      reply: ok({ trees_approved: 12345, total_co2_kg: 98765.4, countries_count: null }),
+      expected: ['12,345', '98,765', '7,407', '0'],
+    },
+    {
+      case: 'an answer that is no JSON',
+      reply: { status: 502, body: '<html>Bad gateway</html>', contentType: 'text/html' },
+      expected: ['0', '0', '0', '0'],
+    },
+  ])('$case', async ({ reply, expected }) => {
+    answer = reply;
+    await openHome();
+    expect(counterValues()).toEqual(expected);
+  });
+
+  test('without a network every counter shows 0, with no message, and the page is complete', async () => {
+    const alert = jest.spyOn(Alert, 'alert');
+    await AsyncStorage.setItem('api_url', 'http://127.0.0.1:9');
+    await render(
+      <AuthProvider>
+        <SessionProbe />
+        <HomeScreen />
+      </AuthProvider>,
+    );
+    await waitFor(() => expect(session.loading).toBe(false));
+    await act(() => new Promise((resolve) => setTimeout(resolve, 300)));
+    expect(counterValues()).toEqual(['0', '0', '0', '0']);
+    expect(alert).not.toHaveBeenCalled();
+    expect(clock.request).not.toHaveBeenCalled();
+    for (const text of ['What would you like to do?', '📖 How it works', 'Climate Impact']) {
+      expect(screen.getByText(text)).toBeOnTheScreen();
+    }
+  });
+});
+
+describe('greeting and signed-in state', () => {
+  test('a visitor sees the tagline, set in capitals, and the visitor tiles', async () => {
+    await openHome();
+    const greeting = screen.getByTestId('greeting');
+    expect(greeting).toHaveTextContent('Plant it. Track it. Grow with it.');
+    expect(StyleSheet.flatten(greeting.props.style).textTransform).toBe('uppercase');
+    expect(within(screen.getByTestId('tile-field')).getByText('Sign in to start')).toBeTruthy();
+    expect(within(screen.getByTestId('tile-account')).getByText('Join us')).toBeTruthy();
+    expect(
+      within(screen.getByTestId('tile-account')).getByText('Create your account'),
+    ).toBeTruthy();
+    expect(screen.queryByTestId('field-tools-card')).toBeNull();
+  });
+
+  test('a member with a two-word name is greeted by the first word', async () => {
+    await signInStored('Amina Wanjiru', false);
+    await openHome();
+    expect(screen.getByTestId('greeting')).toHaveTextContent('Welcome back, Amina');
+    expect(within(screen.getByTestId('tile-account')).getByText('My Forest')).toBeTruthy();
+    expect(
+      within(screen.getByTestId('tile-field')).getByText('Scan & register trees · works offline'),
+    ).toBeTruthy();
+    // Planter mode is off: no field tools yet.
+    expect(screen.queryByTestId('field-tools-card')).toBeNull();
+  });
+
+  test('signing out elsewhere turns Home back at once, without a second figures call', async () => {
+    await signInStored('Amina Wanjiru', true);
+    await openHome();
+    expect(screen.getByTestId('field-tools-card')).toBeOnTheScreen();
+
+    await act(() => session.signOut());
+    expect(screen.getByTestId('greeting')).toHaveTextContent('Plant it. Track it. Grow with it.');
+    expect(within(screen.getByTestId('tile-account')).getByText('Join us')).toBeTruthy();
+    expect(
+      within(screen.getByTestId('tile-account')).getByText('Create your account'),
+    ).toBeTruthy();
+    expect(screen.queryByTestId('field-tools-card')).toBeNull();
+    expect(server.requests.filter((r) => r.url === '/api/stats')).toHaveLength(1);
+    expect(counterValues()).toEqual(['247', '311', '148', '6']);
+  });
+});
+
+describe('"Field planting"', () => {
+  test.each([
+    { case: 'no member', signedIn: false, planter: false, opens: '/account', stored: null },
+    {
+      case: 'a member, planter mode off',
+      signedIn: true,
+      planter: false,
+      opens: '/plant',
+      stored: '1',
+    },
+    {
+      case: 'a member, planter mode on',
+      signedIn: true,
+      planter: true,
+      opens: '/plant',
+      stored: '1',
+    },
+  ])('$case: opens $opens, planter mode stored as $stored', async (c) => {
+    if (c.signedIn) await signInStored('Amina Wanjiru', c.planter);
+    await openHome();
+    await fireEvent.press(screen.getByTestId('tile-field'));
+    await waitFor(() => expect(mockPush).toHaveBeenCalledWith(c.opens));
+    expect(mockPush).toHaveBeenCalledTimes(1);
+    expect(await AsyncStorage.getItem('ab_planter_mode')).toBe(c.stored);
+    expect(session.planterMode).toBe(c.stored === '1');
+    if (c.signedIn) expect(screen.getByTestId('field-tools-card')).toBeOnTheScreen();
+    else expect(screen.queryByTestId('field-tools-card')).toBeNull();
+  });
+
+  test('a member switching planter mode on reaches Plant only after it is stored', async () => {
+    await signInStored('Amina Wanjiru', false);
+    await openHome();
+    let finishWrite: () => void = () => {};
+    const setItem = jest.mocked(AsyncStorage.setItem);
+    setItem.mockImplementationOnce(
+      () => new Promise<void>((resolve) => (finishWrite = () => resolve())),
+    );
+
+    await fireEvent.press(screen.getByTestId('tile-field'));
+    expect(setItem).toHaveBeenLastCalledWith('ab_planter_mode', '1');
+    expect(mockPush).not.toHaveBeenCalled();
+
+    await act(async () => finishWrite());
+    await waitFor(() => expect(mockPush).toHaveBeenCalledWith('/plant'));
+  });
+
+  test('the field-tools card opens Plant', async () => {
+    await signInStored('Amina Wanjiru', true);
+    await openHome();
+    expect(screen.getByText('🧤 Field tools active')).toBeOnTheScreen();
+    await fireEvent.press(screen.getByTestId('field-tools-card'));
+    expect(mockPush).toHaveBeenCalledWith('/plant');
+  });
+});
+
+describe('links', () => {
+  test.each([
+    { tile: 'plant', href: '/community' },
+    { tile: 'map', href: '/map' },
+    { tile: 'account', href: '/account' },
+    { tile: 'ranks', href: '/community' },
+    { tile: 'conservation', href: '/conservation' },
+    { tile: 'climate', href: '/climate-offset' },
+  ])('tile $tile opens $href', async ({ tile, href }) => {
+    await openHome();
+    await fireEvent.press(screen.getByTestId(`tile-${tile}`));
+    expect(mockPush).toHaveBeenCalledWith(href);
+  });
+
+  test.each([
+    { way: 'mini', label: 'Plant one', href: '/community' },
+    { way: 'mini', label: 'Adopt', href: '/conservation' },
+    { way: 'agro', label: 'Grow one', href: '/community' },
+    { way: 'agro', label: 'Support', href: '/conservation' },
+    { way: 'planted', label: 'Barkmark it', href: '/register-forest' },
+    { way: 'planted', label: 'Adopt', href: '/conservation' },
+  ])('forest way $way, "$label" opens $href', async ({ way, label, href }) => {
+    await openHome();
+    await fireEvent.press(within(screen.getByTestId(`forest-way-${way}`)).getByText(label));
+    expect(mockPush).toHaveBeenCalledWith(href);
+  });
+
+  test.each([
+    { card: 'promo-card', path: '/e-certificate/' },
+    { card: 'measured-card', path: '/impact/' },
+    { card: 'how-it-works-card', path: '/how-it-works/' },
+  ])('$card opens the website page $path in the browser', async ({ card, path }) => {
+    await openHome();
+    await fireEvent.press(screen.getByTestId(card));
+    expect(Linking.openURL).toHaveBeenCalledWith(`${WEBSITE_BASE_URL}${path}`);
+    expect(mockPush).not.toHaveBeenCalled();
+  });
+
+  test('a browser that refuses the page is not reported', async () => {
+    jest.mocked(Linking.openURL).mockRejectedValueOnce(new Error('no browser'));
+    const alert = jest.spyOn(Alert, 'alert');
+    await openHome();
+    await fireEvent.press(screen.getByTestId('how-it-works-card'));
+    await act(async () => {});
+    expect(Linking.openURL).toHaveBeenCalled();
+    expect(alert).not.toHaveBeenCalled();
+  });
+});
+
+describe('the certificate promotion', () => {
+  test('shows the compact sample card with its sample values', async () => {
+    await openHome();
+    const promo = within(screen.getByTestId('promo-card'));
+    expect(promo.getByText('🛂 Your e-Arbolith Certificate®')).toBeTruthy();
+    expect(promo.getByText('AB-TZA-2026-000128')).toBeTruthy();
+    expect(promo.getByText('Presented to')).toBeTruthy();
+    expect(
+      promo.getByText(
+        'Acacia tortilis · Kilombero Valley, Tanzania · -8.1300, 36.6800 · planted 12 March 2026',
+      ),
+    ).toBeTruthy();
+    expect(
+      StyleSheet.flatten(promo.getByText('Certificate of Planting').props.style).fontSize,
+    ).toBe(20);
+  });
+});

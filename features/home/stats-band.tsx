@@ -1,0 +1,43 @@
+import { StyleSheet, Text, View } from 'react-native';
+
+import { Palette, Spacing } from '@/theme';
+import { CountUp } from '@/widgets/count-up';
+
+import type { Counter } from './stats';
+
+/** The registry's headline figures, two per line, each counting up over its label. */
+export function StatsBand({ counters }: { counters: Counter[] }) {
+  return (
+    <View style={styles.band}>
+      {counters.map((counter) => (
+        <View key={counter.label} style={styles.cell} testID={`counter-${counter.label}`}>
+          <CountUp value={counter.value} style={styles.number} />
+          <Text style={styles.label}>{counter.label}</Text>
+        </View>
+      ))}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  band: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    borderTopWidth: 1,
+    borderBottomWidth: 1,
+    borderColor: Palette.cardBorder,
+    paddingVertical: Spacing.two,
+    marginBottom: Spacing.three,
+  },
+  cell: { width: '50%', alignItems: 'center', paddingVertical: Spacing.two, paddingHorizontal: 4 },
+  number: { color: Palette.accentLight, fontSize: 30, fontWeight: '900' },
+  label: {
+    color: Palette.textMuted,
+    fontSize: 11,
+    fontWeight: '600',
+    letterSpacing: 0.8,
+    textAlign: 'center',
+    textTransform: 'uppercase',
+    marginTop: 2,
+  },
+});

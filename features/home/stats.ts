@@ -1,0 +1,42 @@
+import type { ServerReply } from '@/services/api';
+
+/** The registry's figures as the statistics call sends them; every field may be missing. */
+export type StatsRecord = Record<string, unknown>;
+
+export type Counter = { label: string; value: number };
+
+/** Days of paid work that planting and caring for one approved tree gives, on average. */
+export const EMPLOYMENT_DAYS_PER_TREE = 0.6;
+
+/** The figures record of an answer, or nothing when the answer carries no figures. */
+export function statsFromReply(reply: ServerReply): StatsRecord | null {
+  if (reply.success !== true) return null;
+  const { stats } = reply;
+  return stats !== null && typeof stats === 'object' && !Array.isArray(stats)
+    ? (stats as StatsRecord)
+    : {};
+}
+
+/** A figure of the record as a number; absent, null or unreadable counts as 0. */
+export function readFigure(stats: StatsRecord | null, field: string): number {
+  const raw = stats?.[field];
+  const n = typeof raw === 'string' && raw.trim() !== '' ? Number(raw) : raw;
+  return typeof n === 'number' && Number.isFinite(n) ? n : 0;
+}
+
+// Math.round takes halves upward (2.5 → 3, -2.5 → -2), which is the rounding the counters use.
+const nearestWhole = Math.round;
+
+/** The four headline counters, in the order the start page shows them. */
+export function homeCounters(stats: StatsRecord | null): Counter[] {
+  const trees = readFigure(stats, 'trees_approved');
+  return [
+    { label: 'Trees Planted', value: trees },
+    { label: 'Kgs of CO₂ offset / year', value: nearestWhole(readFigure(stats, 'total_co2_kg')) },
+    {
+      label: 'Days of employment generated',
+      value: nearestWhole(trees * EMPLOYMENT_DAYS_PER_TREE),
+    },
+    { label: 'Countries', value: readFigure(stats, 'countries_count') },
+  ];
+}
