@@ -1,0 +1,152 @@
+import type { Writable } from 'node:stream';
+
+import cors from '@fastify/cors';
+import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
+
+import type { AppContext } from './context';
+import type { Database } from './db';
+import { PublicTreeList } from './domain/tree-list';
+import { failureBody, HttpError } from './http/errors';
+import { noMpesaProvider, simulatedMpesaProvider } from './payments/mpesa';
+import { registerAdminRoutes } from './routes/admin';
+import { registerAuthRoutes } from './routes/auth';
+import { registerForestRoutes } from './routes/forests';
+import { registerLeaderboardRoutes } from './routes/leaderboard';
+import { registerManagedForestRoutes } from './routes/managed-forests';
+import { registerMeRoutes } from './routes/me';
+import { registerMediaRoutes } from './routes/media';
+import { registerPaymentRoutes } from './routes/payments';
+import { registerPlanRoutes } from './routes/plans';
+import { registerStatsRoutes } from './routes/stats';
+import { registerTreeRoutes } from './routes/trees';
+import { AttemptLimiter } from './security/rate-limit';
+import type { Settings } from './settings';
+
+export type AppOptions = {
+  db: Database;
+  settings: Settings;
+  /** Where the request log goes; standard output when not given. */
+  logStream?: Writable;
+};
+
+// Framework refusals, reworded for the member; their own texts are technical.
+const FRAMEWORK_MESSAGES: Record<string, string> = {
+  FST_ERR_CTP_INVALID_JSON_BODY: 'The request body is not valid JSON.',
+  FST_ERR_CTP_EMPTY_JSON_BODY: 'The request body is empty; send a JSON object.',
+  FST_ERR_CTP_BODY_TOO_LARGE: 'The request is too large.',
+  FST_ERR_CTP_INVALID_MEDIA_TYPE: 'Send the request body as JSON (Content-Type: application/json).',
+  FST_ERR_CTP_INVALID_CONTENT_LENGTH: 'The request body does not match its stated length.',
+};
+
+/** The listening address as a base URL; a wildcard host is named by the loopback address. */
+function listeningBase(app: FastifyInstance): string {
+  const address = app.server.address();
+  if (!address || typeof address === 'string') return 'http://127.0.0.1';
+  const host =
+    address.address === '0.0.0.0' || address.address === '::'
+      ? '127.0.0.1'
+      : address.family === 'IPv6'
+        ? `[${address.address}]`
+        : address.address;
+  return `http://${host}:${address.port}`;
+}
+
+/** Builds the HTTP service over an open database. Nothing is shared between two apps. */
+export function createApp({ db, settings, logStream }: AppOptions): FastifyInstance {
+  const silent = settings.logLevel === 'silent';
+  const app = Fastify({
+    bodyLimit: settings.maxBodyBytes,
+    trustProxy: false,
+    logger: silent
+      ? false
+      : {
+          level: settings.logLevel,
+          ...(logStream ? { stream: logStream } : {}),
+          // Only method, path and status are logged: never headers (tokens) or bodies (passwords).
+          serializers: {
+            req: (req: { method: string; url: string }) => ({
+              method: req.method,
+              url: req.url.split('?')[0],
+            }),
+            res: (res: { statusCode: number }) => ({ statusCode: res.statusCode }),
+          },
+          redact: {
+            paths: ['req.headers', 'headers', '*.authorization', '*.password', '*.token'],
+            censor: '[hidden]',
+          },
+        },
+  });
+
+  const ctx: AppContext = {
+    db,
+    settings,
+    loginLimiter: {
+      account: new AttemptLimiter(settings.loginMaxAttempts, settings.loginWindowSeconds * 1000),
+      address: new AttemptLimiter(
+        settings.loginMaxAttempts * 5,
+        settings.loginWindowSeconds * 1000,
+      ),
+    },
+    // A simulated provider moves no money, so it is only ever used in test mode.
+    mpesa:
+      settings.mpesaProvider === 'simulated' && settings.testMode
+        ? simulatedMpesaProvider
+        : noMpesaProvider,
+    baseUrl: () => settings.publicBaseUrl || listeningBase(app),
+    absoluteUrl: (pathOrUrl) => (pathOrUrl.startsWith('/') ? ctx.baseUrl() + pathOrUrl : pathOrUrl),
+  };
+
+  app.register(cors, {
+    origin: (origin, callback) => {
+      callback(null, origin !== undefined && settings.corsOrigins.includes(origin));
+    },
+    methods: ['GET', 'POST', 'OPTIONS'],
+    allowedHeaders: ['Content-Type', 'Authorization'],
+    maxAge: 600,
+  });
+
+  app.addHook('onSend', async (_request, reply, payload) => {
+    reply.header('X-Content-Type-Options', 'nosniff');
+    return payload;
+  });
+
+  app.setNotFoundHandler((_request, reply) => {
+    reply.code(404).send(failureBody('There is nothing at this address.'));
+  });
+
+  app.setErrorHandler((error: FastifyError | HttpError, request, reply) => {
+    if (error instanceof HttpError) {
+      reply.headers(error.headers);
+      return reply.code(error.statusCode).send(failureBody(error.message));
+    }
+    const status = typeof error.statusCode === 'number' ? error.statusCode : 500;
+    if (status >= 400 && status < 500) {
+      const message = (error.code && FRAMEWORK_MESSAGES[error.code]) || 'The request was refused.';
+      return reply.code(status).send(failureBody(message));
+    }
+    request.log.error(
+      { err: { type: error.name, message: error.message, stack: error.stack } },
+      'request failed',
+    );
+    return reply
+      .code(500)
+      .send(failureBody('Something went wrong on the server. Please try again.'));
+  });
+
+  const trees = new PublicTreeList(db, ctx.absoluteUrl);
+  app.register(async (api) => {
+    registerAuthRoutes(api, ctx);
+    registerMeRoutes(api, ctx);
+    registerTreeRoutes(api, ctx, trees);
+    registerAdminRoutes(api, ctx);
+    registerPaymentRoutes(api, ctx);
+    registerForestRoutes(api, ctx);
+    registerManagedForestRoutes(api, ctx);
+    registerPlanRoutes(api, ctx);
+    registerStatsRoutes(api, ctx);
+    registerLeaderboardRoutes(api, ctx);
+    registerMediaRoutes(api, ctx);
+  });
+
+  return app;
+}

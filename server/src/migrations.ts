@@ -1,0 +1,206 @@
+// Schema history. Each step runs once, in order, inside a transaction; the database's
+// user_version records how many have run. Never edit a step that has shipped: add a new one.
+
+export const MIGRATIONS: readonly string[] = [
+  `
+  CREATE TABLE users (
+    id INTEGER PRIMARY KEY,
+    username TEXT NOT NULL,
+    username_key TEXT NOT NULL UNIQUE,
+    email TEXT NOT NULL,
+    name TEXT NOT NULL,
+    password_hash TEXT NOT NULL,
+    is_staff INTEGER NOT NULL DEFAULT 0 CHECK (is_staff IN (0, 1)),
+    created_at TEXT NOT NULL
+  );
+
+  CREATE TABLE sessions (
+    token_hash TEXT PRIMARY KEY,
+    user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+    created_at TEXT NOT NULL,
+    last_used_at TEXT NOT NULL
+  );
+  CREATE INDEX sessions_by_user ON sessions(user_id);
+
+  CREATE TABLE trees (
+    seq INTEGER PRIMARY KEY AUTOINCREMENT,
+    tag_id TEXT NOT NULL UNIQUE,
+    planter_id INTEGER REFERENCES users(id) ON DELETE SET NULL,
+    barkmark_id TEXT NOT NULL UNIQUE,
+    species TEXT NOT NULL,
+    latitude REAL NOT NULL,
+    longitude REAL NOT NULL,
+    country TEXT,
+    planted_by TEXT NOT NULL,
+    height_cm REAL,
+    health_status TEXT NOT NULL,
+    image_url TEXT NOT NULL,
+    notes TEXT NOT NULL,
+    latest_notes TEXT NOT NULL,
+    last_logged_at TEXT,
+    planted_at TEXT NOT NULL,
+    tree_count INTEGER NOT NULL CHECK (tree_count >= 1),
+    tier TEXT NOT NULL,
+    forest_name TEXT NOT NULL,
+    status TEXT NOT NULL DEFAULT 'pending' CHECK (status IN ('pending', 'approved', 'rejected')),
+    reviewed_by INTEGER REFERENCES users(id) ON DELETE SET NULL,
+    reviewed_at TEXT,
+    dedication_type TEXT NOT NULL DEFAULT '',
+    dedicated_to TEXT NOT NULL DEFAULT '',
+    received_at TEXT NOT NULL
+  );
+  CREATE INDEX trees_by_status ON trees(status, country);
+  CREATE INDEX trees_by_planter ON trees(planter_id, status);
+
+  CREATE TABLE tree_updates (
+    id INTEGER PRIMARY KEY,
+    tree_seq INTEGER NOT NULL REFERENCES trees(seq) ON DELETE CASCADE,
+    user_id INTEGER REFERENCES users(id) ON DELETE SET NULL,
+    height_cm REAL,
+    health_status TEXT NOT NULL,
+    image_url TEXT,
+    notes TEXT NOT NULL,
+    logged_at TEXT NOT NULL,
+    received_at TEXT NOT NULL,
+    UNIQUE (tree_seq, logged_at)
+  );
+  CREATE INDEX tree_updates_by_user ON tree_updates(user_id, logged_at);
+
+  CREATE TABLE group_forests (
+    id INTEGER PRIMARY KEY,
+    slug TEXT NOT NULL UNIQUE,
+    name TEXT NOT NULL,
+    kind TEXT NOT NULL,
+    created_by INTEGER REFERENCES users(id) ON DELETE SET NULL,
+    created_at TEXT NOT NULL
+  );
+
+  CREATE TABLE group_forest_members (
+    forest_id INTEGER NOT NULL REFERENCES group_forests(id) ON DELETE CASCADE,
+    user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+    joined_at TEXT NOT NULL,
+    PRIMARY KEY (forest_id, user_id)
+  );
+
+  CREATE TABLE group_forest_trees (
+    tree_seq INTEGER PRIMARY KEY REFERENCES trees(seq) ON DELETE CASCADE,
+    forest_id INTEGER NOT NULL REFERENCES group_forests(id) ON DELETE CASCADE,
+    added_by INTEGER REFERENCES users(id) ON DELETE SET NULL,
+    added_at TEXT NOT NULL
+  );
+  CREATE INDEX group_forest_trees_by_forest ON group_forest_trees(forest_id);
+
+  CREATE TABLE managed_forests (
+    id INTEGER PRIMARY KEY,
+    slug TEXT NOT NULL UNIQUE,
+    forest_barkmark_id TEXT NOT NULL UNIQUE,
+    name TEXT NOT NULL,
+    country TEXT NOT NULL,
+    forest_type TEXT NOT NULL,
+    conservation_status TEXT NOT NULL,
+    category TEXT,
+    area_hectares REAL NOT NULL,
+    trees_estimate INTEGER NOT NULL,
+    carbon_stock_estimate REAL NOT NULL,
+    hectares_adopted REAL NOT NULL DEFAULT 0,
+    description TEXT NOT NULL DEFAULT '',
+    biodiversity_notes TEXT NOT NULL DEFAULT '',
+    centroid_lat REAL NOT NULL,
+    centroid_lng REAL NOT NULL,
+    review_status TEXT NOT NULL CHECK (review_status IN ('approved', 'pending', 'rejected')),
+    source TEXT NOT NULL CHECK (source IN ('staff', 'owner')),
+    owner_id INTEGER REFERENCES users(id) ON DELETE SET NULL,
+    declared_tree_count INTEGER,
+    payment_method TEXT,
+    payment_ref TEXT,
+    fee_amount REAL,
+    fee_currency TEXT,
+    created_at TEXT NOT NULL
+  );
+  CREATE INDEX managed_forests_by_review ON managed_forests(review_status, name);
+
+  CREATE TABLE monitoring_points (
+    id INTEGER PRIMARY KEY,
+    forest_id INTEGER NOT NULL REFERENCES managed_forests(id) ON DELETE CASCADE,
+    label TEXT NOT NULL,
+    latitude REAL NOT NULL,
+    longitude REAL NOT NULL,
+    health_status TEXT NOT NULL
+  );
+  CREATE INDEX monitoring_points_by_forest ON monitoring_points(forest_id);
+
+  CREATE TABLE sponsorships (
+    id INTEGER PRIMARY KEY,
+    forest_id INTEGER NOT NULL REFERENCES managed_forests(id) ON DELETE CASCADE,
+    certificate_id TEXT NOT NULL UNIQUE,
+    supporter_name TEXT NOT NULL,
+    area_hectares REAL NOT NULL CHECK (area_hectares > 0),
+    message TEXT NOT NULL,
+    created_at TEXT NOT NULL
+  );
+
+  CREATE TABLE plans (
+    id TEXT PRIMARY KEY,
+    name TEXT NOT NULL,
+    amount_kes INTEGER NOT NULL,
+    trees_per_month INTEGER NOT NULL,
+    sort_order INTEGER NOT NULL
+  );
+
+  CREATE TABLE subscriptions (
+    id INTEGER PRIMARY KEY,
+    user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+    plan_id TEXT NOT NULL REFERENCES plans(id),
+    status TEXT NOT NULL CHECK (status IN ('active', 'cancelled')),
+    started_at TEXT NOT NULL,
+    cancelled_at TEXT
+  );
+  CREATE UNIQUE INDEX one_active_subscription ON subscriptions(user_id) WHERE status = 'active';
+
+  CREATE TABLE donations (
+    id INTEGER PRIMARY KEY,
+    payment_method TEXT NOT NULL CHECK (payment_method IN ('bank', 'test', 'mpesa')),
+    transaction_ref TEXT NOT NULL,
+    status TEXT NOT NULL CHECK (status IN ('pending', 'verified', 'test', 'failed')),
+    donor_name TEXT NOT NULL,
+    donor_email TEXT NOT NULL,
+    amount REAL NOT NULL,
+    currency TEXT NOT NULL,
+    tree_count INTEGER NOT NULL,
+    destination TEXT NOT NULL,
+    purpose TEXT NOT NULL,
+    certificate_style TEXT NOT NULL,
+    dedication_type TEXT NOT NULL DEFAULT '',
+    dedicated_to TEXT NOT NULL DEFAULT '',
+    dedication_message TEXT NOT NULL DEFAULT '',
+    phone TEXT,
+    certificate_id TEXT NOT NULL UNIQUE,
+    created_at TEXT NOT NULL,
+    UNIQUE (payment_method, transaction_ref)
+  );
+  CREATE INDEX donations_by_email ON donations(donor_email, created_at);
+
+  -- Change counters let readers keep a serialised copy of a list until the data under it changes,
+  -- whoever wrote it.
+  CREATE TABLE change_counters (name TEXT PRIMARY KEY, value INTEGER NOT NULL);
+  INSERT INTO change_counters (name, value) VALUES ('trees', 0), ('managed_forests', 0);
+
+  CREATE TRIGGER trees_insert_counter AFTER INSERT ON trees
+    BEGIN UPDATE change_counters SET value = value + 1 WHERE name = 'trees'; END;
+  CREATE TRIGGER trees_update_counter AFTER UPDATE ON trees
+    BEGIN UPDATE change_counters SET value = value + 1 WHERE name = 'trees'; END;
+  CREATE TRIGGER trees_delete_counter AFTER DELETE ON trees
+    BEGIN UPDATE change_counters SET value = value + 1 WHERE name = 'trees'; END;
+  CREATE TRIGGER managed_forests_insert_counter AFTER INSERT ON managed_forests
+    BEGIN UPDATE change_counters SET value = value + 1 WHERE name = 'managed_forests'; END;
+  CREATE TRIGGER managed_forests_update_counter AFTER UPDATE ON managed_forests
+    BEGIN UPDATE change_counters SET value = value + 1 WHERE name = 'managed_forests'; END;
+  CREATE TRIGGER managed_forests_delete_counter AFTER DELETE ON managed_forests
+    BEGIN UPDATE change_counters SET value = value + 1 WHERE name = 'managed_forests'; END;
+
+  INSERT INTO plans (id, name, amount_kes, trees_per_month, sort_order) VALUES
+    ('seedling', 'Seedling', 500, 1, 1),
+    ('grove', 'Grove', 2000, 5, 2),
+    ('forest', 'Forest', 7500, 20, 3);
+  `,
+];

@@ -1,0 +1,153 @@
+import type { FastifyInstance } from 'fastify';
+import { z } from 'zod';
+
+import type { AppContext } from '../context';
+import { publicUser, requireUser, type User } from '../http/auth';
+import { badRequest, conflict, HttpError, unauthorized } from '../http/errors';
+import { parseBody, trimmedText } from '../http/validate';
+import { decoyHash, hashPassword, verifyPassword } from '../security/passwords';
+import { hashToken, newSessionToken, tokenFromHeader } from '../security/tokens';
+
+export const MIN_PASSWORD_LENGTH = 8;
+
+const EMAIL = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
+
+/** The account key: the e-mail address trimmed and in lower case, so case never splits accounts. */
+export const usernameKey = (username: string) => username.trim().toLowerCase();
+
+const registerSchema = z
+  .object({
+    username: z.string({ error: 'username must be text.' }).max(254).optional(),
+    email: z.string({ error: 'email must be text.' }).max(254).optional(),
+    password: z
+      .string({ error: 'password must be text.' })
+      .min(MIN_PASSWORD_LENGTH, {
+        error: `Choose a password of at least ${MIN_PASSWORD_LENGTH} characters.`,
+      })
+      .max(200, { error: 'The password is too long.' }),
+    name: trimmedText('Full name', 1, 100),
+  })
+  .transform((body, check) => {
+    const email = (body.email ?? body.username ?? '').trim();
+    if (!EMAIL.test(email)) {
+      check.addIssue({ code: 'custom', message: 'Enter a valid e-mail address.' });
+      return z.NEVER;
+    }
+    if (body.username !== undefined && usernameKey(body.username) !== usernameKey(email)) {
+      check.addIssue({ code: 'custom', message: 'The user name must be your e-mail address.' });
+      return z.NEVER;
+    }
+    return { email, password: body.password, name: body.name };
+  });
+
+const loginSchema = z.object({
+  username: z.string({ error: 'username must be text.' }).max(254),
+  password: z.string({ error: 'password must be text.' }).max(200),
+});
+
+type UserRow = {
+  id: number;
+  username: string;
+  email: string;
+  name: string;
+  is_staff: number;
+  password_hash: string;
+};
+
+const toUser = (row: UserRow): User => ({
+  id: row.id,
+  username: row.username,
+  email: row.email,
+  name: row.name,
+  is_staff: row.is_staff === 1,
+});
+
+/** Creates an account and gives its id; refuses an address that is taken in any letter case. */
+export async function createAccount(
+  ctx: Pick<AppContext, 'db'>,
+  account: { email: string; password: string; name: string; isStaff?: boolean },
+): Promise<number> {
+  const passwordHash = await hashPassword(account.password);
+  const result = ctx.db
+    .prepare(
+      `INSERT INTO users (username, username_key, email, name, password_hash, is_staff, created_at)
+       VALUES (?, ?, ?, ?, ?, ?, ?) ON CONFLICT (username_key) DO NOTHING`,
+    )
+    .run(
+      account.email,
+      usernameKey(account.email),
+      account.email,
+      account.name,
+      passwordHash,
+      account.isStaff ? 1 : 0,
+      new Date().toISOString(),
+    );
+  if (result.changes === 0) throw conflict('An account with this e-mail address already exists.');
+  return Number(result.lastInsertRowid);
+}
+
+function startSession(ctx: AppContext, userId: number): string {
+  const token = newSessionToken();
+  const now = new Date().toISOString();
+  ctx.db
+    .prepare(
+      'INSERT INTO sessions (token_hash, user_id, created_at, last_used_at) VALUES (?, ?, ?, ?)',
+    )
+    .run(hashToken(token), userId, now, now);
+  return token;
+}
+
+export function registerAuthRoutes(app: FastifyInstance, ctx: AppContext) {
+  const findUser = ctx.db.prepare(
+    'SELECT id, username, email, name, is_staff, password_hash FROM users WHERE username_key = ?',
+  );
+
+  app.post('/api/auth/register', async (request, reply) => {
+    const body = parseBody(registerSchema, request.body);
+    const id = await createAccount(ctx, body);
+    const row = ctx.db
+      .prepare('SELECT id, username, email, name, is_staff, password_hash FROM users WHERE id = ?')
+      .get(id) as UserRow;
+    const token = startSession(ctx, id);
+    return reply.code(201).send({ success: true, token, user: publicUser(toUser(row)) });
+  });
+
+  app.post('/api/auth/login', async (request, reply) => {
+    const body = parseBody(loginSchema, request.body);
+    const key = usernameKey(body.username);
+    if (key === '' || body.password === '') throw badRequest('Enter your e-mail and password.');
+    const accountKey = `${request.ip}|${key}`;
+    const addressKey = request.ip;
+    const wait = Math.max(
+      ctx.loginLimiter.account.retryAfter(accountKey),
+      ctx.loginLimiter.address.retryAfter(addressKey),
+    );
+    if (wait > 0) {
+      throw new HttpError(
+        429,
+        `Too many sign-in attempts. Try again in ${Math.ceil(wait / 60)} minute(s).`,
+        { 'Retry-After': String(wait) },
+      );
+    }
+    const row = findUser.get(key) as UserRow | undefined;
+    const matches = await verifyPassword(
+      body.password,
+      row ? row.password_hash : await decoyHash(),
+    );
+    if (!row || !matches) {
+      ctx.loginLimiter.account.record(accountKey);
+      ctx.loginLimiter.address.record(addressKey);
+      throw unauthorized('Wrong e-mail or password.');
+    }
+    ctx.loginLimiter.account.clear(accountKey);
+    const token = startSession(ctx, row.id);
+    return reply.send({ success: true, token, user: publicUser(toUser(row)) });
+  });
+
+  app.post('/api/auth/logout', async (request, reply) => {
+    requireUser(ctx, request);
+    const token = tokenFromHeader(request.headers.authorization);
+    if (token) ctx.db.prepare('DELETE FROM sessions WHERE token_hash = ?').run(hashToken(token));
+    return reply.send({ success: true });
+  });
+}

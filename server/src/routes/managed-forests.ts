@@ -1,0 +1,326 @@
+import type { FastifyInstance } from 'fastify';
+import { z } from 'zod';
+
+import type { AppContext } from '../context';
+import { CARBON_TONNES_PER_HECTARE, TREES_PER_HECTARE } from '../domain/carbon';
+import { countryAt } from '../domain/countries';
+import { certificateId, forestBarkmarkId, slugify, uniqueSlug } from '../domain/ids';
+import { requireUser } from '../http/auth';
+import { badRequest, forbidden, notFound } from '../http/errors';
+import { numberOrNumericText, parseBody, rawText, trimmedText } from '../http/validate';
+
+export const FOREST_TYPES = [
+  'indigenous',
+  'mixed',
+  'bamboo',
+  'mangrove',
+  'montane',
+  'plantation',
+] as const;
+export const CONSERVATION_STATUSES = [
+  'protected',
+  'community',
+  'threatened',
+  'restoration',
+] as const;
+export const OWNER_CATEGORIES = ['mini_forest', 'agroforest', 'planted'] as const;
+
+const OWNER_FOREST_TYPE: Record<(typeof OWNER_CATEGORIES)[number], string> = {
+  mini_forest: 'mini forest',
+  agroforest: 'agroforest',
+  planted: 'planted',
+};
+
+const MAX_HECTARES = 10_000_000;
+
+const hectares = (label: string) =>
+  numberOrNumericText(label).pipe(
+    z
+      .number()
+      .min(0, { error: `${label} cannot be negative.` })
+      .max(MAX_HECTARES, { error: `${label} is too large.` }),
+  );
+
+/** A coordinate; the staff form sends 0 (or nothing) when no position was captured. */
+const coordinate = (label: string, limit: number) =>
+  z
+    .number({ error: `${label} must be a number.` })
+    .min(-limit, { error: `${label} is out of range.` })
+    .max(limit, { error: `${label} is out of range.` });
+
+const staffSchema = z.object({
+  name: trimmedText('Forest name', 1, 120),
+  country: z
+    .string({ error: 'country must be text.' })
+    .trim()
+    .toUpperCase()
+    .regex(/^[A-Z]{2}$/, { error: 'country must be a two-letter country code.' }),
+  forest_type: z.enum(FOREST_TYPES, {
+    error: `forest_type must be one of ${FOREST_TYPES.join(', ')}.`,
+  }),
+  conservation_status: z.enum(CONSERVATION_STATUSES, {
+    error: `conservation_status must be one of ${CONSERVATION_STATUSES.join(', ')}.`,
+  }),
+  area_hectares: z.union([z.null(), hectares('area_hectares')]).transform((v) => v ?? 0),
+  centroid_lat: z.union([z.null(), coordinate('centroid_lat', 90)]).transform((v) => v ?? 0),
+  centroid_lng: z.union([z.null(), coordinate('centroid_lng', 180)]).transform((v) => v ?? 0),
+});
+
+const ownerSchema = z.object({
+  name: trimmedText('Forest name', 1, 120),
+  category: z.enum(OWNER_CATEGORIES, {
+    error: `category must be one of ${OWNER_CATEGORIES.join(', ')}.`,
+  }),
+  centroid_lat: coordinate('centroid_lat', 90).nullable(),
+  centroid_lng: coordinate('centroid_lng', 180).nullable(),
+  declared_tree_count: z
+    .union([z.null(), numberOrNumericText('declared_tree_count')])
+    .transform((v) => v ?? 0)
+    .pipe(
+      z
+        .number()
+        .int({ error: 'declared_tree_count must be a whole number.' })
+        .min(0, { error: 'declared_tree_count cannot be negative.' })
+        .max(100_000_000, { error: 'declared_tree_count is too large.' }),
+    ),
+  area_hectares: z.union([z.null(), hectares('area_hectares')]).transform((v) => v ?? 0),
+  description: trimmedText('description', 0, 2000),
+  payment_method: z.enum(['bank', 'test'], { error: 'payment_method must be bank or test.' }),
+  payment_ref: trimmedText('payment_ref', 0, 64).optional(),
+  fee_amount: z.number({ error: 'fee_amount must be a number.' }),
+  fee_currency: trimmedText('fee_currency', 1, 8),
+});
+
+const sponsorSchema = z.object({
+  supporter_name: trimmedText('supporter_name', 0, 120),
+  area_hectares: hectares('area_hectares').refine((value) => value > 0, {
+    error: 'Enter a section size greater than zero (hectares).',
+  }),
+  message: rawText('message', 1000),
+});
+
+type Params = { slug: string };
+
+const LIST_COLUMNS = `f.slug, f.forest_barkmark_id, f.name, f.country, f.conservation_status,
+  f.forest_type, f.area_hectares, f.trees_estimate, f.carbon_stock_estimate, f.hectares_adopted,
+  f.centroid_lat, f.centroid_lng,
+  (SELECT COUNT(*) FROM monitoring_points p WHERE p.forest_id = f.id) AS monitoring_count`;
+
+type NewForest = {
+  name: string;
+  country: string;
+  forest_type: string;
+  conservation_status: string;
+  category: string | null;
+  area_hectares: number;
+  trees_estimate: number;
+  centroid_lat: number;
+  centroid_lng: number;
+  description: string;
+  review_status: 'approved' | 'pending';
+  source: 'staff' | 'owner';
+  owner_id: number | null;
+  declared_tree_count: number | null;
+  payment_method: string | null;
+  payment_ref: string | null;
+  fee_amount: number | null;
+  fee_currency: string | null;
+};
+
+/** Stores a managed forest with a unique slug and its Forest Barkmark id; gives its row id. */
+export function insertManagedForest(ctx: Pick<AppContext, 'db'>, forest: NewForest): number {
+  const { db } = ctx;
+  const taken = db.prepare('SELECT 1 FROM managed_forests WHERE slug = ?');
+  return db.transaction(() => {
+    const slug = uniqueSlug(slugify(forest.name, 'forest'), (candidate) => !!taken.get(candidate));
+    const createdAt = new Date().toISOString();
+    const result = db
+      .prepare(
+        `INSERT INTO managed_forests
+           (slug, forest_barkmark_id, name, country, forest_type, conservation_status, category,
+            area_hectares, trees_estimate, carbon_stock_estimate, description, centroid_lat,
+            centroid_lng, review_status, source, owner_id, declared_tree_count, payment_method,
+            payment_ref, fee_amount, fee_currency, created_at)
+         VALUES (@slug, @placeholder, @name, @country, @forest_type, @conservation_status, @category,
+                 @area_hectares, @trees_estimate, @carbon_stock_estimate, @description, @centroid_lat,
+                 @centroid_lng, @review_status, @source, @owner_id, @declared_tree_count,
+                 @payment_method, @payment_ref, @fee_amount, @fee_currency, @created_at)`,
+      )
+      .run({
+        ...forest,
+        slug,
+        placeholder: `unassigned:${slug}`,
+        carbon_stock_estimate: Math.round(forest.area_hectares * CARBON_TONNES_PER_HECTARE),
+        created_at: createdAt,
+      });
+    const id = Number(result.lastInsertRowid);
+    db.prepare('UPDATE managed_forests SET forest_barkmark_id = ? WHERE id = ?').run(
+      forestBarkmarkId(forest.country, createdAt, id),
+      id,
+    );
+    return id;
+  })();
+}
+
+export function registerManagedForestRoutes(app: FastifyInstance, ctx: AppContext) {
+  const { db, settings } = ctx;
+  const listRow = db.prepare(`SELECT ${LIST_COLUMNS} FROM managed_forests f WHERE f.id = ?`);
+
+  app.get('/api/managed-forests', async () => {
+    const forests = db
+      .prepare(
+        `SELECT ${LIST_COLUMNS} FROM managed_forests f
+          WHERE f.review_status = 'approved' ORDER BY f.name COLLATE NOCASE, f.id`,
+      )
+      .all();
+    return { success: true, forests };
+  });
+
+  app.get<{ Params: Params }>('/api/managed-forests/:slug', async (request) => {
+    const forest = db
+      .prepare(
+        `SELECT f.id, ${LIST_COLUMNS}, f.description, f.biodiversity_notes
+           FROM managed_forests f WHERE f.slug = ? AND f.review_status = 'approved'`,
+      )
+      .get(request.params.slug) as ({ id: number } & Record<string, unknown>) | undefined;
+    if (!forest) throw notFound('Forest not found.');
+    const { id, ...shown } = forest;
+    const monitoring_points = db
+      .prepare(
+        `SELECT id, label, latitude, longitude, health_status FROM monitoring_points
+          WHERE forest_id = ? ORDER BY id`,
+      )
+      .all(id);
+    return { success: true, forest: { ...shown, monitoring_points } };
+  });
+
+  app.post('/api/managed-forests', async (request, reply) => {
+    const user = requireUser(ctx, request);
+    if (!user.is_staff) {
+      throw forbidden(
+        'Only staff members register forests directly. Owners can submit theirs for review.',
+      );
+    }
+    const body = parseBody(staffSchema, request.body);
+    const id = insertManagedForest(ctx, {
+      ...body,
+      category: null,
+      trees_estimate: Math.round(body.area_hectares * TREES_PER_HECTARE),
+      description: '',
+      review_status: 'approved',
+      source: 'staff',
+      owner_id: null,
+      declared_tree_count: null,
+      payment_method: null,
+      payment_ref: null,
+      fee_amount: null,
+      fee_currency: null,
+    });
+    return reply.code(201).send({ success: true, forest: listRow.get(id) });
+  });
+
+  app.post('/api/managed-forests/register', async (request, reply) => {
+    const owner = requireUser(ctx, request);
+    const body = parseBody(ownerSchema, request.body);
+    if (body.centroid_lat === null || body.centroid_lng === null) {
+      throw badRequest('Geo-tag the forest first: its position is required.');
+    }
+    const fee = settings.ownerForestFee;
+    if (body.fee_amount !== fee.amount || body.fee_currency.toUpperCase() !== fee.currency) {
+      throw badRequest(`The Forest Barkmark fee is ${fee.currency} ${fee.amount}.`);
+    }
+    if (body.payment_method === 'test' && !settings.testMode) {
+      throw forbidden('Test payments are turned off on this server.');
+    }
+    if (body.payment_method === 'bank' && !body.payment_ref) {
+      throw badRequest('Enter your bank transfer reference for the barkmark fee.');
+    }
+    const id = insertManagedForest(ctx, {
+      name: body.name,
+      country: countryAt(body.centroid_lat, body.centroid_lng) ?? '',
+      forest_type: OWNER_FOREST_TYPE[body.category],
+      conservation_status: 'restoration',
+      category: body.category,
+      area_hectares: body.area_hectares,
+      trees_estimate: body.declared_tree_count,
+      centroid_lat: body.centroid_lat,
+      centroid_lng: body.centroid_lng,
+      description: body.description,
+      review_status: 'pending',
+      source: 'owner',
+      owner_id: owner.id,
+      declared_tree_count: body.declared_tree_count,
+      payment_method: body.payment_method,
+      payment_ref: body.payment_method === 'bank' ? (body.payment_ref ?? null) : null,
+      fee_amount: body.fee_amount,
+      fee_currency: fee.currency,
+    });
+    const forest = db
+      .prepare(
+        `SELECT slug, forest_barkmark_id, name, country, category, review_status
+           FROM managed_forests WHERE id = ?`,
+      )
+      .get(id);
+    return reply.code(201).send({
+      success: true,
+      message:
+        'Thank you! Your forest is in the review queue. Its Forest Barkmark goes live on the registry and the map once our team has verified it.',
+      forest,
+    });
+  });
+
+  app.post<{ Params: Params }>('/api/managed-forests/:slug/sponsor', async (request, reply) => {
+    const forest = db
+      .prepare(
+        `SELECT id, slug, name, forest_barkmark_id, area_hectares, hectares_adopted
+           FROM managed_forests WHERE slug = ? AND review_status = 'approved'`,
+      )
+      .get(request.params.slug) as
+      | {
+          id: number;
+          slug: string;
+          name: string;
+          forest_barkmark_id: string;
+          area_hectares: number;
+          hectares_adopted: number;
+        }
+      | undefined;
+    if (!forest) throw notFound('Forest not found.');
+    const body = parseBody(sponsorSchema, request.body);
+    const open = Math.max(0, forest.area_hectares - forest.hectares_adopted);
+    if (forest.area_hectares > 0 && body.area_hectares > open + 1e-9) {
+      throw badRequest(
+        open > 0
+          ? `Only ${Math.floor(open * 100) / 100} ha of this forest are still open for adoption.`
+          : 'Every hectare of this forest has already been adopted.',
+      );
+    }
+    const sponsorship = {
+      certificate_id: certificateId('FC'),
+      forest_slug: forest.slug,
+      forest_name: forest.name,
+      forest_barkmark_id: forest.forest_barkmark_id,
+      supporter_name: body.supporter_name,
+      area_hectares: body.area_hectares,
+      message: body.message,
+      created_at: new Date().toISOString(),
+    };
+    db.transaction(() => {
+      db.prepare(
+        `INSERT INTO sponsorships (forest_id, certificate_id, supporter_name, area_hectares, message, created_at)
+         VALUES (?, ?, ?, ?, ?, ?)`,
+      ).run(
+        forest.id,
+        sponsorship.certificate_id,
+        body.supporter_name,
+        body.area_hectares,
+        body.message,
+        sponsorship.created_at,
+      );
+      db.prepare(
+        'UPDATE managed_forests SET hectares_adopted = ROUND(hectares_adopted + ?, 4) WHERE id = ?',
+      ).run(body.area_hectares, forest.id);
+    })();
+    return reply.code(201).send({ success: true, sponsorship });
+  });
+}

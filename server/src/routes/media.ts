@@ -1,0 +1,62 @@
+import fs from 'node:fs';
+import path from 'node:path';
+
+import type { FastifyInstance } from 'fastify';
+
+import type { AppContext } from '../context';
+import { MEDIA_FILE_NAME } from '../domain/images';
+import { MAX_PLACEHOLDER_SIDE, placeholderPng } from '../domain/placeholder-png';
+import { badRequest, notFound } from '../http/errors';
+
+const CONTENT_TYPES: Record<string, string> = { jpg: 'image/jpeg', png: 'image/png' };
+
+const SIDE = /^[1-9]\d{0,3}$/;
+
+export function registerMediaRoutes(app: FastifyInstance, ctx: AppContext) {
+  const pictures = new Map<string, Buffer>();
+
+  app.get<{ Params: { file: string } }>('/media/trees/:file', async (request, reply) => {
+    const { file } = request.params;
+    // The name is checked against a strict pattern, so it cannot leave the photo folder.
+    if (!MEDIA_FILE_NAME.test(file)) throw notFound('No such photo.');
+    const full = path.join(ctx.settings.uploadDir, 'trees', file);
+    let bytes: Buffer;
+    try {
+      bytes = await fs.promises.readFile(full);
+    } catch {
+      throw notFound('No such photo.');
+    }
+    return reply
+      .header('Content-Type', CONTENT_TYPES[path.extname(file).slice(1)])
+      .header('Cache-Control', 'public, max-age=31536000, immutable')
+      .header('Cross-Origin-Resource-Policy', 'cross-origin')
+      .send(bytes);
+  });
+
+  app.get<{ Params: { width: string; height: string } }>(
+    '/api/placeholder/:width/:height',
+    async (request, reply) => {
+      const { width, height } = request.params;
+      if (!SIDE.test(width) || !SIDE.test(height)) {
+        throw badRequest('Width and height must be whole numbers of pixels.');
+      }
+      const w = Number(width);
+      const h = Number(height);
+      if (w > MAX_PLACEHOLDER_SIDE || h > MAX_PLACEHOLDER_SIDE) {
+        throw badRequest(`Width and height are at most ${MAX_PLACEHOLDER_SIDE} pixels.`);
+      }
+      const key = `${w}x${h}`;
+      let png = pictures.get(key);
+      if (!png) {
+        png = placeholderPng(w, h);
+        if (pictures.size >= 32) pictures.delete(pictures.keys().next().value as string);
+        pictures.set(key, png);
+      }
+      return reply
+        .header('Content-Type', 'image/png')
+        .header('Cache-Control', 'public, max-age=86400')
+        .header('Cross-Origin-Resource-Policy', 'cross-origin')
+        .send(png);
+    },
+  );
+}
