@@ -1,7 +1,5 @@
-import { ScreenPlaceholder } from '@/widgets/screen-placeholder';
+import { PlantScreen } from '@/features/plant/plant-screen';
 
-export function PlantScreen() {
-  return <ScreenPlaceholder name="Plant" />;
-}
+export { PlantScreen };
 
 export default PlantScreen;

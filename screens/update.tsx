@@ -1,7 +1,5 @@
-import { ScreenPlaceholder } from '@/widgets/screen-placeholder';
+import { UpdateScreen } from '@/features/update/update-screen';
 
-export function UpdateScreen() {
-  return <ScreenPlaceholder name="Update" />;
-}
+export { UpdateScreen };
 
 export default UpdateScreen;

@@ -1,0 +1,28 @@
+import { StyleSheet, Text, View } from 'react-native';
+
+import { Palette } from '@/theme';
+
+/** The title block of a field-capture screen: a large title over a small subtitle in capitals. */
+export function CaptureHeader({ title, subtitle }: { title: string; subtitle: string }) {
+  return (
+    <View style={styles.header}>
+      <Text role="heading" style={styles.title}>
+        {title}
+      </Text>
+      <Text style={styles.subtitle}>{subtitle}</Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  header: { marginBottom: 18, marginTop: 4 },
+  title: { color: Palette.text, fontSize: 26, fontWeight: '800' },
+  subtitle: {
+    color: Palette.accentLight,
+    fontSize: 12,
+    fontWeight: '700',
+    letterSpacing: 1.4,
+    marginTop: 6,
+    textTransform: 'uppercase',
+  },
+});

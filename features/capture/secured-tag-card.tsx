@@ -1,0 +1,36 @@
+import { StyleSheet, Text, View } from 'react-native';
+
+import { Fonts, Palette } from '@/theme';
+import { Button, Card } from '@/widgets/kit';
+
+type Props = { title: string; tagId: string; onScanAgain: () => void };
+
+/** Shown in place of the scanner once a tag is taken: the tag id, large, and a way back. */
+export function SecuredTagCard({ title, tagId, onScanAgain }: Props) {
+  return (
+    <Card style={styles.card}>
+      <View style={styles.row}>
+        <Text style={styles.title}>{title}</Text>
+        <Button label="Scan Again" variant="secondary" onPress={onScanAgain} style={styles.again} />
+      </View>
+      <Text selectable style={styles.tagId}>
+        {tagId}
+      </Text>
+    </Card>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: { borderColor: Palette.accent },
+  row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
+  title: { color: Palette.accentLight, fontSize: 17, fontWeight: '800', flexShrink: 1 },
+  again: { minHeight: 40, paddingVertical: 8, paddingHorizontal: 14 },
+  tagId: {
+    color: Palette.text,
+    fontFamily: Fonts.mono,
+    fontSize: 24,
+    fontWeight: '700',
+    marginTop: 12,
+    letterSpacing: 0.5,
+  },
+});

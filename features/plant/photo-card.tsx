@@ -1,0 +1,57 @@
+import { Image, StyleSheet, Text, View } from 'react-native';
+
+import { PhotoPreview, type TakePicture } from '@/features/capture/photo-preview';
+import type { CameraAllowed } from '@/features/capture/use-camera-permission';
+import { Palette } from '@/theme';
+import { Button, Card } from '@/widgets/kit';
+
+type Props = {
+  photo: string | null;
+  cameraAllowed: CameraAllowed;
+  capturing: boolean;
+  onCapture: (take: TakePicture) => void;
+  onRetake: () => void;
+};
+
+/** The optional verification photo of the seedling: the photo, or a preview to take one. */
+export function PhotoCard({ photo, cameraAllowed, capturing, onCapture, onRetake }: Props) {
+  return (
+    <Card>
+      <View style={styles.titleRow}>
+        <Text style={styles.title}>📷 Seedling photo</Text>
+        {photo ? (
+          <Button label="Retake" variant="secondary" onPress={onRetake} style={styles.retake} />
+        ) : null}
+      </View>
+      {photo ? (
+        <Image
+          source={{ uri: photo }}
+          style={styles.photo}
+          resizeMode="cover"
+          accessibilityLabel="Seedling photo"
+        />
+      ) : cameraAllowed ? (
+        <PhotoPreview capturing={capturing} onCapture={onCapture} />
+      ) : (
+        <Text style={styles.denied}>Camera permission is needed for the verification photo.</Text>
+      )}
+      <Text style={styles.hint}>
+        Optional but recommended. Admins approve plantings from this evidence.
+      </Text>
+    </Card>
+  );
+}
+
+const styles = StyleSheet.create({
+  titleRow: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    marginBottom: 10,
+  },
+  title: { color: Palette.text, fontSize: 17, fontWeight: '700' },
+  retake: { minHeight: 38, paddingVertical: 6, paddingHorizontal: 14 },
+  photo: { width: '100%', height: 220, borderRadius: 12, backgroundColor: '#000000' },
+  denied: { color: Palette.warning, fontSize: 14, fontWeight: '600', paddingVertical: 12 },
+  hint: { color: Palette.textFaint, fontSize: 13, marginTop: 10 },
+});

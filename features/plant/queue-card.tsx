@@ -1,0 +1,25 @@
+import { StyleSheet, Text } from 'react-native';
+
+import { Palette } from '@/theme';
+import { Button, Card } from '@/widgets/kit';
+
+type Props = { total: number; syncing: boolean; onSync: () => void };
+
+/** How many captures wait on this phone, with a manual sync; hidden while nothing waits. */
+export function QueueCard({ total, syncing, onSync }: Props) {
+  if (total <= 0) return null;
+  return (
+    <Card style={styles.card}>
+      <Text style={styles.count}>{`📦 ${total} queued offline`}</Text>
+      <Text style={styles.hint}>Uploads automatically when you are back online.</Text>
+      <Button label="Sync now" onPress={onSync} busy={syncing} style={styles.button} />
+    </Card>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: { borderColor: Palette.warning, backgroundColor: 'rgba(245, 158, 11, 0.10)' },
+  count: { color: Palette.text, fontSize: 18, fontWeight: '800' },
+  hint: { color: Palette.textMuted, fontSize: 14, marginTop: 4 },
+  button: { marginTop: 12 },
+});
