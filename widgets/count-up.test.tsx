@@ -138,7 +138,9 @@ describe('CountUp on the display frame clock', () => {
   });
 
   test('formats only when the whole number on display changes', async () => {
-    const format = jest.spyOn(Intl.NumberFormat.prototype, 'format', 'get');
+    // `format` is an accessor on the prototype; every read of it is one formatting about to run.
+    const proto = Intl.NumberFormat.prototype as unknown as Record<'format', unknown>;
+    const format = jest.spyOn(proto, 'format', 'get');
     await render(<Figure value={3} />);
     const shownValues = new Set<string>([lineText()]);
     const before = format.mock.calls.length;

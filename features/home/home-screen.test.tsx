@@ -1,6 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 import * as SecureStore from 'expo-secure-store';
+import { useEffect } from 'react';
 import { Alert, Linking, StyleSheet } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
@@ -22,7 +23,10 @@ let clock: FrameClock;
 let session: SessionContextValue;
 
 function SessionProbe() {
-  session = useAuth();
+  const value = useAuth();
+  useEffect(() => {
+    session = value;
+  }, [value]);
   return null;
 }
 

@@ -12,7 +12,7 @@ export function installFrameClock() {
     return id;
   });
   const cancel = jest.spyOn(globalThis, 'cancelAnimationFrame').mockImplementation((id) => {
-    waiting.delete(id);
+    if (id != null) waiting.delete(id);
   });
 
   return {
