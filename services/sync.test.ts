@@ -403,6 +403,15 @@ describe('auto-sync', () => {
     expect(app.netInfo.listenerCount()).toBe(0);
   });
 
+  test('stopped before the first state arrives, it starts nothing', async () => {
+    await enqueueTags('AB-1');
+    app.netInfo.setCurrent({ isConnected: true, isInternetReachable: true });
+    const stop = app.sync.startAutoSync();
+    stop();
+    await settle();
+    expect(server.deliveries).toEqual([]);
+  });
+
   test('after stopping, reports start nothing; a running pass is not interrupted', async () => {
     await enqueueTags('AB-1', 'AB-2');
     const hold = gate();

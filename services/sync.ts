@@ -102,7 +102,7 @@ export function startAutoSync(): () => void {
     if (!active) return;
     active = false;
     unsubscribe();
-    if (activeStop === stop) activeStop = null;
+    activeStop = null;
   };
   activeStop = stop;
 
