@@ -38,7 +38,7 @@ function fakeNavigation(cancel = false) {
   return {
     emit: jest.fn(() => ({ defaultPrevented: cancel })),
     navigate: jest.fn(),
-  } as unknown as { emit: jest.Mock; navigate: jest.Mock } & never;
+  };
 }
 
 async function drawRail(opts: {
@@ -61,7 +61,10 @@ async function drawRail(opts: {
       }}
     >
       <AuthProvider>
-        <LeftRail state={navigatorState(opts.current ?? 'index')} navigation={navigation} />
+        <LeftRail
+          state={navigatorState(opts.current ?? 'index')}
+          navigation={navigation as never}
+        />
       </AuthProvider>
     </SafeAreaProvider>,
   );
