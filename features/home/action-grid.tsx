@@ -10,7 +10,7 @@ type Props = { tiles: ActionTile[]; onPress: (tile: ActionTile) => void };
 /** "What would you like to do?": two tiles per line, the last one alone on its line. */
 export function ActionGrid({ tiles, onPress }: Props) {
   return (
-    <View style={homeStyles.card}>
+    <View style={[homeStyles.card, styles.card]}>
       <Text style={homeStyles.cardTitle}>What would you like to do?</Text>
       <View style={styles.grid}>
         {tiles.map((tile, i) => {
@@ -32,9 +32,7 @@ export function ActionGrid({ tiles, onPress }: Props) {
             >
               <Text style={styles.icon}>{tile.icon}</Text>
               <Text style={styles.label}>{tile.label}</Text>
-              <Text style={styles.hint} numberOfLines={1}>
-                {tile.hint}
-              </Text>
+              <Text style={styles.hint}>{tile.hint}</Text>
             </Pressable>
           );
         })}
@@ -44,20 +42,23 @@ export function ActionGrid({ tiles, onPress }: Props) {
 }
 
 const styles = StyleSheet.create({
+  // The phone's width left of the rail is narrow: a slimmer card keeps two tiles' labels whole.
+  card: { paddingHorizontal: 12 },
   grid: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'space-between' },
   tile: {
     borderRadius: 12,
     borderWidth: 1,
     borderColor: Palette.cardBorder,
     backgroundColor: 'rgba(0, 0, 0, 0.2)',
-    padding: 12,
+    paddingHorizontal: 10,
+    paddingVertical: 10,
     marginBottom: Spacing.two,
   },
-  half: { width: '48.5%' },
+  half: { width: '48.8%' },
   wide: { width: '100%' },
   highlighted: { borderColor: Palette.accentLight, backgroundColor: 'rgba(16, 185, 129, 0.18)' },
   pressed: { opacity: 0.75 },
   icon: { fontSize: 24 },
-  label: { color: Palette.white, fontSize: 14, fontWeight: '700', marginTop: 6 },
-  hint: { color: Palette.textMuted, fontSize: 11, marginTop: 2 },
+  label: { color: Palette.white, fontSize: 13, fontWeight: '700', marginTop: 6 },
+  hint: { color: Palette.textMuted, fontSize: 11, lineHeight: 15, marginTop: 2 },
 });

@@ -25,7 +25,6 @@ const styles = StyleSheet.create({
   header: {
     alignItems: 'center',
     paddingBottom: Spacing.three,
-    marginBottom: Spacing.three,
     borderBottomWidth: 1,
     borderBottomColor: Palette.cardBorder,
   },

@@ -23,7 +23,7 @@ const styles = StyleSheet.create({
   band: {
     flexDirection: 'row',
     flexWrap: 'wrap',
-    borderTopWidth: 1,
+    // The header's line above and this one below frame the counters.
     borderBottomWidth: 1,
     borderColor: Palette.cardBorder,
     paddingVertical: Spacing.two,
