@@ -105,6 +105,9 @@ export function createApp({ db, settings, logStream }: AppOptions): FastifyInsta
     maxAge: 600,
   });
 
+  // Bodies are JSON only; a text body is refused rather than read as something else.
+  app.removeContentTypeParser('text/plain');
+
   app.addHook('onSend', async (_request, reply, payload) => {
     reply.header('X-Content-Type-Options', 'nosniff');
     return payload;
