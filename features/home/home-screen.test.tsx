@@ -72,8 +72,11 @@ async function openHome() {
   );
   await waitFor(() => expect(session.loading).toBe(false));
   await waitFor(() => expect(server.requests.some((r) => r.url === '/api/stats')).toBe(true));
-  // Let the answer travel back and be read, then play every count to its end.
-  await act(() => new Promise((resolve) => setTimeout(resolve, 150)));
+  // Figures start the counts, which ask for a frame; an answer without figures never does, so
+  // give it a generous second to show a wrong figure before the counts are played to their end.
+  for (let waited = 0; waited < 1000 && clock.pending() === 0; waited += 20) {
+    await act(() => new Promise((resolve) => setTimeout(resolve, 20)));
+  }
   await act(async () => clock.frame(0));
   await act(async () => clock.frame(900));
 }
