@@ -1,7 +1,5 @@
-import { ScreenPlaceholder } from '@/widgets/screen-placeholder';
+import { AccountScreen } from '@/features/account/account-screen';
 
-export function AccountScreen() {
-  return <ScreenPlaceholder name="Account" />;
-}
+export { AccountScreen };
 
 export default AccountScreen;

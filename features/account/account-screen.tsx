@@ -1,0 +1,57 @@
+import { useCallback, useState } from 'react';
+import { ActivityIndicator, StyleSheet, View } from 'react-native';
+
+import { useAuth } from '@/services/session';
+import { Palette } from '@/theme';
+
+import { AdvancedCard } from './advanced-card';
+import { Dashboard } from './dashboard';
+import { SignInForm } from './sign-in-form';
+import { useAccountForm } from './use-account-form';
+import { useServerAddress } from './use-server-address';
+
+/**
+ * Sign-in and sign-up for visitors, the member's own forest once signed in. The face is chosen
+ * afresh from the session on every drawing; the form's texts and the server-address field live
+ * here, so they outlast a change of face.
+ */
+export function AccountScreen() {
+  const { user, loading } = useAuth();
+  const form = useAccountForm();
+  const server = useServerAddress(!loading && !user);
+  const [advancedOpen, setAdvancedOpen] = useState(false);
+  const toggleAdvanced = useCallback(() => setAdvancedOpen((open) => !open), []);
+
+  if (loading) {
+    return (
+      <View style={styles.restoring}>
+        <ActivityIndicator testID="account-restoring" size="large" color={Palette.accent} />
+      </View>
+    );
+  }
+
+  // Both faces carry the override: signing in needs a reachable server in the first place.
+  const advanced = (
+    <AdvancedCard
+      open={advancedOpen}
+      onToggle={toggleAdvanced}
+      address={server.address}
+      onChangeAddress={server.change}
+    />
+  );
+
+  return user ? (
+    <Dashboard user={user} advanced={advanced} onStoredAddress={server.fill} />
+  ) : (
+    <SignInForm form={form} advanced={advanced} />
+  );
+}
+
+const styles = StyleSheet.create({
+  restoring: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: Palette.page,
+  },
+});

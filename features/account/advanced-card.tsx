@@ -1,0 +1,56 @@
+import { Pressable, StyleSheet, Text } from 'react-native';
+
+import { DEFAULT_API_URL } from '@/services/config';
+import { Palette, Spacing } from '@/theme';
+import { Card, Field } from '@/widgets/kit';
+
+import { AccountColors } from './account-colors';
+import { ADVANCED_HINT, advancedTitle } from './account-texts';
+
+type Props = {
+  open: boolean;
+  onToggle: () => void;
+  address: string;
+  onChangeAddress: (text: string) => void;
+};
+
+/** The server-address override: no save button, every change is stored at once. */
+export function AdvancedCard({ open, onToggle, address, onChangeAddress }: Props) {
+  return (
+    <Card testID="advanced-card">
+      <Pressable
+        role="button"
+        aria-expanded={open}
+        accessibilityState={{ expanded: open }}
+        onPress={onToggle}
+      >
+        <Text style={styles.title}>{advancedTitle(open)}</Text>
+      </Pressable>
+      {open ? (
+        <>
+          <Text style={styles.hint}>{ADVANCED_HINT}</Text>
+          <Field
+            value={address}
+            onChangeText={onChangeAddress}
+            placeholder={DEFAULT_API_URL}
+            placeholderTextColor={AccountColors.placeholder}
+            aria-label="Server address"
+            autoCapitalize="none"
+            autoCorrect={false}
+          />
+        </>
+      ) : null}
+    </Card>
+  );
+}
+
+const styles = StyleSheet.create({
+  title: { color: Palette.text, fontSize: 16, fontWeight: '700' },
+  hint: {
+    color: Palette.textMuted,
+    fontSize: 13,
+    lineHeight: 18,
+    marginTop: Spacing.two,
+    marginBottom: Spacing.two,
+  },
+});

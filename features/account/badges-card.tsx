@@ -1,0 +1,64 @@
+import { StyleSheet, Text, View } from 'react-native';
+
+import { Palette, Spacing } from '@/theme';
+import { Card } from '@/widgets/kit';
+
+import { AccountColors } from './account-colors';
+import type { BadgeRecord } from './account-records';
+
+function BadgeChip({ badge }: { badge: BadgeRecord }) {
+  return (
+    <View
+      testID="badge"
+      accessibilityLabel={`${badge.label}${badge.earned ? '' : ', locked'}`}
+      style={[styles.chip, badge.earned ? styles.earned : styles.locked]}
+    >
+      <Text style={[styles.chipText, badge.earned ? styles.earnedText : styles.lockedText]}>
+        {badge.label}
+      </Text>
+    </View>
+  );
+}
+
+/** Nothing at all when the member has no badges listed, points included. */
+export function BadgesCard({ badges, points }: { badges: readonly BadgeRecord[]; points: number }) {
+  if (badges.length === 0) return null;
+  return (
+    <Card testID="badges-card">
+      <View style={styles.head}>
+        <Text style={styles.title}>Badges</Text>
+        <Text style={styles.points}>{`${points} pts`}</Text>
+      </View>
+      <View style={styles.chips}>
+        {badges.map((badge, index) => (
+          <BadgeChip key={`${badge.id}-${index}`} badge={badge} />
+        ))}
+      </View>
+    </Card>
+  );
+}
+
+const styles = StyleSheet.create({
+  head: {
+    flexDirection: 'row',
+    justifyContent: 'space-between',
+    alignItems: 'center',
+    marginBottom: Spacing.two,
+  },
+  title: { color: Palette.text, fontSize: 17, fontWeight: '700' },
+  points: { color: Palette.accentLight, fontSize: 15, fontWeight: '800' },
+  chips: { flexDirection: 'row', flexWrap: 'wrap' },
+  chip: {
+    paddingHorizontal: 12,
+    paddingVertical: 7,
+    borderRadius: 999,
+    borderWidth: 1,
+    marginRight: 8,
+    marginBottom: 8,
+  },
+  earned: { backgroundColor: AccountColors.earnedFill, borderColor: AccountColors.earnedBorder },
+  locked: { backgroundColor: 'transparent', borderColor: AccountColors.lockedBorder },
+  chipText: { fontSize: 13, fontWeight: '700' },
+  earnedText: { color: Palette.accentLight },
+  lockedText: { color: AccountColors.lockedText },
+});

@@ -1,0 +1,61 @@
+import type { ReactNode } from 'react';
+import { Pressable, StyleSheet, Text } from 'react-native';
+
+import type { UserRecord } from '@/services/api';
+import { useAuth } from '@/services/session';
+import { Spacing } from '@/theme';
+import { ScreenScroll } from '@/widgets/kit';
+
+import { AccountColors } from './account-colors';
+import { AccountHeader } from './account-header';
+import { ApprovalsCard } from './approvals-card';
+import { BadgesCard } from './badges-card';
+import { DonationPromptCard } from './donation-prompt-card';
+import { ImpactCard } from './impact-card';
+import { MyTreesCard } from './my-trees-card';
+import { PlanterModeCard } from './planter-mode-card';
+import { PlansCard } from './plans-card';
+import { useDashboard } from './use-dashboard';
+
+type Props = {
+  user: UserRecord;
+  advanced: ReactNode;
+  onStoredAddress: (text: string) => void;
+};
+
+const ignore = () => {
+  // A failed write has already switched the flag in memory; a failed sign-out leaves the member
+  // signed in, which the screen shows as it is. Neither has a message for the member.
+};
+
+export function Dashboard({ user, advanced, onStoredAddress }: Props) {
+  const { planterMode, setPlanterMode, signOut } = useAuth();
+  const data = useDashboard(user, onStoredAddress);
+  const name = typeof user.name === 'string' ? user.name : '';
+
+  return (
+    <ScreenScroll testID="account-dashboard">
+      <AccountHeader title="🌳 My Forest" subtitle={name} />
+      {data.quota?.should_prompt_donation ? (
+        <DonationPromptCard updatesThisMonth={data.quota.updates_this_month} />
+      ) : null}
+      <ImpactCard trees={data.trees} />
+      <BadgesCard badges={data.badges} points={data.points} />
+      <MyTreesCard trees={data.trees} refreshing={data.refreshing} onRefresh={data.refresh} />
+      <PlanterModeCard on={planterMode} onChange={(on) => setPlanterMode(on).catch(ignore)} />
+      {user.is_staff === true ? (
+        <ApprovalsCard pending={data.pending} onReview={data.review} />
+      ) : null}
+      {advanced}
+      <PlansCard />
+      <Pressable role="button" onPress={() => signOut().catch(ignore)} style={styles.logout}>
+        <Text style={styles.logoutText}>Log out</Text>
+      </Pressable>
+    </ScreenScroll>
+  );
+}
+
+const styles = StyleSheet.create({
+  logout: { alignSelf: 'center', paddingVertical: Spacing.three, paddingHorizontal: Spacing.four },
+  logoutText: { color: AccountColors.error, fontSize: 16, fontWeight: '700', textAlign: 'center' },
+});

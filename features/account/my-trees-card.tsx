@@ -1,0 +1,88 @@
+import { StyleSheet, Text, View } from 'react-native';
+
+import { openWebsitePage } from '@/services/website';
+import { Palette, Spacing } from '@/theme';
+import { Card } from '@/widgets/kit';
+
+import type { TreeRecord } from './account-records';
+import { NO_TREES } from './account-texts';
+import { TextLink } from './text-link';
+import { certificatePath, dedicationLine, treeDetailLine, VERIFIED_STATUS } from './tree-lines';
+
+function TreeRow({ tree }: { tree: TreeRecord }) {
+  const dedication = dedicationLine(tree);
+  return (
+    <View testID="tree-row" style={styles.row}>
+      <View style={styles.rowText}>
+        <Text style={styles.species}>{tree.species}</Text>
+        <Text style={styles.detail}>{treeDetailLine(tree)}</Text>
+        {dedication ? <Text style={styles.dedication}>{dedication}</Text> : null}
+        <TextLink
+          label="🖨 View certificate"
+          onPress={() => openWebsitePage(certificatePath(tree.id))}
+          style={styles.certificate}
+        />
+      </View>
+      <Text
+        testID="tree-status"
+        style={[styles.status, tree.status === VERIFIED_STATUS && styles.verified]}
+      >
+        {tree.status}
+      </Text>
+    </View>
+  );
+}
+
+type Props = { trees: readonly TreeRecord[]; refreshing: boolean; onRefresh: () => void };
+
+export function MyTreesCard({ trees, refreshing, onRefresh }: Props) {
+  return (
+    <Card testID="my-trees-card">
+      <View style={styles.head}>
+        <Text style={styles.title}>My trees</Text>
+        <TextLink
+          label={refreshing ? 'Refreshing…' : 'Refresh'}
+          onPress={onRefresh}
+          disabled={refreshing}
+        />
+      </View>
+      {trees.length === 0 ? (
+        <Text style={styles.empty}>{NO_TREES}</Text>
+      ) : (
+        trees.map((tree, index) => <TreeRow key={`${tree.id}-${index}`} tree={tree} />)
+      )}
+    </Card>
+  );
+}
+
+const styles = StyleSheet.create({
+  head: {
+    flexDirection: 'row',
+    justifyContent: 'space-between',
+    alignItems: 'center',
+    marginBottom: Spacing.two,
+  },
+  title: { color: Palette.text, fontSize: 17, fontWeight: '700' },
+  empty: { color: Palette.textMuted, fontSize: 14, lineHeight: 20 },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'flex-start',
+    paddingVertical: Spacing.two + 2,
+    borderTopWidth: 1,
+    borderTopColor: Palette.cardBorder,
+  },
+  rowText: { flex: 1, paddingRight: Spacing.two },
+  species: { color: Palette.text, fontSize: 15, fontWeight: '700' },
+  detail: { color: Palette.textMuted, fontSize: 13, marginTop: 2 },
+  dedication: { color: Palette.text, fontSize: 13, marginTop: 4 },
+  certificate: { fontSize: 13, marginTop: 6 },
+  status: {
+    color: Palette.textMuted,
+    fontSize: 11,
+    fontWeight: '800',
+    letterSpacing: 0.8,
+    textTransform: 'uppercase',
+    marginTop: 2,
+  },
+  verified: { color: Palette.accent },
+});

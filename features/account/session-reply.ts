@@ -1,0 +1,16 @@
+import type { ServerReply, UserRecord } from '@/services/api';
+
+export type IssuedSession = { token: string; user: UserRecord };
+
+/** The session a sign-in or sign-up reply issues: only with success, a token and a user record. */
+export function sessionFromReply(reply: ServerReply): IssuedSession | null {
+  const { success, token, user } = reply;
+  if (success !== true || typeof token !== 'string' || token === '') return null;
+  if (user === null || typeof user !== 'object' || Array.isArray(user)) return null;
+  return { token, user: user as UserRecord };
+}
+
+/** The reply's own message for the member, or the fallback when it carries none. */
+export function replyErrorText(reply: ServerReply, fallback: string): string {
+  return typeof reply.error === 'string' && reply.error !== '' ? reply.error : fallback;
+}
