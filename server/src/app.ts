@@ -136,7 +136,7 @@ export function createApp({ db, settings, logStream }: AppOptions): FastifyInsta
       .send(failureBody('Something went wrong on the server. Please try again.'));
   });
 
-  const trees = new PublicTreeList(db, ctx.absoluteUrl);
+  const trees = new PublicTreeList(db, ctx.baseUrl);
   app.register(async (api) => {
     registerAuthRoutes(api, ctx);
     registerMeRoutes(api, ctx);

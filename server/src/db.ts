@@ -42,7 +42,10 @@ export function migrate(db: Database): number {
 }
 
 /** The current value of a change counter kept by the schema's triggers. */
-export function changeCounter(db: Database, name: 'trees' | 'managed_forests'): number {
+export function changeCounter(
+  db: Database,
+  name: 'trees' | 'public_trees' | 'managed_forests',
+): number {
   const row = db.prepare('SELECT value FROM change_counters WHERE name = ?').get(name) as
     { value: number } | undefined;
   return row?.value ?? 0;

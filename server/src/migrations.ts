@@ -203,4 +203,16 @@ export const MIGRATIONS: readonly string[] = [
     ('grove', 'Grove', 2000, 5, 2),
     ('forest', 'Forest', 7500, 20, 3);
   `,
+  `
+  -- The public tree list changes only when an approved tree does; pending plantings, the most
+  -- frequent write, leave it alone.
+  INSERT INTO change_counters (name, value) VALUES ('public_trees', 0);
+  CREATE TRIGGER public_trees_insert_counter AFTER INSERT ON trees WHEN NEW.status = 'approved'
+    BEGIN UPDATE change_counters SET value = value + 1 WHERE name = 'public_trees'; END;
+  CREATE TRIGGER public_trees_update_counter AFTER UPDATE ON trees
+    WHEN OLD.status = 'approved' OR NEW.status = 'approved'
+    BEGIN UPDATE change_counters SET value = value + 1 WHERE name = 'public_trees'; END;
+  CREATE TRIGGER public_trees_delete_counter AFTER DELETE ON trees WHEN OLD.status = 'approved'
+    BEGIN UPDATE change_counters SET value = value + 1 WHERE name = 'public_trees'; END;
+  `,
 ];
