@@ -1,0 +1,63 @@
+import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { Palette, Spacing } from '@/theme';
+
+type Props = {
+  busy: boolean;
+  onReload: () => void;
+};
+
+export const MAP_TITLE = '🗺️ Local Tree Map';
+export const RELOAD_LABEL = '🔄 Reload';
+
+/** The Map screen's header: its title, and the reload button that waits while a load runs. */
+export function MapHeader({ busy, onReload }: Props) {
+  return (
+    <View style={styles.header}>
+      <Text style={styles.title} numberOfLines={1}>
+        {MAP_TITLE}
+      </Text>
+      <Pressable
+        role="button"
+        accessibilityLabel={RELOAD_LABEL}
+        accessibilityState={{ disabled: busy, busy }}
+        aria-disabled={busy}
+        disabled={busy}
+        onPress={onReload}
+        testID="map-reload"
+        style={({ pressed }) => [styles.reload, (pressed || busy) && styles.reloadDimmed]}
+      >
+        {busy ? (
+          <ActivityIndicator size="small" color={Palette.white} />
+        ) : (
+          <Text style={styles.reloadLabel}>{RELOAD_LABEL}</Text>
+        )}
+      </Pressable>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  header: {
+    height: 56,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    paddingHorizontal: Spacing.three,
+    backgroundColor: Palette.page,
+    borderBottomColor: Palette.cardBorder,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+  },
+  title: { color: Palette.text, fontSize: 18, fontWeight: '700', flexShrink: 1 },
+  reload: {
+    minWidth: 96,
+    height: 36,
+    borderRadius: 10,
+    paddingHorizontal: 12,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: Palette.accent,
+  },
+  reloadDimmed: { opacity: 0.7 },
+  reloadLabel: { color: Palette.white, fontSize: 14, fontWeight: '700' },
+});

@@ -1,0 +1,47 @@
+import { useCallback, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { BottomTabInset, Palette, Spacing } from '@/theme';
+import { TreeMap } from '@/widgets/tree-map';
+
+import { MapHeader } from './map-header';
+import { TreeCard } from './tree-card';
+import type { TreeRecord } from './types';
+import { useMapTrees } from './use-map-trees';
+
+/** The registry's trees on the tree map, with the card of the tapped tree. */
+export function NativeMapScreen() {
+  const { trees, busy, baseUrl, reload } = useMapTrees();
+  // The card keeps the record as it was tapped; a reload does not touch it.
+  const [selected, setSelected] = useState<TreeRecord | null>(null);
+
+  const handleReload = useCallback(() => {
+    void reload();
+  }, [reload]);
+  const handleClose = useCallback(() => setSelected(null), []);
+
+  return (
+    <SafeAreaView style={styles.page} edges={['top']}>
+      <MapHeader busy={busy} onReload={handleReload} />
+      <View style={styles.mapArea}>
+        <TreeMap trees={trees} onSelect={setSelected} style={styles.map} />
+        {selected ? (
+          <TreeCard tree={selected} baseUrl={baseUrl} onClose={handleClose} style={styles.card} />
+        ) : null}
+      </View>
+    </SafeAreaView>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: Palette.page },
+  mapArea: { flex: 1 },
+  map: { flex: 1, backgroundColor: '#0d1d15' },
+  card: {
+    position: 'absolute',
+    left: Spacing.three,
+    right: Spacing.three,
+    bottom: BottomTabInset + Spacing.three,
+  },
+});

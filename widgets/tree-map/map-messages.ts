@@ -1,0 +1,63 @@
+import type { MapTreeRecord } from './tree-map.types';
+
+/** What the map page tells its view. */
+export type MapMessage =
+  { type: 'loaded' } | { type: 'ready'; count: number } | { type: 'select'; tree: MapTreeRecord };
+
+// The list goes in as JSON text inside a string literal that the page parses with JSON.parse:
+// for a large registry the engine reads that in about half the time it takes over the same data
+// written out as a script literal, and it is one stretch the page cannot break up. JSON may hold the line
+// and paragraph separators, which older script engines refuse in source text, so they go in
+// escaped.
+function asJsonTextLiteral(value: unknown): string {
+  return JSON.stringify(JSON.stringify(value))
+    .replace(/\u2028/g, '\\u2028')
+    .replace(/\u2029/g, '\\u2029');
+}
+
+/**
+ * The script the app's web view injects to hand the page a list. It calls `setTrees` only once the
+ * page has defined it, so an early push does nothing and raises nothing; it ends by evaluating to
+ * true, as the web view expects of injected script.
+ */
+export function setTreesScript(trees: readonly unknown[]): string {
+  return (
+    "(function () { if (typeof window.setTrees === 'function') { " +
+    `window.setTrees(JSON.parse(${asJsonTextLiteral(trees ?? [])})); } })();\n` +
+    'true;'
+  );
+}
+
+/** The message the web build's frame turns into the same guarded call. */
+export function setTreesMessage(trees: readonly unknown[]): string {
+  return JSON.stringify({ type: 'setTrees', trees: trees ?? [] });
+}
+
+function isRecord(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+/**
+ * Reads one message from the page. Anything that is not JSON, or is not one of the page's
+ * messages in its proper form ("select" needs its `tree`), is null and so ignored.
+ */
+export function parseMapMessage(data: unknown): MapMessage | null {
+  if (typeof data !== 'string') return null;
+  let message: unknown;
+  try {
+    message = JSON.parse(data);
+  } catch {
+    return null;
+  }
+  if (!isRecord(message)) return null;
+  switch (message.type) {
+    case 'loaded':
+      return { type: 'loaded' };
+    case 'ready':
+      return typeof message.count === 'number' ? { type: 'ready', count: message.count } : null;
+    case 'select':
+      return isRecord(message.tree) ? { type: 'select', tree: message.tree } : null;
+    default:
+      return null;
+  }
+}

@@ -1,0 +1,71 @@
+import { useCallback, useEffect, useRef } from 'react';
+import { WebView, type WebViewMessageEvent } from 'react-native-webview';
+
+import { parseMapMessage, setTreesScript } from './map-messages';
+import { LEAFLET_MAP_HTML } from './map-page';
+import type {
+  MapTreeRecord,
+  TreeMapModule,
+  TreeMapProps,
+  WebMapFrameProps,
+} from './tree-map.types';
+
+// The map page may load its library from any origin the content network answers from.
+const ORIGINS = ['*'];
+
+/**
+ * The tree map in the app's web view. It pushes its list into the page when first shown, whenever
+ * it is given a new list, when the page reports "loaded" and when the web view reports that the
+ * document has loaded; early pushes do nothing, so one of the later ones lands.
+ */
+export function TreeMap<T extends MapTreeRecord>({ trees, onSelect, style }: TreeMapProps<T>) {
+  const webView = useRef<WebView>(null);
+  // The list and handler of the latest drawing, read by pushes and messages that come later.
+  const current = useRef({ trees, onSelect });
+
+  const push = useCallback(() => {
+    webView.current?.injectJavaScript(setTreesScript(current.current.trees));
+  }, []);
+
+  useEffect(() => {
+    current.current.onSelect = onSelect;
+  }, [onSelect]);
+
+  useEffect(() => {
+    current.current.trees = trees;
+    push();
+  }, [trees, push]);
+
+  const handleMessage = useCallback(
+    (event: WebViewMessageEvent) => {
+      const message = parseMapMessage(event.nativeEvent.data);
+      if (message?.type === 'loaded') push();
+      else if (message?.type === 'select') current.current.onSelect(message.tree as T);
+    },
+    [push],
+  );
+
+  return (
+    <WebView
+      ref={webView}
+      testID="tree-map"
+      originWhitelist={ORIGINS}
+      source={{ html: LEAFLET_MAP_HTML }}
+      javaScriptEnabled
+      domStorageEnabled
+      startInLoadingState
+      onMessage={handleMessage}
+      onLoadEnd={push}
+      style={style}
+    />
+  );
+}
+
+/** Phones always have a web view, so the frame of a build without one draws nothing here. */
+export function WebMapFrame(_props: WebMapFrameProps): null {
+  return null;
+}
+
+export const IS_WEB_MAP_FALLBACK = false;
+
+({ TreeMap, WebMapFrame, IS_WEB_MAP_FALLBACK }) satisfies TreeMapModule;

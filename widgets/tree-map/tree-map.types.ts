@@ -1,0 +1,33 @@
+import type { ComponentType, ReactElement } from 'react';
+import type { StyleProp, ViewStyle } from 'react-native';
+
+/**
+ * One record as the map page reads it. The page looks at the five fields below and hands the whole
+ * object back, other fields included, when its marker is tapped.
+ */
+export type MapTreeRecord = {
+  latitude?: unknown;
+  longitude?: unknown;
+  health_status?: unknown;
+  species?: unknown;
+  id?: unknown;
+  [field: string]: unknown;
+};
+
+export type TreeMapProps<T extends MapTreeRecord = MapTreeRecord> = {
+  /** The records to show; the owner keeps the list, and a new list object is pushed again. */
+  trees: readonly T[];
+  /** Called with the tapped record, as it was pushed. */
+  onSelect: (tree: T) => void;
+  /** The layout of the map; its owner decides the size. */
+  style?: StyleProp<ViewStyle>;
+};
+
+export type WebMapFrameProps = { height: number };
+
+/** What both forms of the tree map offer: the app's web view, and the web build's iframe. */
+export type TreeMapModule = {
+  TreeMap: <T extends MapTreeRecord>(props: TreeMapProps<T>) => ReactElement | null;
+  WebMapFrame: ComponentType<WebMapFrameProps>;
+  IS_WEB_MAP_FALLBACK: boolean;
+};

@@ -1,0 +1,106 @@
+import { useCallback, useEffect, useRef, useState, type CSSProperties } from 'react';
+import { ActivityIndicator, StyleSheet, View } from 'react-native';
+
+import { parseMapMessage, setTreesMessage } from './map-messages';
+import { FRAMED_MAP_HTML } from './map-page';
+import type {
+  MapTreeRecord,
+  TreeMapModule,
+  TreeMapProps,
+  WebMapFrameProps,
+} from './tree-map.types';
+
+const FRAME_STYLE: CSSProperties = {
+  border: 0,
+  width: '100%',
+  height: '100%',
+  display: 'block',
+  backgroundColor: '#0d1d15',
+};
+
+/**
+ * The tree map of the web build: the same page in a sandboxed iframe (scripts only, so its origin
+ * is "null" and it can reach nothing of the app), with the same pushes and messages as on phones.
+ */
+export function TreeMap<T extends MapTreeRecord>({ trees, onSelect, style }: TreeMapProps<T>) {
+  const frame = useRef<HTMLIFrameElement>(null);
+  const current = useRef({ trees, onSelect });
+  const [loading, setLoading] = useState(true);
+
+  const push = useCallback(() => {
+    // The frame's origin is opaque, so no target origin can name it; the message goes to that
+    // window object alone and carries nothing but the public list.
+    frame.current?.contentWindow?.postMessage(setTreesMessage(current.current.trees), '*');
+  }, []);
+
+  useEffect(() => {
+    current.current.onSelect = onSelect;
+  }, [onSelect]);
+
+  useEffect(() => {
+    current.current.trees = trees;
+    push();
+  }, [trees, push]);
+
+  useEffect(() => {
+    const listen = (event: MessageEvent) => {
+      // Every sandboxed frame posts with origin "null", so the origin says nothing: only messages
+      // from this map's own frame window are heard.
+      const own = frame.current?.contentWindow;
+      if (!own || event.source !== own) return;
+      const message = parseMapMessage(event.data);
+      if (message?.type === 'loaded') push();
+      else if (message?.type === 'select') current.current.onSelect(message.tree as T);
+    };
+    window.addEventListener('message', listen);
+    return () => window.removeEventListener('message', listen);
+  }, [push]);
+
+  const handleLoad = useCallback(() => {
+    setLoading(false);
+    push();
+  }, [push]);
+
+  return (
+    <View style={[styles.box, style]} testID="tree-map">
+      <iframe
+        ref={frame}
+        title="Tree map"
+        srcDoc={FRAMED_MAP_HTML}
+        sandbox="allow-scripts"
+        onLoad={handleLoad}
+        style={FRAME_STYLE}
+      />
+      {loading ? (
+        <View style={styles.loading} pointerEvents="none">
+          <ActivityIndicator color="#34d399" />
+        </View>
+      ) : null}
+    </View>
+  );
+}
+
+const NO_TREES: readonly MapTreeRecord[] = [];
+const ignoreSelection = () => {};
+
+/** The web build has its map in a frame, so the stand-in frame is the map itself, empty. */
+export function WebMapFrame({ height }: WebMapFrameProps) {
+  return <TreeMap trees={NO_TREES} onSelect={ignoreSelection} style={{ height }} />;
+}
+
+export const IS_WEB_MAP_FALLBACK = false;
+
+({ TreeMap, WebMapFrame, IS_WEB_MAP_FALLBACK }) satisfies TreeMapModule;
+
+const styles = StyleSheet.create({
+  box: { overflow: 'hidden', backgroundColor: '#0d1d15' },
+  loading: {
+    position: 'absolute',
+    top: 0,
+    right: 0,
+    bottom: 0,
+    left: 0,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+});
