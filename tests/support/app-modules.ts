@@ -9,6 +9,7 @@ import { join } from 'node:path';
 type Storage = typeof import('@react-native-async-storage/async-storage').default;
 
 export type AppModules = {
+  api: typeof import('@/services/api');
   queue: typeof import('@/services/queue');
   sync: typeof import('@/services/sync');
   storage: jest.Mocked<Storage>;
@@ -23,6 +24,7 @@ function load(directory: string): AppModules {
   const sqlite: typeof import('./expo-sqlite-node') = require('expo-sqlite');
   sqlite.setDatabaseDirectory(directory);
   return {
+    api: require('@/services/api'),
     queue: require('@/services/queue'),
     sync: require('@/services/sync'),
     storage: require('@react-native-async-storage/async-storage'),

@@ -1,5 +1,6 @@
 // How a plain Node process (a child in the crash test, a benchmark) runs the app's queue and sync
 // code: through tsx, with the platform modules swapped for the Node stand-ins in node-tsconfig.json.
+import { spawnSync } from 'node:child_process';
 import { join } from 'node:path';
 
 export const REPO_ROOT = join(__dirname, '..', '..');
@@ -10,4 +11,24 @@ export function nodeAppCommand(entry: string): { args: string[]; env: Record<str
     args: ['--import', 'tsx', entry],
     env: { TSX_TSCONFIG_PATH: join(REPO_ROOT, 'tests', 'support', 'node-tsconfig.json') },
   };
+}
+
+/**
+ * Runs this script again in a child `node` with the stand-ins in place, unless that is where it
+ * already runs. Gives true in the first process, which should then do nothing more.
+ */
+export function relaunchWithStandIns(entry: string, nodeFlags: string[] = []): boolean {
+  if (process.env.TSX_TSCONFIG_PATH) return false;
+  const command = nodeAppCommand(entry);
+  const result = spawnSync(
+    process.execPath,
+    [...nodeFlags, ...command.args, ...process.argv.slice(2)],
+    {
+      cwd: REPO_ROOT,
+      env: { ...process.env, ...command.env },
+      stdio: 'inherit',
+    },
+  );
+  process.exitCode = result.status ?? 1;
+  return true;
 }
