@@ -18,6 +18,9 @@ export function PlanterModeCard({ on, onChange }: Props) {
         </View>
         <Switch
           testID="planter-mode-switch"
+          role="switch"
+          aria-checked={on}
+          accessible
           accessibilityLabel="Field planter mode"
           value={on}
           onValueChange={onChange}

@@ -34,6 +34,7 @@ const PHONE = {
 };
 
 export async function drawAccountScreen(options: { waitForRestore?: boolean } = {}) {
+  latest = null;
   const result = await render(
     <SafeAreaProvider initialMetrics={PHONE}>
       <AuthProvider>
