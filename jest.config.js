@@ -6,9 +6,7 @@ const appProject = {
   resolver: 'react-native-worklets/jest/resolver.js',
   setupFiles: ['<rootDir>/tests/setup/real-http.js'],
   setupFilesAfterEnv: ['<rootDir>/tests/setup/after-env.ts'],
-  testMatch: [
-    '<rootDir>/{services,widgets,features,lib,theme,tests}/**/*.test.{ts,tsx}',
-  ],
+  testMatch: ['<rootDir>/{services,widgets,features,lib,theme,tests}/**/*.test.{ts,tsx}'],
   moduleNameMapper: {
     '^@/(.*)$': '<rootDir>/$1',
     '^expo-sqlite$': '<rootDir>/tests/support/expo-sqlite-node.ts',

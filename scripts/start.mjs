@@ -5,14 +5,19 @@ import { spawn } from 'node:child_process';
 
 const port = process.env.ARBOLITH_PORT ?? '8005';
 const host = process.env.ARBOLITH_HOST ?? '127.0.0.1';
-const apiUrl = process.env.EXPO_PUBLIC_API_URL ?? `http://${host === '0.0.0.0' ? '127.0.0.1' : host}:${port}`;
+const apiUrl =
+  process.env.EXPO_PUBLIC_API_URL ?? `http://${host === '0.0.0.0' ? '127.0.0.1' : host}:${port}`;
 const db = process.env.ARBOLITH_DB ?? 'server/data/arbolith.db';
 const extra = process.argv.slice(2);
 
 const children = [
-  spawn('npx', ['tsx', 'server/src/main.ts', '--port', port, '--host', host, '--db', db, '--seed'], {
-    stdio: 'inherit',
-  }),
+  spawn(
+    'npx',
+    ['tsx', 'server/src/main.ts', '--port', port, '--host', host, '--db', db, '--seed'],
+    {
+      stdio: 'inherit',
+    },
+  ),
   spawn('npx', ['expo', 'start', ...extra], {
     stdio: 'inherit',
     env: { ...process.env, EXPO_PUBLIC_API_URL: apiUrl },
