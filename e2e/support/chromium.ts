@@ -12,6 +12,14 @@ export const CHROMIUM_FLAGS: readonly string[] = [
   '--no-first-run',
 ];
 
+/**
+ * Chromium puts a sandboxed frame (the web build's map runs in one) in a process of its own, and
+ * Playwright's request routing does not reach that process: the frame's requests would bypass the
+ * local answers of map-network.ts and go to the real network. Keeping such frames in their page's
+ * process changes nothing they can do and lets the routes see their requests.
+ */
+export const ROUTED_FRAME_FLAGS: readonly string[] = ['--disable-features=IsolateSandboxedIframes'];
+
 const BINARY_NAMES = ['chromium', 'chromium-browser'];
 
 function isExecutable(path: string): boolean {
@@ -48,12 +56,12 @@ export function findChromium(env: NodeJS.ProcessEnv = process.env): string {
   );
 }
 
-/** Starts headless Chromium with the house flags, plus any `args` a caller adds. */
+/** Starts headless Chromium with the house flags and the routed-frame flag, plus any `args`. */
 export async function launchChromium(options: LaunchOptions = {}): Promise<Browser> {
   return chromium.launch({
     headless: true,
     ...options,
     executablePath: findChromium(),
-    args: [...CHROMIUM_FLAGS, ...(options.args ?? [])],
+    args: [...CHROMIUM_FLAGS, ...ROUTED_FRAME_FLAGS, ...(options.args ?? [])],
   });
 }

@@ -100,210 +100,216 @@ export const CHUNK_INTERVAL_MS = 100;
 export const CHUNK_DELAY_MS = 0;
 
 // The page's script. It runs after both library scripts; when either could not be loaded (no
-// network) it stops at its first line, before `setTrees` exists, and posts nothing.
+// network) it stops at its first line, before `setTrees` is defined, and posts nothing. Hence
+// `setTrees` is assigned at the end rather than declared, which would define it before the first
+// line ran.
 //
-// `map` and `treeLayer` are top-level on purpose: they are the page's handles for its browser tests
-// and the benchmark. Everything else is private to `setTrees` and its helpers.
+// Besides `setTrees`, the page shows `map` and `treeLayer` globally: they are its handles for its
+// browser tests and the benchmark. Everything else is private to the page's script.
 export const MAP_PAGE_SCRIPT = `
-var map = L.map('map', { zoomControl: true, attributionControl: true }).setView(
-  [${INITIAL_VIEW.latitude}, ${INITIAL_VIEW.longitude}],
-  ${INITIAL_VIEW.zoom}
-);
+(function () {
+  var map = L.map('map', { zoomControl: true, attributionControl: true }).setView(
+    [${INITIAL_VIEW.latitude}, ${INITIAL_VIEW.longitude}],
+    ${INITIAL_VIEW.zoom}
+  );
 
-L.tileLayer('${TILE_URL_TEMPLATE}', {
-  maxZoom: 20,
-  maxNativeZoom: 17,
-  attribution: 'Tiles \\u00a9 Esri'
-}).addTo(map);
+  L.tileLayer('${TILE_URL_TEMPLATE}', {
+    maxZoom: 20,
+    maxNativeZoom: 17,
+    attribution: 'Tiles \\u00a9 Esri'
+  }).addTo(map);
 
-var treeLayer = L.markerClusterGroup({
-  maxClusterRadius: 50,
-  chunkedLoading: true,
-  chunkInterval: ${CHUNK_INTERVAL_MS},
-  chunkDelay: ${CHUNK_DELAY_MS},
-  chunkProgress: onChunk
-}).addTo(map);
+  var treeLayer = L.markerClusterGroup({
+    maxClusterRadius: 50,
+    chunkedLoading: true,
+    chunkInterval: ${CHUNK_INTERVAL_MS},
+    chunkDelay: ${CHUNK_DELAY_MS},
+    chunkProgress: onChunk
+  }).addTo(map);
 
-var HEALTH_COLOURS = ${JSON.stringify(HEALTH_COLOURS)};
-var MARKER_STYLES = {};
+  var HEALTH_COLOURS = ${JSON.stringify(HEALTH_COLOURS)};
+  var MARKER_STYLES = {};
 
-function postToApp(message) {
-  // Only the app's web view offers a message channel; anywhere else the page stays silent.
-  var channel = window.ReactNativeWebView;
-  if (channel && typeof channel.postMessage === 'function') {
-    channel.postMessage(JSON.stringify(message));
-  }
-}
-
-function markerStyle(status) {
-  var fill = typeof status === 'string' && Object.prototype.hasOwnProperty.call(HEALTH_COLOURS, status)
-    ? HEALTH_COLOURS[status]
-    : '${DEFAULT_HEALTH_COLOUR}';
-  // One options object per colour, shared by every marker of that colour.
-  if (!MARKER_STYLES[fill]) {
-    MARKER_STYLES[fill] = {
-      radius: 7,
-      color: '#ffffff',
-      weight: 2,
-      opacity: 1,
-      fillColor: fill,
-      fillOpacity: 1
-    };
-  }
-  return MARKER_STYLES[fill];
-}
-
-function isCoordinate(value) {
-  return typeof value === 'number' && isFinite(value);
-}
-
-function plainText(value) {
-  return value === undefined || value === null ? '' : String(value);
-}
-
-// One popup serves every marker; its content is built on the tap, so a push of many trees builds
-// nothing per tree beyond the marker itself.
-var treePopup = L.popup();
-var popupMarker = null;
-
-function popupContent(tree) {
-  var box = document.createElement('div');
-  var species = document.createElement('div');
-  species.className = 'ab-sp';
-  species.textContent = plainText(tree.species) || 'Tree';
-  var id = document.createElement('div');
-  id.className = 'ab-id';
-  id.textContent = plainText(tree.id);
-  box.appendChild(species);
-  box.appendChild(id);
-  return box;
-}
-
-function closeTreePopup() {
-  popupMarker = null;
-  map.closePopup(treePopup);
-}
-
-function openTreePopup(marker) {
-  popupMarker = marker;
-  treePopup.setLatLng(marker.getLatLng()).setContent(popupContent(marker.tree));
-  map.openPopup(treePopup);
-  // A marker that leaves the map (folded into a cluster, or replaced) takes its popup with it.
-  marker.once('remove', function () {
-    if (popupMarker === marker) closeTreePopup();
-  });
-}
-
-treeLayer.on('click', function (event) {
-  var marker = event.layer;
-  if (!marker || !marker.tree) return;
-  openTreePopup(marker);
-  postToApp({ type: 'select', tree: marker.tree });
-});
-
-// Drawing runs in tasks of its own: the push's list has just been parsed when setTrees is called,
-// so clearing the old markers, building the new ones and the plug-in's slices each start after a
-// break. A push that arrives
-// while an earlier list is still being drawn waits for it; of several waiting pushes only the
-// newest is drawn. Clearing the group mid-load would let the earlier slices land among the new
-// markers.
-var drawing = null;
-var waiting = null;
-
-// The plug-in reports progress for every bulk add, its own empty one when the group joins the map
-// included; only the end of a drawing's add counts.
-function onChunk(processed, total) {
-  if (processed !== total || total === 0 || !drawing) return;
-  var finished = drawing;
-  // The plug-in draws the finished clusters right after this report; post once it has.
-  setTimeout(function () {
-    if (drawing === finished) finishDrawing();
-  }, 0);
-}
-
-function finishDrawing() {
-  var count = drawing.count;
-  drawing = null;
-  postToApp({ type: 'ready', count: count });
-  if (waiting) {
-    var next = waiting.trees;
-    waiting = null;
-    startDrawing(next);
-  }
-}
-
-function fitToTrees(markers, south, west, north, east) {
-  if (markers.length === 1) {
-    map.setView(markers[0].getLatLng(), ${TREE_ZOOM});
-  } else if (markers.length > 1) {
-    map.fitBounds([[south, west], [north, east]], { padding: [40, 40], maxZoom: ${TREE_ZOOM} });
-  }
-}
-
-function buildMarkers(list) {
-  var markers = [];
-  var south = Infinity, west = Infinity, north = -Infinity, east = -Infinity;
-  for (var i = 0; i < list.length; i++) {
-    var tree = list[i];
-    if (!tree || !isCoordinate(tree.latitude) || !isCoordinate(tree.longitude)) continue;
-    var lat = tree.latitude, lng = tree.longitude;
-    var marker = L.circleMarker([lat, lng], markerStyle(tree.health_status));
-    marker.tree = tree;
-    markers.push(marker);
-    if (lat < south) south = lat;
-    if (lat > north) north = lat;
-    if (lng < west) west = lng;
-    if (lng > east) east = lng;
-  }
-  return { markers: markers, south: south, west: west, north: north, east: east };
-}
-
-// Each step runs as a task of its own; a step that fails ends the drawing, so that later pushes
-// are not left waiting for a load that never ends.
-function nextStep(current, step) {
-  setTimeout(function () {
-    try {
-      step();
-    } catch (error) {
-      if (drawing === current) {
-        drawing = null;
-        waiting = null;
-      }
-      throw error;
+  function postToApp(message) {
+    // Only the app's web view offers a message channel; anywhere else the page stays silent.
+    var channel = window.ReactNativeWebView;
+    if (channel && typeof channel.postMessage === 'function') {
+      channel.postMessage(JSON.stringify(message));
     }
-  }, 0);
-}
+  }
 
-function startDrawing(trees) {
-  var current = { count: 0 };
-  drawing = current;
-  nextStep(current, function () {
-    closeTreePopup();
-    treeLayer.clearLayers();
-    nextStep(current, function () {
-      var built = buildMarkers(Array.isArray(trees) ? trees : []);
-      current.count = built.markers.length;
-      if (built.markers.length === 0) {
-        finishDrawing();
-        return;
+  function markerStyle(status) {
+    var fill = typeof status === 'string' && Object.prototype.hasOwnProperty.call(HEALTH_COLOURS, status)
+      ? HEALTH_COLOURS[status]
+      : '${DEFAULT_HEALTH_COLOUR}';
+    // One options object per colour, shared by every marker of that colour.
+    if (!MARKER_STYLES[fill]) {
+      MARKER_STYLES[fill] = {
+        radius: 7,
+        color: '#ffffff',
+        weight: 2,
+        opacity: 1,
+        fillColor: fill,
+        fillOpacity: 1
+      };
+    }
+    return MARKER_STYLES[fill];
+  }
+
+  function isCoordinate(value) {
+    return typeof value === 'number' && isFinite(value);
+  }
+
+  function plainText(value) {
+    return value === undefined || value === null ? '' : String(value);
+  }
+
+  // One popup serves every marker; its content is built on the tap, so a push of many trees builds
+  // nothing per tree beyond the marker itself.
+  var treePopup = L.popup();
+  var popupMarker = null;
+
+  function popupContent(tree) {
+    var box = document.createElement('div');
+    var species = document.createElement('div');
+    species.className = 'ab-sp';
+    species.textContent = plainText(tree.species) || 'Tree';
+    var id = document.createElement('div');
+    id.className = 'ab-id';
+    id.textContent = plainText(tree.id);
+    box.appendChild(species);
+    box.appendChild(id);
+    return box;
+  }
+
+  function closeTreePopup() {
+    popupMarker = null;
+    map.closePopup(treePopup);
+  }
+
+  function openTreePopup(marker) {
+    popupMarker = marker;
+    treePopup.setLatLng(marker.getLatLng()).setContent(popupContent(marker.tree));
+    map.openPopup(treePopup);
+    // A marker that leaves the map (folded into a cluster, or replaced) takes its popup with it.
+    marker.once('remove', function () {
+      if (popupMarker === marker) closeTreePopup();
+    });
+  }
+
+  treeLayer.on('click', function (event) {
+    var marker = event.layer;
+    if (!marker || !marker.tree) return;
+    openTreePopup(marker);
+    postToApp({ type: 'select', tree: marker.tree });
+  });
+
+  // Drawing runs in tasks of its own: the push's list has just been parsed when setTrees is called,
+  // so clearing the old markers, building the new ones and the plug-in's slices each start after a
+  // break. A push that arrives
+  // while an earlier list is still being drawn waits for it; of several waiting pushes only the
+  // newest is drawn. Clearing the group mid-load would let the earlier slices land among the new
+  // markers.
+  var drawing = null;
+  var waiting = null;
+
+  // The plug-in reports progress for every bulk add, its own empty one when the group joins the map
+  // included; only the end of a drawing's add counts.
+  function onChunk(processed, total) {
+    if (processed !== total || total === 0 || !drawing) return;
+    var finished = drawing;
+    // The plug-in draws the finished clusters right after this report; post once it has.
+    setTimeout(function () {
+      if (drawing === finished) finishDrawing();
+    }, 0);
+  }
+
+  function finishDrawing() {
+    var count = drawing.count;
+    drawing = null;
+    postToApp({ type: 'ready', count: count });
+    if (waiting) {
+      var next = waiting.trees;
+      waiting = null;
+      startDrawing(next);
+    }
+  }
+
+  function fitToTrees(markers, south, west, north, east) {
+    if (markers.length === 1) {
+      map.setView(markers[0].getLatLng(), ${TREE_ZOOM});
+    } else if (markers.length > 1) {
+      map.fitBounds([[south, west], [north, east]], { padding: [40, 40], maxZoom: ${TREE_ZOOM} });
+    }
+  }
+
+  function buildMarkers(list) {
+    var markers = [];
+    var south = Infinity, west = Infinity, north = -Infinity, east = -Infinity;
+    for (var i = 0; i < list.length; i++) {
+      var tree = list[i];
+      if (!tree || !isCoordinate(tree.latitude) || !isCoordinate(tree.longitude)) continue;
+      var lat = tree.latitude, lng = tree.longitude;
+      var marker = L.circleMarker([lat, lng], markerStyle(tree.health_status));
+      marker.tree = tree;
+      markers.push(marker);
+      if (lat < south) south = lat;
+      if (lat > north) north = lat;
+      if (lng < west) west = lng;
+      if (lng > east) east = lng;
+    }
+    return { markers: markers, south: south, west: west, north: north, east: east };
+  }
+
+  // Each step runs as a task of its own; a step that fails ends the drawing, so that later pushes
+  // are not left waiting for a load that never ends.
+  function nextStep(current, step) {
+    setTimeout(function () {
+      try {
+        step();
+      } catch (error) {
+        if (drawing === current) {
+          drawing = null;
+          waiting = null;
+        }
+        throw error;
       }
+    }, 0);
+  }
+
+  function startDrawing(trees) {
+    var current = { count: 0 };
+    drawing = current;
+    nextStep(current, function () {
+      closeTreePopup();
+      treeLayer.clearLayers();
       nextStep(current, function () {
-        treeLayer.addLayers(built.markers);
-        fitToTrees(built.markers, built.south, built.west, built.north, built.east);
+        var built = buildMarkers(Array.isArray(trees) ? trees : []);
+        current.count = built.markers.length;
+        if (built.markers.length === 0) {
+          finishDrawing();
+          return;
+        }
+        nextStep(current, function () {
+          treeLayer.addLayers(built.markers);
+          fitToTrees(built.markers, built.south, built.west, built.north, built.east);
+        });
       });
     });
-  });
-}
-
-function setTrees(trees) {
-  if (drawing) {
-    waiting = { trees: trees };
-    return;
   }
-  startDrawing(trees);
-}
 
-postToApp({ type: 'loaded' });
+  window.setTrees = function setTrees(trees) {
+    if (drawing) {
+      waiting = { trees: trees };
+      return;
+    }
+    startDrawing(trees);
+  };
+
+  window.map = map;
+  window.treeLayer = treeLayer;
+  postToApp({ type: 'loaded' });
+})();
 `;
 
 const PAGE_STYLE = `
