@@ -17,7 +17,7 @@ type Props = {
 /** The server-address override: no save button, every change is stored at once. */
 export function AdvancedCard({ open, onToggle, address, onChangeAddress }: Props) {
   return (
-    <Card testID="advanced-card">
+    <Card testID="advanced-card" style={open && styles.openCard}>
       <Pressable
         role="button"
         aria-expanded={open}
@@ -45,6 +45,8 @@ export function AdvancedCard({ open, onToggle, address, onChangeAddress }: Props
 }
 
 const styles = StyleSheet.create({
+  // The field brings its own space below it.
+  openCard: { paddingBottom: 4 },
   title: { color: Palette.text, fontSize: 16, fontWeight: '700' },
   hint: {
     color: Palette.textMuted,

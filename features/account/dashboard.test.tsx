@@ -137,19 +137,19 @@ describe('the member and the forest', () => {
     ).toEqual([
       [
         'Species AB-1',
+        'approved',
         'BM-AB-1 · 40 cm · healthy',
         '🕊 Dedicated to Grandma Njeri',
         '🖨 View certificate',
-        'approved',
       ],
       [
         'Species AB 2/x',
+        'pending',
         'BM-AB 2/x · n/a · no log yet',
         '🎁 Dedicated to Otieno',
         '🖨 View certificate',
-        'pending',
       ],
-      ['Species AB-3', 'BM-AB-3 · n/a · healthy', '🖨 View certificate', 'rejected'],
+      ['Species AB-3', 'rejected', 'BM-AB-3 · n/a · healthy', '🖨 View certificate'],
     ]);
     const colours = screen
       .getAllByTestId('tree-status')

@@ -13,22 +13,22 @@ function TreeRow({ tree }: { tree: TreeRecord }) {
   const dedication = dedicationLine(tree);
   return (
     <View testID="tree-row" style={styles.row}>
-      <View style={styles.rowText}>
+      <View style={styles.rowHead}>
         <Text style={styles.species}>{tree.species}</Text>
-        <Text style={styles.detail}>{treeDetailLine(tree)}</Text>
-        {dedication ? <Text style={styles.dedication}>{dedication}</Text> : null}
-        <TextLink
-          label="🖨 View certificate"
-          onPress={() => openWebsitePage(certificatePath(tree.id))}
-          style={styles.certificate}
-        />
+        <Text
+          testID="tree-status"
+          style={[styles.status, tree.status === VERIFIED_STATUS && styles.verified]}
+        >
+          {tree.status}
+        </Text>
       </View>
-      <Text
-        testID="tree-status"
-        style={[styles.status, tree.status === VERIFIED_STATUS && styles.verified]}
-      >
-        {tree.status}
-      </Text>
+      <Text style={styles.detail}>{treeDetailLine(tree)}</Text>
+      {dedication ? <Text style={styles.dedication}>{dedication}</Text> : null}
+      <TextLink
+        label="🖨 View certificate"
+        onPress={() => openWebsitePage(certificatePath(tree.id))}
+        style={styles.certificate}
+      />
     </View>
   );
 }
@@ -65,14 +65,14 @@ const styles = StyleSheet.create({
   title: { color: Palette.text, fontSize: 17, fontWeight: '700' },
   empty: { color: Palette.textMuted, fontSize: 14, lineHeight: 20 },
   row: {
-    flexDirection: 'row',
-    alignItems: 'flex-start',
     paddingVertical: Spacing.two + 2,
     borderTopWidth: 1,
     borderTopColor: Palette.cardBorder,
   },
-  rowText: { flex: 1, paddingRight: Spacing.two },
-  species: { color: Palette.text, fontSize: 15, fontWeight: '700' },
+  // The status sits at the row's right end, beside the species, so the lines below get the
+  // whole width.
+  rowHead: { flexDirection: 'row', alignItems: 'flex-start' },
+  species: { flex: 1, color: Palette.text, fontSize: 15, fontWeight: '700', paddingRight: 8 },
   detail: { color: Palette.textMuted, fontSize: 13, marginTop: 2 },
   dedication: { color: Palette.text, fontSize: 13, marginTop: 4 },
   certificate: { fontSize: 13, marginTop: 6 },

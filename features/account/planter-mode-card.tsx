@@ -1,10 +1,14 @@
-import { StyleSheet, Switch, Text, View } from 'react-native';
+import { Platform, StyleSheet, Switch, Text, View } from 'react-native';
 
 import { Palette, Spacing } from '@/theme';
 import { Card } from '@/widgets/kit';
 
 import { AccountColors } from './account-colors';
 import { PLANTER_MODE_TEXT } from './account-texts';
+
+// The browser's switch takes the knob colour of the "on" position from a prop of its own; without it
+// the knob turns teal instead of staying white.
+const WEB_KNOB = Platform.OS === 'web' ? { activeThumbColor: Palette.white } : {};
 
 type Props = { on: boolean; onChange: (on: boolean) => void };
 
@@ -17,6 +21,7 @@ export function PlanterModeCard({ on, onChange }: Props) {
           <Text style={styles.body}>{PLANTER_MODE_TEXT}</Text>
         </View>
         <Switch
+          {...WEB_KNOB}
           testID="planter-mode-switch"
           role="switch"
           aria-checked={on}
