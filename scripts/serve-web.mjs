@@ -1,7 +1,7 @@
 #!/usr/bin/env node
 // Serves the exported web build (dist/) the way production must: cross-origin isolated, which the
 // browser's SQLite needs, and every unknown path answered with index.html so that deep links open.
-//   node scripts/serve-web.mjs [--dir dist] [--port 8090] [--host 127.0.0.1]
+//   node scripts/serve-web.mjs [--dir dist] [--port 8090, 0 for any free port] [--host 127.0.0.1]
 import { createReadStream } from 'node:fs';
 import { stat } from 'node:fs/promises';
 import http from 'node:http';
@@ -80,7 +80,9 @@ if (import.meta.url === `file://${process.argv[1]}`) {
     },
   });
   const server = createWebServer(values.dir);
+  // With --port 0 the system picks a free port; the line tells which one.
   server.listen(Number(values.port), values.host, () => {
-    console.log(`Web build from ${values.dir} at http://${values.host}:${values.port}`);
+    const { port } = server.address();
+    console.log(`Web build from ${values.dir} at http://${values.host}:${port}`);
   });
 }

@@ -1,0 +1,386 @@
+// The road of one planting, walked in Chromium at a phone's size against the exported web build
+// and a fresh reference service: a newcomer signs up, becomes a planter, scans a tag with the
+// camera, queues the planting offline, sees it delivered when the connection returns, logs its
+// growth, has it approved by staff, and finds it counted on Home and drawn on the map. A planting
+// the service refuses stays queued. Each step leaves a screenshot in e2e/output/.
+import { randomBytes } from 'node:crypto';
+
+import type { Browser, BrowserContext, Route } from 'playwright-core';
+
+import { OutsideRequests, launchPhoneBrowser, openPhoneContext } from './support/phone-browser';
+import { PhoneApp } from './support/phone-app';
+import { showScene } from './support/qr-video';
+import { prepareRoad, type Road } from './support/road-setup';
+import { download, getReply, signIn, treesOf, type TreeRecord } from './support/service-api';
+
+// Where the planting happens: away from the demo trees, so that its marker stands alone on the map.
+const POSITION = { latitude: 4.2661, longitude: 35.7525, accuracy: 7.6 };
+
+const MEMBER = {
+  name: 'Amani Wekesa',
+  email: `amani.${randomBytes(4).toString('hex')}@example.org`,
+  password: randomBytes(12).toString('base64url'),
+};
+
+const STEP_MS = 120_000;
+
+let road: Road;
+let browser: Browser;
+let context: BrowserContext;
+let app: PhoneApp;
+const outside = new OutsideRequests();
+
+/** What the road found along the way, for the later steps. */
+const found = {
+  treesPlantedAtStart: 0,
+  photo: Buffer.alloc(0),
+};
+
+let brokenAt: string | null = null;
+
+/**
+ * One step of the road. The steps build on each other, so once one has failed the later ones
+ * are not walked; each one ends with no request gone outside and no uncaught error in the page.
+ */
+function step(name: string, walk: () => Promise<void>): void {
+  test(
+    name,
+    async () => {
+      if (brokenAt !== null) throw new Error(`Not walked: the step "${brokenAt}" failed`);
+      try {
+        await walk();
+        expect(outside.list()).toEqual([]);
+        expect(app?.errors.map(String) ?? []).toEqual([]);
+        expect((await app?.openDialogTitle()) ?? null).toBeNull();
+      } catch (error) {
+        brokenAt = name;
+        await app?.shot(`failed-${name.replace(/[^a-z0-9]+/gi, '-').toLowerCase()}`);
+        throw error;
+      }
+    },
+    STEP_MS,
+  );
+}
+
+async function memberToken(): Promise<string> {
+  return signIn(road.apiUrl, { username: MEMBER.email, password: MEMBER.password });
+}
+
+async function myTree(token: string, tag: string): Promise<TreeRecord | undefined> {
+  return treesOf(await getReply(road.apiUrl, '/api/me/trees', token)).find((t) => t.id === tag);
+}
+
+/** Polls `read` until `accept` holds, for the service's side of things. */
+async function eventually<T>(read: () => Promise<T>, accept: (value: T) => boolean): Promise<T> {
+  const deadline = Date.now() + 20_000;
+  for (;;) {
+    const value = await read();
+    if (accept(value)) return value;
+    if (Date.now() > deadline) throw new Error(`Still not as expected: ${JSON.stringify(value)}`);
+    await new Promise((done) => setTimeout(done, 250));
+  }
+}
+
+/** Polls a text of the page until it reads `expected`. */
+async function expectEventually(read: () => Promise<string>, expected: string): Promise<void> {
+  let last = '';
+  const deadline = Date.now() + 20_000;
+  while (Date.now() < deadline) {
+    last = await read();
+    if (last === expected) return;
+    await new Promise((done) => setTimeout(done, 200));
+  }
+  expect(last).toBe(expected);
+}
+
+/** The number a Home counter shows, once its count-up has come to rest on `expected`. */
+async function counterSettlesOn(label: string, expected: number): Promise<void> {
+  const cell = app.page.locator(`[data-testid="counter-${label}"]`).filter({ visible: true });
+  const formatted = new Intl.NumberFormat('en-US').format(expected);
+  await cell
+    .getByText(formatted, { exact: true })
+    .waitFor({ state: 'visible', timeout: 20_000 })
+    .catch(async () => {
+      throw new Error(`"${label}" shows ${await cell.innerText()}, expected ${formatted}`);
+    });
+}
+
+async function registryFigure(field: string): Promise<number> {
+  const reply = await getReply(road.apiUrl, '/api/stats');
+  const figure = (reply.stats as Record<string, unknown> | undefined)?.[field];
+  if (typeof figure !== 'number') throw new Error(`No ${field} in ${JSON.stringify(reply)}`);
+  return figure;
+}
+
+beforeAll(async () => {
+  road = await prepareRoad();
+  browser = await launchPhoneBrowser(road.video);
+  context = await openPhoneContext(browser, { origin: road.webUrl, position: POSITION, outside });
+  showScene(road.video, road.tag);
+}, 300_000);
+
+afterAll(async () => {
+  await browser?.close();
+  await road?.close();
+});
+
+describe('the road of one planting', () => {
+  step('1 the app opens on Home with a rail of four entries', async () => {
+    app = await PhoneApp.open(context, road.webUrl, road.outputDir);
+    expect(await app.railLabels()).toEqual(['Home', 'Map', 'Community', 'Account']);
+    found.treesPlantedAtStart = await registryFigure('trees_approved');
+    await counterSettlesOn('Trees Planted', found.treesPlantedAtStart);
+    await app.shot('01-home');
+  });
+
+  step('2 sign-up on Account shows the dashboard; planter mode adds Plant and Update', async () => {
+    await app.openTab('Account');
+    await app.page.getByRole('link', { name: 'New here? Create an account' }).click();
+    await app.fill('Full name', MEMBER.name);
+    await app.fill('Email', MEMBER.email);
+    await app.fill('Password', MEMBER.password);
+    await app.shot('02-sign-up-form');
+    await app.press('Sign Up');
+    await app.waitForText('🌳 My Forest');
+    await app.waitForText(MEMBER.name);
+    await app.shot('02-dashboard');
+
+    const planterMode = app.page.getByRole('switch', { name: 'Field planter mode' }).first();
+    await planterMode.scrollIntoViewIfNeeded();
+    await planterMode.click();
+    await app.page
+      .getByRole('tab', { name: 'Plant', exact: true })
+      .waitFor({ state: 'visible', timeout: 10_000 });
+    expect(await app.railLabels()).toEqual([
+      'Home',
+      'Map',
+      'Plant',
+      'Update',
+      'Community',
+      'Account',
+    ]);
+    await app.shot('02-planter-mode-on');
+  });
+
+  step('3 Plant reads the QR tag, shows the position and takes a photo', async () => {
+    await app.openTab('Plant');
+    await app.answerDialog('Tag Scanned', `QR Code successfully scanned: ${road.tag}`, {
+      shot: '03-tag-scanned',
+    });
+    await app.waitForText('✓ Seedling Secured');
+    await app.waitForText(road.tag);
+
+    const { latitude, longitude, accuracy } = POSITION;
+    const place = `${latitude.toFixed(6)}, ${longitude.toFixed(6)}  (±${Math.round(accuracy)} m)`;
+    const readout = await app.waitForText(/^-?\d+\.\d{6}, -?\d+\.\d{6}/);
+    expect(await readout.textContent()).toBe(place);
+    await readout.scrollIntoViewIfNeeded();
+    await app.shot('03-position');
+
+    await app.press('📷 Capture');
+    // The photo as the page holds it: the source of the image drawn under its label.
+    const photo = app.page.locator('img[alt="Seedling photo"]');
+    await photo.waitFor({ state: 'attached', timeout: 20_000 });
+    const source = (await photo.getAttribute('src')) ?? '';
+    expect(source.startsWith('data:image/jpeg;base64,')).toBe(true);
+    found.photo = Buffer.from(source.slice(source.indexOf(',') + 1), 'base64');
+    // A JPEG begins with its start-of-image marker.
+    expect([...found.photo.subarray(0, 3)]).toEqual([0xff, 0xd8, 0xff]);
+    await app.text('📷 Seedling photo').scrollIntoViewIfNeeded();
+    await app.shot('03-photo-and-position');
+  });
+
+  step('4 offline, the planting is queued and stays queued across a reload', async () => {
+    await context.setOffline(true);
+    await app.press('Queue planting');
+    // The next seedling is not in front of the camera yet.
+    await app.answerDialog(
+      'Saved',
+      'Tree registered in the offline store. Uploads automatically when you are online.',
+      { shot: '04-saved-offline' },
+    );
+    showScene(road.video, null);
+    const queued = await app.waitForText('📦 1 queued offline');
+    await queued.scrollIntoViewIfNeeded();
+    await app.shot('04-queued-offline');
+
+    // A page cannot be reloaded offline: its own files load, every request to the service fails.
+    const refused: string[] = [];
+    const refuse = (route: Route) => {
+      refused.push(`${route.request().method()} ${new URL(route.request().url()).pathname}`);
+      return route.abort('internetdisconnected');
+    };
+    await context.route(`${road.apiUrl}/**`, refuse);
+    await context.setOffline(false);
+    await app.reload();
+    await app.waitForText('📦 1 queued offline');
+    // Coming up online, auto-sync tried the service and failed: the record is still queued.
+    await eventually(
+      async () => refused,
+      (list) => list.includes('POST /api/trees'),
+    );
+    await app.waitForText('📦 1 queued offline');
+    await app.shot('04-queued-after-reload');
+    expect(await myTree(await memberToken(), road.tag)).toBeUndefined();
+
+    // Still out of reach; the service comes back while the phone is offline.
+    await context.setOffline(true);
+    await context.unroute(`${road.apiUrl}/**`, refuse);
+  });
+
+  step('5 back online, auto-sync delivers the planting with its photo', async () => {
+    await context.setOffline(false);
+    await app.waitForNoText(/queued offline/);
+    await app.shot('05-delivered');
+
+    const token = await memberToken();
+    const tree = await eventually(
+      () => myTree(token, road.tag),
+      (t) => t !== undefined,
+    );
+    expect(tree).toMatchObject({
+      species: 'Moringa oleifera',
+      latitude: POSITION.latitude,
+      longitude: POSITION.longitude,
+      health_status: 'healthy',
+      status: 'pending',
+    });
+    const image = await download(String(tree?.image_url));
+    expect(image.type).toBe('image/jpeg');
+    expect(image.bytes.equals(found.photo)).toBe(true);
+  });
+
+  step('6 Update logs the new tree growth, delivered likewise', async () => {
+    showScene(road.video, road.tag);
+    await app.openTab('Update');
+    await app.answerDialog('Tree Identified', `Scanning complete for Tree Tag: ${road.tag}`, {
+      shot: '06-tree-identified',
+    });
+    await app.waitForText('✓ Tree Identified');
+    showScene(road.video, null);
+    await app.fill('Current Height (cm)', '48');
+    await app.page.getByRole('radio', { name: 'STRESSED' }).click();
+    await app.fill('Progress / Condition Notes', 'Leaves curled after a dry week; watered.');
+    await app.shot('06-growth-form');
+    await app.press('Queue Growth Progress Update');
+    await app.answerDialog(
+      'Saved',
+      'Growth record stored offline. It will upload automatically when you are online.',
+      { shot: '06-growth-saved' },
+    );
+
+    const token = await memberToken();
+    await eventually(
+      () => myTree(token, road.tag),
+      (t) => t?.height_cm === 48 && t?.health_status === 'stressed',
+    );
+  });
+
+  step('7 staff approve the planting; the member sees it APPROVED after Refresh', async () => {
+    const staffContext = await openPhoneContext(browser, {
+      origin: road.webUrl,
+      position: POSITION,
+      outside,
+    });
+    try {
+      const staff = await PhoneApp.open(staffContext, road.webUrl, road.outputDir);
+      await staff.openTab('Account');
+      await staff.fill('Email', road.staff.username);
+      await staff.fill('Password', road.staff.password);
+      await staff.press('Sign In');
+      const row = staff.page
+        .locator('[data-testid="pending-row"]')
+        .filter({ hasText: road.tag })
+        .filter({ visible: true });
+      await row.waitFor({ state: 'visible', timeout: 20_000 });
+      expect(await row.innerText()).toContain('Moringa oleifera');
+      await staff.waitForText(/^🛡 Pending approvals \(\d+\)$/);
+      await row.scrollIntoViewIfNeeded();
+      await staff.shot('07-staff-pending-approvals');
+      await row.getByRole('button', { name: `Approve ${road.tag}`, exact: true }).click();
+      await row.waitFor({ state: 'detached', timeout: 20_000 });
+      await staff.shot('07-staff-approved');
+      expect(staff.errors.map(String)).toEqual([]);
+    } finally {
+      await staffContext.close();
+    }
+
+    await app.openTab('Account');
+    await app.page.getByRole('link', { name: 'Refresh', exact: true }).click();
+    const status = app.page.locator('[data-testid="tree-status"]').filter({ visible: true });
+    await status.waitFor({ state: 'visible', timeout: 20_000 });
+    await expectEventually(() => status.innerText(), 'APPROVED');
+    await app.text('My trees').scrollIntoViewIfNeeded();
+    await app.shot('07-my-trees-approved');
+  });
+
+  step('8 a newly opened Home counts the tree, and the map shows its card', async () => {
+    await app.page.close();
+    app = await PhoneApp.open(context, road.webUrl, road.outputDir);
+    const approved = await registryFigure('trees_approved');
+    expect(approved).toBe(found.treesPlantedAtStart + 1);
+    await counterSettlesOn('Trees Planted', approved);
+    await app.shot('08-home-counts-the-tree');
+
+    await app.openTab('Map');
+    const map = app.page.frameLocator('iframe[title="Tree map"]');
+    const markers = map.locator('path.leaflet-interactive');
+    await markers.first().waitFor({ state: 'visible', timeout: 30_000 });
+    await app.shot('08-map');
+    await app.settle();
+    // Tap the markers one by one until the popup names the new tree.
+    let tapped = false;
+    for (const marker of await markers.all()) {
+      await marker.click();
+      const popupId = map.locator('.leaflet-popup-content .ab-id');
+      await popupId.waitFor({ state: 'visible', timeout: 5_000 });
+      if ((await popupId.textContent()) === road.tag) {
+        tapped = true;
+        break;
+      }
+    }
+    expect(tapped).toBe(true);
+    const card = app.page.locator('[data-testid="tree-card"]').filter({ visible: true });
+    await card.getByText(road.tag, { exact: true }).waitFor({ state: 'visible', timeout: 10_000 });
+    const cardText = await card.innerText();
+    expect(cardText).toContain('Moringa oleifera');
+    expect(cardText).toContain(`👤 Planter: ${MEMBER.name}`);
+    await app.shot('08-map-tree-card');
+  });
+
+  step('9 a planting the service refuses stays queued, and Sync now reports the pass', async () => {
+    const others = treesOf(await getReply(road.apiUrl, '/api/trees')).filter(
+      (tree) => tree.id !== road.tag,
+    );
+    const heldTag = others[0].id;
+    showScene(road.video, heldTag);
+    await app.openTab('Plant');
+    await app.answerDialog('Tag Scanned', `QR Code successfully scanned: ${heldTag}`);
+    showScene(road.video, null);
+    await app.waitForText(heldTag);
+
+    const refusal = app.page.waitForResponse(
+      (response) =>
+        response.url() === `${road.apiUrl}/api/trees` && response.request().method() === 'POST',
+      { timeout: 20_000 },
+    );
+    await app.press('Queue planting');
+    await app.answerDialog(
+      'Saved',
+      'Tree registered in the offline store. Uploads automatically when you are online.',
+    );
+    const refused = await refusal;
+    expect(await refused.json()).toMatchObject({ success: false });
+    const queued = await app.waitForText('📦 1 queued offline');
+    await queued.scrollIntoViewIfNeeded();
+    await app.shot('09-refused-stays-queued');
+
+    await app.press('Sync now');
+    await app.answerDialog('Sync complete', '0 uploaded · 1 remaining in queue.', {
+      shot: '09-sync-now-report',
+    });
+    await app.waitForText('📦 1 queued offline');
+    const held = treesOf(await getReply(road.apiUrl, '/api/trees')).find((t) => t.id === heldTag);
+    expect(held?.planted_by).toBe(others[0].planted_by);
+  });
+});

@@ -1,0 +1,117 @@
+// Prepares the browser road: a fresh reference service with its own temporary database, the web
+// export built against it, the export served by `npm run web:serve`'s program on a free port (with
+// its cross-origin isolation headers), and the video file that Chromium's fake camera plays.
+import { spawn, type ChildProcess } from 'node:child_process';
+import { randomBytes } from 'node:crypto';
+import { mkdirSync, mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join, resolve } from 'node:path';
+import { createInterface } from 'node:readline';
+
+import { startReferenceService } from '../../server/src/testing';
+import { showScene } from './qr-video';
+import { exportWebBuild } from './web-build';
+
+export type Credentials = { username: string; password: string };
+
+export type Road = {
+  /** Where the exported web build is served. */
+  webUrl: string;
+  /** The reference service the build talks to. */
+  apiUrl: string;
+  staff: Credentials;
+  /** A tag id of this run, the text of the QR code the camera shows first. */
+  tag: string;
+  /** The .y4m file that the fake camera plays; see showScene. */
+  video: string;
+  /** Screenshots and logs of the run. */
+  outputDir: string;
+  close(): Promise<void>;
+};
+
+const ROOT = resolve(__dirname, '..', '..');
+const SERVE_WEB = join(ROOT, 'scripts', 'serve-web.mjs');
+
+/** Starts the web build server on a free port and gives its address once it listens. */
+function serveWeb(dir: string): Promise<{ url: string; child: ChildProcess }> {
+  return new Promise((done, fail) => {
+    const child = spawn(
+      process.execPath,
+      [SERVE_WEB, '--dir', dir, '--port', '0', '--host', '127.0.0.1'],
+      { stdio: ['ignore', 'pipe', 'inherit'] },
+    );
+    child.once('error', fail);
+    child.once('exit', (code) => fail(new Error(`The web build server exited with ${code}`)));
+    createInterface({ input: child.stdout! }).on('line', (line) => {
+      const address = /at (http:\/\/127\.0\.0\.1:\d+)$/.exec(line);
+      if (address) done({ url: address[1], child });
+    });
+  });
+}
+
+function stopChild(child: ChildProcess): Promise<void> {
+  if (child.exitCode !== null || child.signalCode !== null) return Promise.resolve();
+  return new Promise((done) => {
+    child.once('exit', () => done());
+    child.kill('SIGTERM');
+  });
+}
+
+const secret = () => randomBytes(18).toString('base64url');
+
+export async function prepareRoad(): Promise<Road> {
+  const outputDir = join(ROOT, 'e2e', 'output', 'road');
+  rmSync(outputDir, { recursive: true, force: true });
+  mkdirSync(outputDir, { recursive: true });
+  // Each run has a build folder of its own, so that two runs on one machine cannot mix builds.
+  const buildDir = join(ROOT, 'dist-e2e', `run-${process.pid}`);
+  const scratch = mkdtempSync(join(tmpdir(), 'arbolith-road-'));
+  const cleanups: (() => Promise<void> | void)[] = [
+    () => rmSync(scratch, { recursive: true, force: true }),
+    () => rmSync(buildDir, { recursive: true, force: true }),
+  ];
+  const close = async () => {
+    for (const cleanup of cleanups.splice(0).reverse()) await cleanup();
+  };
+
+  try {
+    // The web server's port comes first: the service must accept requests from its origin.
+    const web = await serveWeb(buildDir);
+    cleanups.push(() => stopChild(web.child));
+
+    const service = await startReferenceService({
+      seed: true,
+      settings: {
+        corsOrigins: [web.url],
+        seedStaffPassword: secret(),
+        seedMemberPassword: secret(),
+      },
+    });
+    cleanups.push(() => service.close());
+    if (!service.seedAccounts) throw new Error('The fresh service was not seeded');
+
+    await exportWebBuild({
+      root: ROOT,
+      outDir: buildDir,
+      apiUrl: service.url,
+      logFile: join(outputDir, 'web-export.log'),
+    });
+
+    const tag = `AB-ROAD-${Date.now().toString(36).toUpperCase()}`;
+    const video = join(scratch, 'camera.y4m');
+    showScene(video, tag);
+
+    return {
+      webUrl: web.url,
+      apiUrl: service.url,
+      staff: service.seedAccounts.staff,
+      tag,
+      video,
+      outputDir,
+      close,
+    };
+  } catch (error) {
+    await close();
+    throw error;
+  }
+}
