@@ -40,11 +40,15 @@ const styles = StyleSheet.create({
     marginTop: 4,
     marginBottom: 14,
     gap: 10,
+    // The button sits beside the readout where the width allows, and under it on a narrow phone.
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    alignItems: 'center',
   },
   fixed: { borderColor: Palette.accent },
-  readout: { flexShrink: 1 },
+  readout: { flexGrow: 1, flexShrink: 1, flexBasis: 190 },
   title: { color: Palette.textMuted, fontSize: 13, fontWeight: '600', marginBottom: 4 },
   value: { color: Palette.text, fontFamily: Fonts.mono, fontSize: 15, fontWeight: '700' },
   waiting: { color: Palette.warning },
-  refresh: { minHeight: 42, paddingVertical: 8 },
+  refresh: { minHeight: 42, paddingVertical: 8, flexGrow: 1 },
 });

@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { CaptureHeader } from '@/features/capture/capture-header';
-import { showNotice } from '@/features/capture/notice';
+import { showNotice, type Notice } from '@/features/capture/notice';
 import { jpegDataText } from '@/features/capture/photo-data';
 import type { TakePicture } from '@/features/capture/photo-preview';
 import { SecuredTagCard } from '@/features/capture/secured-tag-card';
@@ -139,15 +139,17 @@ export function PlantScreen() {
     if (busy.current.capturing) return;
     busy.current.capturing = true;
     setCapturing(true);
+    let failed = false;
     try {
       const picture = await take();
       if (picture.base64 && alive.current) setPhoto(jpegDataText(picture.base64));
     } catch {
-      if (alive.current) showNotice(CAMERA_FAILED);
+      failed = true;
     } finally {
       busy.current.capturing = false;
       if (alive.current) setCapturing(false);
     }
+    if (failed && alive.current) showNotice(CAMERA_FAILED);
   };
 
   const chooseKind = (kind: PlantingKind) => {
@@ -202,12 +204,15 @@ export function PlantScreen() {
       await enqueue('plant', payload);
       queued = true;
     } catch {
-      showNotice(SAVE_FAILED);
+      // Told below, once the button is free again.
     } finally {
       busy.current.saving = false;
       if (alive.current) setSaving(false);
     }
-    if (!queued) return;
+    if (!queued) {
+      showNotice(SAVE_FAILED);
+      return;
+    }
     // The record is safe on the phone; sending it now is a bonus that may fail quietly.
     syncPending().catch(() => undefined);
     showNotice(plantingSaved(count), prepareNextPlanting);
@@ -217,15 +222,17 @@ export function PlantScreen() {
     if (busy.current.syncing) return;
     busy.current.syncing = true;
     setSyncing(true);
+    let outcome: Notice;
     try {
       const result = await syncPending();
-      showNotice(syncComplete(result.synced, result.remaining));
+      outcome = syncComplete(result.synced, result.remaining);
     } catch {
-      showNotice(SYNC_FAILED);
+      outcome = SYNC_FAILED;
     } finally {
       busy.current.syncing = false;
       if (alive.current) setSyncing(false);
     }
+    showNotice(outcome);
   };
 
   return (

@@ -84,12 +84,15 @@ export function UpdateScreen() {
       await enqueue('update', buildUpdatePayload({ treeId, height, health, notes }));
       queued = true;
     } catch {
-      showNotice(UPDATE_SAVE_FAILED);
+      // Told below, once the button is free again.
     } finally {
       savingNow.current = false;
       if (alive.current) setSaving(false);
     }
-    if (!queued) return;
+    if (!queued) {
+      showNotice(UPDATE_SAVE_FAILED);
+      return;
+    }
     syncPending().catch(() => undefined);
     showNotice(UPDATE_SAVED, prepareNextUpdate);
   };
