@@ -22,6 +22,8 @@ const MEMBER = {
   password: randomBytes(12).toString('base64url'),
 };
 
+const SIX_ENTRIES = ['Home', 'Map', 'Plant', 'Update', 'Community', 'Account'];
+
 const STEP_MS = 120_000;
 
 let road: Road;
@@ -29,6 +31,8 @@ let browser: Browser;
 let context: BrowserContext;
 let app: PhoneApp;
 const outside = new OutsideRequests();
+/** The WebAssembly files the app loaded, as origin and file name. */
+const wasmLoaded: { origin: string; file: string }[] = [];
 
 /** What the road found along the way, for the later steps. */
 const found = {
@@ -116,6 +120,12 @@ beforeAll(async () => {
   road = await prepareRoad();
   browser = await launchPhoneBrowser(road.video);
   context = await openPhoneContext(browser, { origin: road.webUrl, position: POSITION, outside });
+  context.on('requestfinished', (request) => {
+    const url = new URL(request.url());
+    if (url.pathname.endsWith('.wasm')) {
+      wasmLoaded.push({ origin: url.origin, file: url.pathname.split('/').pop() ?? '' });
+    }
+  });
   showScene(road.video, road.tag);
 }, 300_000);
 
@@ -128,6 +138,8 @@ describe('the road of one planting', () => {
   step('1 the app opens on Home with a rail of four entries', async () => {
     app = await PhoneApp.open(context, road.webUrl, road.outputDir);
     expect(await app.railLabels()).toEqual(['Home', 'Map', 'Community', 'Account']);
+    // The browser's SQLite needs a cross-origin isolated page.
+    expect(await app.page.evaluate('crossOriginIsolated')).toBe(true);
     found.treesPlantedAtStart = await registryFigure('trees_approved');
     await counterSettlesOn('Trees Planted', found.treesPlantedAtStart);
     await app.shot('01-home');
@@ -151,14 +163,7 @@ describe('the road of one planting', () => {
     await app.page
       .getByRole('tab', { name: 'Plant', exact: true })
       .waitFor({ state: 'visible', timeout: 10_000 });
-    expect(await app.railLabels()).toEqual([
-      'Home',
-      'Map',
-      'Plant',
-      'Update',
-      'Community',
-      'Account',
-    ]);
+    expect(await app.railLabels()).toEqual(SIX_ENTRIES);
     await app.shot('02-planter-mode-on');
   });
 
@@ -169,6 +174,11 @@ describe('the road of one planting', () => {
     });
     await app.waitForText('✓ Seedling Secured');
     await app.waitForText(road.tag);
+    // The QR decoder came with the app, not from a content network.
+    expect(wasmLoaded).toContainEqual({
+      origin: road.webUrl,
+      file: expect.stringMatching(/^zxing_reader.*\.wasm$/),
+    });
 
     const { latitude, longitude, accuracy } = POSITION;
     const place = `${latitude.toFixed(6)}, ${longitude.toFixed(6)}  (±${Math.round(accuracy)} m)`;
@@ -203,6 +213,10 @@ describe('the road of one planting', () => {
     const queued = await app.waitForText('📦 1 queued offline');
     await queued.scrollIntoViewIfNeeded();
     await app.shot('04-queued-offline');
+    expect(wasmLoaded).toContainEqual({
+      origin: road.webUrl,
+      file: expect.stringMatching(/sqlite.*\.wasm$/),
+    });
 
     // A page cannot be reloaded offline: its own files load, every request to the service fails.
     const refused: string[] = [];
@@ -214,6 +228,8 @@ describe('the road of one planting', () => {
     await context.setOffline(false);
     await app.reload();
     await app.waitForText('📦 1 queued offline');
+    // The session and planter mode came back from the browser's stores.
+    expect(await app.railLabels()).toEqual(SIX_ENTRIES);
     // Coming up online, auto-sync tried the service and failed: the record is still queued.
     await eventually(
       async () => refused,
@@ -317,6 +333,7 @@ describe('the road of one planting', () => {
   step('8 a newly opened Home counts the tree, and the map shows its card', async () => {
     await app.page.close();
     app = await PhoneApp.open(context, road.webUrl, road.outputDir);
+    expect(await app.railLabels()).toEqual(SIX_ENTRIES);
     const approved = await registryFigure('trees_approved');
     expect(approved).toBe(found.treesPlantedAtStart + 1);
     await counterSettlesOn('Trees Planted', approved);
