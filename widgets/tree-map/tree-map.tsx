@@ -1,4 +1,5 @@
 import { useCallback, useEffect, useRef } from 'react';
+import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import { WebView, type WebViewMessageEvent } from 'react-native-webview';
 
 import { parseMapMessage, setTreesScript } from './map-messages';
@@ -12,6 +13,14 @@ import type {
 
 // The map page may load its library from any origin the content network answers from.
 const ORIGINS = ['*'];
+
+function MapLoading() {
+  return (
+    <View style={styles.loading} testID="tree-map-loading">
+      <ActivityIndicator color="#34d399" />
+    </View>
+  );
+}
 
 /**
  * The tree map in the app's web view. It pushes its list into the page when first shown, whenever
@@ -54,6 +63,7 @@ export function TreeMap<T extends MapTreeRecord>({ trees, onSelect, style }: Tre
       javaScriptEnabled
       domStorageEnabled
       startInLoadingState
+      renderLoading={MapLoading}
       onMessage={handleMessage}
       onLoadEnd={push}
       style={style}
@@ -69,3 +79,16 @@ export function WebMapFrame(_props: WebMapFrameProps): null {
 export const IS_WEB_MAP_FALLBACK = false;
 
 ({ TreeMap, WebMapFrame, IS_WEB_MAP_FALLBACK }) satisfies TreeMapModule;
+
+const styles = StyleSheet.create({
+  loading: {
+    position: 'absolute',
+    top: 0,
+    right: 0,
+    bottom: 0,
+    left: 0,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: '#0d1d15',
+  },
+});

@@ -1,0 +1,90 @@
+import { fireEvent, render, screen } from '@testing-library/react-native';
+
+import { LEAFLET_MAP_HTML } from './map-page';
+import { TreeMap } from './tree-map';
+import type { MapTreeRecord } from './tree-map.types';
+import { catchPushes, finishLoading, postFromPage } from './web-view-fake';
+
+jest.mock(
+  'react-native-webview/lib/NativeRNCWebViewModule',
+  () => require('./web-view-fake').nativeWebViewModuleFake,
+);
+
+let pushes: unknown[][];
+
+beforeEach(() => {
+  pushes = catchPushes();
+});
+
+afterEach(() => {
+  jest.restoreAllMocks();
+});
+
+const LIST_A: MapTreeRecord[] = [{ id: 'A', latitude: -1.29, longitude: 36.82 }];
+const LIST_B: MapTreeRecord[] = [
+  { id: 'B', latitude: -1.3, longitude: 36.9 },
+  { id: 'C', latitude: 'text', longitude: 36.9 },
+];
+
+const webView = () => screen.getByTestId('tree-map');
+
+async function renderMap(trees: MapTreeRecord[] = LIST_A, onSelect = jest.fn()) {
+  const view = await render(<TreeMap trees={trees} onSelect={onSelect} />);
+  return { ...view, onSelect };
+}
+
+describe('TreeMap', () => {
+  test('shows the map page inline with script and DOM storage on, and a loading indicator', async () => {
+    await renderMap();
+
+    expect(webView().props.source).toEqual({ html: LEAFLET_MAP_HTML });
+    expect(webView().props.javaScriptEnabled).toBe(true);
+    expect(webView().props.domStorageEnabled).toBe(true);
+    expect(screen.queryByTestId('tree-map-loading')).not.toBeNull();
+
+    await finishLoading();
+    expect(screen.queryByTestId('tree-map-loading')).toBeNull();
+  });
+
+  test('pushes when first shown, on a new list, on "loaded" and when loading ends', async () => {
+    const { rerender, onSelect } = await renderMap(LIST_A);
+    expect(pushes).toEqual([LIST_A]);
+
+    await rerender(<TreeMap trees={LIST_A} onSelect={onSelect} />);
+    expect(pushes).toEqual([LIST_A]);
+
+    await rerender(<TreeMap trees={LIST_B} onSelect={onSelect} />);
+    expect(pushes).toEqual([LIST_A, LIST_B]);
+
+    await postFromPage(JSON.stringify({ type: 'loaded' }));
+    await finishLoading();
+    // Later pushes carry the list the view holds at that moment.
+    expect(pushes).toEqual([LIST_A, LIST_B, LIST_B, LIST_B]);
+  });
+
+  test('hands a tapped record to the latest onSelect', async () => {
+    const { rerender, onSelect } = await renderMap();
+    const later = jest.fn();
+    await rerender(<TreeMap trees={LIST_A} onSelect={later} />);
+
+    const tapped = { id: 'A', latitude: -1.29, longitude: 36.82, planted_by: 'Amina', x: [1] };
+    await postFromPage(JSON.stringify({ type: 'select', tree: tapped }));
+
+    expect(onSelect).not.toHaveBeenCalled();
+    expect(later).toHaveBeenCalledTimes(1);
+    expect(later).toHaveBeenCalledWith(tapped);
+  });
+
+  test.each([
+    ['"ready"', JSON.stringify({ type: 'ready', count: 1 })],
+    ['text that is not JSON', '{"type":"select"'],
+    ['"select" without a record', JSON.stringify({ type: 'select' })],
+    ['an unknown message', JSON.stringify({ type: 'zoom', level: 3 })],
+  ])('ignores %s', async (_name, data) => {
+    const { onSelect } = await renderMap();
+    await postFromPage(data);
+
+    expect(onSelect).not.toHaveBeenCalled();
+    expect(pushes).toEqual([LIST_A]);
+  });
+});
