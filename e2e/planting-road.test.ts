@@ -7,6 +7,7 @@ import { randomBytes } from 'node:crypto';
 
 import type { Browser, BrowserContext, Route } from 'playwright-core';
 
+import { findChromium } from './support/chromium';
 import { OutsideRequests, launchPhoneBrowser, openPhoneContext } from './support/phone-browser';
 import { PhoneApp } from './support/phone-app';
 import { showScene } from './support/qr-video';
@@ -117,6 +118,8 @@ async function registryFigure(field: string): Promise<number> {
 }
 
 beforeAll(async () => {
+  // A machine without Chromium is told so before anything is built.
+  findChromium();
   road = await prepareRoad();
   browser = await launchPhoneBrowser(road.video);
   context = await openPhoneContext(browser, { origin: road.webUrl, position: POSITION, outside });
