@@ -7,10 +7,11 @@ import { catchPushes, tapTree } from '@/widgets/tree-map/web-view-fake';
 
 import { jsonReply, startListServer, type ListAnswer, type ListServer } from './tree-list-server';
 
-jest.mock(
-  'react-native-webview/lib/NativeRNCWebViewModule',
-  () => require('@/widgets/tree-map/web-view-fake').nativeWebViewModuleFake,
-);
+// The web view's native module exists on phones only; a stand-in answers the calls it gets.
+jest.mock('react-native-webview/lib/NativeRNCWebViewModule', () => {
+  // eslint-disable-next-line @typescript-eslint/no-require-imports -- a mock factory cannot import
+  return require('@/widgets/tree-map/web-view-fake').nativeWebViewModuleFake;
+});
 
 const PHONE = {
   frame: { x: 0, y: 0, width: 390, height: 844 },

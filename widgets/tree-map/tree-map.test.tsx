@@ -1,14 +1,15 @@
-import { fireEvent, render, screen } from '@testing-library/react-native';
+import { render, screen } from '@testing-library/react-native';
 
 import { LEAFLET_MAP_HTML } from './map-page';
 import { TreeMap } from './tree-map';
 import type { MapTreeRecord } from './tree-map.types';
 import { catchPushes, finishLoading, postFromPage } from './web-view-fake';
 
-jest.mock(
-  'react-native-webview/lib/NativeRNCWebViewModule',
-  () => require('./web-view-fake').nativeWebViewModuleFake,
-);
+// The web view's native module exists on phones only; a stand-in answers the calls it gets.
+jest.mock('react-native-webview/lib/NativeRNCWebViewModule', () => {
+  // eslint-disable-next-line @typescript-eslint/no-require-imports -- a mock factory cannot import
+  return require('./web-view-fake').nativeWebViewModuleFake;
+});
 
 let pushes: unknown[][];
 
