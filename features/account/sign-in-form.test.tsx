@@ -50,6 +50,16 @@ async function submit() {
   await fireEvent.press(screen.getByTestId('form-submit'));
 }
 
+/** The dashboard is up and its first load has come back, so nothing is left to land later. */
+async function dashboardLoaded() {
+  await waitFor(() => expect(screen.getByTestId('account-dashboard')).toBeOnTheScreen());
+  await waitFor(() => {
+    expect(server.requests.some((r) => r.url === '/api/me/badges')).toBe(true);
+    expect(server.open()).toBe(0);
+  });
+  await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+}
+
 async function toSignUp() {
   await fireEvent.press(screen.getByText('New here? Create an account'));
 }
@@ -266,7 +276,7 @@ describe('the reply', () => {
     await type('Email', 'amina@example.org');
     await type('Password', 'secret-pass');
     await submit();
-    await waitFor(() => expect(screen.getByTestId('account-dashboard')).toBeOnTheScreen());
+    await dashboardLoaded();
     expect(currentSession().user).toEqual(MEMBER);
     expect(__secureStore.snapshot()).toEqual({ ab_token: 'tok-amina' });
     expect(JSON.parse((await AsyncStorage.getItem('ab_user')) ?? 'null')).toEqual(MEMBER);
@@ -341,7 +351,7 @@ describe('the server address on the sign-in face', () => {
     await fireEvent.changeText(screen.getByLabelText('Server address'), `  ${server.url} `);
     expect(await AsyncStorage.getItem('api_url')).toBe(server.url);
     await submit();
-    await waitFor(() => expect(screen.getByTestId('account-dashboard')).toBeOnTheScreen());
+    await dashboardLoaded();
     expect(authRequests()).toHaveLength(1);
   });
 
