@@ -5,9 +5,9 @@ import type { AlertButton, ShowAlert } from './alert.types';
 export type { AlertButton };
 
 // On phones the platform's own dialog serves; the web build draws its own (alert.web.tsx).
-export const showAlert = ((title, message, buttons) => {
+export const showAlert: ShowAlert = (title, message, buttons) => {
   Alert.alert(title, message, buttons);
-}) satisfies ShowAlert;
+};
 
 /** The web build's dialog layer; phones need none. */
 export function AlertHost(): null {

@@ -21,10 +21,10 @@ function publish(next: Dialog[]): void {
   listeners.forEach((listener) => listener());
 }
 
-export const showAlert = ((title, message, buttons) => {
+export const showAlert: ShowAlert = (title, message, buttons) => {
   const list = buttons && buttons.length > 0 ? buttons : [{ text: 'OK' }];
   publish([...queue, { id: nextId++, title, message, buttons: list }]);
-}) satisfies ShowAlert;
+};
 
 function subscribe(listener: () => void): () => void {
   listeners.add(listener);
