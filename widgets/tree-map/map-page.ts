@@ -94,8 +94,8 @@ export const DEFAULT_HEALTH_COLOUR = '#10b981';
 
 // The bulk add of the clustering plug-in works in slices of about `CHUNK_INTERVAL_MS`, so that taps
 // and drawing go on while a large registry loads. Between slices it waits `CHUNK_DELAY_MS`: the
-// browser runs waiting input and frames before a timer in any case, and the plug-in's own pause
-// (50 ms after every 200 ms) would stretch a long load by a quarter.
+// browser runs waiting input and frames before a timer in any case, while the plug-in's default
+// pause of 50 ms after every slice would make a long load half as long again.
 export const CHUNK_INTERVAL_MS = 100;
 export const CHUNK_DELAY_MS = 0;
 
