@@ -52,10 +52,18 @@ export function TagScanner({ allowed, caption, onScanned, children }: Props) {
           <Text style={styles.closedText}>{CAMERA_PENDING_TEXT}</Text>
         </View>
       )}
-      <View pointerEvents="none" style={styles.overlay}>
-        <View style={styles.target} />
-        <Text style={styles.caption}>{caption}</Text>
-      </View>
+      {children ? (
+        // With a bar along the bottom, the caption moves above the square to leave the bar room.
+        <View pointerEvents="none" style={[styles.overlay, styles.overlayAboveBar]}>
+          <Text style={[styles.caption, styles.captionAbove]}>{caption}</Text>
+          <View style={styles.target} />
+        </View>
+      ) : (
+        <View pointerEvents="none" style={styles.overlay}>
+          <View style={styles.target} />
+          <Text style={styles.caption}>{caption}</Text>
+        </View>
+      )}
       {children ? <View style={styles.bottom}>{children}</View> : null}
     </View>
   );
@@ -108,5 +116,7 @@ const styles = StyleSheet.create({
     overflow: 'hidden',
     backgroundColor: 'rgba(0, 0, 0, 0.55)',
   },
+  overlayAboveBar: { justifyContent: 'flex-start', paddingTop: 8 },
+  captionAbove: { marginTop: 0, marginBottom: 8 },
   bottom: { position: 'absolute', left: 12, right: 12, bottom: 12 },
 });
