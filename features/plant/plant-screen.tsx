@@ -97,15 +97,17 @@ export function PlantScreen() {
 
   const fetchLocation = useCallback(async () => {
     setLocating(true);
+    let failed = false;
     try {
       const next = await currentFix();
       if (alive.current) setFix(next);
     } catch {
       // The previous fix, if any, stays: it is still a real position for this planting.
-      if (alive.current) showNotice(GPS_UNAVAILABLE);
+      failed = true;
     } finally {
       if (alive.current) setLocating(false);
     }
+    if (failed && alive.current) showNotice(GPS_UNAVAILABLE);
   }, []);
 
   useEffect(() => {
