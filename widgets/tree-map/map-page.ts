@@ -112,6 +112,11 @@ export const MAP_PAGE_SCRIPT = `
     [${INITIAL_VIEW.latitude}, ${INITIAL_VIEW.longitude}],
     ${INITIAL_VIEW.zoom}
   );
+  // The attribution's library link opens outside the map (a new window, which the app hands to the
+  // system browser) instead of replacing the map inside its view.
+  map.attributionControl.setPrefix(
+    '<a href="https://leafletjs.com" target="_blank" rel="noopener noreferrer">Leaflet</a>'
+  );
 
   L.tileLayer('${TILE_URL_TEMPLATE}', {
     maxZoom: 20,

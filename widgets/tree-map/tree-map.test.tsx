@@ -1,4 +1,5 @@
-import { render, screen } from '@testing-library/react-native';
+import { fireEvent, render, screen } from '@testing-library/react-native';
+import { Linking } from 'react-native';
 
 import { LEAFLET_MAP_HTML } from './map-page';
 import { TreeMap } from './tree-map';
@@ -35,6 +36,24 @@ async function renderMap(trees: MapTreeRecord[] = LIST_A, onSelect = jest.fn()) 
 }
 
 describe('TreeMap', () => {
+  test('keeps the map in its view: links tapped on the page open in the system browser', async () => {
+    const openURL = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
+    await renderMap();
+
+    const navigate = (url: string) =>
+      fireEvent(webView(), 'shouldStartLoadWithRequest', {
+        nativeEvent: { url, lockIdentifier: 1 },
+      });
+    await navigate('about:blank');
+    expect(openURL).not.toHaveBeenCalled();
+
+    await navigate('https://leafletjs.com/');
+    await fireEvent(webView(), 'openWindow', {
+      nativeEvent: { targetUrl: 'https://www.esri.com/' },
+    });
+    expect(openURL.mock.calls).toEqual([['https://leafletjs.com/'], ['https://www.esri.com/']]);
+  });
+
   test('shows the map page inline with script and DOM storage on, and a loading indicator', async () => {
     await renderMap();
 

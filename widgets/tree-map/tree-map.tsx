@@ -1,6 +1,10 @@
 import { useCallback, useEffect, useRef } from 'react';
-import { ActivityIndicator, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, Linking, StyleSheet, View } from 'react-native';
 import { WebView, type WebViewMessageEvent } from 'react-native-webview';
+import type {
+  WebViewNavigation,
+  WebViewOpenWindowEvent,
+} from 'react-native-webview/lib/WebViewTypes';
 
 import { parseMapMessage, setTreesScript } from './map-messages';
 import { LEAFLET_MAP_HTML } from './map-page';
@@ -13,6 +17,24 @@ import type {
 
 // The map page may load its library from any origin the content network answers from.
 const ORIGINS = ['*'];
+
+/** A link tapped inside the map (the attribution's) goes to the system browser. */
+function openOutside(url: string): void {
+  Linking.openURL(url).catch(() => undefined);
+}
+
+/** The map's own document stays in the view; any other page it would navigate to opens outside. */
+function keepMapInView(request: WebViewNavigation): boolean {
+  if (/^https?:/i.test(request.url)) {
+    openOutside(request.url);
+    return false;
+  }
+  return true;
+}
+
+function handleOpenWindow(event: WebViewOpenWindowEvent): void {
+  openOutside(event.nativeEvent.targetUrl);
+}
 
 function MapLoading() {
   return (
@@ -66,6 +88,8 @@ export function TreeMap<T extends MapTreeRecord>({ trees, onSelect, style }: Tre
       renderLoading={MapLoading}
       onMessage={handleMessage}
       onLoadEnd={push}
+      onShouldStartLoadWithRequest={keepMapInView}
+      onOpenWindow={handleOpenWindow}
       style={style}
     />
   );

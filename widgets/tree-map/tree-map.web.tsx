@@ -67,7 +67,7 @@ export function TreeMap<T extends MapTreeRecord>({ trees, onSelect, style }: Tre
         ref={frame}
         title="Tree map"
         srcDoc={FRAMED_MAP_HTML}
-        sandbox="allow-scripts"
+        sandbox="allow-scripts allow-popups allow-popups-to-escape-sandbox"
         onLoad={handleLoad}
         style={FRAME_STYLE}
       />
