@@ -6,6 +6,7 @@ import { choosePictureSize } from '@/lib/picture-size';
 import { Button } from '@/widgets/kit';
 
 import { PHOTO_OPTIONS } from './photo-data';
+import { useScreenShown } from './use-screen-shown';
 
 /** Takes one still from the live preview. */
 export type TakePicture = () => Promise<CameraCapturedPicture>;
@@ -21,7 +22,19 @@ type Props = {
  * still several hundred kilobytes, too much for a record that travels inline over field links.
  * The button waits for that choice, so no photo is taken at the sensor's full size.
  */
-export function PhotoPreview({ capturing, onCapture }: Props) {
+export function PhotoPreview(props: Props) {
+  // The camera is opened only while this screen is on display; coming back opens it afresh.
+  return useScreenShown() ? (
+    <LivePhotoPreview {...props} />
+  ) : (
+    <View>
+      <View style={styles.preview} />
+      <Button label="📷 Capture" onPress={() => undefined} disabled style={styles.capture} />
+    </View>
+  );
+}
+
+function LivePhotoPreview({ capturing, onCapture }: Props) {
   const camera = useRef<CameraView>(null);
   const [pictureSize, setPictureSize] = useState<string | undefined>(undefined);
   const [ready, setReady] = useState(false);

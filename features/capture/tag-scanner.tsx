@@ -6,6 +6,7 @@ import { Palette } from '@/theme';
 
 import { setUpQrDecoder } from './qr-decoder';
 import type { CameraAllowed } from './use-camera-permission';
+import { useScreenShown } from './use-screen-shown';
 
 // The browser's QR reader must know where its decoder lies before the first preview opens.
 setUpQrDecoder();
@@ -29,6 +30,8 @@ type Props = {
  */
 export function TagScanner({ allowed, caption, onScanned, children }: Props) {
   const taken = useRef(false);
+  // A tab that stays mounted behind another must not keep the camera or read its codes.
+  const shown = useScreenShown();
   const handleScan = useCallback(
     (result: BarcodeScanningResult) => {
       if (taken.current) return;
@@ -40,14 +43,14 @@ export function TagScanner({ allowed, caption, onScanned, children }: Props) {
 
   return (
     <View style={styles.area}>
-      {allowed ? (
+      {allowed && shown ? (
         <CameraView
           style={StyleSheet.absoluteFill}
           facing="back"
           barcodeScannerSettings={{ barcodeTypes: ['qr'] }}
           onBarcodeScanned={handleScan}
         />
-      ) : (
+      ) : allowed ? null : (
         <View style={styles.closed}>
           <Text style={styles.closedText}>{CAMERA_PENDING_TEXT}</Text>
         </View>
