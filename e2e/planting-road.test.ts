@@ -2,7 +2,7 @@
 // and a fresh reference service: a newcomer signs up, becomes a planter, scans a tag with the
 // camera, queues the planting offline, sees it delivered when the connection returns, logs its
 // growth, has it approved by staff, and finds it counted on Home and drawn on the map. A planting
-// the service refuses stays queued. Each step leaves a screenshot in e2e/output/.
+// the service refuses stays queued. Each step leaves screenshots in e2e/output/road/.
 import { randomBytes } from 'node:crypto';
 
 import type { Browser, BrowserContext, Route } from 'playwright-core';
@@ -59,7 +59,10 @@ function step(name: string, walk: () => Promise<void>): void {
         expect((await app?.openDialogTitle()) ?? null).toBeNull();
       } catch (error) {
         brokenAt = name;
-        await app?.shot(`failed-${name.replace(/[^a-z0-9]+/gi, '-').toLowerCase()}`);
+        // The picture of the failure is a help, never the reason a step fails.
+        await app
+          ?.shot(`failed-${name.replace(/[^a-z0-9]+/gi, '-').toLowerCase()}`)
+          .catch(() => undefined);
         throw error;
       }
     },
