@@ -27,7 +27,7 @@ export function Collapsible({ title, children }: { title: string; children: Reac
 }
 
 const styles = StyleSheet.create({
-  box: { borderRadius: 12, padding: Spacing.three, marginBottom: Spacing.three },
+  box: { borderRadius: 12, padding: Spacing.three },
   heading: { flexDirection: 'row', alignItems: 'center', gap: Spacing.two },
   body: { marginTop: Spacing.two, gap: Spacing.two },
 });
