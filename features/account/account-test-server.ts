@@ -1,5 +1,4 @@
-import http from 'node:http';
-import type { AddressInfo } from 'node:net';
+import { startRecordingServer } from '@/tests/support/recording-server';
 
 export type SeenRequest = { method: string; url: string; token: string | null; body: string };
 
@@ -31,48 +30,21 @@ export function gate(): { wait: Promise<void>; open: () => void } {
 }
 
 /**
- * A small HTTP server on 127.0.0.1 for the account screen's tests: it records every request with
- * the token it carried and answers as the test decides, possibly later, so that slow and
- * overtaken loads can be played out for real.
+ * The account screen's view of the test server: each request with the token it carried, answered
+ * as the test decides, possibly later, so that slow and overtaken loads can be played out for real.
  */
 export async function startTestServer(answer: Answerer): Promise<TestServer> {
   const requests: SeenRequest[] = [];
-  let unanswered = 0;
-  const server = http.createServer((req, res) => {
-    const chunks: Buffer[] = [];
-    req.on('data', (chunk: Buffer) => chunks.push(chunk));
-    req.on('end', async () => {
-      const auth = req.headers.authorization;
-      const seen: SeenRequest = {
-        method: req.method ?? '',
-        url: req.url ?? '',
-        token: typeof auth === 'string' && auth.startsWith('Token ') ? auth.slice(6) : null,
-        body: Buffer.concat(chunks).toString('utf8'),
-      };
-      requests.push(seen);
-      unanswered += 1;
-      const reply = await answer(seen);
-      unanswered -= 1;
-      if (reply === 'drop') {
-        req.socket.destroy();
-        return;
-      }
-      res.writeHead(reply.status ?? 200, {
-        'Content-Type': reply.contentType ?? 'application/json',
-      });
-      res.end(reply.body);
-    });
+  const server = await startRecordingServer((recorded) => {
+    const auth = recorded.headers.authorization;
+    const seen: SeenRequest = {
+      method: recorded.method,
+      url: recorded.url,
+      token: typeof auth === 'string' && auth.startsWith('Token ') ? auth.slice(6) : null,
+      body: recorded.body,
+    };
+    requests.push(seen);
+    return answer(seen);
   });
-  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
-  const { port } = server.address() as AddressInfo;
-  return {
-    url: `http://127.0.0.1:${port}`,
-    requests,
-    open: () => unanswered,
-    close: () =>
-      new Promise<void>((resolve) => {
-        server.closeAllConnections();
-        server.close(() => resolve());
-      }),
-  };
+  return { url: server.url, requests, open: server.open, close: server.close };
 }

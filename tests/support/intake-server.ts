@@ -1,7 +1,8 @@
 // A small HTTP server on 127.0.0.1 that takes the sync engine's deliveries and answers however a
 // test needs: confirmations by default, or refusals, HTML pages and dropped connections.
-import { createServer, type IncomingHttpHeaders } from 'node:http';
-import type { AddressInfo } from 'node:net';
+import type { IncomingHttpHeaders } from 'node:http';
+
+import { startRecordingServer, unreachableUrl } from './recording-server';
 
 export type Delivery = {
   method: string;
@@ -31,59 +32,25 @@ export async function startIntakeServer(
 ): Promise<IntakeServer> {
   let respond = responder;
   const deliveries: Delivery[] = [];
-
-  const server = createServer((req, res) => {
-    const chunks: Buffer[] = [];
-    req.on('data', (chunk: Buffer) => chunks.push(chunk));
-    req.on('end', () => {
-      const delivery: Delivery = {
-        method: req.method ?? '',
-        path: req.url ?? '',
-        headers: req.headers,
-        body: Buffer.concat(chunks).toString('utf8'),
-      };
-      deliveries.push(delivery);
-      Promise.resolve(respond(delivery, deliveries.length - 1)).then(
-        (answer) => {
-          if (answer === 'hang-up') {
-            req.socket.destroy();
-            return;
-          }
-          res.writeHead(answer.status, {
-            'Content-Type': answer.contentType ?? 'application/json',
-          });
-          res.end(answer.body);
-        },
-        () => {
-          res.writeHead(500, { 'Content-Type': 'text/plain' });
-          res.end('responder failed');
-        },
-      );
-    });
+  const server = await startRecordingServer(async (request, index) => {
+    const delivery: Delivery = {
+      method: request.method,
+      path: request.url,
+      headers: request.headers,
+      body: request.body,
+    };
+    deliveries.push(delivery);
+    const answer = await respond(delivery, index);
+    return answer === 'hang-up' ? 'drop' : answer;
   });
-
-  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
-  const { port } = server.address() as AddressInfo;
-
   return {
-    url: `http://127.0.0.1:${port}`,
+    url: server.url,
     deliveries,
     respondWith(next) {
       respond = next;
     },
-    close: () =>
-      new Promise<void>((resolve) => {
-        server.closeAllConnections();
-        server.close(() => resolve());
-      }),
+    close: server.close,
   };
 }
 
-/** A base address on 127.0.0.1 where nothing listens, as when the service cannot be reached. */
-export async function unreachableUrl(): Promise<string> {
-  const server = createServer();
-  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
-  const { port } = server.address() as AddressInfo;
-  await new Promise<void>((resolve) => server.close(() => resolve()));
-  return `http://127.0.0.1:${port}`;
-}
+export { unreachableUrl };
