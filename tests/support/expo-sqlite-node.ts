@@ -35,13 +35,24 @@ export function openedPaths(): readonly string[] {
   return [...opened];
 }
 
+// better-sqlite3's native part is loaded once per process and keeps the error class of the first
+// test file that loaded it, so in a later file its errors belong to another realm and fail that
+// file's `instanceof Error`. expo-sqlite rejects with plain errors of the app's own realm; so do we.
+function asLocalError(error: unknown): Error {
+  if (error instanceof Error) return error;
+  const foreign = error as { message?: unknown; code?: unknown };
+  const local = new Error(typeof foreign?.message === 'string' ? foreign.message : String(error));
+  if (typeof foreign?.code === 'string') Object.assign(local, { code: foreign.code });
+  return local;
+}
+
 function later<T>(work: () => T): Promise<T> {
   return new Promise<T>((resolve, reject) => {
     setImmediate(() => {
       try {
         resolve(work());
       } catch (error) {
-        reject(error);
+        reject(asLocalError(error));
       }
     });
   });
