@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef } from 'react';
+import { useCallback, useRef } from 'react';
 import { ActivityIndicator, Linking, StyleSheet, View } from 'react-native';
 import { WebView, type WebViewMessageEvent } from 'react-native-webview';
 import type {
@@ -8,6 +8,7 @@ import type {
 
 import { parseMapMessage, setTreesScript } from './map-messages';
 import { LEAFLET_MAP_HTML } from './map-page';
+import { useMapFeed } from './use-map-feed';
 import type {
   MapTreeRecord,
   TreeMapModule,
@@ -51,29 +52,18 @@ function MapLoading() {
  */
 export function TreeMap<T extends MapTreeRecord>({ trees, onSelect, style }: TreeMapProps<T>) {
   const webView = useRef<WebView>(null);
-  // The list and handler of the latest drawing, read by pushes and messages that come later.
-  const current = useRef({ trees, onSelect });
-
-  const push = useCallback(() => {
-    webView.current?.injectJavaScript(setTreesScript(current.current.trees));
+  const send = useCallback((list: readonly T[]) => {
+    webView.current?.injectJavaScript(setTreesScript(list));
   }, []);
-
-  useEffect(() => {
-    current.current.onSelect = onSelect;
-  }, [onSelect]);
-
-  useEffect(() => {
-    current.current.trees = trees;
-    push();
-  }, [trees, push]);
+  const { push, select } = useMapFeed(trees, onSelect, send);
 
   const handleMessage = useCallback(
     (event: WebViewMessageEvent) => {
       const message = parseMapMessage(event.nativeEvent.data);
       if (message?.type === 'loaded') push();
-      else if (message?.type === 'select') current.current.onSelect(message.tree as T);
+      else if (message?.type === 'select') select(message.tree as T);
     },
-    [push],
+    [push, select],
   );
 
   return (

@@ -3,6 +3,7 @@ import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import { parseMapMessage, setTreesMessage } from './map-messages';
 import { FRAMED_MAP_HTML } from './map-page';
+import { useMapFeed } from './use-map-feed';
 import type {
   MapTreeRecord,
   TreeMapModule,
@@ -24,23 +25,14 @@ const FRAME_STYLE: CSSProperties = {
  */
 export function TreeMap<T extends MapTreeRecord>({ trees, onSelect, style }: TreeMapProps<T>) {
   const frame = useRef<HTMLIFrameElement>(null);
-  const current = useRef({ trees, onSelect });
   const [loading, setLoading] = useState(true);
 
-  const push = useCallback(() => {
+  const send = useCallback((list: readonly T[]) => {
     // The frame's origin is opaque, so no target origin can name it; the message goes to that
     // window object alone and carries nothing but the public list.
-    frame.current?.contentWindow?.postMessage(setTreesMessage(current.current.trees), '*');
+    frame.current?.contentWindow?.postMessage(setTreesMessage(list), '*');
   }, []);
-
-  useEffect(() => {
-    current.current.onSelect = onSelect;
-  }, [onSelect]);
-
-  useEffect(() => {
-    current.current.trees = trees;
-    push();
-  }, [trees, push]);
+  const { push, select } = useMapFeed(trees, onSelect, send);
 
   useEffect(() => {
     const listen = (event: MessageEvent) => {
@@ -50,11 +42,11 @@ export function TreeMap<T extends MapTreeRecord>({ trees, onSelect, style }: Tre
       if (!own || event.source !== own) return;
       const message = parseMapMessage(event.data);
       if (message?.type === 'loaded') push();
-      else if (message?.type === 'select') current.current.onSelect(message.tree as T);
+      else if (message?.type === 'select') select(message.tree as T);
     };
     window.addEventListener('message', listen);
     return () => window.removeEventListener('message', listen);
-  }, [push]);
+  }, [push, select]);
 
   const handleLoad = useCallback(() => {
     setLoading(false);
