@@ -13,8 +13,12 @@ import {
   type Answer,
   type SeenRequest,
   type TestServer,
-} from './account-test-server';
-import { currentSession, drawAccountScreen, storeSignedInMember } from './render-account';
+} from '@/tests/support/account-test-server';
+import {
+  currentSession,
+  drawAccountScreen,
+  storeSignedInMember,
+} from '@/tests/support/render-in-app';
 
 type Route = (request: SeenRequest) => Answer | Promise<Answer>;
 

@@ -6,7 +6,7 @@ import { startReferenceService, type ReferenceService } from '@/server/src/testi
 import { __secureStore } from '@/tests/support/secure-store-memory';
 
 import { readTrees } from './account-records';
-import { drawAccountScreen } from './render-account';
+import { drawAccountScreen } from '@/tests/support/render-in-app';
 import { impactFigures } from './tree-lines';
 
 // The account screen against the real service: sign-up, sign-in, the member's own forest and a

@@ -12,8 +12,8 @@ import {
   type Answer,
   type SeenRequest,
   type TestServer,
-} from './account-test-server';
-import { currentSession, drawAccountScreen } from './render-account';
+} from '@/tests/support/account-test-server';
+import { currentSession, drawAccountScreen } from '@/tests/support/render-in-app';
 
 let server: TestServer;
 let authAnswer: (request: SeenRequest) => Answer | Promise<Answer>;
