@@ -1,7 +1,9 @@
 import type { Query } from '@tanstack/react-query';
+import { notifyManager } from '@tanstack/react-query';
 import {
   experimental_createQueryPersister,
   type AsyncStorage,
+  type PersistedQuery,
 } from '@tanstack/react-query-persist-client';
 import * as SQLite from 'expo-sqlite';
 
@@ -98,8 +100,32 @@ const persister = experimental_createQueryPersister<string>({
   maxAge: KEPT_FOR_MS,
   buster: KEPT_SHAPE,
   prefix: ROW_PREFIX,
-  filters: { predicate: (query: Query) => query.meta?.keptOffline === true },
 });
+
+const isKept = (query: Query) => query.meta?.keptOffline === true;
+
+type PersisterFn = typeof persister.persisterFn;
+
+/**
+ * A kept read's load: when the read holds nothing yet (the app has just started), what the phone
+ * kept is shown at once, with the time it was loaded; then the read loads as its screen asks. A
+ * load that succeeds is kept in turn; one that fails leaves the kept data shown.
+ */
+const keepAndLoad: PersisterFn = async (queryFn, context, query) => {
+  if (!isKept(query)) return queryFn(context);
+  if (query.state.data === undefined) {
+    let givenBack: (kept: PersistedQuery) => void = () => undefined;
+    const restored = new Promise<PersistedQuery>((resolve) => (givenBack = resolve));
+    const data = await persister.retrieveQuery(query.queryHash, givenBack);
+    if (data !== undefined) {
+      const { state } = await restored;
+      query.setState({ data, dataUpdatedAt: state.dataUpdatedAt, status: 'success', error: null });
+    }
+  }
+  const fresh = await queryFn(context);
+  notifyManager.schedule(() => void persister.persistQuery(query));
+  return fresh;
+};
 
 let keeping = false;
 
@@ -113,7 +139,7 @@ export function keepReadsOffline(): () => void {
     const defaults = queryClient.getDefaultOptions();
     queryClient.setDefaultOptions({
       ...defaults,
-      queries: { ...defaults.queries, persister: persister.persisterFn },
+      queries: { ...defaults.queries, persister: keepAndLoad },
     });
     void persister.persisterGc();
   }
