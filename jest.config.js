@@ -12,8 +12,7 @@ const appProject = {
     '^expo-sqlite$': '<rootDir>/tests/support/expo-sqlite-node.ts',
     '^expo-secure-store$': '<rootDir>/tests/support/secure-store-memory.ts',
     '^@react-native-community/netinfo$': '<rootDir>/tests/support/netinfo-fake.ts',
-    '^@react-native-async-storage/async-storage$':
-      '@react-native-async-storage/async-storage/jest/async-storage-mock',
+    '^@react-native-async-storage/async-storage$': '<rootDir>/tests/support/async-storage-jest.js',
   },
   transformIgnorePatterns: [
     'node_modules/(?!((jest-)?react-native|@react-native(-community)?)|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|standard-navigation|@sentry/react-native|native-base|react-native-svg|undici)',

@@ -533,9 +533,10 @@ describe('the server address', () => {
     expect(await AsyncStorage.getItem('api_url')).toBe('http://192.168.1.20:8005');
 
     await fireEvent.changeText(input(), '');
-    // The empty text is stored, not the key removed (the in-memory store reads it back as null).
+    // The empty text is stored, not the key removed, and requests go to the built-in address.
     expect(AsyncStorage.setItem).toHaveBeenLastCalledWith('api_url', '');
     expect(AsyncStorage.removeItem).not.toHaveBeenCalledWith('api_url');
+    expect(await AsyncStorage.getItem('api_url')).toBe('');
     expect(await getApiUrl()).toBe(DEFAULT_API_URL);
   });
 });
