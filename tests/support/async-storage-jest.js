@@ -1,3 +1,4 @@
+/* global jest */
 // The key-value store under jest: the in-memory stand-in, each call a jest function so that a
 // test can read what was stored or hold a write back (`mockImplementationOnce`). Shaped like the
 // library's module, so both `import AsyncStorage from` and a plain `require` give the store.
