@@ -1,7 +1,11 @@
 // Three kinds of tests: the app under the Android preset, the reference service under plain Node,
 // and the browser road in e2e/ (Playwright driving Debian's Chromium against the exported web build).
+// Mutation runs copy the tree into .stryker-tmp/; jest never looks there.
+const modulePathIgnorePatterns = ['<rootDir>/.stryker-tmp/'];
+
 const appProject = {
   displayName: 'app',
+  modulePathIgnorePatterns,
   preset: 'jest-expo/android',
   resolver: 'react-native-worklets/jest/resolver.js',
   setupFiles: ['<rootDir>/tests/setup/real-http.js'],
@@ -21,6 +25,7 @@ const appProject = {
 
 const serverProject = {
   displayName: 'server',
+  modulePathIgnorePatterns,
   testEnvironment: 'node',
   testMatch: ['<rootDir>/server/test/**/*.test.ts'],
   transform: { '\\.[jt]sx?$': ['babel-jest', { configFile: './babel.config.js' }] },
@@ -28,6 +33,7 @@ const serverProject = {
 
 const e2eProject = {
   displayName: 'e2e',
+  modulePathIgnorePatterns,
   testEnvironment: 'node',
   testMatch: ['<rootDir>/e2e/**/*.test.ts'],
   transform: { '\\.[jt]sx?$': ['babel-jest', { configFile: './babel.config.js' }] },

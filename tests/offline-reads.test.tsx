@@ -237,13 +237,14 @@ describe('the map', () => {
     const pushes = catchPushes();
     await drawInApp(<MapScreen />);
     await readsSettled();
-    expect(pushes.at(-1)).toEqual([LISTED]);
+    await waitFor(() => expect(pushes.at(-1)).toEqual([LISTED]));
     await keptOnPhone('map-trees');
 
     await restartOffline();
+    pushes.length = 0;
     await drawInApp(<MapScreen />);
     await readsSettled();
-    expect(pushes.at(-1)).toEqual([LISTED]);
+    await waitFor(() => expect(pushes.at(-1)).toEqual([LISTED]));
     expect(lastUpdated()).toHaveTextContent(loadedToday);
 
     // Back online, a reload brings the service's list again and the line goes.
@@ -252,7 +253,7 @@ describe('the map', () => {
       json({ success: true, trees: [LISTED, { ...LISTED, id: 'AB-10' }] });
     await fireEvent.press(screen.getByTestId('map-reload'));
     await readsSettled();
-    expect(pushes.at(-1)).toHaveLength(2);
+    await waitFor(() => expect(pushes.at(-1)).toHaveLength(2));
     expect(lastUpdated()).toBeNull();
   });
 
@@ -261,12 +262,14 @@ describe('the map', () => {
     await restartOffline();
     await drawInApp(<MapScreen />);
     await readsSettled();
-    expect((pushes.at(-1) as { id: string }[]).map((tree) => tree.id)).toEqual([
-      'SEED-QR-001',
-      'SEED-QR-002',
-      'SEED-QR-003',
-      'SEED-QR-005',
-    ]);
+    await waitFor(() =>
+      expect((pushes.at(-1) as { id: string }[]).map((tree) => tree.id)).toEqual([
+        'SEED-QR-001',
+        'SEED-QR-002',
+        'SEED-QR-003',
+        'SEED-QR-005',
+      ]),
+    );
     expect(lastUpdated()).toBeNull();
   });
 });

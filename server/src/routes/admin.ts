@@ -1,6 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import { z } from 'zod';
 
+import type { PendingPlantingFields, PendingPlantingsReply } from '../../../lib/service-replies';
 import type { AppContext } from '../context';
 import { requireStaff } from '../http/auth';
 import { conflict, notFound } from '../http/errors';
@@ -19,7 +20,7 @@ const forestReviewSchema = z.object({
 });
 
 export function registerAdminRoutes(app: FastifyInstance, ctx: AppContext) {
-  app.get('/api/admin/pending', async (request) => {
+  app.get('/api/admin/pending', async (request): Promise<PendingPlantingsReply> => {
     requireStaff(ctx, request);
     const trees = ctx.db
       .prepare(
@@ -29,7 +30,7 @@ export function registerAdminRoutes(app: FastifyInstance, ctx: AppContext) {
            FROM trees t LEFT JOIN users u ON u.id = t.planter_id
           WHERE t.status = 'pending' ORDER BY t.seq ASC`,
       )
-      .all() as { image_url: string }[];
+      .all() as (PendingPlantingFields & { image_url: string })[];
     return {
       success: true,
       trees: trees.map((tree) => ({ ...tree, image_url: ctx.absoluteUrl(tree.image_url) })),

@@ -1,6 +1,8 @@
 import type { FastifyInstance } from 'fastify';
 import { z } from 'zod';
 
+import type { BadgesReply, MemberTreesReply, QuotaReply } from '../../../lib/service-replies';
+
 import type { AppContext } from '../context';
 import { badges, points } from '../domain/badges';
 import { memberTrees, planterTotals } from '../domain/trees';
@@ -10,6 +12,8 @@ import { parseBody } from '../http/validate';
 
 // Growth updates are free; after this many in a month the account screen asks for support.
 export const FREE_UPDATES_PER_MONTH = 10;
+
+type FreeUpdates = { quota: { free_updates_per_month: number } };
 
 const subscribeSchema = z.object({
   plan: z.union([z.string(), z.number()], { error: 'plan must be a plan id.' }).transform(String),
@@ -51,12 +55,12 @@ export function activeSubscription(ctx: AppContext, userId: number): Subscriptio
 }
 
 export function registerMeRoutes(app: FastifyInstance, ctx: AppContext) {
-  app.get('/api/me/trees', async (request) => {
+  app.get('/api/me/trees', async (request): Promise<MemberTreesReply> => {
     const user = requireUser(ctx, request);
     return { success: true, trees: memberTrees(ctx.db, user.id, ctx.absoluteUrl) };
   });
 
-  app.get('/api/me/quota', async (request) => {
+  app.get('/api/me/quota', async (request): Promise<QuotaReply & FreeUpdates> => {
     const user = requireUser(ctx, request);
     const since = monthStart();
     const updates = ctx.db
@@ -73,7 +77,7 @@ export function registerMeRoutes(app: FastifyInstance, ctx: AppContext) {
     };
   });
 
-  app.get('/api/me/badges', async (request) => {
+  app.get('/api/me/badges', async (request): Promise<BadgesReply> => {
     const user = requireUser(ctx, request);
     const totals = planterTotals(ctx.db, user.id);
     const achievements = { ...totals, donated: donatedSince(ctx, user.email, null) };

@@ -1,5 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 
+import type { StatsReply } from '../../../lib/service-replies';
+
 import type { AppContext } from '../context';
 import { CO2_KG_PER_TREE_PER_YEAR, roundKg } from '../domain/carbon';
 import { changeCounter } from '../db';
@@ -60,5 +62,5 @@ export function registerStatsRoutes(app: FastifyInstance, ctx: AppContext) {
     return result;
   };
 
-  app.get('/api/stats', async () => ({ success: true, stats: figures() }));
+  app.get('/api/stats', async (): Promise<StatsReply> => ({ success: true, stats: figures() }));
 }
