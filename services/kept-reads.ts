@@ -5,17 +5,16 @@ import {
   type AsyncStorage,
   type PersistedQuery,
 } from '@tanstack/react-query-persist-client';
-import * as SQLite from 'expo-sqlite';
+import type * as SQLite from 'expo-sqlite';
 
 import { MEMBER_READS, queryClient } from './data-layer';
+import { getDb } from './queue';
 
 // The reads a screen shows while offline are kept on the phone, each in its own row of a SQLite
-// table: the map's list alone is about 17 MB at 50,000 trees, more than the whole key-value store
+// table (kept_reads, in the app's database): the map's list alone is about 17 MB at 50,000 trees, more than the whole key-value store
 // of the session and settings may hold on Android (6 MB) or on the web (about 5 MB), and a row
 // per read means a change of Home's figures never writes the map's list again. Only reads that
 // ask for it (`meta: { keptOffline: true }`) are kept.
-
-export const READS_DATABASE = 'arbolith-reads.db';
 
 /** Kept reads older than this are dropped unread: a field planter may be offline for weeks. */
 const KEPT_FOR_MS = 45 * 24 * 60 * 60 * 1000;
@@ -28,13 +27,17 @@ type Row = { key: string; value: string };
 /** Each row's key is this, a dash, and the read's key as the library hashes it. */
 const ROW_PREFIX = 'read';
 
+/**
+ * The table, in the app's one database beside the queue; nothing when SQLite cannot open here
+ * (then nothing is kept). One database, not two: the web build's storage holds only a handful of
+ * files, and a second database with its log does not fit beside the queue's.
+ */
 let opening: Promise<SQLite.SQLiteDatabase | null> | null = null;
 
-/** The table, opened once; nothing when SQLite cannot open here (then nothing is kept). */
 function readsTable(): Promise<SQLite.SQLiteDatabase | null> {
   opening ??= (async () => {
     try {
-      const db = await SQLite.openDatabaseAsync(READS_DATABASE);
+      const db = await getDb();
       await db.execAsync(
         'CREATE TABLE IF NOT EXISTS kept_reads (key TEXT PRIMARY KEY NOT NULL, value TEXT NOT NULL)',
       );

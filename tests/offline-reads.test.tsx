@@ -5,7 +5,8 @@ import Database from 'better-sqlite3';
 import { HomeScreen } from '@/screens/index';
 import { MapScreen } from '@/screens/map';
 import { queryClient } from '@/services/data-layer';
-import { forgetAllReads, keepReadsOffline, READS_DATABASE } from '@/services/kept-reads';
+import { forgetAllReads, keepReadsOffline } from '@/services/kept-reads';
+import { DATABASE_NAME } from '@/services/queue';
 import {
   json,
   startTestServer,
@@ -114,7 +115,7 @@ async function counters(): Promise<string[]> {
 }
 
 function keptRows(): string[] {
-  const file = openedPaths().find((path) => path.endsWith(READS_DATABASE));
+  const file = openedPaths().find((path) => path.endsWith(DATABASE_NAME));
   if (!file) return [];
   const db = new Database(file, { readonly: true });
   try {

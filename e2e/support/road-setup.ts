@@ -20,6 +20,8 @@ export type Road = {
   /** The reference service the build talks to. */
   apiUrl: string;
   staff: Credentials;
+  /** The demo member, who has trees and badges. */
+  member: Credentials;
   /** A tag id of this run, the text of the QR code the camera shows first. */
   tag: string;
   /** The .y4m file that the fake camera plays; see showScene. */
@@ -59,12 +61,13 @@ function stopChild(child: ChildProcess): Promise<void> {
 
 const secret = () => randomBytes(18).toString('base64url');
 
-export async function prepareRoad(): Promise<Road> {
-  const outputDir = join(ROOT, 'e2e', 'output', 'road');
+/** Sets up a road; `name` names its output folder under e2e/output/, one per test file. */
+export async function prepareRoad(name = 'road'): Promise<Road> {
+  const outputDir = join(ROOT, 'e2e', 'output', name);
   rmSync(outputDir, { recursive: true, force: true });
   mkdirSync(outputDir, { recursive: true });
   // Each run has a build folder of its own, so that two runs on one machine cannot mix builds.
-  const buildDir = join(ROOT, 'dist-e2e', `run-${process.pid}`);
+  const buildDir = join(ROOT, 'dist-e2e', `${name}-${process.pid}`);
   const scratch = mkdtempSync(join(tmpdir(), 'arbolith-road-'));
   const cleanups: (() => Promise<void> | void)[] = [
     () => rmSync(scratch, { recursive: true, force: true }),
@@ -105,6 +108,7 @@ export async function prepareRoad(): Promise<Road> {
       webUrl: web.url,
       apiUrl: service.url,
       staff: service.seedAccounts.staff,
+      member: service.seedAccounts.member,
       tag,
       video,
       outputDir,
