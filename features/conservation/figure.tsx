@@ -1,0 +1,30 @@
+import { StyleSheet, Text, View } from 'react-native';
+
+import { Palette } from '@/theme';
+
+/** One key figure of a forest: the value large and bold over its label. */
+export function Figure({ value, label }: { value: string; label: string }) {
+  return (
+    <View style={styles.box} testID={`figure-${label}`}>
+      <Text style={styles.value}>{value}</Text>
+      <Text style={styles.label}>{label}</Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  box: {
+    flexGrow: 1,
+    flexBasis: '22%',
+    minWidth: '22%',
+    backgroundColor: Palette.inputBackground,
+    borderColor: Palette.cardBorder,
+    borderWidth: 1,
+    borderRadius: 12,
+    paddingVertical: 10,
+    paddingHorizontal: 8,
+    alignItems: 'center',
+  },
+  value: { color: Palette.text, fontSize: 18, fontWeight: '800', textAlign: 'center' },
+  label: { color: Palette.textMuted, fontSize: 11, marginTop: 2, textAlign: 'center' },
+});
