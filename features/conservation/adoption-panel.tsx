@@ -35,11 +35,7 @@ export function AdoptionPanel({ adoption }: { adoption: Adoption }) {
             value={a.hectares}
             onChangeText={a.setHectares}
           />
-          <Field
-            placeholder="Message (optional)"
-            value={a.message}
-            onChangeText={a.setMessage}
-          />
+          <Field placeholder="Message (optional)" value={a.message} onChangeText={a.setMessage} />
           {a.error ? (
             <Text style={styles.error} role="alert">
               {a.error}

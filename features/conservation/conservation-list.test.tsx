@@ -339,8 +339,10 @@ describe('staff registration', () => {
     const pressing = fireEvent.press(captureButton());
     await waitFor(() => expect(captureButton()).toBeBusy());
     expect(captureButton()).toBeDisabled();
-    fix.give({ latitude: 1, longitude: 2 });
-    await pressing;
+    await act(async () => {
+      fix.give({ latitude: 1, longitude: 2 });
+      await pressing;
+    });
     expect(
       await screen.findByRole('button', { name: '📍 1.00000, 2.00000 (tap to refresh)' }),
     ).not.toBeBusy();

@@ -67,7 +67,10 @@ function readSummary(raw: Raw): ForestSummary {
 /** The forests of a list reply, in its order; entries without a slug cannot be opened and are left out. */
 export function readForestList(forests: unknown): ForestSummary[] {
   if (!Array.isArray(forests)) return [];
-  return forests.filter(isObject).map(readSummary).filter((forest) => forest.slug !== '');
+  return forests
+    .filter(isObject)
+    .map(readSummary)
+    .filter((forest) => forest.slug !== '');
 }
 
 function readPoint(raw: Raw): MonitoringPoint {

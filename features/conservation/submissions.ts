@@ -42,7 +42,9 @@ function readSubmission(raw: Record<string, unknown>): Submission {
 export function readSubmissions(forests: unknown): Submission[] {
   if (!Array.isArray(forests)) return [];
   return forests
-    .filter((entry): entry is Record<string, unknown> => typeof entry === 'object' && entry !== null)
+    .filter(
+      (entry): entry is Record<string, unknown> => typeof entry === 'object' && entry !== null,
+    )
     .map(readSubmission)
     .filter((entry) => entry.slug !== '');
 }

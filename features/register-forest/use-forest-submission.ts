@@ -6,7 +6,12 @@ import { uploadOwnerForest } from '@/services/api';
 import { readCurrentPosition, type Position } from '@/services/position';
 import { showAlert } from '@/widgets/alert';
 
-import { receivedText, submissionBody, SUBMISSION_TEXTS as T, type PaymentMethod } from './submission';
+import {
+  receivedText,
+  submissionBody,
+  SUBMISSION_TEXTS as T,
+  type PaymentMethod,
+} from './submission';
 import { useTestMode } from './use-payment-settings';
 
 /** The owner's submission form: its fields, the geo-tag and the submission itself. */

@@ -4,7 +4,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { render, waitFor } from '@testing-library/react-native';
 import * as SecureStore from 'expo-secure-store';
-import type { ReactElement } from 'react';
+import { useEffect, type ReactElement } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import type { UserRecord } from '@/services/api';
@@ -24,7 +24,7 @@ export const MEMBER: UserRecord = { name: 'Otieno Ouma', username: 'otieno', is_
 /** An answer: a reply object sent as JSON, a raw reply, or a function of the request. */
 export type Answer = object | Reply | ((request: RecordedRequest) => Reply | Promise<Reply>);
 
-function isReply(answer: object): answer is Reply {
+function isReply(answer: Answer): answer is Reply {
   return answer === 'drop' || (typeof answer === 'object' && 'body' in answer);
 }
 
@@ -47,7 +47,8 @@ export function fakeServiceForEachTest(): FakeService {
       const answer = answers.get(line);
       if (answer === undefined) return { status: 404, body: '{"success":false}' };
       if (typeof answer === 'function') return answer(request);
-      return isReply(answer) ? answer : { body: JSON.stringify(answer) };
+      if (isReply(answer)) return answer;
+      return { body: JSON.stringify(answer) };
     });
   });
   afterAll(() => server.close());
@@ -83,8 +84,12 @@ export async function signedIn(user: UserRecord, token = 'token-1'): Promise<voi
 }
 
 let restored = false;
+function keepRestored(value: boolean) {
+  restored = value;
+}
 function SessionRestored() {
-  restored = !useAuth().loading;
+  const { loading } = useAuth();
+  useEffect(() => keepRestored(!loading));
   return null;
 }
 
