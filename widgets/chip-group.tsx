@@ -1,4 +1,4 @@
-import { StyleSheet, View } from 'react-native';
+import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { Chip } from './kit';
 
@@ -10,6 +10,7 @@ type Props<T extends string> = {
   options: readonly ChipOption<T>[];
   selected: T;
   onSelect: (value: T) => void;
+  style?: StyleProp<ViewStyle>;
   testID?: string;
 };
 
@@ -19,10 +20,11 @@ export function ChipGroup<T extends string>({
   options,
   selected,
   onSelect,
+  style,
   testID,
 }: Props<T>) {
   return (
-    <View role="radiogroup" aria-label={label} style={styles.row} testID={testID}>
+    <View role="radiogroup" aria-label={label} style={[styles.row, style]} testID={testID}>
       {options.map((option) => (
         <Chip
           key={option.value}
@@ -36,5 +38,6 @@ export function ChipGroup<T extends string>({
 }
 
 const styles = StyleSheet.create({
-  row: { flexDirection: 'row', flexWrap: 'wrap' },
+  // The chips keep 8 below themselves; the group adds a little more before what follows.
+  row: { flexDirection: 'row', flexWrap: 'wrap', marginBottom: 6 },
 });

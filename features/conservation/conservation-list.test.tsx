@@ -8,6 +8,7 @@ import {
   MEMBER,
   signedIn,
   STAFF,
+  press,
 } from '@/tests/support/forest-screens';
 import { __location } from '@/tests/support/location-fake';
 import { __router } from '@/tests/support/router-fake';
@@ -73,7 +74,7 @@ describe('the list', () => {
     expect(within(second).getByText('📐 13 ha')).toBeOnTheScreen();
     expect(screen.queryByText('No forests registered yet.')).toBeNull();
 
-    await fireEvent.press(button('Mau Forest'));
+    await press(button('Mau Forest'));
     expect(__router.visited()).toEqual(['/conservation/mau']);
   });
 
@@ -157,7 +158,7 @@ describe('staff registration', () => {
 
   async function openForm() {
     await showList();
-    await fireEvent.press(button('➕ Register a forest'));
+    await press(button('➕ Register a forest'));
     expect(screen.queryByRole('button', { name: '➕ Register a forest' })).toBeNull();
   }
 
@@ -166,9 +167,7 @@ describe('staff registration', () => {
   }
 
   async function register() {
-    await act(async () => {
-      await fireEvent.press(button('Register forest'));
-    });
+    await press(button('Register forest'));
     // The form stays with a refusal and closes after a registration.
     await waitFor(() =>
       expect(screen.queryByRole('button', { name: 'Register forest', busy: true })).toBeNull(),
@@ -184,11 +183,11 @@ describe('staff registration', () => {
     await fillName('  Ngong Hills ');
     await fireEvent.changeText(screen.getByPlaceholderText('Area (hectares)'), '12.5 ha');
     await fireEvent.changeText(screen.getByLabelText('Country code'), 'ke');
-    await fireEvent.press(screen.getByRole('radio', { name: 'montane' }));
-    await fireEvent.press(screen.getByRole('radio', { name: 'Under Restoration' }));
+    await press(screen.getByRole('radio', { name: 'montane' }));
+    await press(screen.getByRole('radio', { name: 'Under Restoration' }));
     expect(screen.getByRole('radio', { name: 'montane' })).toBeChecked();
     expect(screen.getByRole('radio', { name: 'indigenous' })).not.toBeChecked();
-    await fireEvent.press(captureButton());
+    await press(captureButton());
     await waitFor(() => expect(button('📍 -1.38660, 36.71060 (tap to refresh)')).toBeOnTheScreen());
     expect(__location.requests()).toEqual([{ accuracy: 4 }]);
 
@@ -221,7 +220,7 @@ describe('staff registration', () => {
     expect(screen.queryByTestId('registration-form')).toBeNull();
 
     // The name, the area and the position are gone; the choices stay.
-    await fireEvent.press(button('➕ Register a forest'));
+    await press(button('➕ Register a forest'));
     expect(screen.getByPlaceholderText('Forest name *')).toHaveDisplayValue('');
     expect(screen.getByPlaceholderText('Area (hectares)')).toHaveDisplayValue('');
     expect(screen.getByLabelText('Country code')).toHaveDisplayValue('ke');
@@ -311,13 +310,13 @@ describe('staff registration', () => {
   test('a refused permission keeps the earlier position; a failed reading says so', async () => {
     __location.placeAt({ latitude: 0.5, longitude: 35.25 });
     await openForm();
-    await fireEvent.press(captureButton());
+    await press(captureButton());
     const held = await screen.findByRole('button', {
       name: '📍 0.50000, 35.25000 (tap to refresh)',
     });
 
     __location.answer('denied');
-    await fireEvent.press(held);
+    await press(held);
     await waitFor(() => expect(alerts.titles()).toEqual(['Location']));
     expect(alerts.last()?.message).toBe('Location permission is needed to geo-tag the forest.');
     await waitFor(() => expect(held).not.toBeBusy());
@@ -325,7 +324,7 @@ describe('staff registration', () => {
 
     __location.answer('granted');
     __location.failNext();
-    await fireEvent.press(held);
+    await press(held);
     await waitFor(() => expect(alerts.titles()).toEqual(['Location', 'GPS unavailable']));
     expect(alerts.last()?.message).toBe(
       'Could not get a position fix. Move to open sky and try again.',
@@ -352,9 +351,9 @@ describe('staff registration', () => {
   test('"Cancel" closes the form and keeps what was typed', async () => {
     await openForm();
     await fillName('Ngong');
-    await fireEvent.press(button('Cancel'));
+    await press(button('Cancel'));
     expect(screen.queryByTestId('registration-form')).toBeNull();
-    await fireEvent.press(button('➕ Register a forest'));
+    await press(button('➕ Register a forest'));
     expect(screen.getByPlaceholderText('Forest name *')).toHaveDisplayValue('Ngong');
   });
 
@@ -363,7 +362,7 @@ describe('staff registration', () => {
     service.answer(LIST, slow.answer);
     service.answer(REGISTER, { success: true, forest: NEW_FOREST });
     await drawScreen(<ConservationList />);
-    await fireEvent.press(button('➕ Register a forest'));
+    await press(button('➕ Register a forest'));
     await fillName('Ngong Hills');
     service.answer(LIST, { success: true, forests: [NEW_FOREST, KARURA] });
     await register();
@@ -429,9 +428,7 @@ describe('staff review of submitted forests', () => {
       success: true,
       forests: [KARURA, { ...KARURA, slug: SUBMITTED.slug, name: SUBMITTED.name }],
     });
-    await act(async () => {
-      await fireEvent.press(button('Approve Kibera Mini Forest'));
-    });
+    await press(button('Approve Kibera Mini Forest'));
     await waitFor(() => expect(cards()).toHaveLength(2));
     expect(service.sent(REVIEW).map((sent) => sent.body)).toEqual([
       { slug: SUBMITTED.slug, action: 'approve' },
@@ -443,9 +440,7 @@ describe('staff review of submitted forests', () => {
   test('rejecting one takes it off the queue without reloading the list', async () => {
     service.answer(REVIEW, { success: true, forest: { slug: 'other', review_status: 'rejected' } });
     await showReview();
-    await act(async () => {
-      await fireEvent.press(button('Reject Other Forest'));
-    });
+    await press(button('Reject Other Forest'));
     await waitFor(() => expect(screen.getAllByTestId('submission')).toHaveLength(1));
     expect(service.sent(REVIEW)[0].body).toEqual({ slug: 'other', action: 'reject' });
     expect(service.sent(LIST)).toHaveLength(1);
@@ -470,21 +465,26 @@ describe('staff review of submitted forests', () => {
   ])('a review that fails says $alert and keeps the entry', async ({ answer, alert }) => {
     service.answer(REVIEW, answer as object);
     await showReview();
-    await act(async () => {
-      await fireEvent.press(button('Approve Kibera Mini Forest'));
-    });
+    await press(button('Approve Kibera Mini Forest'));
     await waitFor(() => expect(alerts.shown()).toHaveLength(1));
     expect([alerts.last()?.title, alerts.last()?.message]).toEqual(alert);
     expect(screen.getAllByTestId('submission')).toHaveLength(2);
   });
 
-  test('an empty queue, and one that cannot be loaded, say so', async () => {
-    service.answer(PENDING, { success: true, forests: [] });
-    const view = await drawScreen(<ConservationList />);
-    expect(await screen.findByText('No forests are waiting for review.')).toBeOnTheScreen();
-    view.unmount();
-    service.answer(PENDING, { status: 403, body: '{"success":false}' });
-    await drawScreen(<ConservationList />);
-    expect(await screen.findByText('Could not load the submitted forests.')).toBeOnTheScreen();
+  test.each([
+    {
+      answer: { success: true, forests: [] },
+      text: 'No forests are waiting for review.',
+    },
+    {
+      answer: { status: 403, body: '{"success":false}' },
+      text: 'Could not load the submitted forests.',
+    },
+    { answer: 'drop', text: 'Could not load the submitted forests.' },
+  ])('a queue answered with $answer says "$text"', async ({ answer, text }) => {
+    service.answer(PENDING, answer as object);
+    await showList();
+    expect(await screen.findByText(text)).toBeOnTheScreen();
+    expect(screen.queryByTestId('submission')).toBeNull();
   });
 });

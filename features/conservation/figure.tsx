@@ -6,7 +6,9 @@ import { Palette } from '@/theme';
 export function Figure({ value, label }: { value: string; label: string }) {
   return (
     <View style={styles.box} testID={`figure-${label}`}>
-      <Text style={styles.value}>{value}</Text>
+      <Text style={styles.value} numberOfLines={1}>
+        {value}
+      </Text>
       <Text style={styles.label}>{label}</Text>
     </View>
   );
@@ -14,15 +16,17 @@ export function Figure({ value, label }: { value: string; label: string }) {
 
 const styles = StyleSheet.create({
   box: {
+    // Four in a row where the page is wide enough, two on a narrow phone: a figure keeps to one
+    // line rather than breaking "250 ha" in two.
     flexGrow: 1,
-    flexBasis: '22%',
+    flexBasis: 120,
     minWidth: '22%',
     backgroundColor: Palette.inputBackground,
     borderColor: Palette.cardBorder,
     borderWidth: 1,
     borderRadius: 12,
     paddingVertical: 10,
-    paddingHorizontal: 8,
+    paddingHorizontal: 6,
     alignItems: 'center',
   },
   value: { color: Palette.text, fontSize: 18, fontWeight: '800', textAlign: 'center' },

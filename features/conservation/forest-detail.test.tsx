@@ -8,6 +8,7 @@ import {
   heldAnswer,
   signedIn,
   STAFF,
+  press,
 } from '@/tests/support/forest-screens';
 import { __router } from '@/tests/support/router-fake';
 import { catchPushes } from '@/widgets/tree-map/web-view-fake';
@@ -111,7 +112,7 @@ describe('the page', () => {
     ]);
     expect(screen.getByText('🦋 Biodiversity')).toBeOnTheScreen();
 
-    await fireEvent.press(button('View full barkmark (boundary map) on web →'));
+    await press(button('View full barkmark (boundary map) on web →'));
     expect(opened).toEqual([`${WEBSITE_BASE_URL}/forest-barkmark?id=kakamega`]);
   });
 
@@ -190,7 +191,7 @@ describe('a change of slug', () => {
     const slowMau = heldAnswer({ success: true, forest: MAU });
     service.answer(forestLine('mau'), slowMau.answer);
     const view = await showForest();
-    await fireEvent.press(adoptButton());
+    await press(adoptButton());
     await screen.findByText(/FC-2026-AAAA/);
 
     await view.redraw(<ForestBarkmarkDetail slug="mau" />);
@@ -235,7 +236,7 @@ describe('adoption', () => {
     await showForest();
     expect(screen.getByPlaceholderText('Hectares to protect')).toHaveDisplayValue('1');
     await fill({ name: ' Safaricom Foundation ', hectares: '0.5', message: 'For the turacos' });
-    await fireEvent.press(adoptButton());
+    await press(adoptButton());
 
     const [sent] = service.sent(adoptLine('kakamega'));
     expect(sent.body).toEqual({
@@ -254,7 +255,7 @@ describe('adoption', () => {
     // The figure is not refreshed after an adoption.
     expect(figure('Adopted')).toHaveTextContent('12.5 haAdopted');
 
-    await fireEvent.press(button('View / print certificate'));
+    await press(button('View / print certificate'));
     expect(opened).toEqual([`${WEBSITE_BASE_URL}/forest-certificate?cid=FC-2026-7Q2M`]);
   });
 
@@ -262,7 +263,7 @@ describe('adoption', () => {
     service.answer(adoptLine('kakamega'), { success: true, sponsorship: { certificate_id: 'X' } });
     await showForest();
     await fill({ hectares: '2.5 ha' });
-    await fireEvent.press(adoptButton());
+    await press(adoptButton());
     expect(service.sent(adoptLine('kakamega'))[0].body).toEqual({
       supporter_name: '',
       area_hectares: 2.5,
@@ -275,7 +276,7 @@ describe('adoption', () => {
     async (hectares) => {
       await showForest();
       await fill({ hectares });
-      await fireEvent.press(adoptButton());
+      await press(adoptButton());
       expect(
         screen.getByText('Enter a section size greater than zero (hectares).'),
       ).toBeOnTheScreen();
@@ -307,7 +308,7 @@ describe('adoption', () => {
     service.answer(adoptLine('kakamega'), answer as object);
     await showForest();
     await fill({ name: 'Amina', hectares: '3' });
-    await fireEvent.press(adoptButton());
+    await press(adoptButton());
     expect(await screen.findByText(text)).toBeOnTheScreen();
     expect(screen.getByPlaceholderText('Your name or organization')).toHaveDisplayValue('Amina');
     expect(screen.getByPlaceholderText('Hectares to protect')).toHaveDisplayValue('3');
@@ -318,7 +319,7 @@ describe('adoption', () => {
     service.answer(adoptLine('kakamega'), slow.answer);
     await showForest();
     await fill({ hectares: '0' });
-    await fireEvent.press(adoptButton());
+    await press(adoptButton());
     expect(
       screen.getByText('Enter a section size greater than zero (hectares).'),
     ).toBeOnTheScreen();

@@ -1,10 +1,10 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import { RegisterForestScreen } from '@/features/register-forest/register-forest-screen';
 import { startReferenceService, type ReferenceService } from '@/server/src/testing';
 import { watchAlerts } from '@/tests/support/capture-harness';
-import { drawScreen, signedIn } from '@/tests/support/forest-screens';
+import { drawScreen, signedIn, press } from '@/tests/support/forest-screens';
 import { __location } from '@/tests/support/location-fake';
 import { __router } from '@/tests/support/router-fake';
 import { __secureStore } from '@/tests/support/secure-store-memory';
@@ -69,16 +69,14 @@ test('staff register a forest, which a visitor then opens and adopts half a hect
   await drawScreen(<ConservationList />);
   const before = await screen.findAllByTestId('forest-card');
 
-  await fireEvent.press(screen.getByRole('button', { name: '➕ Register a forest' }));
+  await press(screen.getByRole('button', { name: '➕ Register a forest' }));
   await fireEvent.changeText(screen.getByPlaceholderText('Forest name *'), 'Aberdare Ridge');
   await fireEvent.changeText(screen.getByPlaceholderText('Area (hectares)'), '250 ha');
-  await fireEvent.press(
+  await press(
     screen.getByRole('button', { name: '📍 Capture GPS location (stand in the forest)' }),
   );
   await screen.findByRole('button', { name: '📍 -0.40110, 36.96110 (tap to refresh)' });
-  await act(async () => {
-    await fireEvent.press(screen.getByRole('button', { name: 'Register forest' }));
-  });
+  await press(screen.getByRole('button', { name: 'Register forest' }));
   await waitFor(() => expect(screen.getAllByTestId('forest-card')).toHaveLength(before.length + 1));
 
   const registered = alerts.last();
@@ -93,7 +91,7 @@ test('staff register a forest, which a visitor then opens and adopts half a hect
   const ids = screen.getAllByTestId('forest-card').map((c) => within(c).getAllByText(/^FB-/)[0]);
   expect(new Set(ids.map((id) => id.props.children)).size).toBe(before.length + 1);
 
-  await fireEvent.press(within(card!).getByText(/Aberdare Ridge/));
+  await press(within(card!).getByText(/Aberdare Ridge/));
   const [path] = __router.visited();
   expect(path).toMatch(/^\/conservation\/aberdare-ridge/);
 
@@ -103,9 +101,7 @@ test('staff register a forest, which a visitor then opens and adopts half a hect
   expect(await screen.findByRole('heading', { name: 'Aberdare Ridge' })).toBeOnTheScreen();
   await fireEvent.changeText(screen.getByPlaceholderText('Your name or organization'), 'Amina');
   await fireEvent.changeText(screen.getByPlaceholderText('Hectares to protect'), '0.5');
-  await act(async () => {
-    await fireEvent.press(screen.getByRole('button', { name: 'Adopt & get certificate' }));
-  });
+  await press(screen.getByRole('button', { name: 'Adopt & get certificate' }));
   const thanks = await screen.findByText(/^Thank you! Your conservation certificate FC-/);
   const certificate = /(FC-\d{4}-\w+)/.exec(String(thanks.props.children))?.[1];
   const stored = service.db
@@ -123,13 +119,11 @@ test('an owner submission stays off the public list until staff approve it on th
     expect(screen.getByRole('radio', { name: '🧪 Test (no charge)' })).toBeChecked(),
   );
   await fireEvent.changeText(screen.getByLabelText('Forest name'), 'Kibera Youth Forest');
-  await fireEvent.press(screen.getByRole('button', { name: '📍 Geo-tag this forest' }));
+  await press(screen.getByRole('button', { name: '📍 Geo-tag this forest' }));
   await screen.findByRole('button', { name: /re-tag$/ });
   await fireEvent.changeText(screen.getByLabelText('Number of trees'), '600');
   await fireEvent.changeText(screen.getByLabelText('Area (ha)'), '0.25');
-  await act(async () => {
-    await fireEvent.press(screen.getByTestId('submit-forest'));
-  });
+  await press(screen.getByTestId('submit-forest'));
   await waitFor(() => expect(alerts.titles()).toEqual(['Forest received 🛂']));
   const barkmarkId = /Barkmark ID: (FB-\S+)$/.exec(alerts.last()?.message ?? '')?.[1];
   expect(barkmarkId).toBeDefined();
@@ -149,9 +143,7 @@ test('an owner submission stays off the public list until staff approve it on th
   const entry = await screen.findByTestId('submission');
   expect(entry).toHaveTextContent(/Kibera Youth Forest.*Mini Forest · 600 trees · 0.25 ha.*test/);
   expect(cardNamed('Kibera Youth Forest')).toBeUndefined();
-  await act(async () => {
-    await fireEvent.press(screen.getByRole('button', { name: 'Approve Kibera Youth Forest' }));
-  });
+  await press(screen.getByRole('button', { name: 'Approve Kibera Youth Forest' }));
   await waitFor(() => expect(cardNamed('Kibera Youth Forest')).toBeDefined());
   expect(screen.queryByTestId('submission')).toBeNull();
   expect(await publicSlugs()).toContain(row.slug);

@@ -7,6 +7,7 @@ import {
   fakeServiceForEachTest,
   heldAnswer,
   MEMBER,
+  press,
   signedIn,
 } from '@/tests/support/forest-screens';
 import { __location } from '@/tests/support/location-fake';
@@ -55,12 +56,12 @@ async function type(label: string, text: string) {
 }
 
 async function geoTag() {
-  await fireEvent.press(button(/^📍 /));
+  await press(button(/^📍 /));
   await waitFor(() => expect(button(/re-tag$/)).toBeOnTheScreen());
 }
 
 async function submit() {
-  await fireEvent.press(submitButton());
+  await press(submitButton());
 }
 
 test('a visitor is asked to sign in and sees no form', async () => {
@@ -107,7 +108,7 @@ describe('the form', () => {
     ).toBeOnTheScreen();
     expect(screen.queryByPlaceholderText('Bank transfer reference')).toBeNull();
 
-    await fireEvent.press(chip('🏦 Bank'));
+    await press(chip('🏦 Bank'));
     expect(submitButton()).toHaveTextContent('🛂 Pay $40 & submit');
     expect(screen.getByPlaceholderText('Bank transfer reference')).toBeOnTheScreen();
   });
@@ -127,7 +128,7 @@ describe('the form', () => {
     await geoTag();
     expect(button('📍 -1.31337, 36.78752, re-tag')).toBeOnTheScreen();
     __location.placeAt({ latitude: 0.1, longitude: 34.123456 });
-    await fireEvent.press(button('📍 -1.31337, 36.78752, re-tag'));
+    await press(button('📍 -1.31337, 36.78752, re-tag'));
     expect(
       await screen.findByRole('button', { name: '📍 0.10000, 34.12346, re-tag' }),
     ).toBeOnTheScreen();
@@ -147,7 +148,7 @@ describe('the form', () => {
   ])('$case is told, and no position is held', async ({ arrange, alert }) => {
     await showForm();
     arrange();
-    await fireEvent.press(button('📍 Geo-tag this forest'));
+    await press(button('📍 Geo-tag this forest'));
     await waitFor(() => expect(alerts.shown()).toHaveLength(1));
     expect([alerts.last()?.title, alerts.last()?.message]).toEqual(alert);
     expect(button('📍 Geo-tag this forest')).not.toBeBusy();
@@ -179,7 +180,7 @@ describe('submitting', () => {
     });
     await showForm();
     await type('Forest name', '  Kibera Mini Forest ');
-    await fireEvent.press(chip('🌾 AgroForest'));
+    await press(chip('🌾 AgroForest'));
     await geoTag();
     await type('Number of trees', '600.7');
     await type('Area (ha)', '0.25');

@@ -147,7 +147,8 @@ const styles = StyleSheet.create({
   },
   position: { marginBottom: Spacing.three },
   row: { flexDirection: 'row', gap: Spacing.two },
-  half: { flex: 1 },
+  // A label that wraps on a narrow phone must not push its field below the other one.
+  half: { flex: 1, justifyContent: 'flex-end' },
   fee: {
     flexDirection: 'row',
     alignItems: 'baseline',
@@ -160,7 +161,8 @@ const styles = StyleSheet.create({
     borderColor: Palette.cardBorder,
   },
   feeLabel: { color: Palette.text, fontSize: 15, fontWeight: '600' },
-  feeAmount: { color: Palette.accentLight, fontSize: 20, fontWeight: '800' },
+  // At the right, also when the row wraps on a narrow phone.
+  feeAmount: { color: Palette.accentLight, fontSize: 20, fontWeight: '800', marginLeft: 'auto' },
   feeShillings: { color: Palette.textMuted, fontSize: 13, fontWeight: '600' },
   fine: { color: Palette.textFaint, fontSize: 13, lineHeight: 19, marginBottom: Spacing.two },
   submit: {

@@ -2,7 +2,7 @@
 // app's providers with a member signed in or not, a small service on 127.0.0.1 whose answers each
 // test decides per request line ("GET /api/managed-forests"), and the dialogs the screen showed.
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { render, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, render, waitFor } from '@testing-library/react-native';
 import * as SecureStore from 'expo-secure-store';
 import { useEffect, type ReactElement } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
@@ -122,4 +122,15 @@ export function heldAnswer(reply: object) {
     return { body: JSON.stringify(reply) };
   };
   return { answer, release };
+}
+
+/**
+ * Presses an element and waits, inside one act, for the whole of what the press started (the
+ * handler's promise), so that its later updates are part of the press.
+ */
+export async function press(element: Parameters<typeof fireEvent.press>[0]): Promise<void> {
+  await act(async () => {
+    const handled: unknown = await fireEvent(element, 'press', { nativeEvent: {} });
+    await handled;
+  });
 }
