@@ -47,7 +47,7 @@ test('every type, at any total, credits its rows exactly its sector total, large
 });
 
 test('halves of a tree round upward', () => {
-  // 0.08 × 25 = 2 exactly; 0.16 × 25 = 4; 0.18 × 25 = 4.5 → 5; 0.1 × 5 = 0.5 → 1.
+  // 0.18 × 25 = 4.5 and 0.1 × 5 = 0.5.
   expect(sectorLeaderboard(25, orgTypeById('private-sector')).sectorTotal).toBe(5);
   expect(sectorLeaderboard(5, orgTypeById('intergovernmental')).sectorTotal).toBe(1);
 });
