@@ -15,7 +15,7 @@ let screensOpened = 0;
 export function useRegistryTotal(): number {
   const [page] = useState(() => ++screensOpened);
   const { data } = useServiceQuery({
-    queryKey: ['stats', 'climate-page', page],
+    queryKey: ['climate-registry-total', page],
     queryFn: async () => registryTotalOf(await fetchStats()),
   });
   return data ?? 0;
