@@ -6,17 +6,13 @@ import {
   type ServerReply,
   type UserRecord,
 } from '@/services/api';
-import { queryClient, useServiceQuery } from '@/services/data-layer';
+import { memberKey, queryClient, useServiceQuery } from '@/services/data-layer';
 import { showAlert } from '@/widgets/alert';
 
 import { readSubmissions, REVIEW_TEXTS as T, type Submission } from './submissions';
 import { reloadForestList } from './use-forest-list';
 
 export type ReviewAction = 'approve' | 'reject';
-
-function memberKey(user: UserRecord | null): string {
-  return String(user?.username ?? user?.email ?? '');
-}
 
 /**
  * Staff only: the owners' forests that wait for review, keyed by the signed-in member so that a
@@ -25,7 +21,7 @@ function memberKey(user: UserRecord | null): string {
  */
 export function useSubmissions(user: UserRecord | null) {
   const isStaff = user?.is_staff === true;
-  const key = useMemo(() => ['managed-forest-submissions', memberKey(user)] as const, [user]);
+  const key = useMemo(() => memberKey(user, 'managed-forest-submissions'), [user]);
   const query = useServiceQuery<ServerReply>({
     queryKey: key,
     queryFn: fetchPendingManagedForests,
