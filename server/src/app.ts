@@ -81,8 +81,13 @@ export function createApp({ db, settings, logStream }: AppOptions): FastifyInsta
     db,
     settings,
     loginLimiter: {
-      account: new AttemptLimiter(settings.loginMaxAttempts, settings.loginWindowSeconds * 1000),
+      account: new AttemptLimiter(
+        db,
+        settings.loginMaxAttempts,
+        settings.loginWindowSeconds * 1000,
+      ),
       address: new AttemptLimiter(
+        db,
         settings.loginMaxAttempts * 5,
         settings.loginWindowSeconds * 1000,
       ),
