@@ -52,7 +52,11 @@ export async function decodeImage(dataText: string, maxBytes: number): Promise<D
   let width = 0;
   let height = 0;
   try {
-    ({ format, width = 0, height = 0 } = await sharp(bytes, { limitInputPixels: false }).metadata());
+    ({
+      format,
+      width = 0,
+      height = 0,
+    } = await sharp(bytes, { limitInputPixels: false }).metadata());
   } catch {
     throw notAPicture;
   }
@@ -66,9 +70,8 @@ export async function decodeImage(dataText: string, maxBytes: number): Promise<D
   const kind = format === 'jpeg' ? 'jpg' : 'png';
   try {
     const picture = sharp(bytes, { failOn: 'error', limitInputPixels: MAX_PHOTO_PIXELS }).rotate();
-    const { data, info } = await (kind === 'jpg'
-      ? picture.jpeg({ quality: 85, mozjpeg: false })
-      : picture.png()
+    const { data, info } = await (
+      kind === 'jpg' ? picture.jpeg({ quality: 85, mozjpeg: false }) : picture.png()
     ).toBuffer({ resolveWithObject: true });
     return { bytes: data, kind, width: info.width, height: info.height };
   } catch {

@@ -16,12 +16,14 @@ function chunk(type: string, data: Buffer): Buffer {
 
 // The picture has four colours, so it is drawn as a palette image of two bits a pixel, and every
 // row is made of three runs of one colour, filled a byte (four pixels) at a time.
-const PALETTE = Buffer.from([
-  [0x0d, 0x2a, 0x1e], // sky
-  [0x08, 0x12, 0x0d], // ground
-  [0x10, 0xb9, 0x81], // crown
-  [0x6b, 0x4f, 0x2a], // trunk
-].flat());
+const PALETTE = Buffer.from(
+  [
+    [0x0d, 0x2a, 0x1e], // sky
+    [0x08, 0x12, 0x0d], // ground
+    [0x10, 0xb9, 0x81], // crown
+    [0x6b, 0x4f, 0x2a], // trunk
+  ].flat(),
+);
 const SKY = 0;
 const GROUND = 1;
 const CROWN = 2;

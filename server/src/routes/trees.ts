@@ -208,16 +208,16 @@ export function registerTreeRoutes(app: FastifyInstance, ctx: AppContext, list: 
         height_cm: update.height_cm,
         health_status: update.health_status,
       };
-      const already = db
-        .prepare('SELECT review_status FROM tree_updates WHERE tree_seq = ? AND logged_at = ?')
-        .get(tree.seq, update.logged_at) as { review_status: string } | undefined;
-      if (already) return answerRepeat(already.review_status);
       const image = await imagePathFor(
         update.image,
         settings.uploadDir,
         settings.maxImageBytes,
         update.tree_id,
       );
+      const already = db
+        .prepare('SELECT review_status FROM tree_updates WHERE tree_seq = ? AND logged_at = ?')
+        .get(tree.seq, update.logged_at) as { review_status: string } | undefined;
+      if (already) return answerRepeat(already.review_status);
       const reviewStatus = mayChangeTree(user, tree) ? 'accepted' : 'pending';
       const receivedAt = new Date().toISOString();
       const imagePath = image.decoded ? image.store() : null;
@@ -244,10 +244,7 @@ export function registerTreeRoutes(app: FastifyInstance, ctx: AppContext, list: 
       }
       return reply.code(201).send({
         success: true,
-        message:
-          reviewStatus === 'accepted'
-            ? 'Growth update received.'
-            : OBSERVATION_RECEIVED,
+        message: reviewStatus === 'accepted' ? 'Growth update received.' : OBSERVATION_RECEIVED,
         update: { ...answer, review_status: reviewStatus },
       });
 

@@ -34,9 +34,7 @@ export class AttemptLimiter {
 
   /** Gives back one attempt (one that turned out not to count against the key). */
   refund(key: string): void {
-    this.db
-      .prepare('UPDATE sign_in_attempts SET count = MAX(count - 1, 0) WHERE key = ?')
-      .run(key);
+    this.db.prepare('UPDATE sign_in_attempts SET count = MAX(count - 1, 0) WHERE key = ?').run(key);
   }
 
   clear(key: string): void {
