@@ -11,12 +11,14 @@ import {
   groupForest,
   LEADERBOARD,
   LOAD_ROUTES,
+  loadsEnded,
   MANAGED_FORESTS,
   MEMBER,
   MEMBER_TOKEN,
   MY_TREES,
   paymentConfig,
   PLANS,
+  pressAndWait,
   pressChip,
   settle,
   SUBSCRIPTION,
@@ -44,9 +46,9 @@ function answerGroups(...slugs: string[]) {
 /** Joins the first forest on the list: a reload follows a successful join. */
 async function joinFirstForest() {
   const loadsBefore = server().asked(PLANS).length;
-  await fireEvent.press(screen.getAllByRole('button', { name: /^Join / })[0]);
+  await pressAndWait(screen.getAllByRole('button', { name: /^Join / })[0]);
   await waitFor(() => expect(server().asked(PLANS)).toHaveLength(loadsBefore + 1));
-  await settle();
+  await loadsEnded();
 }
 
 test('the frame: title, the three segments with Give chosen, and each segment shows its section', async () => {
@@ -86,8 +88,8 @@ test.each([
     const drawn = drawCommunity(server(), member);
     await waitFor(() => expect(server().requests).toHaveLength(asked.length));
     held.open();
+    await loadsEnded();
     await drawn;
-    await settle();
     expect(
       server()
         .requests.map((r) => `${r.method} ${r.url}`)
@@ -114,7 +116,7 @@ test('showing a section again does not load again; every change of member does',
   // The member signs out on the Account tab: a visitor's load, and no plan of theirs stays shown.
   await act(() => currentSession().signOut());
   await waitFor(() => expect(server().asked(PLANS)).toHaveLength(2));
-  await settle();
+  await loadsEnded();
   expect(server().asked(SUBSCRIPTION)).toHaveLength(1);
   expect(screen.queryByTestId('current-plan')).toBeNull();
   expect(screen.queryByRole('button', { name: 'Current Grove' })).toBeNull();
@@ -122,7 +124,7 @@ test('showing a section again does not load again; every change of member does',
   // The same member again: a fresh load, not the one the cache kept for them.
   await act(() => currentSession().signIn(MEMBER_TOKEN, MEMBER));
   await waitFor(() => expect(server().asked(SUBSCRIPTION)).toHaveLength(2));
-  await settle();
+  await loadsEnded();
   expect(server().asked(PLANS)).toHaveLength(3);
   expect(screen.getByRole('button', { name: 'Current Grove' })).toBeDisabled();
 });
@@ -182,7 +184,7 @@ test('an overtaken load is never drawn, even when its replies arrive last', asyn
     staleAnswered = true;
     return json({ success: true, forests: [groupForest('stale-1'), groupForest('stale-2')] });
   };
-  await fireEvent.press(screen.getByRole('button', { name: 'Join Forest grove-a' }));
+  await pressAndWait(screen.getByRole('button', { name: 'Join Forest grove-a' }));
   await waitFor(() => expect(server().asked(GROUP_FORESTS)).toHaveLength(2));
 
   answerGroups('fresh');
@@ -190,8 +192,8 @@ test('an overtaken load is never drawn, even when its replies arrive last', asyn
   expect(screen.getByText('Forest fresh')).toBeOnTheScreen();
 
   held.open();
-  await waitFor(() => expect(staleAnswered).toBe(true));
-  await settle();
+  await loadsEnded();
+  expect(staleAnswered).toBe(true);
   expect(screen.getByText('Forest fresh')).toBeOnTheScreen();
   expect(screen.queryByText('Forest stale-1')).toBeNull();
 });

@@ -5,10 +5,12 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 import * as SecureStore from 'expo-secure-store';
 import { useEffect } from 'react';
+import type { TestInstance } from 'test-renderer';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { CommunityScreen } from '@/screens/community';
 import type { UserRecord } from '@/services/api';
+import { queryClient } from '@/services/data-layer';
 import { AuthProvider, useAuth, type SessionContextValue } from '@/services/session';
 
 import { json, startRouteServer, type Route, type RouteServer } from './route-server';
@@ -125,6 +127,12 @@ export function currentSession(): SessionContextValue {
 /** Lets replies that are on their way arrive and be drawn. */
 export const settle = () => act(() => new Promise((resolve) => setTimeout(resolve, 60)));
 
+/** Waits until no load of the screen is under way any more, and its outcome is drawn. */
+export async function loadsEnded(): Promise<void> {
+  await waitFor(() => expect(queryClient.isFetching()).toBe(0));
+  await settle();
+}
+
 /**
  * Draws the screen, with `member` signed in beforehand unless it is null, and waits until its
  * first load has been answered and drawn.
@@ -147,7 +155,7 @@ export async function drawCommunity(
     </SafeAreaProvider>,
   );
   await waitFor(() => expect(server.asked(PLANS)).toHaveLength(1));
-  await settle();
+  await loadsEnded();
   expect(screen.getByText('🤝 Community')).toBeOnTheScreen();
 }
 
@@ -163,6 +171,18 @@ export function chosenChip(group: string): string | null {
   const chosen = within(screen.getByLabelText(group)).queryAllByRole('radio', { checked: true });
   if (chosen.length > 1) throw new Error(`${chosen.length} chips of "${group}" are chosen at once`);
   return chosen.length === 1 ? String(chosen[0].props.accessibilityLabel) : null;
+}
+
+/**
+ * Presses a button whose action talks to the service, and waits until the action has ended and
+ * its outcome is drawn. A press already waits for an action that returns a promise, but outside
+ * React's test scope, so the drawing it causes would go unchecked.
+ */
+export async function pressAndWait(element: TestInstance): Promise<void> {
+  await act(async () => {
+    await fireEvent.press(element);
+  });
+  await settle();
 }
 
 /** Presses the chip named `chip` of the row named `group`. */
