@@ -52,7 +52,7 @@ async function joinFirstForest() {
 }
 
 test('the frame: title, the three segments with Give chosen, and each segment shows its section', async () => {
-  await drawCommunity(server());
+  await drawCommunity();
   expect(screen.getByText('Give · Group forests · Leaderboards')).toBeOnTheScreen();
   expect(chipNames('Community section')).toEqual(['🌿 Give', '🌳 Groups', '🏆 Ranks']);
   expect(chosenChip('Community section')).toBe('🌿 Give');
@@ -76,20 +76,18 @@ test.each([
 ])(
   '%s: one load asks its reads once each, at the same time',
   async (_who, member, asked, token) => {
-    const held = gate();
-    // Every read waits until all of them have arrived: they were asked together, not in turn.
+    // No read is answered before all of them have arrived: they must be asked together, since
+    // reads asked one after another would wait for ever.
+    const allArrived = gate();
     for (const route of LOAD_ROUTES) {
       const answer = server().routes[route];
       server().routes[route] = async (request) => {
-        await held.wait;
+        if (server().requests.length >= asked.length) allArrived.open();
+        await allArrived.wait;
         return answer(request);
       };
     }
-    const drawn = drawCommunity(server(), member);
-    await waitFor(() => expect(server().requests).toHaveLength(asked.length));
-    held.open();
-    await loadsEnded();
-    await drawn;
+    await drawCommunity(member);
     expect(
       server()
         .requests.map((r) => `${r.method} ${r.url}`)
@@ -106,7 +104,7 @@ test('showing a section again does not load again; every change of member does',
       success: true,
       subscription: { plan: 'grove', plan_name: 'Grove', trees_per_month: 2, amount_kes: 1000 },
     });
-  await drawCommunity(server());
+  await drawCommunity();
   await showGroups();
   await fireEvent.press(screen.getByRole('radio', { name: '🌿 Give' }));
   await settle();
@@ -138,7 +136,7 @@ test('a reply with success false leaves its part as it was; the other parts are 
       planters: [],
     });
   server().routes[JOIN] = () => json({ success: true, joined: true });
-  await drawCommunity(server());
+  await drawCommunity();
   await showGroups();
   expect(groupNames()).toHaveLength(1);
 
@@ -157,7 +155,7 @@ test.each([
 ])('%s applies nothing of that load', async (_case, failure) => {
   answerGroups('grove-a');
   server().routes[JOIN] = () => json({ success: true, joined: true });
-  await drawCommunity(server());
+  await drawCommunity();
   await showGroups();
 
   // The next load brings a second forest and test mode, but its payment configuration fails.
@@ -173,7 +171,7 @@ test.each([
 test('an overtaken load is never drawn, even when its replies arrive last', async () => {
   answerGroups('grove-a');
   server().routes[JOIN] = () => json({ success: true, joined: true });
-  await drawCommunity(server());
+  await drawCommunity();
   await showGroups();
 
   // The first reload's group list is held back until the second reload has been drawn.
@@ -187,9 +185,10 @@ test('an overtaken load is never drawn, even when its replies arrive last', asyn
   await pressAndWait(screen.getByRole('button', { name: 'Join Forest grove-a' }));
   await waitFor(() => expect(server().asked(GROUP_FORESTS)).toHaveLength(2));
 
+  // The second reload is answered at once, while the first still waits.
   answerGroups('fresh');
-  await joinFirstForest();
-  expect(screen.getByText('Forest fresh')).toBeOnTheScreen();
+  await pressAndWait(screen.getAllByRole('button', { name: /^Join / })[0]);
+  await waitFor(() => expect(screen.getByText('Forest fresh')).toBeOnTheScreen());
 
   held.open();
   await loadsEnded();
@@ -199,7 +198,7 @@ test('an overtaken load is never drawn, even when its replies arrive last', asyn
 });
 
 test('destinations are the Kenyan managed forests, in the reply order', async () => {
-  await drawCommunity(server());
+  await drawCommunity();
   expect(chipNames('Where should your trees go?')).toEqual([
     '🇰🇪 Where needed most',
     '🌳 Kakamega Rainforest Block',
@@ -214,7 +213,7 @@ test('test mode chooses the test method on every load, also after the member cho
   answerGroups('grove-a');
   server().routes[JOIN] = () => json({ success: true, joined: true });
   server().routes[MANAGED_FORESTS] = () => json({ success: true, forests: [] });
-  await drawCommunity(server());
+  await drawCommunity();
 
   expect(chipNames('Payment method')).toEqual(['🧪 Test', '📱 M-PESA', '🏦 Bank']);
   expect(chosenChip('Payment method')).toBe('🧪 Test');

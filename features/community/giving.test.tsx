@@ -62,7 +62,7 @@ const donate = () => pressAndWait(donateButton());
 describe('the amount and the stepper', () => {
   test('without a payment configuration: 5 trees cost 2,500 KES, by M-PESA or bank, M-PESA chosen', async () => {
     useConfig(null);
-    await drawCommunity(server());
+    await drawCommunity();
     expect(countLine()).toHaveTextContent('5 trees · KES 2,500');
     expect(chipNames('Payment method')).toEqual(['📱 M-PESA', '🏦 Bank']);
     expect(chosenChip('Payment method')).toBe('📱 M-PESA');
@@ -78,7 +78,7 @@ describe('the amount and the stepper', () => {
   });
 
   test('"−" stops at one tree, "＋" has no upper limit, and the word stays "trees"', async () => {
-    await drawCommunity(server());
+    await drawCommunity();
     for (let press = 0; press < 6; press += 1) {
       await fireEvent.press(screen.getByRole('button', { name: 'Fewer trees' }));
     }
@@ -98,13 +98,13 @@ describe('the amount and the stepper', () => {
     ['a text that is no number', '2,500', 'free'],
   ])('a price per tree given as %s: 5 trees cost %s KES', async (_case, amount, price) => {
     useConfig({ price_per_tree: price });
-    await drawCommunity(server());
+    await drawCommunity();
     expect(countLine()).toHaveTextContent(`5 trees · KES ${amount}`);
   });
 
   test('the bank panel takes each of the three values from the service, or the fallback for an empty one', async () => {
     useConfig({ bank: { name: 'Harambee Bank', account_name: '', account_number: '0042 1234' } });
-    await drawCommunity(server());
+    await drawCommunity();
     await pressChip('Payment method', '🏦 Bank');
     expect(screen.getByTestId('method-explanation')).toHaveTextContent(
       `Harambee Bank · Acct ${BANK_FALLBACK.accountName} · No. 0042 1234. Then paste your transfer reference below.`,
@@ -115,7 +115,7 @@ describe('the amount and the stepper', () => {
 describe('what is sent', () => {
   test('a test donation needs no input, sends "test" with a TEST- reference, and thanks the member', async () => {
     useConfig({ test_mode: true });
-    await drawCommunity(server());
+    await drawCommunity();
     expect(chosenChip('Payment method')).toBe('🧪 Test');
     expect(screen.queryByLabelText('Safaricom phone number')).toBeNull();
     expect(screen.queryByLabelText('Bank reference')).toBeNull();
@@ -166,7 +166,7 @@ describe('what is sent', () => {
   });
 
   test('M-PESA: the phone keeps its digits and the prompt carries every choice, in order', async () => {
-    await drawCommunity(server());
+    await drawCommunity();
     await type('Safaricom phone number', '+254 712-345 678');
     expect(field('Safaricom phone number').props.value).toBe('254712345678');
 
@@ -205,7 +205,7 @@ describe('what is sent', () => {
 
   test('a dedication pressed again is removed: its fields hide and nothing of it is sent, but the honoree returns', async () => {
     server().routes[MANAGED_FORESTS] = () => json({ success: true, forests: [] });
-    await drawCommunity(server());
+    await drawCommunity();
     expect(screen.queryByText('Where should your trees go?')).toBeNull();
     expect(chosenChip('Dedication')).toBeNull();
     expect(screen.queryByLabelText("Honoree's name")).toBeNull();
@@ -247,7 +247,7 @@ describe('what is sent', () => {
       email: '',
     };
     useConfig({ currency: 'KES' });
-    await drawCommunity(server(), member);
+    await drawCommunity(member);
     await pressChip('Payment method', '🏦 Bank');
     await type('Bank reference', '  FT26-0042  ');
     await donate();
@@ -270,7 +270,7 @@ describe('what is sent', () => {
       await held.wait;
       return answer(request);
     };
-    await drawCommunity(server());
+    await drawCommunity();
     await type('Safaricom phone number', '0712345678');
     // The press ends with its request, so it is not awaited until the reply has been let go.
     const pressing = fireEvent.press(donateButton());
@@ -327,7 +327,7 @@ describe('the checks before sending, and the answers', () => {
       'Enter the name for the dedication.',
     ],
   ])('%s: "%s", and nothing is sent', async (_case, title, member, fill, message) => {
-    await drawCommunity(server(), member);
+    await drawCommunity(member);
     await fill();
     await donate();
     expect(alerts.shown()).toEqual([{ title, message, buttons: [{ text: 'OK' }] }]);
@@ -336,7 +336,7 @@ describe('the checks before sending, and the answers', () => {
   });
 
   test('a visitor fills in the whole form; the preview names "Your name here"', async () => {
-    await drawCommunity(server(), null);
+    await drawCommunity(null);
     await pressChip('Dedication', '🎓 Graduation');
     expect(preview().getByText('Your name here')).toBeOnTheScreen();
     await type("Honoree's name", 'Neema');
@@ -402,7 +402,7 @@ describe('the checks before sending, and the answers', () => {
     '$case: "$title", and the form keeps every input',
     async ({ method, answer, title, message }) => {
       server().routes[method === 'mpesa' ? MPESA : DONATE] = answer;
-      await drawCommunity(server());
+      await drawCommunity();
       if (method === 'bank') {
         await pressChip('Payment method', '🏦 Bank');
         await type('Bank reference', 'FT26-0099');

@@ -133,16 +133,23 @@ export async function loadsEnded(): Promise<void> {
   await settle();
 }
 
+/** Whether some load has been answered (or has failed) since the read cache was emptied. */
+const someLoadEnded = () =>
+  queryClient
+    .getQueryCache()
+    .getAll()
+    .some((query) => query.state.dataUpdateCount + query.state.errorUpdateCount > 0);
+
 /**
- * Draws the screen, with `member` signed in beforehand unless it is null, and waits until its
- * first load has been answered and drawn.
+ * Draws the screen, with `member` signed in beforehand (holding `token`) unless it is null, and
+ * waits until its first load has been answered and drawn.
  */
 export async function drawCommunity(
-  server: RouteServer,
   member: UserRecord | null = MEMBER,
+  token = MEMBER_TOKEN,
 ): Promise<void> {
   if (member) {
-    await SecureStore.setItemAsync('ab_token', MEMBER_TOKEN);
+    await SecureStore.setItemAsync('ab_token', token);
     await AsyncStorage.setItem('ab_user', JSON.stringify(member));
   }
   session = null;
@@ -154,7 +161,7 @@ export async function drawCommunity(
       </AuthProvider>
     </SafeAreaProvider>,
   );
-  await waitFor(() => expect(server.asked(PLANS)).toHaveLength(1));
+  await waitFor(() => expect(someLoadEnded()).toBe(true));
   await loadsEnded();
   expect(screen.getByText('🤝 Community')).toBeOnTheScreen();
 }
