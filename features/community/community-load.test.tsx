@@ -140,7 +140,8 @@ test('a reply with success false leaves its part as it was; the other parts are 
   await showGroups();
   expect(groupNames()).toHaveLength(1);
 
-  server().routes[LEADERBOARD] = () => json({ success: false, error: 'Board is resting.' });
+  server().routes[LEADERBOARD] = () =>
+    json({ success: false, error: 'Board is resting.', forests: [], planters: [] });
   answerGroups('grove-a', 'grove-b');
   await joinFirstForest();
 

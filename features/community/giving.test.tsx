@@ -1,4 +1,10 @@
-import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import {
+  fireEvent,
+  getDefaultNormalizer,
+  screen,
+  waitFor,
+  within,
+} from '@testing-library/react-native';
 
 import type { UserRecord } from '@/services/api';
 import { BANK_FALLBACK } from '@/services/config';
@@ -39,6 +45,8 @@ const MPESA = 'POST /api/payments/mpesa/initiate';
 const countLine = () => screen.getByTestId('tree-count');
 const donateButton = () => screen.getByTestId('donate');
 const preview = () => within(screen.getByTestId('certificate'));
+/** The certificate's recipient is shown exactly as given: blanks around it would be drawn too. */
+const AS_DRAWN = { normalizer: getDefaultNormalizer({ trim: false, collapseWhitespace: false }) };
 const field = (name: string) => screen.getByLabelText(name);
 const type = (name: string, text: string) => fireEvent.changeText(field(name), text);
 const sentDonations = () =>
@@ -213,7 +221,7 @@ describe('what is sent', () => {
     await pressChip('Dedication', '🎂 Birthday');
     await type("Honoree's name", '  Wanjiku Njeri  ');
     await type('Message for the certificate', 'Happy 60th, Mum');
-    expect(preview().getByText('Wanjiku Njeri')).toBeOnTheScreen();
+    expect(preview().getByText('Wanjiku Njeri', AS_DRAWN)).toBeOnTheScreen();
 
     await pressChip('Dedication', '🎂 Birthday');
     expect(chosenChip('Dedication')).toBeNull();

@@ -108,7 +108,18 @@ describe('monthly plans', () => {
   });
 
   test.each([
-    ['refused', () => json({ success: false, error: 'Unknown plan.' }, 400)],
+    [
+      'refused, even with a plan in the reply',
+      () =>
+        json(
+          {
+            success: false,
+            error: 'Payment details missing.',
+            subscription: { plan: 'seedling', plan_name: 'Seedling', trees_per_month: 1 },
+          },
+          402,
+        ),
+    ],
     ['answered without a subscription', () => json({ success: true })],
     ['unanswered', (): 'drop' => 'drop'],
   ])('a choice %s changes nothing and says nothing', async (_case, answer) => {
