@@ -61,6 +61,8 @@ const styles = StyleSheet.create({
     backgroundColor: Palette.inputBackground,
     marginRight: 8,
     marginBottom: 8,
+    // A long forest name wraps inside its chip instead of running past the card.
+    maxWidth: '100%',
   },
   chosen: { backgroundColor: Palette.accent, borderColor: Palette.accent },
   pressed: { opacity: 0.8 },

@@ -85,7 +85,7 @@ describe('the amount and the stepper', () => {
     expect(donateButton()).toHaveAccessibleName('Confirm · KES 2,500');
   });
 
-  test('"−" stops at one tree, "＋" has no upper limit, and the word stays "trees"', async () => {
+  test('"−" stops at one tree, "+" has no upper limit, and the word stays "trees"', async () => {
     await drawCommunity();
     for (let press = 0; press < 6; press += 1) {
       await fireEvent.press(screen.getByRole('button', { name: 'Fewer trees' }));

@@ -9,7 +9,10 @@ type Props = {
   onMore: () => void;
 };
 
-/** How many trees, between a square "−" and a square "＋", with what they cost. */
+/**
+ * How many trees, between a square "−" and a square "+", with what they cost. The plus is the plain
+ * one: its full-width form has no glyph in the usual Latin fonts and would show as an empty box.
+ */
 export function TreeStepper({ count, amountText, onFewer, onMore }: Props) {
   return (
     <View style={styles.row}>
@@ -18,7 +21,7 @@ export function TreeStepper({ count, amountText, onFewer, onMore }: Props) {
         {count}
         <Text style={styles.unit}> trees · KES {amountText}</Text>
       </Text>
-      <StepButton glyph="＋" name="More trees" onPress={onMore} />
+      <StepButton glyph="+" name="More trees" onPress={onMore} />
     </View>
   );
 }
