@@ -1,7 +1,7 @@
 import { useCallback, useState } from 'react';
 
 import type { UserRecord } from '@/services/api';
-import { useServiceQuery } from '@/services/data-layer';
+import { LOAD_ON_SHOW, memberKey, useServiceQuery } from '@/services/data-layer';
 
 import {
   applyLoad,
@@ -20,11 +20,6 @@ export type CommunityState = CommunityData & {
   reload: () => void;
   setSubscription: (subscription: Subscription | null) => void;
 };
-
-function memberKey(user: UserRecord | null): string | null {
-  if (!user) return null;
-  return user.username || user.email || user.name || '';
-}
 
 /**
  * The screen's one load of seven requests, through the shared read cache. It runs when the
@@ -51,11 +46,11 @@ export function useCommunityData(user: UserRecord | null, sessionLoading: boolea
 
   const signedIn = user !== null;
   const query = useServiceQuery({
-    queryKey: ['community', memberKey(user), reloadCounter],
+    // Shown again after the screen was gone: what the cache holds shows at once, and is asked anew.
+    ...LOAD_ON_SHOW,
+    queryKey: user ? memberKey(user, 'community', reloadCounter) : ['community', reloadCounter],
     queryFn: () => loadCommunity(signedIn),
     enabled: !sessionLoading,
-    // Shown again after the screen was gone: what the cache holds shows at once, and is asked anew.
-    refetchOnMount: 'always',
     // Every load is applied, also one whose replies equal the last: it chooses test mode again.
     structuralSharing: false,
   });
