@@ -437,10 +437,22 @@ describe('staff review of submitted forests', () => {
     expect(screen.getByText('🛂 Submitted forests (1)')).toBeOnTheScreen();
   });
 
-  test('rejecting one takes it off the queue without reloading the list', async () => {
+  test('rejecting asks first; Cancel sends nothing, Reject takes it off the queue without reloading the list', async () => {
     service.answer(REVIEW, { success: true, forest: { slug: 'other', review_status: 'rejected' } });
     await showReview();
     await press(button('Reject Other Forest'));
+    expect(alerts.last()?.title).toBe('Reject this forest?');
+    expect(alerts.last()?.message).toMatch(/^Other Forest will be marked rejected/);
+    expect(alerts.last()?.buttons.map((choice) => [choice.text, choice.style])).toEqual([
+      ['Cancel', 'cancel'],
+      ['Reject', 'destructive'],
+    ]);
+    await alerts.press('Cancel');
+    expect(service.sent(REVIEW)).toHaveLength(0);
+    expect(screen.getAllByTestId('submission')).toHaveLength(2);
+
+    await press(button('Reject Other Forest'));
+    await alerts.press('Reject');
     await waitFor(() => expect(screen.getAllByTestId('submission')).toHaveLength(1));
     expect(service.sent(REVIEW)[0].body).toEqual({ slug: 'other', action: 'reject' });
     expect(service.sent(LIST)).toHaveLength(1);

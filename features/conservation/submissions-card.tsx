@@ -1,6 +1,7 @@
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Fonts, Palette, Spacing } from '@/theme';
+import { showAlert } from '@/widgets/alert';
 import { Card } from '@/widgets/kit';
 
 import { REVIEW_TEXTS as T, type Submission } from './submissions';
@@ -17,6 +18,18 @@ type Props = {
 
 /** Staff only: owners' forests waiting for review, each with its approve and reject buttons. */
 export function SubmissionsCard({ loading, failed, submissions, reviewing, onReview }: Props) {
+  // A rejection cannot be taken back from the app, so it is asked first; approval acts at once.
+  const review = (entry: Submission, action: ReviewAction) => {
+    if (action === 'approve') {
+      onReview(entry, action);
+      return;
+    }
+    showAlert(T.rejectTitle, T.rejectMessage(entry.name), [
+      { text: 'Cancel', style: 'cancel' },
+      { text: 'Reject', style: 'destructive', onPress: () => onReview(entry, 'reject') },
+    ]);
+  };
+
   return (
     <Card testID="submissions-card" style={styles.card}>
       <Text role="heading" style={styles.title}>
@@ -40,7 +53,7 @@ export function SubmissionsCard({ loading, failed, submissions, reviewing, onRev
                 entry={entry}
                 action="approve"
                 busy={reviewing(entry.slug)}
-                onReview={onReview}
+                onReview={review}
               />
             </View>
             <View style={styles.action}>
@@ -48,7 +61,7 @@ export function SubmissionsCard({ loading, failed, submissions, reviewing, onRev
                 entry={entry}
                 action="reject"
                 busy={reviewing(entry.slug)}
-                onReview={onReview}
+                onReview={review}
               />
             </View>
           </View>

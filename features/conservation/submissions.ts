@@ -57,4 +57,7 @@ export const REVIEW_TEXTS = {
   refusedFallback: 'Please try again.',
   offlineTitle: 'No connection',
   offline: 'Reviewing a forest needs a network connection. Try again when you have signal.',
+  rejectTitle: 'Reject this forest?',
+  rejectMessage: (name: string) =>
+    `${name || 'This forest'} will be marked rejected and stay off the registry. This cannot be undone here.`,
 } as const;
