@@ -2,10 +2,13 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
+import { sql } from 'kysely';
+
 import { parseArgs } from '../src/args';
-import { openDatabase } from '../src/db';
+import { openDatabase, type Database } from '../src/db';
 import { MIGRATIONS } from '../src/migrations';
 import { DEFAULT_CORS_ORIGINS, loadSettings } from '../src/settings';
+import { freshPostgresAddress, testEngine } from './support/engine';
 
 describe('settings from the environment', () => {
   test('have working defaults', () => {
@@ -79,43 +82,75 @@ describe('the command line', () => {
   });
 });
 
-describe('the database file', () => {
+describe('the database', () => {
   let dir: string;
   beforeEach(() => {
     dir = fs.mkdtempSync(path.join(os.tmpdir(), 'arbolith-db-'));
   });
   afterEach(() => fs.rmSync(dir, { recursive: true, force: true }));
 
-  test('is created in WAL mode with foreign keys on and the schema at its latest version', () => {
-    const db = openDatabase(path.join(dir, 'nested', 'arbolith.db'));
-    expect(db.pragma('journal_mode', { simple: true })).toBe('wal');
-    expect(db.pragma('foreign_keys', { simple: true })).toBe(1);
-    expect(db.pragma('user_version', { simple: true })).toBe(MIGRATIONS.length);
-    expect(() => db.prepare("INSERT INTO sessions VALUES ('h', 999, 'x', 'x')").run()).toThrow(
-      /FOREIGN KEY/,
-    );
-    db.close();
+  // The same database opened again, on this run's engine: a file, or one PostgreSQL schema.
+  const place = async () =>
+    testEngine === 'postgres' ? freshPostgresAddress() : path.join(dir, 'nested', 'arbolith.db');
+
+  const schemaVersion = async (db: Database) =>
+    db.engine === 'sqlite'
+      ? (await sql<{ user_version: number }>`PRAGMA user_version`.execute(db.db)).rows[0]
+          .user_version
+      : (await sql<{ version: number }>`SELECT version FROM schema_version`.execute(db.db)).rows[0]
+          .version;
+
+  test('is created with its foreign keys enforced and the schema at its latest version', async () => {
+    const db = await openDatabase(await place());
+    try {
+      if (db.engine === 'sqlite') {
+        const mode = await sql<{ journal_mode: string }>`PRAGMA journal_mode`.execute(db.db);
+        expect(mode.rows[0].journal_mode).toBe('wal');
+      }
+      expect(await schemaVersion(db)).toBe(MIGRATIONS.length);
+      await expect(
+        sql`INSERT INTO sessions VALUES ('h', 999, 'x', 'x')`.execute(db.db),
+      ).rejects.toThrow(/FOREIGN KEY|foreign key/);
+    } finally {
+      await db.close();
+    }
   });
 
-  test('keeps its data when opened again, without running a migration twice', () => {
-    const file = path.join(dir, 'arbolith.db');
-    const first = openDatabase(file);
-    first
-      .prepare(
-        "INSERT INTO plans (id, name, amount_kes, trees_per_month, sort_order) VALUES ('x', 'X', 1, 1, 9)",
-      )
-      .run();
-    first.close();
-    const again = openDatabase(file);
-    expect(again.prepare('SELECT COUNT(*) AS n FROM plans').get()).toEqual({ n: 4 });
-    again.close();
+  test('keeps its data when opened again, without running a migration twice', async () => {
+    const address = await place();
+    const first = await openDatabase(address);
+    await first.db
+      .insertInto('plans')
+      .values({ id: 'x', name: 'X', amount_kes: 1, trees_per_month: 1, sort_order: 9 })
+      .execute();
+    await first.close();
+    const again = await openDatabase(address);
+    expect(await sql`SELECT COUNT(*) AS n FROM plans`.execute(again.db)).toMatchObject({
+      rows: [{ n: 4 }],
+    });
+    await again.close();
   });
 
-  test('from a newer version of the service is not touched', () => {
-    const file = path.join(dir, 'arbolith.db');
-    const db = openDatabase(file);
-    db.pragma(`user_version = ${MIGRATIONS.length + 1}`);
-    db.close();
-    expect(() => openDatabase(file)).toThrow(/newer than this service/);
+  test('from a newer version of the service is not touched', async () => {
+    const address = await place();
+    const db = await openDatabase(address);
+    const newer = MIGRATIONS.length + 1;
+    await (db.engine === 'sqlite'
+      ? sql.raw(`PRAGMA user_version = ${newer}`).execute(db.db)
+      : sql`UPDATE schema_version SET version = ${newer}`.execute(db.db));
+    await db.close();
+    await expect(openDatabase(address)).rejects.toThrow(/newer than this service/);
+  });
+
+  test('several processes starting at once on one database migrate it once', async () => {
+    const address = await place();
+    const opened = await Promise.all([1, 2, 3].map(() => openDatabase(address)));
+    try {
+      for (const db of opened) expect(await schemaVersion(db)).toBe(MIGRATIONS.length);
+      const plans = await sql`SELECT COUNT(*) AS n FROM plans`.execute(opened[0].db);
+      expect(plans.rows).toEqual([{ n: 3 }]);
+    } finally {
+      await Promise.all(opened.map((db) => db.close()));
+    }
   });
 });
