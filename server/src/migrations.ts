@@ -475,9 +475,17 @@ const POSTGRES: readonly string[] = [
   INSERT INTO change_counters (name, value) VALUES ('public_trees', 0);
 
   CREATE FUNCTION bump_public_trees() RETURNS trigger LANGUAGE plpgsql AS $$
+  DECLARE
+    touched BOOLEAN := FALSE;
   BEGIN
-    IF (TG_OP <> 'DELETE' AND EXISTS (SELECT 1 FROM new_rows WHERE status = 'approved'))
-       OR (TG_OP <> 'INSERT' AND EXISTS (SELECT 1 FROM old_rows WHERE status = 'approved')) THEN
+    -- Each branch names only the row sets its event has.
+    IF TG_OP <> 'DELETE' THEN
+      touched := EXISTS (SELECT 1 FROM new_rows WHERE status = 'approved');
+    END IF;
+    IF NOT touched AND TG_OP <> 'INSERT' THEN
+      touched := EXISTS (SELECT 1 FROM old_rows WHERE status = 'approved');
+    END IF;
+    IF touched THEN
       UPDATE change_counters SET value = value + 1 WHERE name = 'public_trees';
     END IF;
     RETURN NULL;
