@@ -39,7 +39,9 @@ export async function startReferenceService(
 ): Promise<ReferenceService> {
   const onServer = options.dbPath !== undefined && isPostgresAddress(options.dbPath);
   const tempDir =
-    options.dbPath && !onServer ? null : fs.mkdtempSync(path.join(os.tmpdir(), 'arbolith-service-'));
+    options.dbPath && !onServer
+      ? null
+      : fs.mkdtempSync(path.join(os.tmpdir(), 'arbolith-service-'));
   const dbPath = options.dbPath ?? path.join(tempDir as string, 'arbolith.db');
   const base = loadSettings({ NODE_ENV: 'test' });
   const settings: Settings = {

@@ -68,7 +68,7 @@ describe('a planting as the phone queues it', () => {
     expect(first.status).toBe(201);
     expect(again.json).toMatchObject({ success: true, duplicate: true });
     expect(third.json.tree.barkmark_id).toBe(first.json.tree.barkmark_id);
-    expect((await treeRows('AB-REPEAT-1'))).toHaveLength(1);
+    expect(await treeRows('AB-REPEAT-1')).toHaveLength(1);
   });
 
   test('with a tag held by another planter is refused with a message, and nothing changes', async () => {
@@ -83,7 +83,7 @@ describe('a planting as the phone queues it', () => {
     expect(reply.status).toBe(409);
     expect(reply.json.success).toBe(false);
     expect(reply.json.message).toMatch(/already registered to another planter/);
-    expect((await treeRows('AB-TAKEN-1'))).toEqual([
+    expect(await treeRows('AB-TAKEN-1')).toEqual([
       expect.objectContaining({ species: 'Moringa oleifera' }),
     ]);
   });
@@ -101,7 +101,7 @@ describe('a planting as the phone queues it', () => {
       { token: planter },
     );
     expect(reply.json.success).toBe(true);
-    expect((await treeRows('AB-GROUP-1'))).toEqual([
+    expect(await treeRows('AB-GROUP-1')).toEqual([
       expect.objectContaining({
         tree_count: 1000,
         tier: 'forest',
@@ -114,7 +114,7 @@ describe('a planting as the phone queues it', () => {
     const reply = await client.post('/api/trees', plantPayload({ id: 'AB-NO-TOKEN' }));
     expect(reply.status).toBe(401);
     expect(reply.json).toMatchObject({ success: false, message: expect.any(String) });
-    expect((await treeRows('AB-NO-TOKEN'))).toHaveLength(0);
+    expect(await treeRows('AB-NO-TOKEN')).toHaveLength(0);
   });
 
   test.each([
@@ -211,7 +211,7 @@ describe('the photo of a planting', () => {
       success: false,
       message: expect.stringMatching(/^image: /),
     });
-    expect((await treeRows(tag))).toHaveLength(0);
+    expect(await treeRows(tag)).toHaveLength(0);
   });
 });
 
@@ -408,7 +408,10 @@ describe('growth updates as the phone queues them', () => {
       { token: planter },
     );
     expect(reply.json.success).toBe(true);
-    expect((await treeRows('AB-GROWING'))[0]).toMatchObject({ height_cm: 80, health_status: 'critical' });
+    expect((await treeRows('AB-GROWING'))[0]).toMatchObject({
+      height_cm: 80,
+      health_status: 'critical',
+    });
   });
 
   test('for an unknown tag are refused with a message', async () => {

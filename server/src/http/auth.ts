@@ -15,10 +15,7 @@ export type User = {
 const TOUCH_AFTER_MS = 60 * 60 * 1000;
 
 /** The member whose token the request carries, or null (no header, unknown or revoked token). */
-export async function optionalUser(
-  ctx: AppContext,
-  request: FastifyRequest,
-): Promise<User | null> {
+export async function optionalUser(ctx: AppContext, request: FastifyRequest): Promise<User | null> {
   const token = tokenFromHeader(request.headers.authorization);
   if (!token) return null;
   const tokenHash = hashToken(token);

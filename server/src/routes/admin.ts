@@ -121,7 +121,11 @@ export function registerAdminRoutes(app: FastifyInstance, ctx: AppContext) {
     const outcome = await inTransaction(ctx, async (tx) => {
       const changed = await tx.db
         .updateTable('tree_updates')
-        .set({ review_status: status, reviewed_by: staff.id, reviewed_at: new Date().toISOString() })
+        .set({
+          review_status: status,
+          reviewed_by: staff.id,
+          reviewed_at: new Date().toISOString(),
+        })
         .where('id', '=', id)
         .where('review_status', '=', 'pending')
         .returning('id')

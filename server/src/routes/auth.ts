@@ -108,7 +108,11 @@ function tooManyAttempts(waitSeconds: number): HttpError {
 
 export function registerAuthRoutes(app: FastifyInstance, ctx: AppContext) {
   const findUser = (key: string) =>
-    ctx.db.selectFrom('users').select(USER_COLUMNS).where('username_key', '=', key).executeTakeFirst();
+    ctx.db
+      .selectFrom('users')
+      .select(USER_COLUMNS)
+      .where('username_key', '=', key)
+      .executeTakeFirst();
 
   app.post('/api/auth/register', async (request, reply) => {
     const body = parseBody(registerSchema, request.body);

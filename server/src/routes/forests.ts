@@ -63,7 +63,9 @@ export function groupForestFigures(db: Queries) {
     ]);
 }
 
-type FigureRow = Awaited<ReturnType<ReturnType<typeof groupForestFigures>['executeTakeFirstOrThrow']>>;
+type FigureRow = Awaited<
+  ReturnType<ReturnType<typeof groupForestFigures>['executeTakeFirstOrThrow']>
+>;
 
 export function shownForest(row: FigureRow) {
   return {

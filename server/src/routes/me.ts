@@ -26,8 +26,14 @@ function monthStart(now = new Date()): string {
  * counts: a bank transfer or M-PESA payment still waiting proves nothing, and a test donation
  * counts only on a server in test mode, where it is how the giving road is tried out.
  */
-async function donatedSince(ctx: AppContext, email: string, since: string | null): Promise<boolean> {
-  const confirmed = ctx.settings.testMode ? (['verified', 'test'] as const) : (['verified'] as const);
+async function donatedSince(
+  ctx: AppContext,
+  email: string,
+  since: string | null,
+): Promise<boolean> {
+  const confirmed = ctx.settings.testMode
+    ? (['verified', 'test'] as const)
+    : (['verified'] as const);
   const row = await ctx.db
     .selectFrom('donations')
     .select(sql<number>`1`.as('found'))

@@ -137,7 +137,9 @@ export function registerPaymentRoutes(app: FastifyInstance, ctx: AppContext) {
           certificate_id: certificateId('TC'),
           created_at: new Date().toISOString(),
         })
-        .onConflict((conflict) => conflict.columns(['payment_method', 'transaction_ref']).doNothing())
+        .onConflict((conflict) =>
+          conflict.columns(['payment_method', 'transaction_ref']).doNothing(),
+        )
         .returning(DONATION_COLUMNS)
         .executeTakeFirst();
       if (!created) return null;

@@ -72,7 +72,11 @@ export function registerStatsRoutes(app: FastifyInstance, ctx: AppContext) {
   const figures = async (): Promise<Figures> => {
     const key = `${await changeCounter(ctx, 'trees')}:${await changeCounter(ctx, 'managed_forests')}`;
     if (cached?.key === key) return cached.figures;
-    const [trees, forests, places] = await Promise.all([treeFigures(), forestFigures(), countries()]);
+    const [trees, forests, places] = await Promise.all([
+      treeFigures(),
+      forestFigures(),
+      countries(),
+    ]);
     const result: Figures = {
       ...trees,
       total_co2_kg: roundKg(trees.trees_approved * CO2_KG_PER_TREE_PER_YEAR),

@@ -76,7 +76,7 @@ type ExistingTree = {
 };
 
 export function registerTreeRoutes(app: FastifyInstance, ctx: AppContext, list: PublicTreeList) {
-  const { db, settings, photos } = ctx;
+  const { settings, photos } = ctx;
   const findTree = (store: Store, tagId: string): Promise<ExistingTree | undefined> =>
     store.db
       .selectFrom('trees')
@@ -109,12 +109,7 @@ export function registerTreeRoutes(app: FastifyInstance, ctx: AppContext, list: 
     if (existing) return answerRepeat(existing);
 
     // Checked before anything is written, so a bad photo refuses the planting as a whole.
-    const image = await imagePathFor(
-      planting.image,
-      photos,
-      settings.maxImageBytes,
-      planting.id,
-    );
+    const image = await imagePathFor(planting.image, photos, settings.maxImageBytes, planting.id);
     const country = countryAt(planting.latitude, planting.longitude);
     const receivedAt = new Date().toISOString();
     // The phone's planting time is kept as sent; the year of the barkmark comes from a time the
@@ -247,7 +242,9 @@ export function registerTreeRoutes(app: FastifyInstance, ctx: AppContext, list: 
             .returning('id')
             .executeTakeFirst();
           if (!created) {
-            return (await earlierUpdate(tx, tree.seq, update.logged_at))?.review_status ?? reviewStatus;
+            return (
+              (await earlierUpdate(tx, tree.seq, update.logged_at))?.review_status ?? reviewStatus
+            );
           }
           if (reviewStatus === 'accepted') await applyToTree(tx, created.id);
           return null;
