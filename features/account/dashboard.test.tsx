@@ -605,7 +605,8 @@ describe('pending approvals', () => {
         },
       ]);
       for (const [label, value] of [
-        ['Planter', 'Field Planter · planter@example.org'],
+        ['Planter', 'Field Planter'],
+        ['Account', 'planter@example.org'],
         ['Species', 'Croton megalocarpus'],
         ['Height', '35 cm'],
         ['Health', 'healthy'],

@@ -73,6 +73,6 @@ const styles = StyleSheet.create({
     marginBottom: Spacing.two,
   },
   line: { flexDirection: 'row', paddingVertical: 3 },
-  label: { color: Palette.textMuted, fontSize: 13, width: 76 },
-  value: { color: Palette.text, fontSize: 13, flex: 1 },
+  label: { color: Palette.textMuted, fontSize: 13, width: 76, flexShrink: 0 },
+  value: { color: Palette.text, fontSize: 13, flex: 1, flexShrink: 1 },
 });

@@ -43,9 +43,9 @@ const GROUP_KIND: Record<string, string> = {
 
 /** The facts of a planting, in the order a reviewer checks them against the photo. */
 export function reviewLines(entry: PendingPlanting): ReviewLine[] {
-  const planter = [entry.planted_by, entry.planter_username].filter((part) => part !== '');
   const lines: ReviewLine[] = [
-    { label: 'Planter', value: planter.length > 0 ? planter.join(' · ') : 'unknown' },
+    { label: 'Planter', value: entry.planted_by || 'unknown' },
+    ...(entry.planter_username !== '' ? [{ label: 'Account', value: entry.planter_username }] : []),
     { label: 'Planted', value: plantedWhen(entry.planted_at) },
     { label: 'Species', value: entry.species || 'not given' },
     {

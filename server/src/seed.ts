@@ -169,11 +169,12 @@ export async function seedDemoData(
           notes: update.notes,
           logged_at: loggedAt,
           received_at: loggedAt,
+          ordered_at: loggedAt,
         })
         .execute();
       await db
         .updateTable('trees')
-        .set({ last_logged_at: loggedAt, latest_notes: update.notes })
+        .set({ last_logged_at: loggedAt, last_ordered_at: loggedAt, latest_notes: update.notes })
         .where('seq', '=', seq)
         .execute();
     }

@@ -2,7 +2,9 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
+import BetterSqlite3 from 'better-sqlite3';
 import { sql } from 'kysely';
+import pg from 'pg';
 
 import { parseArgs } from '../src/args';
 import { openDatabase, type Database } from '../src/db';
@@ -129,6 +131,85 @@ describe('the database', () => {
       rows: [{ n: 4 }],
     });
     await again.close();
+  });
+
+  // Rows written before phone times were judged: a tree whose record a phone far ahead froze.
+  const OLD_ROWS = `
+      INSERT INTO users (id, username, username_key, email, name, password_hash, created_at)
+        VALUES (1, 'p@example.org', 'p@example.org', 'p@example.org', 'P', 'x', '2026-01-01');
+      INSERT INTO trees (seq, tag_id, planter_id, barkmark_id, species, latitude, longitude,
+                         planted_by, health_status, image_url, notes, latest_notes, last_logged_at,
+                         planted_at, tree_count, tier, forest_name, received_at)
+        VALUES (1, 'T-1', 1, 'AB-KEN-9999-000001', 'Moringa', -1, 36, 'P', 'critical', '/x', '',
+                'frozen', '9999-12-31T23:59:59.999Z', '2026-03-01T00:00:00.000Z', 1, '', '',
+                '2026-03-01T00:00:00.000Z');
+      INSERT INTO tree_updates (tree_seq, user_id, health_status, notes, logged_at, received_at)
+        VALUES (1, 1, 'critical', 'frozen', '9999-12-31T23:59:59.999Z', '2026-03-02T10:00:00.000Z'),
+               (1, 1, 'growing', 'real', '2026-03-02T09:00:00.000Z', '2026-03-02T09:05:00.000Z');
+      INSERT INTO donations (payment_method, transaction_ref, status, donor_name, donor_email,
+                             amount, currency, tree_count, destination, purpose,
+                             certificate_style, certificate_id, created_at)
+        VALUES ('bank', 'FT 1', 'pending', 'D', 'd@example.org', 500, 'KES', 1, '', 'plant',
+                'forest', 'TC-1', '2026-03-01');
+  `;
+
+  /** A database at schema version 2 holding the old rows, on this run's engine. */
+  const atVersionTwo = async (): Promise<string> => {
+    if (testEngine === 'sqlite') {
+      const file = path.join(dir, 'arbolith.db');
+      const old = new BetterSqlite3(file);
+      old.exec(MIGRATIONS[0].sqlite);
+      old.exec(MIGRATIONS[1].sqlite);
+      old.pragma('user_version = 2');
+      old.exec(OLD_ROWS);
+      old.close();
+      return file;
+    }
+    const address = await freshPostgresAddress();
+    const old = new pg.Client({ connectionString: address });
+    await old.connect();
+    await old.query(MIGRATIONS[0].postgres);
+    await old.query(MIGRATIONS[1].postgres);
+    await old.query('CREATE TABLE schema_version (version INTEGER NOT NULL)');
+    await old.query('INSERT INTO schema_version (version) VALUES (2)');
+    await old.query(OLD_ROWS);
+    await old.end();
+    return address;
+  };
+
+  test('written before phone times were judged keeps its records and frees a frozen tree', async () => {
+    const db = await openDatabase(await atVersionTwo());
+    try {
+      expect(
+        await db.db
+          .selectFrom('tree_updates')
+          .select(['logged_at', 'ordered_at', 'review_status'])
+          .orderBy('id')
+          .execute(),
+      ).toEqual([
+        {
+          logged_at: '9999-12-31T23:59:59.999Z',
+          ordered_at: '2026-03-02T10:00:00.000Z',
+          review_status: 'accepted',
+        },
+        {
+          logged_at: '2026-03-02T09:00:00.000Z',
+          ordered_at: '2026-03-02T09:00:00.000Z',
+          review_status: 'accepted',
+        },
+      ]);
+      expect(await db.db.selectFrom('trees').select('last_ordered_at').execute()).toEqual([
+        { last_ordered_at: '2026-03-02T10:00:00.000Z' },
+      ]);
+      expect(
+        await db.db
+          .selectFrom('spent_payment_references')
+          .select(['method', 'reference_key'])
+          .execute(),
+      ).toEqual([{ method: 'bank', reference_key: 'FT1' }]);
+    } finally {
+      await db.close();
+    }
   });
 
   test('from a newer version of the service is not touched', async () => {
