@@ -16,15 +16,18 @@ type Cached = { version: number; base: string; json: string; gzip: Promise<Buffe
  */
 function selectList(store: Store, base: string) {
   if (store.engine === 'postgres') {
+    // A row turned to JSON keeps its columns' order and no spaces, as SQLite writes it.
     return sql<{ trees: string }>`
-      SELECT COALESCE(json_agg(json_build_object(
-               'id', tag_id, 'species', species, 'latitude', latitude, 'longitude', longitude,
-               'health_status', health_status, 'planted_by', planted_by, 'height_cm', height_cm,
-               'image_url', CASE WHEN left(image_url, 1) = '/' THEN ${base} || image_url
-                                 ELSE image_url END,
-               'latest_notes', latest_notes, 'planted_at', planted_at, 'status', status)
-             ORDER BY seq DESC), '[]')::text AS trees
-        FROM trees WHERE status = 'approved'`;
+      SELECT '[' || COALESCE(string_agg(to_json(r)::text, ',' ORDER BY t.seq DESC), '') || ']'
+               AS trees
+        FROM trees t
+       CROSS JOIN LATERAL (
+         SELECT t.tag_id AS id, t.species, t.latitude, t.longitude, t.health_status, t.planted_by,
+                t.height_cm,
+                CASE WHEN left(t.image_url, 1) = '/' THEN ${base} || t.image_url
+                     ELSE t.image_url END AS image_url,
+                t.latest_notes, t.planted_at, t.status) r
+       WHERE t.status = 'approved'`;
   }
   return sql<{ trees: string }>`
     SELECT json_group_array(json_object(

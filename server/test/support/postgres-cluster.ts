@@ -45,7 +45,9 @@ function freePort(): Promise<number> {
  * Starts a cluster of its own on a free port of 127.0.0.1. The server refuses to run as root, so
  * under root it runs as the postgres user. Text sorts byte by byte (locale C), as in SQLite.
  */
-export async function startCluster(options: { maxConnections?: number } = {}): Promise<Cluster> {
+export async function startCluster(
+  options: { maxConnections?: number; durable?: boolean } = {},
+): Promise<Cluster> {
   const bin = postgresBin();
   if (!bin) throw new Error(POSTGRES_INSTALL_HINT);
   const asRoot = process.getuid?.() === 0;
@@ -72,10 +74,10 @@ export async function startCluster(options: { maxConnections?: number } = {}): P
     `-k ${dir}`,
     '-c listen_addresses=127.0.0.1',
     `-c max_connections=${options.maxConnections ?? 300}`,
-    // A throwaway cluster need not survive a crash of the machine.
-    '-c fsync=off',
+    // A throwaway cluster need not survive a crash of the machine; a durable one (for benches)
+    // writes safely but does not wait for each commit to reach the disk.
+    ...(options.durable ? [] : ['-c fsync=off', '-c full_page_writes=off']),
     '-c synchronous_commit=off',
-    '-c full_page_writes=off',
   ].join(' ');
   run('pg_ctl', ['-D', data, '-o', settings, '-l', path.join(dir, 'server.log'), '-w', 'start']);
   const stop = () => {
