@@ -158,6 +158,7 @@ async function runEngine(engine: string, cluster: Cluster | null): Promise<Row> 
       .where('username_key', '=', 'staff@example.org')
       .execute();
     const afterApproval: number[] = [];
+    const statsMeanwhile: number[] = [];
     for (let i = 1; i <= APPROVAL_SAMPLES; i += 1) {
       const approved = await call(`${base}/api/admin/approve`, {
         method: 'POST',
@@ -165,10 +166,16 @@ async function runEngine(engine: string, cluster: Cluster | null): Promise<Row> 
         body: JSON.stringify({ id: benchTag(i * PENDING_EVERY), action: 'approve' }),
       });
       if (approved.status !== 200) throw new Error(`approve: ${approved.status} ${approved.body}`);
-      const list = await call(`${base}/api/trees`, { headers: GZIP });
+      // Another caller asks for the figures while the list is being built again.
+      const [list, stats] = await Promise.all([
+        call(`${base}/api/trees`, { headers: GZIP }),
+        new Promise((resolve) => setTimeout(resolve, 20)).then(() => call(`${base}/api/stats`)),
+      ]);
       if (list.status !== 200) throw new Error(`list: ${list.status}`);
       afterApproval.push(list.ms);
+      statsMeanwhile.push(stats.ms);
     }
+    row['GET /api/stats meanwhile (median)'] = `${median(statsMeanwhile).toFixed(1)} ms`;
     row['GET /api/trees gzip right after an approval (median)'] =
       `${median(afterApproval).toFixed(0)} ms`;
 

@@ -175,17 +175,6 @@ export function lockedForWrite<DB, TB extends keyof DB, O>(
   return store.engine === 'postgres' ? query.forUpdate() : query;
 }
 
-/** Whether a failed write broke a unique key (a row another request wrote first). */
-export function isUniqueViolation(error: unknown): boolean {
-  if (typeof error !== 'object' || error === null) return false;
-  const { code } = error as { code?: unknown };
-  return (
-    code === '23505' ||
-    code === 'SQLITE_CONSTRAINT_UNIQUE' ||
-    code === 'SQLITE_CONSTRAINT_PRIMARYKEY'
-  );
-}
-
 /** The current value of a change counter kept by the schema's triggers. */
 export async function changeCounter(
   store: Store,

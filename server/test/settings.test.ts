@@ -7,7 +7,7 @@ import { sql } from 'kysely';
 import pg from 'pg';
 
 import { parseArgs } from '../src/args';
-import { openDatabase, type Database } from '../src/db';
+import { openDatabase, shownLocation, type Database } from '../src/db';
 import { MIGRATIONS } from '../src/migrations';
 import { DEFAULT_CORS_ORIGINS, loadSettings } from '../src/settings';
 import { freshPostgresAddress, testEngine } from './support/engine';
@@ -40,6 +40,18 @@ describe('settings from the environment', () => {
     [{ ARBOLITH_CORS_ORIGINS: '' }, { corsOrigins: [] }],
     [{ ARBOLITH_DB: '/srv/arbolith/live.db' }, { uploadDir: '/srv/arbolith/uploads' }],
     [
+      { DATABASE_URL: 'postgres://app@db.internal/arbolith' },
+      {
+        dbPath: 'postgres://app@db.internal/arbolith',
+        uploadDir: path.join('server', 'data', 'uploads'),
+      },
+    ],
+    [
+      { DATABASE_URL: 'postgres://app@db.internal/arbolith', ARBOLITH_DB: 'local.db' },
+      { dbPath: 'local.db' },
+    ],
+    [{ ARBOLITH_DB_POOL_SIZE: '40' }, { dbPoolSize: 40 }],
+    [
       { ARBOLITH_PUBLIC_URL: 'https://api.example.org/' },
       { publicBaseUrl: 'https://api.example.org' },
     ],
@@ -57,8 +69,20 @@ describe('settings from the environment', () => {
     [{ ARBOLITH_PRICE_PER_TREE: '0' }, /ARBOLITH_PRICE_PER_TREE/],
     [{ ARBOLITH_TEST_MODE: 'maybe' }, /ARBOLITH_TEST_MODE/],
     [{ ARBOLITH_MPESA_PROVIDER: 'real' }, /ARBOLITH_MPESA_PROVIDER/],
+    [{ ARBOLITH_DB_POOL_SIZE: '0' }, /ARBOLITH_DB_POOL_SIZE/],
   ])('%j is refused at start', (env, error) => {
     expect(() => loadSettings(env)).toThrow(error);
+  });
+
+  test.each([
+    [
+      'postgres://app:s3cret-pw@db.internal:5432/arbolith',
+      'postgres://app:***@db.internal:5432/arbolith',
+    ],
+    ['postgresql://app@db.internal/arbolith', 'postgresql://app@db.internal/arbolith'],
+    ['server/data/arbolith.db', 'server/data/arbolith.db'],
+  ])('the database %j is shown in the start-up line as %j', (location, shown) => {
+    expect(shownLocation(location)).toBe(shown);
   });
 });
 

@@ -9,6 +9,10 @@ const running = globalThis as { arbolithCluster?: Cluster };
 export async function setup(): Promise<void> {
   const cluster = await startCluster();
   running.arbolithCluster = cluster;
+  // A run stopped half-way (Ctrl-C) leaves no server behind either.
+  process.once('exit', () => {
+    if (running.arbolithCluster === cluster) cluster.stop();
+  });
   process.env.ARBOLITH_TEST_POSTGRES_URL = cluster.url;
 }
 
