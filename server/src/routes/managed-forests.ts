@@ -1,3 +1,5 @@
+import { randomUUID } from 'node:crypto';
+
 import type { FastifyInstance } from 'fastify';
 import { sql } from 'kysely';
 import { z } from 'zod';
@@ -176,7 +178,7 @@ export async function insertManagedForest(store: Store, forest: NewForest): Prom
         .values({
           ...forest,
           slug,
-          forest_barkmark_id: `unassigned:${slug}`,
+          forest_barkmark_id: `unassigned:${randomUUID()}`,
           carbon_stock_estimate: Math.round(forest.area_hectares * CARBON_TONNES_PER_HECTARE),
           created_at: createdAt,
         })

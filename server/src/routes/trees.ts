@@ -1,3 +1,5 @@
+import { randomUUID } from 'node:crypto';
+
 import type { FastifyInstance } from 'fastify';
 import { z } from 'zod';
 
@@ -126,7 +128,8 @@ export function registerTreeRoutes(app: FastifyInstance, ctx: AppContext, list: 
           .values({
             tag_id: planting.id,
             planter_id: user.id,
-            barkmark_id: `unassigned:${planting.id}`,
+            // Unique to this attempt, so that only the tag's key can refuse a racing copy.
+            barkmark_id: `unassigned:${randomUUID()}`,
             species: planting.species,
             latitude: planting.latitude,
             longitude: planting.longitude,
