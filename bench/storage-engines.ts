@@ -137,6 +137,11 @@ async function runEngine(engine: string, cluster: Cluster | null): Promise<Row> 
     const base = processes[0].url;
 
     const first = await call(`${base}/api/trees`, { headers: GZIP });
+    if (first.status !== 200) {
+      throw new Error(
+        `GET /api/trees answered ${first.status}: ${first.body.toString().slice(0, 120)}`,
+      );
+    }
     const plainBytes = gunzipSync(first.body).length;
     row['first GET /api/trees gzip (builds)'] = `${first.ms.toFixed(0)} ms`;
     row['list size plain / gzip'] =
