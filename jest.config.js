@@ -1,4 +1,5 @@
-// Three kinds of tests: the app under the Android preset, the reference service under plain Node,
+// Three kinds of tests: the app under the Android preset, the reference service under plain Node
+// (on SQLite and on PostgreSQL),
 // and the browser road in e2e/ (Playwright driving Debian's Chromium against the exported web build).
 // Mutation runs copy the tree into .stryker-tmp/; jest never looks there.
 const modulePathIgnorePatterns = ['<rootDir>/.stryker-tmp/'];
@@ -31,6 +32,15 @@ const serverProject = {
   transform: { '\\.[jt]sx?$': ['babel-jest', { configFile: './babel.config.js' }] },
 };
 
+// The same service tests again on a throwaway PostgreSQL cluster, started once for the run.
+const serverPostgresProject = {
+  ...serverProject,
+  displayName: 'server-postgres',
+  globals: { ARBOLITH_TEST_ENGINE: 'postgres' },
+  globalSetup: '<rootDir>/server/test/support/postgres-setup.ts',
+  globalTeardown: '<rootDir>/server/test/support/postgres-teardown.ts',
+};
+
 const e2eProject = {
   displayName: 'e2e',
   modulePathIgnorePatterns,
@@ -40,6 +50,6 @@ const e2eProject = {
 };
 
 module.exports = {
-  projects: [appProject, serverProject, e2eProject],
+  projects: [appProject, serverProject, serverPostgresProject, e2eProject],
   testTimeout: 30000,
 };

@@ -47,7 +47,24 @@ export type QuotaFields = { should_prompt_donation: boolean; updates_this_month:
 export type BadgeFields = { id: string; label: string; earned: boolean };
 
 /** A planting waiting for review, GET /api/admin/pending; its id goes back as it came. */
-export type PendingPlantingFields = { id: string | number; species: string };
+export type PendingPlantingFields = {
+  id: string | number;
+  species: string;
+  barkmark_id: string;
+  planted_by: string;
+  /** The planter's account (the e-mail address), shown to staff beside the name they typed. */
+  planter_username: string;
+  planted_at: string;
+  latitude: number | null;
+  longitude: number | null;
+  height_cm: number | null;
+  health_status: string;
+  notes: string;
+  image_url: string;
+  tree_count: number | null;
+  tier: string;
+  forest_name: string;
+};
 
 export type MemberTreesReply = ReplyBase & { trees: MemberTreeFields[] };
 export type QuotaReply = ReplyBase & { quota: QuotaFields };

@@ -20,7 +20,11 @@ const patterns = targets.flatMap((target) => {
   return [`${folder}/**/*.{ts,tsx}`, `!${folder}/**/*.test.{ts,tsx}`];
 });
 
-const run = spawnSync('npx', ['stryker', 'run', 'stryker.config.mjs', '--mutate', patterns.join(',')], {
-  stdio: 'inherit',
-});
+const run = spawnSync(
+  'npx',
+  ['stryker', 'run', 'stryker.config.mjs', '--mutate', patterns.join(',')],
+  {
+    stdio: 'inherit',
+  },
+);
 process.exit(run.status ?? 1);

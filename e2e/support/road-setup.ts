@@ -61,7 +61,7 @@ function stopChild(child: ChildProcess): Promise<void> {
 
 const secret = () => randomBytes(18).toString('base64url');
 
-/** Sets up a road; `name` names its output folder under e2e/output/, one per test file. */
+/** Prepares a road whose screenshots and logs go to e2e/output/<name>/, emptied first. */
 export async function prepareRoad(name = 'road'): Promise<Road> {
   const outputDir = join(ROOT, 'e2e', 'output', name);
   rmSync(outputDir, { recursive: true, force: true });

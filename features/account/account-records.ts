@@ -20,7 +20,10 @@ export type QuotaRecord = QuotaFields;
 
 export type BadgeRecord = BadgeFields;
 
-/** A planting that waits for review; its id goes back to the service as it came. */
+/**
+ * A planting that waits for review, with the evidence its planter sent; its id goes back to the
+ * service as it came.
+ */
 export type PendingPlanting = PendingPlantingFields;
 
 /** The objects of a list; null when the value is not a list at all. */
@@ -71,6 +74,19 @@ export function readPendingPlantings(value: unknown): PendingPlanting[] | null {
     objects(value)?.map((entry) => ({
       id: typeof entry.id === 'number' && Number.isFinite(entry.id) ? entry.id : text(entry.id),
       species: text(entry.species),
+      barkmark_id: text(entry.barkmark_id),
+      planted_by: text(entry.planted_by),
+      planter_username: text(entry.planter_username),
+      planted_at: text(entry.planted_at),
+      latitude: numberOrNull(entry.latitude),
+      longitude: numberOrNull(entry.longitude),
+      height_cm: numberOrNull(entry.height_cm),
+      health_status: text(entry.health_status),
+      notes: text(entry.notes),
+      image_url: text(entry.image_url),
+      tree_count: numberOrNull(entry.tree_count),
+      tier: text(entry.tier),
+      forest_name: text(entry.forest_name),
     })) ?? null
   );
 }

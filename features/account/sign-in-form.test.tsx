@@ -15,6 +15,13 @@ import {
 } from '@/tests/support/account-test-server';
 import { currentSession, drawAccountScreen } from '@/tests/support/render-in-app';
 
+// The staff review shows the tree map, whose web view's native module exists on phones only; a
+// stand-in answers the calls it gets.
+jest.mock('react-native-webview/lib/NativeRNCWebViewModule', () => {
+  // eslint-disable-next-line @typescript-eslint/no-require-imports -- a mock factory cannot import
+  return require('@/tests/support/web-view-fake').nativeWebViewModuleFake;
+});
+
 let server: TestServer;
 let authAnswer: (request: SeenRequest) => Answer | Promise<Answer>;
 

@@ -1,10 +1,15 @@
-import type { Writable } from 'node:stream';
+import type { Duplex, Writable } from 'node:stream';
 
 import cors from '@fastify/cors';
-import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
+import Fastify, {
+  type FastifyError,
+  type FastifyInstance,
+  type FastifyReply,
+  type FastifyRequest,
+} from 'fastify';
 
 import type { AppContext } from './context';
-import type { Database } from './db';
+import type { Store } from './db';
 import { PublicTreeList } from './domain/tree-list';
 import { failureBody, HttpError } from './http/errors';
 import { noMpesaProvider, simulatedMpesaProvider } from './payments/mpesa';
@@ -21,10 +26,13 @@ import { registerStatsRoutes } from './routes/stats';
 import { registerTreeRoutes } from './routes/trees';
 import { AttemptLimiter } from './security/rate-limit';
 import type { Settings } from './settings';
+import { folderPhotoStore, type PhotoStore } from './storage/photo-store';
 
 export type AppOptions = {
-  db: Database;
+  db: Store;
   settings: Settings;
+  /** Where tree photos go; the settings' upload folder when not given. */
+  photos?: PhotoStore;
   /** Where the request log goes; standard output when not given. */
   logStream?: Writable;
 };
@@ -37,6 +45,37 @@ const FRAMEWORK_MESSAGES: Record<string, string> = {
   FST_ERR_CTP_INVALID_MEDIA_TYPE: 'Send the request body as JSON (Content-Type: application/json).',
   FST_ERR_CTP_INVALID_CONTENT_LENGTH: 'The request body does not match its stated length.',
 };
+
+/**
+ * The reply to a request that never reached the framework's routing (a request line or headers
+ * that do not parse, headers over the size limit), written straight to the connection in the
+ * service's own form; the connection is closed afterwards.
+ */
+function answerBrokenRequest(error: Error & { code?: string }, socket: Duplex): void {
+  if (!socket.writable) {
+    socket.destroy();
+    return;
+  }
+  const [status, reason, message] =
+    error.code === 'HPE_HEADER_OVERFLOW'
+      ? [431, 'Request Header Fields Too Large', 'The request headers are too large.']
+      : error.code === 'ERR_HTTP_REQUEST_TIMEOUT'
+        ? [408, 'Request Timeout', 'The request took too long to arrive.']
+        : [400, 'Bad Request', 'The request could not be read.'];
+  const body = JSON.stringify(failureBody(message));
+  socket.end(
+    `HTTP/1.1 ${status} ${reason}\r\nContent-Type: application/json; charset=utf-8\r\n` +
+      `Content-Length: ${Buffer.byteLength(body)}\r\nX-Content-Type-Options: nosniff\r\n` +
+      `Connection: close\r\n\r\n${body}`,
+  );
+}
+
+function answerBadAddress(_error: FastifyError, _request: FastifyRequest, reply: FastifyReply) {
+  reply
+    .code(400)
+    .header('X-Content-Type-Options', 'nosniff')
+    .send(failureBody('The address could not be read.'));
+}
 
 /** The listening address as a base URL; a wildcard host is named by the loopback address. */
 function listeningBase(app: FastifyInstance): string {
@@ -52,11 +91,14 @@ function listeningBase(app: FastifyInstance): string {
 }
 
 /** Builds the HTTP service over an open database. Nothing is shared between two apps. */
-export function createApp({ db, settings, logStream }: AppOptions): FastifyInstance {
+export function createApp({ db: store, settings, photos, logStream }: AppOptions): FastifyInstance {
   const silent = settings.logLevel === 'silent';
   const app = Fastify({
     bodyLimit: settings.maxBodyBytes,
     trustProxy: false,
+    clientErrorHandler: answerBrokenRequest,
+    // An address that does not decode (a stray "%") is refused like any bad request.
+    frameworkErrors: answerBadAddress,
     logger: silent
       ? false
       : {
@@ -78,11 +120,18 @@ export function createApp({ db, settings, logStream }: AppOptions): FastifyInsta
   });
 
   const ctx: AppContext = {
-    db,
+    db: store.db,
+    engine: store.engine,
     settings,
+    photos: photos ?? folderPhotoStore(settings.uploadDir),
     loginLimiter: {
-      account: new AttemptLimiter(settings.loginMaxAttempts, settings.loginWindowSeconds * 1000),
+      account: new AttemptLimiter(
+        store,
+        settings.loginMaxAttempts,
+        settings.loginWindowSeconds * 1000,
+      ),
       address: new AttemptLimiter(
+        store,
         settings.loginMaxAttempts * 5,
         settings.loginWindowSeconds * 1000,
       ),
@@ -136,7 +185,7 @@ export function createApp({ db, settings, logStream }: AppOptions): FastifyInsta
       .send(failureBody('Something went wrong on the server. Please try again.'));
   });
 
-  const trees = new PublicTreeList(db, ctx.baseUrl);
+  const trees = new PublicTreeList(store, ctx.baseUrl);
   app.register(async (api) => {
     registerAuthRoutes(api, ctx);
     registerMeRoutes(api, ctx);

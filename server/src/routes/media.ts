@@ -1,4 +1,3 @@
-import fs from 'node:fs';
 import path from 'node:path';
 
 import type { FastifyInstance } from 'fastify';
@@ -12,20 +11,32 @@ const CONTENT_TYPES: Record<string, string> = { jpg: 'image/jpeg', png: 'image/p
 
 const SIDE = /^[1-9]\d{0,3}$/;
 
+const KEPT_PICTURES = 1024;
+
 export function registerMediaRoutes(app: FastifyInstance, ctx: AppContext) {
-  const pictures = new Map<string, Buffer>();
+  // Made pictures are kept, most recently asked last; one being made is shared by every request
+  // for its size. Each is a few kilobytes, so many sizes fit.
+  const pictures = new Map<string, Promise<Buffer>>();
+  const picture = (w: number, h: number): Promise<Buffer> => {
+    const key = `${w}x${h}`;
+    let png = pictures.get(key);
+    if (png) {
+      pictures.delete(key);
+    } else {
+      png = placeholderPng(w, h);
+      png.catch(() => pictures.delete(key));
+      if (pictures.size >= KEPT_PICTURES) pictures.delete(pictures.keys().next().value as string);
+    }
+    pictures.set(key, png);
+    return png;
+  };
 
   app.get<{ Params: { file: string } }>('/media/trees/:file', async (request, reply) => {
     const { file } = request.params;
     // The name is checked against a strict pattern, so it cannot leave the photo folder.
     if (!MEDIA_FILE_NAME.test(file)) throw notFound('No such photo.');
-    const full = path.join(ctx.settings.uploadDir, 'trees', file);
-    let bytes: Buffer;
-    try {
-      bytes = await fs.promises.readFile(full);
-    } catch {
-      throw notFound('No such photo.');
-    }
+    const bytes = await ctx.photos.read(file);
+    if (!bytes) throw notFound('No such photo.');
     return reply
       .header('Content-Type', CONTENT_TYPES[path.extname(file).slice(1)])
       .header('Cache-Control', 'public, max-age=31536000, immutable')
@@ -45,13 +56,7 @@ export function registerMediaRoutes(app: FastifyInstance, ctx: AppContext) {
       if (w > MAX_PLACEHOLDER_SIDE || h > MAX_PLACEHOLDER_SIDE) {
         throw badRequest(`Width and height are at most ${MAX_PLACEHOLDER_SIDE} pixels.`);
       }
-      const key = `${w}x${h}`;
-      let png = pictures.get(key);
-      if (!png) {
-        png = placeholderPng(w, h);
-        if (pictures.size >= 32) pictures.delete(pictures.keys().next().value as string);
-        pictures.set(key, png);
-      }
+      const png = await picture(w, h);
       return reply
         .header('Content-Type', 'image/png')
         .header('Cache-Control', 'public, max-age=86400')
