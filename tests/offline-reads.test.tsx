@@ -19,9 +19,9 @@ import { unreachableUrl } from '@/tests/support/recording-server';
 import {
   currentSession,
   drawAccountScreen,
-  drawInApp,
   storeSignedInMember,
-} from '@/tests/support/render-in-app';
+} from '@/tests/support/render-account';
+import { drawInApp } from '@/tests/support/render-in-app';
 import { __secureStore } from '@/tests/support/secure-store-memory';
 import { catchPushes } from '@/tests/support/web-view-fake';
 

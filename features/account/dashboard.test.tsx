@@ -19,7 +19,7 @@ import {
   currentSession,
   drawAccountScreen,
   storeSignedInMember,
-} from '@/tests/support/render-in-app';
+} from '@/tests/support/render-account';
 
 // The staff review shows the tree map, whose web view's native module exists on phones only; a
 // stand-in answers the calls it gets.

@@ -7,7 +7,7 @@ import { __secureStore } from '@/tests/support/secure-store-memory';
 import type { AlertButton } from '@/widgets/alert';
 
 import { readTrees } from './account-records';
-import { drawAccountScreen } from '@/tests/support/render-in-app';
+import { drawAccountScreen } from '@/tests/support/render-account';
 import { impactFigures } from './tree-lines';
 
 // The staff review shows the tree map, whose web view's native module exists on phones only; a

@@ -13,7 +13,7 @@ import {
   type SeenRequest,
   type TestServer,
 } from '@/tests/support/account-test-server';
-import { currentSession, drawAccountScreen } from '@/tests/support/render-in-app';
+import { currentSession, drawAccountScreen } from '@/tests/support/render-account';
 
 // The staff review shows the tree map, whose web view's native module exists on phones only; a
 // stand-in answers the calls it gets.

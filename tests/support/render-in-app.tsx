@@ -6,7 +6,6 @@ import * as SecureStore from 'expo-secure-store';
 import { useEffect, type ReactElement } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { AccountScreen } from '@/screens/account';
 import type { UserRecord } from '@/services/api';
 import { AuthProvider, useAuth, type SessionContextValue } from '@/services/session';
 
@@ -53,10 +52,6 @@ export async function drawInApp(element: ReactElement, options: { waitForRestore
     await waitFor(() => expect(currentSession().loading).toBe(false));
   }
   return result;
-}
-
-export function drawAccountScreen(options: { waitForRestore?: boolean } = {}) {
-  return drawInApp(<AccountScreen />, options);
 }
 
 /** A member already signed in when the app starts: a stored token and user record. */
