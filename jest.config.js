@@ -45,6 +45,8 @@ const e2eProject = {
   displayName: 'e2e',
   modulePathIgnorePatterns,
   testEnvironment: 'node',
+  // The product modules the browser road reads (the map page) use the app's "@/" paths.
+  moduleNameMapper: { '^@/(.*)$': '<rootDir>/$1' },
   testMatch: ['<rootDir>/e2e/**/*.test.ts'],
   transform: { '\\.[jt]sx?$': ['babel-jest', { configFile: './babel.config.js' }] },
 };
