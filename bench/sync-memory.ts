@@ -5,7 +5,9 @@
 //
 // The service is a bare HTTP server in the same process that reads and drops each body, so what
 // the figures show is the engine's own holding. After a full collection the heap is sampled every
-// millisecond of the pass; "peak" is the highest sample above the heap right before the pass.
+// millisecond of the pass ("peak heap", garbage not yet collected included), and every 25 ms right
+// after a full collection ("live"); both are given above the heap right before the pass. The
+// collections slow the pass down, so its time here is not its throughput (see sync-throughput.ts).
 import { spawnSync } from 'node:child_process';
 import { randomBytes } from 'node:crypto';
 import http from 'node:http';
@@ -88,17 +90,27 @@ async function measure(records: number): Promise<void> {
     const used = process.memoryUsage().heapUsed;
     if (used > peak) peak = used;
   };
+  // Live holding: a full collection every 25 ms, then the heap that survived it.
+  let livePeak = base;
+  const sampleLive = () => {
+    gc();
+    const used = process.memoryUsage().heapUsed;
+    if (used > livePeak) livePeak = used;
+  };
   const timer = setInterval(sample, 1);
+  const liveTimer = setInterval(sampleLive, 25);
   const started = performance.now();
   const result = await syncPending();
   const ms = performance.now() - started;
   clearInterval(timer);
+  clearInterval(liveTimer);
   sample();
   await server.close();
 
   console.log(
     `${records} records, ${(storedChars / 1e6).toFixed(0)} MB of payload text stored: ` +
-      `peak heap ${((peak - base) / MB).toFixed(1)} MB above the start of the pass; ` +
+      `peak heap ${((peak - base) / MB).toFixed(1)} MB above the start of the pass, ` +
+      `live after collections ${((livePeak - base) / MB).toFixed(1)} MB; ` +
       `synced ${result.synced}, remaining ${result.remaining}, ${(ms / 1000).toFixed(1)} s`,
   );
 }
