@@ -79,17 +79,25 @@ function timeoutText(ms: number): string {
 
 type Reply = { status: number; text: string };
 
-/** Posts one record and reads the whole reply; raises when no whole reply came in time. */
-async function deliver(url: string, headers: Record<string, string>, body: string): Promise<Reply> {
+/**
+ * Posts one record and reads the whole reply; raises when no whole reply came in time. The pass
+ * shares one abort signal between its requests: a timeout ends the pass, so the signal is never
+ * needed again once it has fired.
+ */
+async function deliver(
+  url: string,
+  headers: Record<string, string>,
+  body: string,
+  pass: AbortController,
+): Promise<Reply> {
   const limit = deliveryTimeoutMs;
-  const controller = new AbortController();
   let timedOut = false;
   const timer = setTimeout(() => {
     timedOut = true;
-    controller.abort();
+    pass.abort();
   }, limit);
   try {
-    const response = await fetch(url, { method: 'POST', headers, body, signal: controller.signal });
+    const response = await fetch(url, { method: 'POST', headers, body, signal: pass.signal });
     return { status: response.status, text: await response.text() };
   } catch (error) {
     if (timedOut) throw new Error(timeoutText(limit));
@@ -116,6 +124,7 @@ async function runPass(): Promise<SyncResult> {
   const base = await getApiUrl();
   const headers = { 'Content-Type': 'application/json', ...(await authHeaders()) };
 
+  const pass = new AbortController();
   let listed = entries.length;
   let synced = 0;
   let notJsonInARow = 0;
@@ -131,7 +140,7 @@ async function runPass(): Promise<SyncResult> {
         listed -= 1;
         continue;
       }
-      const reply = await deliver(base + PATHS[entry.kind], headers, text);
+      const reply = await deliver(base + PATHS[entry.kind], headers, text, pass);
       const parsed = parseReply(reply.text);
       if (parsed === NOT_JSON) {
         // A reply came, so the network is up: this record failed, the next may still go.
