@@ -3,6 +3,10 @@
 // server on 127.0.0.1, with small plantings and with photo-sized ones: first answering at once (no
 // network latency at all, the hardest case for the engine), then after 2 ms, still far quicker than
 // any phone network.
+//
+// Two services: the recording test server in this very process (its work, and the memory of every
+// body it keeps, share the engine's one thread), and a sink in a process of its own that drops the
+// bodies, as a real service shares nothing with the phone.
 //   npx tsx bench/sync-throughput.ts [records]
 import { mkdtempSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -10,23 +14,19 @@ import { join } from 'node:path';
 
 import { CONFIRM, startIntakeServer } from '../tests/support/intake-server';
 import { relaunchWithStandIns } from '../tests/support/node-app';
+import { startSinkProcess } from '../tests/support/sink-server';
 
 const RUNS = 5;
 
 async function main(): Promise<void> {
   const records = Number(process.argv[2] ?? 1000);
   process.env.ARBOLITH_SQLITE_DIR = mkdtempSync(join(tmpdir(), 'arbolith-bench-'));
-  const server = await startIntakeServer();
-  process.env.EXPO_PUBLIC_API_URL = server.url;
-
   const queue = await import('../services/queue');
   const { syncPending } = await import('../services/sync');
+  const storage = (await import('@react-native-async-storage/async-storage')).default;
 
-  async function measure(payloadBytes: number, latencyMs: number): Promise<void> {
-    server.respondWith(async () => {
-      if (latencyMs > 0) await new Promise((resolve) => setTimeout(resolve, latencyMs));
-      return CONFIRM;
-    });
+  async function measure(url: string, payloadBytes: number, latencyMs: number): Promise<void> {
+    await storage.setItem('api_url', url);
     const payloads = Array.from({ length: records }, (_, n) => ({
       tag: `AB-${n}`,
       species: 'Grevillea robusta',
@@ -39,7 +39,7 @@ async function main(): Promise<void> {
     async function bareLoop(): Promise<number> {
       const started = performance.now();
       for (const body of bodies) {
-        const response = await fetch(server.url + '/api/trees', {
+        const response = await fetch(url + '/api/trees', {
           method: 'POST',
           headers: { 'Content-Type': 'application/json' },
           body,
@@ -81,11 +81,25 @@ async function main(): Promise<void> {
     );
   }
 
+  const recording = await startIntakeServer();
+  console.log('the recording test server, in this process');
   for (const latencyMs of [0, 2]) {
-    await measure(1_000, latencyMs);
-    await measure(100_000, latencyMs);
+    recording.respondWith(async () => {
+      if (latencyMs > 0) await new Promise((resolve) => setTimeout(resolve, latencyMs));
+      return CONFIRM;
+    });
+    await measure(recording.url, 1_000, latencyMs);
+    await measure(recording.url, 100_000, latencyMs);
   }
-  await server.close();
+  await recording.close();
+
+  console.log('a sink in a process of its own');
+  for (const latencyMs of [0, 2]) {
+    const sink = await startSinkProcess(latencyMs);
+    await measure(sink.url, 1_000, latencyMs);
+    await measure(sink.url, 100_000, latencyMs);
+    await sink.close();
+  }
 }
 
 if (!relaunchWithStandIns(__filename)) void main();
