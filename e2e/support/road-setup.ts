@@ -59,8 +59,9 @@ function stopChild(child: ChildProcess): Promise<void> {
 
 const secret = () => randomBytes(18).toString('base64url');
 
-export async function prepareRoad(): Promise<Road> {
-  const outputDir = join(ROOT, 'e2e', 'output', 'road');
+/** Prepares a road whose screenshots and logs go to e2e/output/<name>/, emptied first. */
+export async function prepareRoad(name = 'road'): Promise<Road> {
+  const outputDir = join(ROOT, 'e2e', 'output', name);
   rmSync(outputDir, { recursive: true, force: true });
   mkdirSync(outputDir, { recursive: true });
   // Each run has a build folder of its own, so that two runs on one machine cannot mix builds.
