@@ -43,22 +43,9 @@ export async function clearSession(): Promise<void> {
  */
 export const LOGOUT_TIMEOUT_MS = 5_000;
 
-/** Settles with the request, or after `ms`, whichever comes first. */
-function waitAtMost(request: Promise<unknown>, ms: number): Promise<void> {
-  let timer: ReturnType<typeof setTimeout> | undefined;
-  const expired = new Promise<void>((resolve) => {
-    timer = setTimeout(resolve, ms);
-  });
-  const settled = request.then(
-    () => undefined,
-    () => undefined,
-  );
-  return Promise.race([settled, expired]).finally(() => clearTimeout(timer));
-}
-
 async function endSession(): Promise<void> {
   // Offline, refused or silent: the member is still signed out on this phone.
-  await waitAtMost(logoutRequest(), LOGOUT_TIMEOUT_MS);
+  await logoutRequest({ timeoutMs: LOGOUT_TIMEOUT_MS }).catch(() => undefined);
   await clearSession();
 }
 

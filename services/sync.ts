@@ -3,7 +3,7 @@
 // its attempt count and latest error, and goes again with every later pass. A pass ends early only
 // when the network is plainly not there: a request that got no reply, or two replies in a row that
 // were not the service's JSON.
-import { authHeaders, getApiUrl } from './api';
+import { authHeaders, getApiUrl, ReplyNotJsonError, sendRequest } from './api';
 import { networkMonitor } from './network-monitor';
 import type { NetworkState } from './network-monitor.types';
 import {
@@ -63,47 +63,18 @@ function isConfirmed(reply: unknown): boolean {
 
 const NOT_JSON = Symbol('not JSON');
 
-function parseReply(text: string): unknown {
-  try {
-    return JSON.parse(text);
-  } catch {
-    return NOT_JSON;
-  }
-}
-
-function timeoutText(ms: number): string {
-  return ms % 1000 === 0
-    ? `No reply from the server within ${ms / 1000} seconds`
-    : `No reply from the server within ${ms} ms`;
-}
-
-type Reply = { status: number; text: string };
+type Reply = { status: number; body: unknown };
 
 /**
- * Posts one record and reads the whole reply; raises when no whole reply came in time. The pass
- * shares one abort signal between its requests: a timeout ends the pass, so the signal is never
- * needed again once it has fired.
+ * Posts one record and waits for the whole reply, within the delivery timeout. A reply whose body
+ * is not JSON still counts as a reply (its body is NOT_JSON); no reply at all raises.
  */
-async function deliver(
-  url: string,
-  headers: Record<string, string>,
-  body: string,
-  pass: AbortController,
-): Promise<Reply> {
-  const limit = deliveryTimeoutMs;
-  let timedOut = false;
-  const timer = setTimeout(() => {
-    timedOut = true;
-    pass.abort();
-  }, limit);
+async function deliver(url: string, headers: Record<string, string>, body: string): Promise<Reply> {
   try {
-    const response = await fetch(url, { method: 'POST', headers, body, signal: pass.signal });
-    return { status: response.status, text: await response.text() };
+    return await sendRequest({ method: 'POST', url, headers, body, timeoutMs: deliveryTimeoutMs });
   } catch (error) {
-    if (timedOut) throw new Error(timeoutText(limit));
+    if (error instanceof ReplyNotJsonError) return { status: error.status, body: NOT_JSON };
     throw error;
-  } finally {
-    clearTimeout(timer);
   }
 }
 
@@ -124,7 +95,6 @@ async function runPass(): Promise<SyncResult> {
   const base = await getApiUrl();
   const headers = { 'Content-Type': 'application/json', ...(await authHeaders()) };
 
-  const pass = new AbortController();
   let listed = entries.length;
   let synced = 0;
   let notJsonInARow = 0;
@@ -140,9 +110,8 @@ async function runPass(): Promise<SyncResult> {
         listed -= 1;
         continue;
       }
-      const reply = await deliver(base + PATHS[entry.kind], headers, text, pass);
-      const parsed = parseReply(reply.text);
-      if (parsed === NOT_JSON) {
+      const reply = await deliver(base + PATHS[entry.kind], headers, text);
+      if (reply.body === NOT_JSON) {
         // A reply came, so the network is up: this record failed, the next may still go.
         await markFailed(entry.id, `HTTP ${reply.status}`);
         notJsonInARow += 1;
@@ -150,11 +119,11 @@ async function runPass(): Promise<SyncResult> {
         continue;
       }
       notJsonInARow = 0;
-      if (isConfirmed(parsed)) {
+      if (isConfirmed(reply.body)) {
         await removePending(entry.id);
         synced += 1;
       } else {
-        await markFailed(entry.id, failureText(parsed, reply.status));
+        await markFailed(entry.id, failureText(reply.body, reply.status));
       }
     } catch (error) {
       // Offline, unreachable, no reply in time or a queue that failed: one attempt per pass, not
