@@ -118,12 +118,12 @@ export async function readPayload(id: number): Promise<string | null> {
 
 // The tag is read inside SQLite, so that listing a queue of photo plantings moves no photo. A
 // payload that is not valid JSON, or names no tag as text, gives null instead of failing the list.
+const TAG_OF = (path: string) =>
+  `CASE WHEN json_type(payload, '${path}') IN ('text', 'integer', 'real')
+    THEN json_extract(payload, '${path}') END`;
 const WAITING = `SELECT id, kind, created_at, attempts, last_error,
   CASE WHEN json_valid(payload) THEN
-    CASE kind
-      WHEN 'plant' THEN json_extract(payload, '$.id')
-      ELSE json_extract(payload, '$.tree_id')
-    END
+    CASE kind WHEN 'plant' THEN ${TAG_OF('$.id')} ELSE ${TAG_OF('$.tree_id')} END
   END AS tag
   FROM pending_records ORDER BY id ASC`;
 
