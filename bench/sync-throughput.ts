@@ -64,22 +64,45 @@ async function main(): Promise<void> {
     await enginePass();
 
     const ratios: number[] = [];
+    const extraMs: number[] = [];
     for (let run = 1; run <= RUNS; run++) {
       const bare = await bareLoop();
       const engine = await enginePass();
       ratios.push(bare / engine);
+      extraMs.push((engine - bare) / records);
       console.log(
         `  run ${run}: bare loop ${bare.toFixed(0)} ms, engine pass ${engine.toFixed(0)} ms, ` +
           `engine/bare throughput ${(bare / engine).toFixed(2)}`,
       );
     }
     ratios.sort((a, b) => a - b);
+    extraMs.sort((a, b) => a - b);
     console.log(
       `${records} records of ~${bodies[0].length} bytes, answered after ${latencyMs} ms: engine throughput as a fraction of the ` +
         `bare loop: median ${ratios[Math.floor(RUNS / 2)].toFixed(2)} ` +
-        `(range ${ratios[0].toFixed(2)}-${ratios[RUNS - 1].toFixed(2)})`,
+        `(range ${ratios[0].toFixed(2)}-${ratios[RUNS - 1].toFixed(2)}); ` +
+        `the engine's own time per record: median ${extraMs[Math.floor(RUNS / 2)].toFixed(3)} ms`,
     );
   }
+
+  /** The queue's own work per record, timed alone: reading one payload, and removing the row. */
+  async function queueCosts(payloadBytes: number): Promise<void> {
+    const payload = { tag: 'AB-0', photo: 'A'.repeat(Math.max(0, payloadBytes - 30)) };
+    const ids: number[] = [];
+    for (let n = 0; n < records; n++) ids.push(await queue.enqueue('plant', payload));
+    let started = performance.now();
+    for (const id of ids) await queue.readPayload(id);
+    const readMs = (performance.now() - started) / records;
+    started = performance.now();
+    for (const id of ids) await queue.removePending(id);
+    const removeMs = (performance.now() - started) / records;
+    console.log(
+      `the queue alone, records of ~${payloadBytes} bytes: reading a payload ${readMs.toFixed(3)} ms, ` +
+        `removing a delivered record ${removeMs.toFixed(3)} ms (one committed, synced write)`,
+    );
+  }
+  await queueCosts(1_000);
+  await queueCosts(100_000);
 
   const recording = await startIntakeServer();
   console.log('the recording test server, in this process');
