@@ -13,7 +13,7 @@ async function main(): Promise<void> {
     capturesPerRound,
     maxKillDelayMs: 800,
     timeoutMs: 300,
-    photoSpreadBytes: 40_000,
+    photoDetail: 8,
   });
   console.log(
     `fault rounds: ${report.rounds} (seed ${report.seed}), killed mid-work: ${report.killed}`,

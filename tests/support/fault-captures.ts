@@ -4,7 +4,7 @@ import { createHash } from 'node:crypto';
 
 import type { PendingKind } from '@/services/queue';
 
-import { seededRandom } from './seeded-random';
+import type { FaultPhoto } from './fault-photos';
 
 /** The service's no-photo image, which updates carry. */
 const NO_PHOTO =
@@ -17,8 +17,8 @@ export type FaultCapture = {
   tag: string;
   kind: PendingKind;
   payload: Record<string, unknown>;
-  /** Digest of the photo's bytes, for a planting; what the service must serve back. */
-  photoDigest: string | null;
+  /** The photo a planting carries; the service keeps it re-encoded, at the same size. */
+  photo: FaultPhoto | null;
 };
 
 const START = Date.UTC(2026, 0, 1);
@@ -31,27 +31,14 @@ export function readFaultTag(tag: string): { round: number; n: number } | null {
   return match ? { round: Number(match[1]), n: Number(match[2]) } : null;
 }
 
-/** A JPEG-looking photo of 2 to 2 + `spreadBytes` bytes, the same for the same tag every time. */
-function photoBytes(tag: string, spreadBytes: number): Buffer {
-  const random = seededRandom(createHash('sha256').update(tag).digest().readUInt32LE(0));
-  const bytes = Buffer.alloc(2048 + Math.floor(random() * spreadBytes));
-  for (let i = 0; i < bytes.length; i++) bytes[i] = Math.floor(random() * 256);
-  bytes[0] = 0xff;
-  bytes[1] = 0xd8;
-  bytes[2] = 0xff;
-  return bytes;
-}
-
-export const digestOf = (bytes: Buffer) => createHash('sha256').update(bytes).digest('hex');
-
-export function makeFaultCapture(round: number, n: number, photoSpreadBytes = 4096): FaultCapture {
+export function makeFaultCapture(round: number, n: number, photos: FaultPhoto[]): FaultCapture {
   const tag = faultTag(round, n);
   const moment = new Date(START + round * 3_600_000 + n * 1000).toISOString();
   if (n % 4 === 3) {
     return {
       tag,
       kind: 'update',
-      photoDigest: null,
+      photo: null,
       payload: {
         tree_id: BASE_TREES[(round + n) % BASE_TREES.length],
         height_cm: String(40 + n),
@@ -62,11 +49,11 @@ export function makeFaultCapture(round: number, n: number, photoSpreadBytes = 40
       },
     };
   }
-  const photo = photoBytes(tag, photoSpreadBytes);
+  const photo = photos[createHash('sha256').update(tag).digest().readUInt32LE(0) % photos.length];
   return {
     tag,
     kind: 'plant',
-    photoDigest: digestOf(photo),
+    photo,
     payload: {
       id: tag,
       species: 'Croton megalocarpus',
@@ -75,7 +62,7 @@ export function makeFaultCapture(round: number, n: number, photoSpreadBytes = 40
       planted_by: 'Fault Planter',
       height_cm: String(30 + (n % 20)),
       health_status: 'healthy',
-      image: `data:image/jpeg;base64,${photo.toString('base64')}`,
+      image: photo.dataText,
       notes: `planting ${tag}`,
       planted_at: moment,
       tree_count: 1,

@@ -3,16 +3,20 @@
 // stdout only after its enqueue has completed. With FAULT_DRAIN=1 it queues nothing, runs passes
 // until the queue is empty and announces how many it took.
 import { setItemAsync } from 'expo-secure-store';
+import { readFileSync } from 'node:fs';
 
 import { enqueue, getDb, getPendingCounts } from '@/services/queue';
 import { setDeliveryTimeout, syncPending } from '@/services/sync';
 
 import { makeFaultCapture } from './fault-captures';
+import type { FaultPhoto } from './fault-photos';
 import { seededRandom } from './seeded-random';
 
 const round = Number(process.env.FAULT_ROUND ?? 0);
 const captures = Number(process.env.FAULT_CAPTURES ?? 0);
-const photoSpread = Number(process.env.FAULT_PHOTO_SPREAD ?? 4096);
+const photos: FaultPhoto[] = process.env.FAULT_PHOTOS
+  ? JSON.parse(readFileSync(process.env.FAULT_PHOTOS, 'utf8'))
+  : [];
 const drain = process.env.FAULT_DRAIN === '1';
 const random = seededRandom(Number(process.env.FAULT_SEED ?? 1));
 const MAX_DRAIN_PASSES = 20;
@@ -22,7 +26,7 @@ const pause = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
 async function capture(): Promise<void> {
   for (let n = 0; n < captures; n++) {
-    const record = makeFaultCapture(round, n, photoSpread);
+    const record = makeFaultCapture(round, n, photos);
     await enqueue(record.kind, record.payload);
     say(`queued ${record.tag}`);
     await pause(random() * 6);

@@ -6,19 +6,14 @@
 // Used by the fault test (a short run) and bench/sync-faults.ts (a long one).
 import Database from 'better-sqlite3';
 import { spawn } from 'node:child_process';
-import { mkdtempSync } from 'node:fs';
+import { mkdtempSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
 import { startReferenceService, type ReferenceService } from '@/server/src/testing';
 
-import {
-  BASE_TREES,
-  digestOf,
-  makeFaultCapture,
-  readFaultTag,
-  tagOfUpdateNotes,
-} from './fault-captures';
+import { BASE_TREES, makeFaultCapture, readFaultTag, tagOfUpdateNotes } from './fault-captures';
+import { makeFaultPhotos, pictureSize, type FaultPhoto } from './fault-photos';
 import { FAULT_KINDS, startFaultProxy, type FaultKind } from './fault-proxy';
 import { nodeAppCommand, REPO_ROOT } from './node-app';
 import { seededRandom } from './seeded-random';
@@ -31,8 +26,8 @@ export type FaultOptions = {
   maxKillDelayMs: number;
   /** The engine's delivery timeout in the app processes; the stalls outlast it. */
   timeoutMs: number;
-  /** Photos are 2 KB plus up to this many bytes. */
-  photoSpreadBytes?: number;
+  /** How large the photos are: 1 gives about 8 KB, 8 about 60 KB. */
+  photoDetail?: number;
 };
 
 export type FaultReport = {
@@ -108,9 +103,13 @@ async function signUpPlanter(service: ReferenceService): Promise<string> {
 }
 
 /** Registers the trees the growth updates are about, straight at the service. */
-async function plantBaseTrees(service: ReferenceService, token: string): Promise<void> {
+async function plantBaseTrees(
+  service: ReferenceService,
+  token: string,
+  photos: FaultPhoto[],
+): Promise<void> {
   for (const id of BASE_TREES) {
-    const { payload } = makeFaultCapture(0, 0);
+    const { payload } = makeFaultCapture(0, 0, photos);
     const response = await fetch(`${service.url}/api/trees`, {
       method: 'POST',
       headers: { 'Content-Type': 'application/json', Authorization: `Token ${token}` },
@@ -130,10 +129,12 @@ export async function runFaultRounds(options: FaultOptions): Promise<FaultReport
   const proxy = await startFaultProxy(service.url, seededRandom(options.seed ^ 0x5eed));
   const findings: string[] = [];
   const known = new Set<string>();
-  const photoSpread = options.photoSpreadBytes ?? 4096;
+  const photos = await makeFaultPhotos(options.seed, 8, options.photoDetail ?? 1);
+  const photosFile = join(directory, 'photos.json');
+  writeFileSync(photosFile, JSON.stringify(photos));
   const expected = (tag: string) => {
     const at = readFaultTag(tag);
-    return at ? makeFaultCapture(at.round, at.n, photoSpread) : null;
+    return at ? makeFaultCapture(at.round, at.n, photos) : null;
   };
 
   /** Tags the service holds, by kind, with the number of times each is stored. */
@@ -231,8 +232,8 @@ export async function runFaultRounds(options: FaultOptions): Promise<FaultReport
         continue;
       }
       const photo = await fetch(`${service.url}${tree.image_url}`);
-      const bytes = Buffer.from(await photo.arrayBuffer());
-      if (digestOf(bytes) !== capture.photoDigest) {
+      const size = await pictureSize(Buffer.from(await photo.arrayBuffer())).catch(() => null);
+      if (size?.width !== capture.photo?.width || size?.height !== capture.photo?.height) {
         findings.push(`the service holds another photo for ${tree.tag_id}`);
       }
     }
@@ -245,14 +246,14 @@ export async function runFaultRounds(options: FaultOptions): Promise<FaultReport
   let updatesHeld = 0;
   try {
     const token = await signUpPlanter(service);
-    await plantBaseTrees(service, token);
+    await plantBaseTrees(service, token, photos);
     const env = {
       ARBOLITH_SQLITE_DIR: directory,
       EXPO_PUBLIC_API_URL: proxy.url,
       FAULT_TOKEN: token,
       FAULT_TIMEOUT_MS: String(options.timeoutMs),
       FAULT_CAPTURES: String(options.capturesPerRound),
-      FAULT_PHOTO_SPREAD: String(photoSpread),
+      FAULT_PHOTOS: photosFile,
     };
     for (let round = 1; round <= options.rounds; round++) {
       const outcome = await runChild(
