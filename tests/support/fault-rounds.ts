@@ -61,7 +61,7 @@ function runChild(env: Record<string, string>, killDelayMs: number | null): Prom
   let pending = '';
   let stderr = '';
   let killed = false;
-  let timer: NodeJS.Timeout | undefined;
+  let timer: ReturnType<typeof setTimeout> | undefined;
   child.stderr.on('data', (chunk: Buffer) => {
     stderr += chunk.toString();
   });
@@ -138,27 +138,25 @@ export async function runFaultRounds(options: FaultOptions): Promise<FaultReport
   };
 
   /** Tags the service holds, by kind, with the number of times each is stored. */
-  function held(): { plantings: Map<string, number>; updates: Map<string, number> } {
+  async function held(): Promise<{ plantings: Map<string, number>; updates: Map<string, number> }> {
     const plantings = new Map<string, number>();
-    for (const row of service.db
-      .prepare(
-        "SELECT tag_id FROM trees WHERE tag_id LIKE 'FAULT-%' AND tag_id NOT LIKE 'FAULT-BASE-%'",
-      )
-      .all() as { tag_id: string }[]) {
-      plantings.set(row.tag_id, (plantings.get(row.tag_id) ?? 0) + 1);
-    }
+    const trees = await service.db.db
+      .selectFrom('trees')
+      .select('tag_id')
+      .where('tag_id', 'like', 'FAULT-%')
+      .where('tag_id', 'not like', 'FAULT-BASE-%')
+      .execute();
+    for (const row of trees) plantings.set(row.tag_id, (plantings.get(row.tag_id) ?? 0) + 1);
     const updates = new Map<string, number>();
-    for (const row of service.db.prepare('SELECT notes FROM tree_updates').all() as {
-      notes: string;
-    }[]) {
-      const tag = tagOfUpdateNotes(row.notes);
+    for (const row of await service.db.db.selectFrom('tree_updates').select('notes').execute()) {
+      const tag = tagOfUpdateNotes(String(row.notes));
       if (tag) updates.set(tag, (updates.get(tag) ?? 0) + 1);
     }
     return { plantings, updates };
   }
 
   /** Opens the queue file as the next start of the app would, and accounts for every capture. */
-  function inspect(round: string): number {
+  async function inspect(round: string): Promise<number> {
     const db = new Database(file);
     const integrity = db.pragma('integrity_check', { simple: true });
     if (integrity !== 'ok')
@@ -196,7 +194,7 @@ export async function runFaultRounds(options: FaultOptions): Promise<FaultReport
       known.add(capture.tag);
     }
 
-    const { plantings, updates } = held();
+    const { plantings, updates } = await held();
     for (const [tag, times] of [...plantings, ...updates]) {
       known.add(tag);
       if (times > 1) findings.push(`round ${round}: ${tag} stored ${times} times at the service`);
@@ -211,11 +209,12 @@ export async function runFaultRounds(options: FaultOptions): Promise<FaultReport
 
   /** What the service stored for every delivered planting and update, against the capture. */
   async function checkStored(): Promise<void> {
-    const trees = service.db
-      .prepare(
-        "SELECT tag_id, species, latitude, longitude, notes, planted_at, image_url FROM trees WHERE tag_id LIKE 'FAULT-%' AND tag_id NOT LIKE 'FAULT-BASE-%'",
-      )
-      .all() as Record<string, string | number>[];
+    const trees = await service.db.db
+      .selectFrom('trees')
+      .select(['tag_id', 'species', 'latitude', 'longitude', 'notes', 'planted_at', 'image_url'])
+      .where('tag_id', 'like', 'FAULT-%')
+      .where('tag_id', 'not like', 'FAULT-BASE-%')
+      .execute();
     for (const tree of trees) {
       const capture = expected(String(tree.tag_id));
       const sent = capture?.payload;
@@ -268,7 +267,7 @@ export async function runFaultRounds(options: FaultOptions): Promise<FaultReport
       for (const line of outcome.lines) {
         if (line.startsWith('queued ')) known.add(line.slice('queued '.length));
       }
-      queuedBeforeDrain = inspect(String(round));
+      queuedBeforeDrain = await inspect(String(round));
     }
 
     proxy.setFaulty(false);
@@ -282,9 +281,9 @@ export async function runFaultRounds(options: FaultOptions): Promise<FaultReport
         findings.push(`the queue took ${drainPasses} passes to drain once the faults stopped`);
       }
     }
-    if (inspect('drain') !== 0) findings.push('queue not empty after the drain');
+    if ((await inspect('drain')) !== 0) findings.push('queue not empty after the drain');
     await checkStored();
-    const { plantings, updates } = held();
+    const { plantings, updates } = await held();
     plantingsHeld = plantings.size;
     updatesHeld = updates.size;
   } finally {
