@@ -26,7 +26,9 @@ test('captures survive a misbehaving network and processes killed mid-work', asy
   expect(report.killed).toBe(report.rounds);
   expect(report.captured).toBeGreaterThan(0);
   expect(report.plantingsHeld + report.updatesHeld).toBe(report.captured);
-  // Every kind of fault was met at least once, or the run proved less than it claims.
+  // Every kind of fault was met at least once, or the run proved less than it claims. The faults
+  // follow the seed request by request; with this seed all kinds have come by the 53rd request,
+  // and a run makes well over a hundred.
   for (const [kind, n] of Object.entries(report.faults))
     expect([kind, n > 0]).toEqual([kind, true]);
 }, 60_000);

@@ -3,7 +3,7 @@
 // from a seeded generator: some are answered by the proxy itself without reaching the service (an
 // HTML error page, a 413 page, a 500 with or without JSON, an empty page, a reset), others reach
 // the service, which stores the record, and then lose its reply on the way back (a reset, a body
-// cut short, a stall past the engine's timeout). While not faulty it passes everything through.
+// cut short, a stall past the engine's timeout before the reply or half-way through its body). While not faulty it passes everything through.
 import http from 'node:http';
 import type { AddressInfo, Socket } from 'node:net';
 
@@ -20,6 +20,7 @@ export const FAULT_KINDS = [
   'reset after the service',
   'body cut short',
   'stall after the service',
+  'stall in the body',
 ] as const;
 
 export type FaultKind = (typeof FAULT_KINDS)[number];
@@ -35,6 +36,7 @@ const WEIGHTS: [FaultKind, number][] = [
   ['reset after the service', 6],
   ['body cut short', 6],
   ['stall after the service', 4],
+  ['stall in the body', 3],
 ];
 
 function draw(random: Random): FaultKind {
@@ -154,6 +156,14 @@ export async function startFaultProxy(targetUrl: string, random: Random): Promis
         return;
       case 'stall after the service':
         // Never answered: the client's own timeout has to end it.
+        return;
+      case 'stall in the body':
+        // The status and half the body come, the rest never does.
+        res.writeHead(reply.status, {
+          'Content-Type': String(reply.headers['content-type'] ?? 'application/json'),
+          'Content-Length': String(reply.body.length),
+        });
+        res.write(reply.body.subarray(0, Math.floor(reply.body.length / 2)));
         return;
       default:
         res.writeHead(reply.status, {
