@@ -11,6 +11,7 @@ test('captures survive a misbehaving network and processes killed mid-work', asy
     capturesPerRound: 20,
     maxKillDelayMs: 500,
     timeoutMs: 250,
+    untilEveryFault: 60,
   });
   const faults = Object.entries(report.faults)
     .map(([kind, n]) => `${kind} ${n}`)
@@ -27,8 +28,9 @@ test('captures survive a misbehaving network and processes killed mid-work', asy
   expect(report.captured).toBeGreaterThan(0);
   expect(report.plantingsHeld + report.updatesHeld).toBe(report.captured);
   // Every kind of fault was met at least once, or the run proved less than it claims. The faults
-  // follow the seed request by request; with this seed all kinds have come by the 53rd request,
-  // and a run makes well over a hundred.
+  // follow the seed request by request (with this seed all kinds have come by the 53rd request);
+  // on a busy machine a round makes fewer requests before its kill, so the run goes on for more
+  // rounds until every kind has come.
   for (const [kind, n] of Object.entries(report.faults))
     expect([kind, n > 0]).toEqual([kind, true]);
-}, 60_000);
+}, 240_000);

@@ -28,6 +28,11 @@ export type FaultOptions = {
   timeoutMs: number;
   /** How large the photos are: 1 gives about 8 KB, 8 about 60 KB. */
   photoDetail?: number;
+  /**
+   * Further rounds, up to this many in all, while some kind of fault has not yet been met. How
+   * many requests a round makes before its kill depends on how busy the machine is.
+   */
+  untilEveryFault?: number;
 };
 
 export type FaultReport = {
@@ -238,6 +243,7 @@ export async function runFaultRounds(options: FaultOptions): Promise<FaultReport
     }
   }
 
+  let rounds = 0;
   let killed = 0;
   let queuedBeforeDrain = 0;
   let drainPasses: number | null = null;
@@ -254,7 +260,12 @@ export async function runFaultRounds(options: FaultOptions): Promise<FaultReport
       FAULT_CAPTURES: String(options.capturesPerRound),
       FAULT_PHOTOS: photosFile,
     };
-    for (let round = 1; round <= options.rounds; round++) {
+    const unmet = () => FAULT_KINDS.some((kind) => proxy.counts[kind] === 0);
+    const more = (round: number) =>
+      round <= options.rounds || (round <= (options.untilEveryFault ?? 0) && unmet());
+    while (more(rounds + 1)) {
+      rounds += 1;
+      const round = rounds;
       const outcome = await runChild(
         { ...env, FAULT_ROUND: String(round), FAULT_SEED: String(options.seed + round) },
         random() * options.maxKillDelayMs,
@@ -293,7 +304,7 @@ export async function runFaultRounds(options: FaultOptions): Promise<FaultReport
 
   return {
     seed: options.seed,
-    rounds: options.rounds,
+    rounds,
     killed,
     requests: FAULT_KINDS.reduce((sum, kind) => sum + proxy.counts[kind], 0),
     faults: { ...proxy.counts },
