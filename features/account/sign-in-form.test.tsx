@@ -322,6 +322,26 @@ describe('while a request runs', () => {
     expect(within(screen.getByTestId('form-submit')).getByText('Sign In')).toBeOnTheScreen();
   });
 
+  test('two presses that land before the button is redrawn send one request', async () => {
+    const held = gate();
+    authAnswer = async () => {
+      await held.wait;
+      return json({ success: false, error: 'Wrong e-mail or password.' });
+    };
+    await drawAccountScreen();
+    await type('Email', 'amina@example.org');
+    await type('Password', 'secret-pass');
+    // Inside one act nothing is redrawn between the two presses.
+    await act(async () => {
+      await submit();
+      await submit();
+    });
+    await waitFor(() => expect(authRequests()).toHaveLength(1));
+    await act(async () => held.open());
+    await waitFor(() => expect(formError()).toHaveTextContent('Wrong e-mail or password.'));
+    expect(authRequests()).toHaveLength(1);
+  });
+
   test('the mode link clears the error and keeps the typed texts', async () => {
     await drawAccountScreen();
     await type('Email', 'amina@example.org');

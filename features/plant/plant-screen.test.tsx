@@ -11,6 +11,7 @@ import {
   drawInApp,
   onlyRecord,
   onQueueFile,
+  pressTwiceWhileStoring,
   REFUSE,
   storedRecords,
   intakeServerForEachTest,
@@ -563,6 +564,16 @@ describe('queuing a planting', () => {
     expect(payload).toMatchObject({ latitude: NAIROBI.latitude, longitude: NAIROBI.longitude });
   });
 
+  test('a second press while the first is being stored queues nothing more', async () => {
+    server().respondWith(() => REFUSE);
+    await showPlantScreen();
+    await secureTypedId('T-TWICE');
+    await pressTwiceWhileStoring(submitButton());
+    await waitFor(() => expect(submitButton()).not.toBeBusy());
+    expect((await storedRecords()).map((record) => record.payload.id)).toEqual(['T-TWICE']);
+    expect(alerts.titles()).toEqual(['Saved']);
+  });
+
   test('a queue that refuses the record says so and leaves the form as it was', async () => {
     await showPlantScreen();
     await secureTypedId('T-REFUSED');
@@ -665,6 +676,27 @@ describe('the seedling photo', () => {
 
     await queuePlanting();
     expect((await onlyRecord()).payload.image).toBe(PLACEHOLDER);
+  });
+
+  test('stays with its planting: the next one starts without it and queues the placeholder', async () => {
+    server().respondWith(() => REFUSE);
+    await toPhotoCard();
+    await fireEvent.press(button('📷 Capture'));
+    await screen.findByLabelText('Seedling photo');
+    await queuePlanting();
+    await alerts.press('OK');
+
+    await secureTypedId('T-NEXT');
+    expect(screen.queryByLabelText('Seedling photo')).not.toBeOnTheScreen();
+    await queuePlanting();
+    const images = (await storedRecords()).map((record) => [
+      record.payload.id,
+      record.payload.image,
+    ]);
+    expect(images).toEqual([
+      ['T-PHOTO', expect.stringMatching(/^data:image\/jpeg;base64,/)],
+      ['T-NEXT', PLACEHOLDER],
+    ]);
   });
 
   test('a picture that fails says so and leaves the preview for another try', async () => {

@@ -5,6 +5,7 @@ import {
   drawInApp,
   onlyRecord,
   onQueueFile,
+  pressTwiceWhileStoring,
   storedRecords,
   intakeServerForEachTest,
   watchAlerts,
@@ -231,6 +232,17 @@ describe('queuing a growth update', () => {
     expect(alerts.last()?.title).toBe('Saved');
     await waitFor(() => expect(server().deliveries).toHaveLength(1));
     expect((await onlyRecord()).payload.height_cm).toBe('61');
+  });
+
+  test('a second press while the first is being stored queues nothing more', async () => {
+    server().respondWith(() => 'hang-up');
+    await showUpdateScreen();
+    await fireEvent.press(button('Simulate Scan (SEED-QR-001)'));
+    await fireEvent.changeText(heightField(), '62');
+    await pressTwiceWhileStoring(submitButton());
+    await waitFor(() => expect(submitButton()).not.toBeBusy());
+    expect((await storedRecords()).map((record) => record.payload.height_cm)).toEqual(['62']);
+    expect(alerts.titles()).toEqual(['Saved']);
   });
 
   test('a queue that refuses the record says so and leaves the form as it was', async () => {

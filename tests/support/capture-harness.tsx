@@ -2,15 +2,18 @@
 // queue underneath (SQLite through better-sqlite3) read back row by row, a delivery server for the
 // sync engine, and the dialogs the screen showed.
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { act } from '@testing-library/react-native';
+import { act, fireEvent } from '@testing-library/react-native';
 import Database from 'better-sqlite3';
 import type { ReactElement } from 'react';
 import { Alert, type AlertButton } from 'react-native';
+import type { TestInstance } from 'test-renderer';
 
+import * as queue from '@/services/queue';
 import { getDb, listPending, type PendingKind } from '@/services/queue';
 import { syncPending } from '@/services/sync';
 
 import { openedPaths } from './expo-sqlite-node';
+import { gate } from './route-server';
 import { drawInApp as drawScreen } from './render-in-app';
 import { startIntakeServer, type Answer, type IntakeServer } from './intake-server';
 
@@ -57,6 +60,35 @@ export async function onlyRecord(): Promise<StoredRecord> {
   const records = await storedRecords();
   if (records.length !== 1) throw new Error(`expected one queued record, found ${records.length}`);
   return records[0];
+}
+
+/**
+ * Presses a button twice while the record of the first press is still on its way into the queue,
+ * both before the screen is redrawn, as two quick taps land on a phone. The queue is held until
+ * both presses are in; then the records are stored for real and the presses run to their end.
+ */
+export async function pressTwiceWhileStoring(button: TestInstance): Promise<void> {
+  const held = gate();
+  const store = queue.enqueue;
+  const spy = jest.spyOn(queue, 'enqueue').mockImplementation(async (kind, payload) => {
+    await held.wait;
+    return store(kind, payload);
+  });
+  const nextTurn = () => new Promise((resolve) => setImmediate(resolve));
+  // A press resolves only once its handler has finished, so neither is awaited while the queue
+  // is held; inside one act nothing is redrawn between them.
+  const presses: Promise<unknown>[] = [];
+  await act(async () => {
+    presses.push(fireEvent.press(button));
+    await nextTurn();
+    presses.push(fireEvent.press(button));
+    await nextTurn();
+  });
+  await act(async () => {
+    held.open();
+    await Promise.all(presses);
+  });
+  spy.mockRestore();
 }
 
 export type Shown = { title: string; message?: string; buttons: AlertButton[] };
