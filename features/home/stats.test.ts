@@ -22,6 +22,11 @@ describe('the four counters from the statistics answer', () => {
       expected: [10, 310, 6, 1],
     },
     {
+      case: 'days of employment to the nearest whole day: three trees make 1.8, shown as 2',
+      reply: { success: true, stats: { trees_approved: 3 } },
+      expected: [3, 0, 2, 0],
+    },
+    {
       case: 'success false, even with figures',
       reply: {
         success: false,
