@@ -414,26 +414,75 @@ describe('the load', () => {
     expect(screen.getByTestId('account-subtitle')).toHaveTextContent('Baraka Otieno');
   });
 
-  test('a slow load overtaken by a refresh does not write over the newer result', async () => {
+  test.each([
+    { case: 'a member', user: MEMBER },
+    { case: 'staff, whose load shows the own part before the pending list', user: STAFF },
+  ])(
+    '$case: a slow load overtaken by a refresh does not write over the newer result',
+    async ({ user }) => {
+      const slow = gate();
+      let calls = 0;
+      routes[TREES] = async () => {
+        calls += 1;
+        if (calls === 1) {
+          await slow.wait;
+          return json({ success: true, trees: [tree('OLD', { species: 'Old answer' })] });
+        }
+        return json({ success: true, trees: [tree('NEW', { species: 'New answer' })] });
+      };
+      await storeSignedInMember('tok-member', user);
+      await drawAccountScreen();
+      await waitFor(() => expect(asked(TREES)).toHaveLength(1));
+      await fireEvent.press(screen.getByText('Refresh'));
+      await waitFor(() => expect(screen.getByText('New answer')).toBeOnTheScreen());
+      await act(async () => slow.open());
+      await waitFor(() => expect(server.open()).toBe(0));
+      await settle();
+      expect(screen.queryByText('Old answer')).toBeNull();
+    },
+  );
+});
+
+describe('the load, overtaken or failing', () => {
+  test('a load overtaken by a refresh leaves the server address as the member typed it', async () => {
     const slow = gate();
     let calls = 0;
     routes[TREES] = async () => {
       calls += 1;
-      if (calls === 1) {
-        await slow.wait;
-        return json({ success: true, trees: [tree('OLD', { species: 'Old answer' })] });
-      }
-      return json({ success: true, trees: [tree('NEW', { species: 'New answer' })] });
+      if (calls === 1) await slow.wait;
+      return json({ success: true, trees: [] });
     };
     await storeSignedInMember('tok-member', MEMBER);
     await drawAccountScreen();
     await waitFor(() => expect(asked(TREES)).toHaveLength(1));
     await fireEvent.press(screen.getByText('Refresh'));
-    await waitFor(() => expect(screen.getByText('New answer')).toBeOnTheScreen());
+    await waitFor(() => expect(screen.getByText('Refresh')).toBeOnTheScreen());
+    await fireEvent.press(screen.getByText('⚙️ Advanced ▸'));
+    const typed = ` ${server.url} `;
+    await fireEvent.changeText(screen.getByLabelText('Server address'), typed);
+
     await act(async () => slow.open());
     await waitFor(() => expect(server.open()).toBe(0));
     await settle();
-    expect(screen.queryByText('Old answer')).toBeNull();
+    expect(screen.getByLabelText('Server address').props.value).toBe(typed);
+  });
+
+  test.each([
+    { case: 'success false', answer: (): Answer => json({ success: false, error: 'Busy.' }, 503) },
+    {
+      case: 'trees that are no list',
+      answer: (): Answer => json({ success: true, trees: 'none' }),
+    },
+  ])('a refresh answered with $case keeps the trees shown', async ({ answer }) => {
+    routes[TREES] = () => json({ success: true, trees: [tree('AB-1'), tree('AB-2')] });
+    await openDashboard();
+    expect(screen.getAllByTestId('tree-row')).toHaveLength(2);
+    routes[TREES] = answer;
+    await fireEvent.press(screen.getByText('Refresh'));
+    await waitFor(() => expect(asked(TREES)).toHaveLength(2));
+    await waitFor(() => expect(screen.getByRole('link', { name: 'Refresh' })).toBeEnabled());
+    await settle();
+    expect(screen.getAllByTestId('tree-row')).toHaveLength(2);
   });
 });
 
