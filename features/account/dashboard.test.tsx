@@ -18,6 +18,7 @@ import {
 import {
   currentSession,
   drawAccountScreen,
+  pressLogOut,
   storeSignedInMember,
 } from '@/tests/support/render-account';
 
@@ -265,7 +266,7 @@ describe('the member and the forest', () => {
 
   test('"Log out" ends the session and shows the form', async () => {
     await openDashboard();
-    await fireEvent.press(screen.getByText('Log out'));
+    await pressLogOut();
     await waitFor(() => expect(screen.getByTestId('account-form')).toBeOnTheScreen());
     expect(asked('/api/auth/logout')[0].token).toBe('tok-member');
     expect(__secureStore.snapshot()).toEqual({});

@@ -7,7 +7,7 @@ import { __secureStore } from '@/tests/support/secure-store-memory';
 import type { AlertButton } from '@/widgets/alert';
 
 import { readTrees } from './account-records';
-import { drawAccountScreen } from '@/tests/support/render-account';
+import { drawAccountScreen, pressLogOut } from '@/tests/support/render-account';
 import { impactFigures } from './tree-lines';
 
 // The staff review shows the tree map, whose web view's native module exists on phones only; a
@@ -80,7 +80,7 @@ test('a visitor signs up, sees an empty forest with every badge locked, logs out
   expect(screen.getByText(/^No trees yet\./)).toBeOnTheScreen();
   expect(screen.queryByTestId('approvals-card')).toBeNull();
 
-  await fireEvent.press(screen.getByText('Log out'));
+  await pressLogOut();
   await waitFor(() => expect(screen.getByTestId('account-form')).toBeOnTheScreen());
   // Signing up again with the same address is refused by the service, in its own words.
   await fireEvent.changeText(screen.getByPlaceholderText('Password'), 'seedlings-2026');

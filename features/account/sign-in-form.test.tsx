@@ -13,7 +13,7 @@ import {
   type SeenRequest,
   type TestServer,
 } from '@/tests/support/account-test-server';
-import { currentSession, drawAccountScreen } from '@/tests/support/render-account';
+import { currentSession, drawAccountScreen, pressLogOut } from '@/tests/support/render-account';
 
 // The staff review shows the tree map, whose web view's native module exists on phones only; a
 // stand-in answers the calls it gets.
@@ -288,7 +288,7 @@ describe('the reply', () => {
     expect(__secureStore.snapshot()).toEqual({ ab_token: 'tok-amina' });
     expect(JSON.parse((await AsyncStorage.getItem('ab_user')) ?? 'null')).toEqual(MEMBER);
 
-    await fireEvent.press(screen.getByText('Log out'));
+    await pressLogOut();
     await waitFor(() => expect(screen.getByTestId('account-form')).toBeOnTheScreen());
     expect(screen.getByTestId('account-subtitle')).toHaveTextContent('Create your account');
     expect(field('Full name').props.value).toBe('Amina Wanjiru');
