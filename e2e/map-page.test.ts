@@ -166,6 +166,12 @@ describe('the map page', () => {
     },
   );
 
+  test('zooms in no further than level 20', async () => {
+    const session = await loadedPage();
+    await session.page.evaluate('map.setView([-1.29, 36.82], 24, { animate: false }); true');
+    expect((await readView(session)).zoom).toBe(20);
+  });
+
   test('without the content network it posts nothing, and a push does nothing and raises nothing', async () => {
     const session = await openPage({ librariesOffline: true });
     const errorsBefore = session.errors.length;
@@ -268,6 +274,12 @@ describe('setTrees', () => {
       fitZoom: 'below 6',
     },
     {
+      // 340 px apart at level 5: they would fit there with a narrower margin.
+      name: 'two trees 15 degrees apart on the equator',
+      trees: [tree('A', 0, 30), tree('B', 0, 44.94)],
+      fitZoom: 'below 6',
+    },
+    {
       name: 'trees a few metres apart',
       trees: [tree('A', -1.29, 36.82), tree('B', -1.2901, 36.8202), tree('C', -1.2899, 36.8199)],
       fitZoom: '6',
@@ -307,6 +319,30 @@ describe('setTrees', () => {
       const tooTall = fit.spanAtNextZoom.y > VIEWPORT.height - 80;
       expect(tooWide || tooTall).toBe(true);
     }
+  });
+
+  test.each([
+    { apart: 30, together: true },
+    { apart: 70, together: false },
+  ])('two trees $apart px apart share a cluster: $together', async ({ apart, together }) => {
+    const session = await loadedPage();
+    const [a, b] = (await session.page.evaluate(`(function () {
+      var origin = map.project([-1.29, 36.82], 6);
+      return [origin, origin.add([${apart}, 0])].map(function (point) {
+        var at = map.unproject(point, 6);
+        return [at.lat, at.lng];
+      });
+    })()`)) as [number, number][];
+    await pushAndSettle(session, [tree('A', a[0], a[1]), tree('B', b[0], b[1])]);
+    // Two trees this close are fitted at the closest zoom a fit allows, the one measured at; the
+    // clusters are read once the zoom and the plug-in's own animation have ended.
+    expect((await readView(session)).zoom).toBe(6);
+    await session.page.waitForFunction('!map._animatingZoom && !treeLayer._inZoomAnimation');
+    const shared = await session.page.evaluate(`(function () {
+      var parents = treeLayer.getLayers().map(function (m) { return treeLayer.getVisibleParent(m); });
+      return parents[0] !== null && parents[0] === parents[1];
+    })()`);
+    expect(shared).toBe(together);
   });
 
   test('colours each marker by its exact health status', async () => {
