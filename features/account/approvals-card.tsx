@@ -1,7 +1,7 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Palette, Spacing } from '@/theme';
-import { Card } from '@/widgets/kit';
+import { Card, Heading } from '@/widgets/kit';
 
 import { AccountColors } from './account-colors';
 import type { PendingPlanting } from './account-records';
@@ -44,7 +44,9 @@ function ReviewButton({
 export function ApprovalsCard({ pending, onReview }: Props) {
   return (
     <Card testID="approvals-card" style={styles.card}>
-      <Text style={styles.title}>{approvalsTitle(pending.length)}</Text>
+      <Heading level={2} style={styles.title}>
+        {approvalsTitle(pending.length)}
+      </Heading>
       {pending.length === 0 ? (
         <Text style={styles.empty}>{QUEUE_CLEAR}</Text>
       ) : (
@@ -88,8 +90,8 @@ const styles = StyleSheet.create({
   species: { color: Palette.text, fontSize: 15, fontWeight: '700' },
   id: { color: Palette.textMuted, fontSize: 12, marginTop: 2 },
   square: {
-    width: 40,
-    height: 40,
+    width: 44,
+    height: 44,
     borderRadius: 10,
     alignItems: 'center',
     justifyContent: 'center',
@@ -98,6 +100,6 @@ const styles = StyleSheet.create({
   approve: { backgroundColor: Palette.accent },
   reject: { borderWidth: 1.5, borderColor: AccountColors.rejectBorder },
   pressed: { opacity: 0.75 },
-  squareLabel: { color: Palette.white, fontSize: 18, fontWeight: '800' },
+  squareLabel: { color: Palette.onAccent, fontSize: 18, fontWeight: '800' },
   rejectLabel: { color: AccountColors.rejectBorder },
 });

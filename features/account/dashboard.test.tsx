@@ -239,11 +239,11 @@ describe('the member and the forest', () => {
     await openDashboard();
     const toggle = screen.getByTestId('planter-mode-switch');
     expect(toggle).not.toBeChecked();
-    await fireEvent(toggle, 'valueChange', true);
+    await fireEvent.press(toggle);
     await waitFor(() => expect(currentSession().planterMode).toBe(true));
     expect(await AsyncStorage.getItem('ab_planter_mode')).toBe('1');
     expect(screen.getByTestId('planter-mode-switch')).toBeChecked();
-    await fireEvent(screen.getByTestId('planter-mode-switch'), 'valueChange', false);
+    await fireEvent.press(screen.getByTestId('planter-mode-switch'));
     await waitFor(() => expect(currentSession().planterMode).toBe(false));
     expect(await AsyncStorage.getItem('ab_planter_mode')).toBe('0');
 

@@ -2,7 +2,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { openWebsitePage } from '@/services/website';
 import { Palette, Spacing } from '@/theme';
-import { Card } from '@/widgets/kit';
+import { Card, Heading } from '@/widgets/kit';
 
 import type { TreeRecord } from './account-records';
 import { NO_TREES } from './account-texts';
@@ -39,7 +39,9 @@ export function MyTreesCard({ trees, refreshing, onRefresh }: Props) {
   return (
     <Card testID="my-trees-card">
       <View style={styles.head}>
-        <Text style={styles.title}>My trees</Text>
+        <Heading level={2} style={styles.title}>
+          My trees
+        </Heading>
         <TextLink
           label={refreshing ? 'Refreshing…' : 'Refresh'}
           onPress={onRefresh}

@@ -1,6 +1,7 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Palette, Spacing } from '@/theme';
+import { Heading } from '@/widgets/kit';
 
 import type { ActionTile } from './action-tiles';
 import { homeStyles } from './pressable-card';
@@ -11,7 +12,9 @@ type Props = { tiles: ActionTile[]; onPress: (tile: ActionTile) => void };
 export function ActionGrid({ tiles, onPress }: Props) {
   return (
     <View style={[homeStyles.card, styles.card]}>
-      <Text style={homeStyles.cardTitle}>What would you like to do?</Text>
+      <Heading level={2} style={homeStyles.cardTitle}>
+        What would you like to do?
+      </Heading>
       <View style={styles.grid}>
         {tiles.map((tile, i) => {
           const alone = i === tiles.length - 1 && tiles.length % 2 === 1;
@@ -20,7 +23,6 @@ export function ActionGrid({ tiles, onPress }: Props) {
             <Pressable
               key={tile.key}
               role="button"
-              accessibilityLabel={tile.label}
               testID={`tile-${tile.key}`}
               onPress={() => onPress(tile)}
               style={({ pressed }) => [
@@ -30,7 +32,9 @@ export function ActionGrid({ tiles, onPress }: Props) {
                 pressed && styles.pressed,
               ]}
             >
-              <Text style={styles.icon}>{tile.icon}</Text>
+              <Text aria-hidden importantForAccessibility="no" style={styles.icon}>
+                {tile.icon}
+              </Text>
               <Text style={styles.label}>{tile.label}</Text>
               <Text style={styles.hint}>{tile.hint}</Text>
             </Pressable>

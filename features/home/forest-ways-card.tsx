@@ -1,7 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 
 import { Palette, Spacing } from '@/theme';
-import { Button } from '@/widgets/kit';
+import { Button, Heading } from '@/widgets/kit';
 
 import { FOREST_WAYS } from './forest-ways';
 import { homeStyles } from './pressable-card';
@@ -9,16 +9,22 @@ import { homeStyles } from './pressable-card';
 export function ForestWaysCard({ open }: { open: (href: string) => void }) {
   return (
     <View style={homeStyles.card}>
-      <Text style={homeStyles.cardTitle}>🌍 Three ways to grow a forest</Text>
+      <Heading level={2} style={homeStyles.cardTitle}>
+        🌍 Three ways to grow a forest
+      </Heading>
       <Text style={homeStyles.body}>
         Plant it. Grow it. Barkmark it. Every tree verified and tied to a livelihood.
       </Text>
       {FOREST_WAYS.map((way) => (
         <View key={way.key} style={styles.row} testID={`forest-way-${way.key}`}>
           <View style={styles.heading}>
-            <Text style={styles.icon}>{way.icon}</Text>
+            <Text aria-hidden importantForAccessibility="no" style={styles.icon}>
+              {way.icon}
+            </Text>
             <View style={styles.words}>
-              <Text style={styles.name}>{way.name}</Text>
+              <Heading level={3} style={styles.name}>
+                {way.name}
+              </Heading>
               <Text style={styles.line}>
                 {way.purpose} · {way.character}
               </Text>
@@ -27,11 +33,13 @@ export function ForestWaysCard({ open }: { open: (href: string) => void }) {
           <View style={styles.buttons}>
             <Button
               label={way.createLabel}
+              accessibilityLabel={`${way.createLabel}: ${way.name}`}
               onPress={() => open(way.createHref)}
               style={styles.button}
             />
             <Button
               label={way.adoptLabel}
+              accessibilityLabel={`${way.adoptLabel}: ${way.name}`}
               variant="secondary"
               onPress={() => open(way.adoptHref)}
               style={styles.button}

@@ -9,6 +9,7 @@ import {
 } from 'react-native';
 
 import { Fonts, Palette } from '@/theme';
+import { Heading } from '@/widgets/kit';
 
 import { treeCardFields } from './tree-card-fields';
 import type { TreeRecord } from './types';
@@ -29,7 +30,9 @@ export function TreeCard({ tree, baseUrl, onClose, style }: Props) {
       <View style={styles.body}>
         <View style={styles.details}>
           <Text style={styles.category}>{fields.category}</Text>
-          <Text style={styles.title}>{fields.title}</Text>
+          <Heading level={2} style={styles.title}>
+            {fields.title}
+          </Heading>
           <Text style={styles.id}>{fields.id}</Text>
           <Text style={styles.line}>{fields.planter}</Text>
           <Text style={styles.line}>{fields.height}</Text>
@@ -100,10 +103,10 @@ const styles = StyleSheet.create({
   },
   close: {
     position: 'absolute',
-    top: 6,
-    right: 10,
-    width: 28,
-    height: 28,
+    top: 0,
+    right: 2,
+    width: 44,
+    height: 44,
     alignItems: 'center',
     justifyContent: 'center',
   },

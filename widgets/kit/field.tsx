@@ -8,7 +8,12 @@ type Props = TextInputProps & { label?: string };
 export function Field({ label, style, ...input }: Props) {
   return (
     <View style={styles.wrap}>
-      {label ? <Text style={styles.label}>{label}</Text> : null}
+      {label ? (
+        // The field itself is named with these words; the line is for the eye only.
+        <Text aria-hidden importantForAccessibility="no-hide-descendants" style={styles.label}>
+          {label}
+        </Text>
+      ) : null}
       <TextInput
         placeholderTextColor={Palette.placeholder}
         aria-label={label ?? input.placeholder}
