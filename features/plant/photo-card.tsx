@@ -30,7 +30,7 @@ export function PhotoCard({ photo, cameraAllowed, capturing, onCapture, onRetake
           source={{ uri: photo }}
           style={styles.photo}
           resizeMode="cover"
-          accessibilityLabel="Seedling photo"
+          accessibilityLabel="The seedling's photo"
         />
       ) : cameraAllowed ? (
         <PhotoPreview capturing={capturing} onCapture={onCapture} />
