@@ -1,5 +1,5 @@
 import { useCallback, useState } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { BottomTabInset, Palette, Spacing } from '@/theme';
@@ -20,19 +20,39 @@ export function NativeMapScreen() {
     void reload();
   }, [reload]);
   const handleClose = useCallback(() => setSelected(null), []);
+  // The card's own height, once drawn: the map keeps the tapped marker and its popup above it.
+  const [cardHeight, setCardHeight] = useState(0);
+  const handleCardLayout = useCallback(
+    (event: LayoutChangeEvent) => setCardHeight(event.nativeEvent.layout.height),
+    [],
+  );
+  const coveredBottom = selected && cardHeight > 0 ? cardHeight + CARD_BOTTOM : 0;
 
   return (
     <SafeAreaView style={styles.page} edges={['top']}>
       <MapHeader busy={busy} onReload={handleReload} />
       <View style={styles.mapArea}>
-        <TreeMap trees={trees} onSelect={setSelected} style={styles.map} />
+        <TreeMap
+          trees={trees}
+          onSelect={setSelected}
+          coveredBottom={coveredBottom}
+          style={styles.map}
+        />
         {selected ? (
-          <TreeCard tree={selected} baseUrl={baseUrl} onClose={handleClose} style={styles.card} />
+          <TreeCard
+            tree={selected}
+            baseUrl={baseUrl}
+            onClose={handleClose}
+            onLayout={handleCardLayout}
+            style={styles.card}
+          />
         ) : null}
       </View>
     </SafeAreaView>
   );
 }
+
+const CARD_BOTTOM = BottomTabInset + Spacing.three;
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: Palette.page },
@@ -42,6 +62,6 @@ const styles = StyleSheet.create({
     position: 'absolute',
     left: Spacing.three,
     right: Spacing.three,
-    bottom: BottomTabInset + Spacing.three,
+    bottom: CARD_BOTTOM,
   },
 });

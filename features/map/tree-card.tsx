@@ -4,6 +4,7 @@ import {
   StyleSheet,
   Text,
   View,
+  type LayoutChangeEvent,
   type StyleProp,
   type ViewStyle,
 } from 'react-native';
@@ -19,14 +20,15 @@ type Props = {
   /** The base address of the last load, for thumbnails given as a path on the server. */
   baseUrl: string;
   onClose: () => void;
+  onLayout?: (event: LayoutChangeEvent) => void;
   style?: StyleProp<ViewStyle>;
 };
 
 /** The card of the tapped tree, floating over the map. */
-export function TreeCard({ tree, baseUrl, onClose, style }: Props) {
+export function TreeCard({ tree, baseUrl, onClose, onLayout, style }: Props) {
   const fields = treeCardFields(tree, baseUrl);
   return (
-    <View style={[styles.card, style]} testID="tree-card">
+    <View style={[styles.card, style]} testID="tree-card" onLayout={onLayout}>
       <View style={styles.body}>
         <View style={styles.details}>
           <Text style={styles.category}>{fields.category}</Text>

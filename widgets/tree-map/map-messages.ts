@@ -33,6 +33,20 @@ export function setTreesMessage(trees: readonly unknown[]): string {
   return JSON.stringify({ type: 'setTrees', trees: trees ?? [] });
 }
 
+/** Tells the page how many pixels at its bottom its owner covers; 0 when nothing does. */
+export function coveredBottomScript(pixels: number): string {
+  return (
+    "(function () { if (typeof window.setCoveredBottom === 'function') { " +
+    `window.setCoveredBottom(${JSON.stringify(Number.isFinite(pixels) ? pixels : 0)}); } })();\n` +
+    'true;'
+  );
+}
+
+/** The web build's form of the same call, for the frame's channel. */
+export function coveredBottomMessage(pixels: number): string {
+  return JSON.stringify({ type: 'setCoveredBottom', pixels: Number.isFinite(pixels) ? pixels : 0 });
+}
+
 function isRecord(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
