@@ -32,12 +32,18 @@ export type Road = {
 const ROOT = resolve(__dirname, '..', '..');
 const SERVE_WEB = join(ROOT, 'scripts', 'serve-web.mjs');
 
-/** Starts the web build server on a free port and gives its address once it listens. */
-function serveWeb(dir: string): Promise<{ url: string; child: ChildProcess }> {
+/**
+ * Starts the web build server (`npm run web:serve`'s program) on a free port and gives its address
+ * once it listens; `extraArgs` go on its command line.
+ */
+export function serveWeb(
+  dir: string,
+  extraArgs: readonly string[] = [],
+): Promise<{ url: string; child: ChildProcess }> {
   return new Promise((done, fail) => {
     const child = spawn(
       process.execPath,
-      [SERVE_WEB, '--dir', dir, '--port', '0', '--host', '127.0.0.1'],
+      [SERVE_WEB, '--dir', dir, '--port', '0', '--host', '127.0.0.1', ...extraArgs],
       { stdio: ['ignore', 'pipe', 'inherit'] },
     );
     child.once('error', fail);
@@ -49,7 +55,7 @@ function serveWeb(dir: string): Promise<{ url: string; child: ChildProcess }> {
   });
 }
 
-function stopChild(child: ChildProcess): Promise<void> {
+export function stopChild(child: ChildProcess): Promise<void> {
   if (child.exitCode !== null || child.signalCode !== null) return Promise.resolve();
   return new Promise((done) => {
     child.once('exit', () => done());
