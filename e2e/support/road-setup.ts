@@ -32,12 +32,13 @@ const ROOT = resolve(__dirname, '..', '..');
 
 const secret = () => randomBytes(18).toString('base64url');
 
-export async function prepareRoad(): Promise<Road> {
-  const outputDir = join(ROOT, 'e2e', 'output', 'road');
+/** Prepares a road whose screenshots and logs go to e2e/output/`name`. */
+export async function prepareRoad(name = 'road'): Promise<Road> {
+  const outputDir = join(ROOT, 'e2e', 'output', name);
   rmSync(outputDir, { recursive: true, force: true });
   mkdirSync(outputDir, { recursive: true });
   // Each run has a build folder of its own, so that two runs on one machine cannot mix builds.
-  const buildDir = join(ROOT, 'dist-e2e', `run-${process.pid}`);
+  const buildDir = join(ROOT, 'dist-e2e', `${name}-${process.pid}`);
   const scratch = mkdtempSync(join(tmpdir(), 'arbolith-road-'));
   const cleanups: (() => Promise<void> | void)[] = [
     () => rmSync(scratch, { recursive: true, force: true }),

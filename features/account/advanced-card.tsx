@@ -36,6 +36,7 @@ export function AdvancedCard({ open, onToggle, address, onChangeAddress }: Props
             value={address}
             onChangeText={onChangeAddress}
             placeholder={DEFAULT_API_URL}
+            wrapsLongPlaceholder
             placeholderTextColor={AccountColors.placeholder}
             aria-label="Server address"
             autoCapitalize="none"

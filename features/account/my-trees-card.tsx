@@ -72,9 +72,17 @@ const styles = StyleSheet.create({
     borderTopColor: Palette.cardBorder,
   },
   // The status sits at the row's right end, beside the species, so the lines below get the
-  // whole width.
-  rowHead: { flexDirection: 'row', alignItems: 'flex-start' },
-  species: { flex: 1, color: Palette.text, fontSize: 15, fontWeight: '700', paddingRight: 8 },
+  // whole width; on a narrow screen or with large text it moves under the species instead.
+  rowHead: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'flex-start' },
+  species: {
+    flexGrow: 1,
+    flexShrink: 1,
+    flexBasis: 120,
+    color: Palette.text,
+    fontSize: 15,
+    fontWeight: '700',
+    paddingRight: 8,
+  },
   detail: { color: Palette.textMuted, fontSize: 13, marginTop: 2 },
   dedication: { color: Palette.text, fontSize: 13, marginTop: 4 },
   certificate: { fontSize: 13, marginTop: 6 },

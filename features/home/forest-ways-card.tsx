@@ -63,6 +63,7 @@ const styles = StyleSheet.create({
   words: { flex: 1 },
   name: { color: Palette.white, fontSize: 16, fontWeight: '700' },
   line: { color: Palette.textMuted, fontSize: 13, marginTop: 2 },
-  buttons: { flexDirection: 'row', gap: Spacing.two, marginTop: Spacing.two },
-  button: { flex: 1, minHeight: 40, paddingVertical: 8, paddingHorizontal: 8 },
+  // Side by side where both labels fit whole; one above the other on a narrow phone.
+  buttons: { flexDirection: 'row', flexWrap: 'wrap', gap: Spacing.two, marginTop: Spacing.two },
+  button: { flexGrow: 1, flexBasis: 110, minHeight: 44, paddingVertical: 8, paddingHorizontal: 8 },
 });

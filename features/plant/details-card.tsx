@@ -76,6 +76,7 @@ export function DetailsCard(props: DetailsProps) {
       {props.tier !== '' ? (
         <Field
           placeholder="Name this forest (optional), e.g. Chumvi Tamu Mini Forest"
+          wrapsLongPlaceholder
           value={props.forestName}
           onChangeText={props.onChangeForestName}
         />
@@ -96,6 +97,7 @@ export function DetailsCard(props: DetailsProps) {
       {props.species === OTHER_SPECIES ? (
         <Field
           placeholder="Type the species name, e.g. Markhamia lutea"
+          wrapsLongPlaceholder
           autoCapitalize="sentences"
           value={props.otherSpecies}
           onChangeText={props.onChangeOtherSpecies}

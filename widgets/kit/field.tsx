@@ -2,10 +2,31 @@ import { StyleSheet, Text, TextInput, View, type TextInputProps } from 'react-na
 
 import { Palette } from '@/theme';
 
-type Props = TextInputProps & { label?: string };
+type Props = TextInputProps & {
+  label?: string;
+  /**
+   * For a one-line value whose example placeholder is longer than a narrow phone's field: the
+   * field wraps onto further lines (the placeholder with it) instead of cutting it off, and the
+   * return key submits rather than starting a new line.
+   */
+  wrapsLongPlaceholder?: boolean;
+};
+
+const withoutLineBreaks = (text: string) => text.replace(/[\r\n]+/g, '');
 
 /** A labelled text field on the dark palette, with readable placeholders. */
-export function Field({ label, style, ...input }: Props) {
+export function Field({ label, style, wrapsLongPlaceholder, onChangeText, ...input }: Props) {
+  const wrapping = wrapsLongPlaceholder
+    ? {
+        multiline: true,
+        scrollEnabled: false,
+        submitBehavior: 'blurAndSubmit' as const,
+        // The browser's form reads this to keep the return key from adding a line.
+        blurOnSubmit: true,
+        onSubmitEditing: input.onSubmitEditing ?? (() => undefined),
+        onChangeText: onChangeText && ((text: string) => onChangeText(withoutLineBreaks(text))),
+      }
+    : { onChangeText };
   return (
     <View style={styles.wrap}>
       {label ? (
@@ -18,6 +39,7 @@ export function Field({ label, style, ...input }: Props) {
         placeholderTextColor={Palette.placeholder}
         aria-label={label ?? input.placeholder}
         {...input}
+        {...wrapping}
         style={[styles.input, input.multiline && styles.multiline, style]}
       />
     </View>
