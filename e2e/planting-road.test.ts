@@ -6,6 +6,7 @@
 import { randomBytes } from 'node:crypto';
 
 import type { Browser, BrowserContext, Route } from 'playwright-core';
+import sharp from 'sharp';
 
 import { findChromium } from './support/chromium';
 import { OutsideRequests, launchPhoneBrowser, openPhoneContext } from './support/phone-browser';
@@ -269,7 +270,18 @@ describe('the road of one planting', () => {
     });
     const image = await download(String(tree?.image_url));
     expect(image.type).toBe('image/jpeg');
-    expect(image.bytes.equals(found.photo)).toBe(true);
+    // The service stores the photo re-encoded: the same picture, not the same bytes.
+    const [sent, stored] = await Promise.all(
+      [found.photo, image.bytes].map((bytes) =>
+        sharp(bytes).raw().toBuffer({ resolveWithObject: true }),
+      ),
+    );
+    expect([stored.info.width, stored.info.height]).toEqual([sent.info.width, sent.info.height]);
+    let difference = 0;
+    for (let i = 0; i < sent.data.length; i += 1) {
+      difference += Math.abs(sent.data[i] - stored.data[i]);
+    }
+    expect(difference / sent.data.length).toBeLessThan(6);
   });
 
   step('6 Update logs the new tree growth, delivered likewise', async () => {
@@ -319,6 +331,24 @@ describe('the road of one planting', () => {
       await staff.waitForText(/^🛡 Pending approvals \(\d+\)$/);
       await row.scrollIntoViewIfNeeded();
       await staff.shot('07-staff-pending-approvals');
+
+      // The evidence the planter sent: the camera photo, the place on the map, what was typed.
+      await row.getByRole('button', { name: `Review ${road.tag}`, exact: true }).click();
+      const review = row.locator('[data-testid="planting-review"]');
+      await review.waitFor({ state: 'visible', timeout: 20_000 });
+      const photo = review.locator('[data-testid="planting-review-photo"] img');
+      await photo.waitFor({ state: 'attached', timeout: 20_000 });
+      await staff.page.waitForFunction(
+        (img) => img instanceof HTMLImageElement && img.complete && img.naturalWidth > 0,
+        await photo.elementHandle(),
+        { timeout: 20_000 },
+      );
+      await review.locator('iframe[title="Tree map"]').waitFor({ timeout: 20_000 });
+      const evidence = await review.innerText();
+      expect(evidence).toContain('Moringa oleifera');
+      expect(evidence).toContain('Position');
+      await review.scrollIntoViewIfNeeded();
+      await staff.shot('07-staff-review-evidence');
       await row.getByRole('button', { name: `Approve ${road.tag}`, exact: true }).click();
       await row.waitFor({ state: 'detached', timeout: 20_000 });
       await staff.shot('07-staff-approved');

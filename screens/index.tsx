@@ -19,7 +19,7 @@ import { ScreenScroll } from '@/widgets/kit';
 export function HomeScreen() {
   const router = useRouter();
   const { user, planterMode, setPlanterMode } = useAuth();
-  const stats = useRegistryStats();
+  const { stats, offlineSince } = useRegistryStats();
   const signedIn = user != null;
   const fieldBusy = useRef(false);
 
@@ -44,7 +44,7 @@ export function HomeScreen() {
   return (
     <ScreenScroll testID="home-screen">
       <HomeHeader greeting={greetingFor(user)} />
-      <StatsBand counters={homeCounters(stats)} />
+      <StatsBand counters={homeCounters(stats)} offlineSince={offlineSince} />
       <CertificatePromo onPress={() => void openWebsitePage('/e-certificate/')} />
       <ForestWaysCard open={open} />
       <ActionGrid tiles={actionTiles(signedIn)} onPress={handleTile} />

@@ -8,8 +8,11 @@ import {
   fetchManagedForest,
   fetchStats,
   getApiUrl,
+  getJSON,
   joinForest,
   login,
+  RequestTimeoutError,
+  sendRequest,
   uploadOwnerForest,
   type OwnerForestFields,
 } from './api';
@@ -130,4 +133,44 @@ test('a non-bank owner submission sends no payment_ref field at all', async () =
   await uploadOwnerForest(fields);
   expect(JSON.parse(server.requests[0].body)).not.toHaveProperty('payment_ref');
   expect(server.requests[0].body).not.toContain('payment_ref');
+});
+
+describe('the transport', () => {
+  test('sends the body text as it is and gives the status with the parsed body', async () => {
+    answer = { status: 422, body: '{"success":false,"message":"Tag already used"}' };
+    const payload = '{"tag_id":"AB-1",  "kept":"as stored"}';
+    const reply = await sendRequest({
+      method: 'POST',
+      url: `${server.url}/api/trees`,
+      headers: { 'Content-Type': 'application/json' },
+      body: payload,
+    });
+    expect(reply).toEqual({ status: 422, body: { success: false, message: 'Tag already used' } });
+    expect(server.requests[0].body).toBe(payload);
+  });
+
+  test('a reply that does not come within the time limit fails the call with the limit', async () => {
+    const held = await startRecordingServer(() => new Promise<Reply>(() => undefined));
+    try {
+      const call = sendRequest({ method: 'GET', url: `${held.url}/api/stats`, timeoutMs: 150 });
+      await expect(call).rejects.toBeInstanceOf(RequestTimeoutError);
+      await expect(call).rejects.toThrow('The service did not answer within 150 ms');
+    } finally {
+      await held.close();
+    }
+  });
+
+  test("the caller's own signal ends the call with the caller's reason", async () => {
+    const held = await startRecordingServer(() => new Promise<Reply>(() => undefined));
+    try {
+      await AsyncStorage.setItem('api_url', held.url);
+      const controller = new AbortController();
+      const call = getJSON('/api/stats', { signal: controller.signal, timeoutMs: 60_000 });
+      while (held.requests.length === 0) await new Promise((resolve) => setImmediate(resolve));
+      controller.abort(new Error('The pass was stopped'));
+      await expect(call).rejects.toThrow('The pass was stopped');
+    } finally {
+      await held.close();
+    }
+  });
 });

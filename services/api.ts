@@ -26,33 +26,110 @@ export async function authHeaders(): Promise<Record<string, string>> {
   return token ? { Authorization: `Token ${token}` } : {};
 }
 
-/** Parses a reply body as JSON whatever its status; an empty or non-JSON body is a failure. */
-async function readReply<T>(response: Response): Promise<T> {
-  const text = await response.text();
-  return JSON.parse(text) as T;
+/** How long a caller is willing to wait, and how it may give up early. */
+export type RequestLimits = {
+  /** Gives up when the whole reply has not arrived within this many milliseconds. */
+  timeoutMs?: number;
+  /** Gives up when this signal aborts. */
+  signal?: AbortSignal;
+};
+
+export type TransportRequest = RequestLimits & {
+  method: 'GET' | 'POST';
+  /** The full address: a base address followed directly by the endpoint path. */
+  url: string;
+  headers?: Record<string, string>;
+  /** Sent as it is: JSON text the caller has built (or kept, as the queue does). */
+  body?: string;
+};
+
+/** A reply of the service: its HTTP status and its body parsed as JSON, whatever the status. */
+export type TransportReply = { status: number; body: unknown };
+
+/**
+ * Raised when a request waited longer than its caller allowed. Phones set no limit of their own,
+ * so a request the network accepts but never answers would otherwise wait for ever.
+ */
+export class RequestTimeoutError extends Error {
+  constructor(timeoutMs: number) {
+    super(`The service did not answer within ${timeoutMs} ms`);
+    this.name = 'RequestTimeoutError';
+  }
+}
+
+/** One abort signal for the caller's own signal and the time limit, and how to let go of both. */
+function limitSignal(limits: RequestLimits): { signal?: AbortSignal; release: () => void } {
+  const { timeoutMs, signal } = limits;
+  if (timeoutMs === undefined && signal === undefined) return { release: () => undefined };
+  const controller = new AbortController();
+  const fromCaller = () => controller.abort(signal?.reason);
+  if (signal?.aborted) fromCaller();
+  else signal?.addEventListener('abort', fromCaller);
+  const timer =
+    timeoutMs === undefined
+      ? undefined
+      : setTimeout(() => controller.abort(new RequestTimeoutError(timeoutMs)), timeoutMs);
+  return {
+    signal: controller.signal,
+    release: () => {
+      if (timer !== undefined) clearTimeout(timer);
+      signal?.removeEventListener('abort', fromCaller);
+    },
+  };
+}
+
+/**
+ * The app's one way to the service: every HTTP request goes through here. It waits for the whole
+ * reply and parses its body as JSON whatever the status; it fails when the request cannot be
+ * completed, when the body is empty or not JSON, and when a limit of the caller runs out.
+ */
+export async function sendRequest(request: TransportRequest): Promise<TransportReply> {
+  const { signal, release } = limitSignal(request);
+  try {
+    const response = await fetch(request.url, {
+      method: request.method,
+      headers: request.headers ?? {},
+      body: request.body,
+      signal,
+    });
+    const text = await response.text();
+    return { status: response.status, body: JSON.parse(text) as unknown };
+  } catch (error) {
+    // The fetch implementations report an abort with their own error; the reason says why.
+    if (signal?.aborted && signal.reason instanceof Error) throw signal.reason;
+    throw error;
+  } finally {
+    release();
+  }
 }
 
 export async function postJSON<T = ServerReply>(
   path: string,
   body: object,
   withToken = false,
+  limits: RequestLimits = {},
 ): Promise<T> {
   const base = await getApiUrl();
   const headers: Record<string, string> = { 'Content-Type': 'application/json' };
   if (withToken) Object.assign(headers, await authHeaders());
-  const response = await fetch(base + path, {
+  const reply = await sendRequest({
+    ...limits,
     method: 'POST',
+    url: base + path,
     headers,
     body: JSON.stringify(body),
   });
-  return readReply<T>(response);
+  return reply.body as T;
 }
 
-export async function getJSON<T = ServerReply>(path: string): Promise<T> {
+export async function getJSON<T = ServerReply>(
+  path: string,
+  limits: RequestLimits = {},
+): Promise<T> {
   const base = await getApiUrl();
   const headers = await authHeaders();
-  const response = await fetch(base + path, { method: 'GET', headers });
-  return readReply<T>(response);
+  const reply = await sendRequest({ ...limits, method: 'GET', url: base + path, headers });
+  return reply.body as T;
 }
 
 const seg = (slug: string) => encodeURIComponent(slug);

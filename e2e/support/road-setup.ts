@@ -32,7 +32,7 @@ const ROOT = resolve(__dirname, '..', '..');
 
 const secret = () => randomBytes(18).toString('base64url');
 
-/** Prepares a road whose screenshots and logs go to e2e/output/`name`. */
+/** Prepares a road whose screenshots and logs go to e2e/output/<name>/, emptied first. */
 export async function prepareRoad(name = 'road'): Promise<Road> {
   const outputDir = join(ROOT, 'e2e', 'output', name);
   rmSync(outputDir, { recursive: true, force: true });

@@ -20,8 +20,28 @@ export type QuotaRecord = {
 
 export type BadgeRecord = { id: string; label: string; earned: boolean };
 
-/** A planting that waits for review; its id goes back to the service as it came. */
-export type PendingPlanting = { id: string | number; species: string };
+/**
+ * A planting that waits for review, with the evidence its planter sent; its id goes back to the
+ * service as it came.
+ */
+export type PendingPlanting = {
+  id: string | number;
+  species: string;
+  barkmark_id: string;
+  planted_by: string;
+  /** The planter's account (the e-mail address), shown to staff beside the name they typed. */
+  planter_username: string;
+  planted_at: string;
+  latitude: number | null;
+  longitude: number | null;
+  height_cm: number | null;
+  health_status: string;
+  notes: string;
+  image_url: string;
+  tree_count: number | null;
+  tier: string;
+  forest_name: string;
+};
 
 type Fields = Record<string, unknown>;
 
@@ -82,6 +102,19 @@ export function readPendingPlantings(value: unknown): PendingPlanting[] | null {
     objects(value)?.map((entry) => ({
       id: typeof entry.id === 'number' && Number.isFinite(entry.id) ? entry.id : text(entry.id),
       species: text(entry.species),
+      barkmark_id: text(entry.barkmark_id),
+      planted_by: text(entry.planted_by),
+      planter_username: text(entry.planter_username),
+      planted_at: text(entry.planted_at),
+      latitude: numberOrNull(entry.latitude),
+      longitude: numberOrNull(entry.longitude),
+      height_cm: numberOrNull(entry.height_cm),
+      health_status: text(entry.health_status),
+      notes: text(entry.notes),
+      image_url: text(entry.image_url),
+      tree_count: numberOrNull(entry.tree_count),
+      tier: text(entry.tier),
+      forest_name: text(entry.forest_name),
     })) ?? null
   );
 }

@@ -35,3 +35,11 @@ export const advancedTitle = (open: boolean) => `⚙️ Advanced ${open ? '▾' 
 
 /** How many pending plantings the approvals card lists; its title still counts them all. */
 export const PENDING_ROWS_SHOWN = 10;
+
+export const REVIEW_HINT = 'Tap a planting to see the evidence its planter sent.';
+
+/** The question "✕" asks before it rejects a planting. */
+export const rejectQuestion = (species: string, id: string) => ({
+  title: 'Reject this planting?',
+  message: `${species || 'This planting'} (${id}) will be marked rejected and stay off the map. This cannot be undone here.`,
+});

@@ -5,6 +5,7 @@ import { Alert, Linking, StyleSheet } from 'react-native';
 import { getApiUrl } from '@/services/api';
 import { DEFAULT_API_URL, WEBSITE_BASE_URL } from '@/services/config';
 import { __secureStore } from '@/tests/support/secure-store-memory';
+import { catchPushes, finishLoading } from '@/widgets/tree-map/web-view-fake';
 
 import {
   gate,
@@ -15,6 +16,13 @@ import {
   type TestServer,
 } from './account-test-server';
 import { currentSession, drawAccountScreen, storeSignedInMember } from './render-account';
+
+// The staff review shows the tree map, whose web view's native module exists on phones only; a
+// stand-in answers the calls it gets.
+jest.mock('react-native-webview/lib/NativeRNCWebViewModule', () => {
+  // eslint-disable-next-line @typescript-eslint/no-require-imports -- a mock factory cannot import
+  return require('@/widgets/tree-map/web-view-fake').nativeWebViewModuleFake;
+});
 
 type Route = (request: SeenRequest) => Answer | Promise<Answer>;
 
@@ -435,7 +443,7 @@ describe('pending approvals', () => {
       .getAllByTestId('pending-row')
       .map((row) => within(row).getByText(/^P-\d\d$/).props.children);
 
-  async function openStaffDashboard(pending: { id: string; species: string }[]) {
+  async function openStaffDashboard(pending: Record<string, unknown>[]) {
     routes[PENDING] = () => json({ success: true, trees: pending });
     await openDashboard(STAFF, 'tok-staff');
     await waitFor(() => expect(asked(PENDING)).toHaveLength(1));
@@ -479,12 +487,161 @@ describe('pending approvals', () => {
     expect(asked(TREES)).toHaveLength(1);
   });
 
-  test('"✕" rejects the entry', async () => {
+  /** The buttons of the last dialog shown, to press one as the member would. */
+  function lastDialog(shown: jest.SpyInstance) {
+    const [title, message, buttons] = shown.mock.calls.at(-1) as [
+      string,
+      string,
+      { text: string; style?: string; onPress?: () => void }[],
+    ];
+    const press = (text: string) =>
+      act(async () => buttons.find((button) => button.text === text)?.onPress?.());
+    return { title, message, buttons, press };
+  }
+
+  test('"✕" asks first: Cancel keeps the entry, Reject rejects it', async () => {
+    const shown = jest.spyOn(Alert, 'alert');
     await openStaffDashboard(twelve.slice(0, 2));
     await fireEvent.press(screen.getByLabelText('Reject P-02'));
+    const question = lastDialog(shown);
+    expect(question.title).toBe('Reject this planting?');
+    expect(question.message).toMatch(/^Pending species 2 \(P-02\) will be marked rejected/);
+    expect(question.buttons.map((button) => [button.text, button.style])).toEqual([
+      ['Cancel', 'cancel'],
+      ['Reject', 'destructive'],
+    ]);
+    await question.press('Cancel');
+    await settle();
+    expect(asked(APPROVE)).toHaveLength(0);
+
+    await fireEvent.press(screen.getByLabelText('Reject P-02'));
+    await lastDialog(shown).press('Reject');
     await waitFor(() => expect(screen.getByText('🛡 Pending approvals (1)')).toBeOnTheScreen());
     expect(asked(APPROVE)[0].body).toBe('{"id":"P-02","action":"reject"}');
     expect(rowIds()).toEqual(['P-01']);
+  });
+
+  test.each([
+    { button: 'Approve', confirm: false },
+    { button: 'Reject', confirm: true },
+  ])(
+    '"$button" shows its request under way and cannot be pressed twice',
+    async ({ button, confirm }) => {
+      const shown = jest.spyOn(Alert, 'alert');
+      const held = gate();
+      routes[APPROVE] = async () => {
+        await held.wait;
+        return json({ success: true });
+      };
+      await openStaffDashboard(twelve.slice(0, 2));
+      const press = async () => {
+        await fireEvent.press(screen.getByLabelText(`${button} P-01`));
+        if (confirm) await lastDialog(shown).press('Reject');
+      };
+      await press();
+      await waitFor(() => expect(asked(APPROVE)).toHaveLength(1));
+      expect(screen.getByTestId(`${button} P-01 under way`)).toBeOnTheScreen();
+      for (const name of ['Approve P-01', 'Reject P-01']) {
+        expect(screen.getByLabelText(name)).toBeDisabled();
+      }
+      // The other entry's buttons stay free.
+      expect(screen.getByLabelText('Approve P-02')).toBeEnabled();
+      await press();
+      await fireEvent.press(screen.getByLabelText('Approve P-01'));
+      await settle();
+      expect(asked(APPROVE)).toHaveLength(1);
+
+      await act(async () => held.open());
+      await waitFor(() => expect(rowIds()).toEqual(['P-02']));
+    },
+  );
+
+  test('a refused review frees its buttons again', async () => {
+    routes[APPROVE] = () => json({ success: false, error: 'This planting was already approved.' });
+    await openStaffDashboard(twelve.slice(0, 1));
+    await fireEvent.press(screen.getByLabelText('Approve P-01'));
+    await waitFor(() => expect(asked(APPROVE)).toHaveLength(1));
+    await waitFor(() => expect(screen.getByLabelText('Approve P-01')).toBeEnabled());
+    expect(screen.queryByTestId('Approve P-01 under way')).toBeNull();
+  });
+
+  describe('the evidence of a planting', () => {
+    const evidence = {
+      id: 'P-01',
+      species: 'Croton megalocarpus',
+      barkmark_id: 'AB-KEN-2026-000041',
+      planted_by: 'Field Planter',
+      planter_username: 'planter@example.org',
+      planted_at: '2026-03-12T08:30:00.000Z',
+      latitude: -1.2921,
+      longitude: 36.8219,
+      height_cm: 35,
+      health_status: 'healthy',
+      notes: 'Planted by the school fence.',
+      image_url: 'http://127.0.0.1:8005/media/trees/p-01-0123456789ab.jpg',
+      tree_count: 1,
+      tier: '',
+      forest_name: '',
+    };
+
+    test('tapping a planting shows its photo, its place on the map and what was typed', async () => {
+      const pushes = catchPushes();
+      await openStaffDashboard([evidence, twelve[1]]);
+      expect(screen.queryByTestId('planting-review')).toBeNull();
+      await fireEvent.press(screen.getByLabelText('Review P-01'));
+
+      const review = within(screen.getByTestId('planting-review'));
+      expect(review.getByTestId('planting-review-photo').props.source).toEqual({
+        uri: evidence.image_url,
+      });
+      await finishLoading();
+      expect(pushes.at(-1)).toEqual([
+        {
+          id: 'P-01',
+          species: 'Croton megalocarpus',
+          health_status: 'healthy',
+          latitude: -1.2921,
+          longitude: 36.8219,
+        },
+      ]);
+      for (const [label, value] of [
+        ['Planter', 'Field Planter'],
+        ['Account', 'planter@example.org'],
+        ['Species', 'Croton megalocarpus'],
+        ['Height', '35 cm'],
+        ['Health', 'healthy'],
+        ['Notes', 'Planted by the school fence.'],
+        ['Position', '-1.29210, 36.82190'],
+        ['Barkmark', 'AB-KEN-2026-000041'],
+      ]) {
+        expect(review.getByText(label)).toBeOnTheScreen();
+        expect(review.getByText(value)).toBeOnTheScreen();
+      }
+      expect(review.getByText(/^2026-03-12 \d\d:\d\d$/)).toBeOnTheScreen();
+      // The row keeps its own texts, and a second tap closes the review.
+      expect(rowIds()).toEqual(['P-01', 'P-02']);
+      await fireEvent.press(screen.getByLabelText('Review P-01'));
+      expect(screen.queryByTestId('planting-review')).toBeNull();
+    });
+
+    test('a planting sent without photo or position says so, and shows no map', async () => {
+      await openStaffDashboard([
+        {
+          ...evidence,
+          image_url: 'http://127.0.0.1:8005/api/placeholder/400/300',
+          latitude: null,
+          height_cm: null,
+          notes: '',
+        },
+      ]);
+      await fireEvent.press(screen.getByLabelText('Review P-01'));
+      const review = within(screen.getByTestId('planting-review'));
+      expect(review.getByText('No photo was sent with this planting.')).toBeOnTheScreen();
+      expect(review.getByText('No position was sent with this planting.')).toBeOnTheScreen();
+      expect(review.queryByTestId('tree-map')).toBeNull();
+      expect(review.queryByTestId('planting-review-photo')).toBeNull();
+      expect(review.getByText('n/a')).toBeOnTheScreen();
+    });
   });
 
   test.each([

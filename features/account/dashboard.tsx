@@ -5,6 +5,7 @@ import type { UserRecord } from '@/services/api';
 import { useAuth } from '@/services/session';
 import { Spacing } from '@/theme';
 import { ScreenScroll } from '@/widgets/kit';
+import { LastUpdatedLine } from '@/widgets/last-updated-line';
 
 import { AccountColors } from './account-colors';
 import { AccountHeader } from './account-header';
@@ -36,6 +37,7 @@ export function Dashboard({ user, advanced, onStoredAddress }: Props) {
   return (
     <ScreenScroll testID="account-dashboard">
       <AccountHeader title="🌳 My Forest" subtitle={name} />
+      <LastUpdatedLine loadedAt={data.offlineSince} style={styles.lastUpdated} />
       {data.quota?.should_prompt_donation ? (
         <DonationPromptCard updatesThisMonth={data.quota.updates_this_month} />
       ) : null}
@@ -56,6 +58,7 @@ export function Dashboard({ user, advanced, onStoredAddress }: Props) {
 }
 
 const styles = StyleSheet.create({
+  lastUpdated: { marginBottom: Spacing.three },
   logout: { alignSelf: 'center', paddingVertical: Spacing.three, paddingHorizontal: Spacing.four },
   logoutText: { color: AccountColors.error, fontSize: 16, fontWeight: '700', textAlign: 'center' },
 });

@@ -1,13 +1,21 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
-import { StyleSheet } from 'react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { Alert, StyleSheet } from 'react-native';
 
 import { startReferenceService, type ReferenceService } from '@/server/src/testing';
 import { __secureStore } from '@/tests/support/secure-store-memory';
+import type { AlertButton } from '@/widgets/alert';
 
 import { readTrees } from './account-records';
 import { drawAccountScreen } from './render-account';
 import { impactFigures } from './tree-lines';
+
+// The staff review shows the tree map, whose web view's native module exists on phones only; a
+// stand-in answers the calls it gets.
+jest.mock('react-native-webview/lib/NativeRNCWebViewModule', () => {
+  // eslint-disable-next-line @typescript-eslint/no-require-imports -- a mock factory cannot import
+  return require('@/widgets/tree-map/web-view-fake').nativeWebViewModuleFake;
+});
 
 // The account screen against the real service: sign-up, sign-in, the member's own forest and a
 // staff member's review queue, all through the screen as a person uses it.
@@ -116,7 +124,10 @@ test('staff review the queue: approve and reject reach the service, and Refresh 
   );
 
   await fireEvent.press(screen.getByLabelText(`Approve ${queued[0].id}`));
+  const shown = jest.spyOn(Alert, 'alert');
   await fireEvent.press(screen.getByLabelText(`Reject ${queued[1].id}`));
+  const [, , buttons] = shown.mock.calls.at(-1) as [string, string, AlertButton[]];
+  await act(async () => buttons.find((button) => button.text === 'Reject')?.onPress?.());
   const left = queued.length - 2;
   await waitFor(() => expect(screen.getByText(`🛡 Pending approvals (${left})`)).toBeOnTheScreen());
 

@@ -15,6 +15,13 @@ import {
 } from './account-test-server';
 import { currentSession, drawAccountScreen } from './render-account';
 
+// The staff review shows the tree map, whose web view's native module exists on phones only; a
+// stand-in answers the calls it gets.
+jest.mock('react-native-webview/lib/NativeRNCWebViewModule', () => {
+  // eslint-disable-next-line @typescript-eslint/no-require-imports -- a mock factory cannot import
+  return require('@/widgets/tree-map/web-view-fake').nativeWebViewModuleFake;
+});
+
 let server: TestServer;
 let authAnswer: (request: SeenRequest) => Answer | Promise<Answer>;
 

@@ -105,10 +105,35 @@ describe('reading replies', () => {
       readPendingPlantings([
         { id: 'AB-9', species: 'Croton' },
         { id: 41, species: 'Markhamia' },
-      ]),
+      ])?.map(({ id, species }) => ({ id, species })),
     ).toEqual([
       { id: 'AB-9', species: 'Croton' },
       { id: 41, species: 'Markhamia' },
     ]);
+  });
+
+  test('a pending planting keeps its evidence; a field of the wrong kind counts as missing', () => {
+    const [full, odd] = readPendingPlantings([
+      {
+        id: 'AB-7',
+        species: 'Croton megalocarpus',
+        barkmark_id: 'AB-KEN-2026-000007',
+        planted_by: 'Field Planter',
+        planter_username: 'planter@example.org',
+        planted_at: '2026-03-12T08:30:00.000Z',
+        latitude: -1.2921,
+        longitude: 36.8219,
+        height_cm: 35,
+        health_status: 'healthy',
+        notes: 'By the fence.',
+        image_url: 'http://127.0.0.1:8005/media/trees/ab-7.jpg',
+        tree_count: 1,
+        tier: '',
+        forest_name: '',
+      },
+      { id: 'AB-8', species: 'Moringa', latitude: '-1.3', height_cm: '40', notes: 12 },
+    ])!;
+    expect(full).toMatchObject({ latitude: -1.2921, longitude: 36.8219, height_cm: 35 });
+    expect(odd).toMatchObject({ latitude: null, longitude: null, height_cm: null, notes: '12' });
   });
 });

@@ -1,4 +1,5 @@
-import { useCallback, useEffect, useState } from 'react';
+import type { QueryKey } from '@tanstack/react-query';
+import { useCallback, useMemo, useRef, useState } from 'react';
 
 import {
   approvePlanting,
@@ -8,6 +9,15 @@ import {
   fetchQuota,
   type UserRecord,
 } from '@/services/api';
+import {
+  LOAD_ON_SHOW,
+  memberIdentity,
+  memberKey,
+  queryClient,
+  reloadRead,
+  shownSinceUnreachable,
+  useServiceQuery,
+} from '@/services/data-layer';
 import { readServerAddress } from '@/services/server-address';
 import { showAlert } from '@/widgets/alert';
 
@@ -27,97 +37,119 @@ import { replyErrorText } from './session-reply';
 
 export type ReviewAction = 'approve' | 'reject';
 
-export type Dashboard = {
+/** What the dashboard shows of the member; kept on the phone until the member signs out. */
+export type DashboardData = {
   trees: TreeRecord[];
   quota: QuotaRecord | null;
   badges: BadgeRecord[];
   points: number;
   pending: PendingPlanting[];
+};
+
+const NOTHING_YET: DashboardData = { trees: [], quota: null, badges: [], points: 0, pending: [] };
+
+export type Dashboard = DashboardData & {
   refreshing: boolean;
+  /** When the data shown was loaded, while the service cannot be reached. */
+  offlineSince: number | null;
   refresh: () => void;
   review: (id: PendingPlanting['id'], action: ReviewAction) => Promise<void>;
 };
 
+type LoadContext = {
+  key: QueryKey;
+  isStaff: boolean;
+  onStoredAddress: (text: string) => void;
+  /** Aborted once the load has been overtaken: another member, a refresh, the screen gone. */
+  signal: AbortSignal;
+};
+
+/**
+ * One load: the trees, quota and badges at once; for staff then the pending list; then the stored
+ * server address. Each reply that succeeds replaces its part of what is shown, any other keeps it;
+ * a request that fails ends the load and keeps everything.
+ */
+async function loadDashboard({ key, isStaff, onStoredAddress, signal }: LoadContext) {
+  const [treesReply, quotaReply, badgesReply] = await Promise.all([
+    fetchMyTrees(),
+    fetchQuota(),
+    fetchBadges(),
+  ]);
+  const next = { ...(queryClient.getQueryData<DashboardData>(key) ?? NOTHING_YET) };
+  if (treesReply.success === true) next.trees = readTrees(treesReply.trees) ?? next.trees;
+  if (quotaReply.success === true) next.quota = readQuota(quotaReply.quota);
+  if (badgesReply.success === true) {
+    next.badges = readBadges(badgesReply.badges) ?? next.badges;
+    next.points = readPoints(badgesReply.points);
+  }
+  if (isStaff) {
+    // The member's own part shows while the staff list loads.
+    if (!signal.aborted) queryClient.setQueryData(key, { ...next });
+    const pendingReply = await fetchPendingPlantings();
+    if (pendingReply.success === true) {
+      next.pending = readPendingPlantings(pendingReply.trees) ?? next.pending;
+    }
+  }
+  const stored = await readServerAddress();
+  if (!signal.aborted && stored !== '') onStoredAddress(stored);
+  return next;
+}
+
 /**
  * The member's dashboard data. It loads when first shown, when the member changes and when the
- * member asks for a refresh. A load that has been overtaken (another member, another refresh, the
- * screen gone) changes nothing after that point, so a slow reply never writes over a newer one.
+ * member asks for a refresh; until then it shows what was last loaded for this member. A load that
+ * has been overtaken changes nothing, so a slow reply never writes over a newer one.
  */
 export function useDashboard(user: UserRecord, onStoredAddress: (text: string) => void): Dashboard {
-  const [trees, setTrees] = useState<TreeRecord[]>([]);
-  const [quota, setQuota] = useState<QuotaRecord | null>(null);
-  const [badges, setBadges] = useState<BadgeRecord[]>([]);
-  const [points, setPoints] = useState(0);
-  const [pending, setPending] = useState<PendingPlanting[]>([]);
-  const [refreshing, setRefreshing] = useState(false);
-  const [reloadCounter, setReloadCounter] = useState(0);
-
-  useEffect(() => {
-    let superseded = false;
-    const isStaff = user.is_staff === true;
-
-    async function load() {
-      const [treesReply, quotaReply, badgesReply] = await Promise.all([
-        fetchMyTrees(),
-        fetchQuota(),
-        fetchBadges(),
-      ]);
-      if (superseded) return;
-      if (treesReply.success === true) {
-        const list = readTrees(treesReply.trees);
-        if (list) setTrees(list);
-      }
-      if (quotaReply.success === true) setQuota(readQuota(quotaReply.quota));
-      if (badgesReply.success === true) {
-        const list = readBadges(badgesReply.badges);
-        if (list) setBadges(list);
-        setPoints(readPoints(badgesReply.points));
-      }
-      if (isStaff) {
-        const pendingReply = await fetchPendingPlantings();
-        if (superseded) return;
-        if (pendingReply.success === true) {
-          const list = readPendingPlantings(pendingReply.trees);
-          if (list) setPending(list);
-        }
-      }
-      const stored = await readServerAddress();
-      if (!superseded && stored !== '') onStoredAddress(stored);
-    }
-
-    load()
-      .catch(() => {
-        // Offline or an unreadable reply: the dashboard keeps what it shows, without a message.
-      })
-      .finally(() => {
-        if (!superseded) setRefreshing(false);
-      });
-    return () => {
-      superseded = true;
-    };
-  }, [user, reloadCounter, onStoredAddress]);
+  const identity = memberIdentity(user);
+  const key = useMemo(() => memberKey({ username: identity }, 'dashboard'), [identity]);
+  const isStaff = user.is_staff === true;
+  const query = useServiceQuery({
+    ...LOAD_ON_SHOW,
+    queryKey: key,
+    queryFn: ({ signal }) => loadDashboard({ key, isStaff, onStoredAddress, signal }),
+    meta: { keptOffline: true },
+  });
+  // The member whose refresh runs: a refresh belongs to the member it was asked for.
+  const [refreshingFor, setRefreshingFor] = useState<string | null>(null);
+  const refreshes = useRef(0);
 
   const refresh = useCallback(() => {
-    setRefreshing(true);
-    setReloadCounter((counter) => counter + 1);
-  }, []);
+    const run = ++refreshes.current;
+    setRefreshingFor(identity);
+    void reloadRead(key).finally(() => {
+      if (refreshes.current === run) setRefreshingFor(null);
+    });
+  }, [identity, key]);
 
-  const review = useCallback(async (id: PendingPlanting['id'], action: ReviewAction) => {
-    let reply;
-    try {
-      reply = await approvePlanting(id, action);
-    } catch {
-      // No reply: the entry stays and can be pressed again.
-      return;
-    }
-    if (reply.success === true) {
-      setPending((list) => list.filter((entry) => entry.id !== id));
-    } else {
-      showAlert(REVIEW_FAILED_TITLE, replyErrorText(reply, REVIEW_FAILED_FALLBACK), [
-        { text: 'OK' },
-      ]);
-    }
-  }, []);
+  const review = useCallback(
+    async (id: PendingPlanting['id'], action: ReviewAction) => {
+      let reply;
+      try {
+        reply = await approvePlanting(id, action);
+      } catch {
+        // No reply: the entry stays and can be pressed again.
+        return;
+      }
+      if (reply.success === true) {
+        queryClient.setQueryData<DashboardData>(key, (shown) =>
+          shown ? { ...shown, pending: shown.pending.filter((entry) => entry.id !== id) } : shown,
+        );
+      } else {
+        showAlert(REVIEW_FAILED_TITLE, replyErrorText(reply, REVIEW_FAILED_FALLBACK), [
+          { text: 'OK' },
+        ]);
+      }
+    },
+    [key],
+  );
 
-  return { trees, quota, badges, points, pending, refreshing, refresh, review };
+  const data = query.data ?? NOTHING_YET;
+  return {
+    ...data,
+    refreshing: refreshingFor === identity,
+    offlineSince: shownSinceUnreachable(query),
+    refresh,
+    review,
+  };
 }

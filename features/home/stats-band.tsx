@@ -2,11 +2,18 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { Palette, Spacing } from '@/theme';
 import { CountUp } from '@/widgets/count-up';
+import { LastUpdatedLine } from '@/widgets/last-updated-line';
 
 import type { Counter } from './stats';
 
+type Props = {
+  counters: Counter[];
+  /** When the figures shown were loaded, while the service cannot be reached. */
+  offlineSince?: number | null;
+};
+
 /** The registry's headline figures, two per line, each counting up over its label. */
-export function StatsBand({ counters }: { counters: Counter[] }) {
+export function StatsBand({ counters, offlineSince = null }: Props) {
   return (
     <View style={styles.band}>
       {counters.map((counter) => (
@@ -15,6 +22,7 @@ export function StatsBand({ counters }: { counters: Counter[] }) {
           <Text style={styles.label}>{counter.label}</Text>
         </View>
       ))}
+      <LastUpdatedLine loadedAt={offlineSince} style={styles.lastUpdated} />
     </View>
   );
 }
@@ -29,6 +37,7 @@ const styles = StyleSheet.create({
     paddingVertical: Spacing.two,
     marginBottom: Spacing.three,
   },
+  lastUpdated: { width: '100%', paddingTop: Spacing.one },
   cell: { width: '50%', alignItems: 'center', paddingVertical: Spacing.two, paddingHorizontal: 4 },
   number: { color: Palette.accentLight, fontSize: 30, fontWeight: '900' },
   label: {

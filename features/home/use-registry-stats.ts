@@ -1,30 +1,39 @@
-import { useEffect, useState } from 'react';
-
 import { fetchStats } from '@/services/api';
+import {
+  LOAD_ON_SHOW,
+  RefusedReply,
+  shownSinceUnreachable,
+  useServiceQuery,
+} from '@/services/data-layer';
 
 import { statsFromReply, type StatsRecord } from './stats';
 
+export const REGISTRY_STATS_KEY = ['registry-stats'] as const;
+
+async function loadRegistryStats(): Promise<StatsRecord> {
+  const record = statsFromReply(await fetchStats());
+  if (!record) throw new RefusedReply('figures');
+  return record;
+}
+
+export type RegistryStats = {
+  /** The figures shown: the last ones loaded, or nothing before the first answer with figures. */
+  stats: StatsRecord | null;
+  /** When the figures shown were loaded, while the service cannot be reached. */
+  offlineSince: number | null;
+};
+
 /**
- * Loads the registry's figures once for the life of the screen. A failed call or an answer without
- * figures leaves the record empty; an answer that arrives after the screen has gone is dropped.
+ * The registry's figures, loaded each time the screen is first shown. A failed call or an answer
+ * without figures leaves what is shown: nothing at first (the counters stay at 0), else the last
+ * figures loaded, which are kept on the phone.
  */
-export function useRegistryStats(): StatsRecord | null {
-  const [stats, setStats] = useState<StatsRecord | null>(null);
-
-  useEffect(() => {
-    let alive = true;
-    fetchStats()
-      .then((reply) => {
-        const record = statsFromReply(reply);
-        if (alive && record) setStats(record);
-      })
-      .catch(() => {
-        // Offline or an unreadable answer: the counters stay at 0, as the page promises no figures.
-      });
-    return () => {
-      alive = false;
-    };
-  }, []);
-
-  return stats;
+export function useRegistryStats(): RegistryStats {
+  const query = useServiceQuery({
+    ...LOAD_ON_SHOW,
+    queryKey: REGISTRY_STATS_KEY,
+    queryFn: loadRegistryStats,
+    meta: { keptOffline: true },
+  });
+  return { stats: query.data ?? null, offlineSince: shownSinceUnreachable(query) };
 }

@@ -3,6 +3,7 @@ import { StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { BottomTabInset, Palette, Spacing } from '@/theme';
+import { LastUpdatedLine } from '@/widgets/last-updated-line';
 import { TreeMap } from '@/widgets/tree-map';
 
 import { MapHeader } from './map-header';
@@ -12,7 +13,7 @@ import { useMapTrees } from './use-map-trees';
 
 /** The registry's trees on the tree map, with the card of the tapped tree. */
 export function NativeMapScreen() {
-  const { trees, busy, baseUrl, reload } = useMapTrees();
+  const { trees, busy, baseUrl, offlineSince, reload } = useMapTrees();
   // The card keeps the record as it was tapped; a reload does not touch it.
   const [selected, setSelected] = useState<TreeRecord | null>(null);
 
@@ -31,6 +32,7 @@ export function NativeMapScreen() {
   return (
     <SafeAreaView style={styles.page} edges={['top']}>
       <MapHeader busy={busy} onReload={handleReload} />
+      <LastUpdatedLine loadedAt={offlineSince} style={styles.lastUpdated} />
       <View style={styles.mapArea}>
         <TreeMap
           trees={trees}
@@ -56,6 +58,7 @@ const CARD_BOTTOM = BottomTabInset + Spacing.three;
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: Palette.page },
+  lastUpdated: { paddingVertical: Spacing.one, backgroundColor: Palette.page },
   mapArea: { flex: 1 },
   map: { flex: 1, backgroundColor: '#0d1d15' },
   card: {

@@ -28,3 +28,10 @@ export const UPDATE_SAVE_FAILED: Notice = {
 
 /** The tag the simulated scan takes, for trying the form without a camera or a printed tag. */
 export const SIMULATED_TAG = 'SEED-QR-001';
+
+/**
+ * Who may change a tree's public record: the service takes a planter's updates to their own trees
+ * (and staff's) at once, and keeps anyone else's as an observation for staff to accept.
+ */
+export const UPDATE_RULE =
+  'Your updates change the public record of trees you planted. An update to another planter’s tree is kept as an observation until staff accept it.';

@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { StyleSheet } from 'react-native';
+import { StyleSheet, Text } from 'react-native';
 
 import { CaptureHeader } from '@/features/capture/capture-header';
 import { FieldLabel } from '@/features/capture/field-label';
@@ -18,6 +18,7 @@ import {
   SIMULATED_TAG,
   TREE_REQUIRED,
   treeIdentified,
+  UPDATE_RULE,
   UPDATE_SAVE_FAILED,
   UPDATE_SAVED,
 } from './update-messages';
@@ -123,6 +124,9 @@ export function UpdateScreen() {
       )}
 
       <Card title="Growth Recording Form">
+        <Text testID="update-rule" style={styles.rule}>
+          {UPDATE_RULE}
+        </Text>
         <Field
           label="Current Height (cm)"
           placeholder="e.g. 45"
@@ -167,4 +171,5 @@ const styles = StyleSheet.create({
   simulate: { backgroundColor: 'rgba(0, 0, 0, 0.6)', minHeight: 44, paddingVertical: 8 },
   chips: { marginBottom: 8 },
   submit: { marginTop: 6, minHeight: 54 },
+  rule: { color: Palette.textMuted, fontSize: 13, lineHeight: 18, marginBottom: 12 },
 });

@@ -1,7 +1,12 @@
-import type { Writable } from 'node:stream';
+import type { Duplex, Writable } from 'node:stream';
 
 import cors from '@fastify/cors';
-import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
+import Fastify, {
+  type FastifyError,
+  type FastifyInstance,
+  type FastifyReply,
+  type FastifyRequest,
+} from 'fastify';
 
 import type { AppContext } from './context';
 import type { Database } from './db';
@@ -38,6 +43,37 @@ const FRAMEWORK_MESSAGES: Record<string, string> = {
   FST_ERR_CTP_INVALID_CONTENT_LENGTH: 'The request body does not match its stated length.',
 };
 
+/**
+ * The reply to a request that never reached the framework's routing (a request line or headers
+ * that do not parse, headers over the size limit), written straight to the connection in the
+ * service's own form; the connection is closed afterwards.
+ */
+function answerBrokenRequest(error: Error & { code?: string }, socket: Duplex): void {
+  if (!socket.writable) {
+    socket.destroy();
+    return;
+  }
+  const [status, reason, message] =
+    error.code === 'HPE_HEADER_OVERFLOW'
+      ? [431, 'Request Header Fields Too Large', 'The request headers are too large.']
+      : error.code === 'ERR_HTTP_REQUEST_TIMEOUT'
+        ? [408, 'Request Timeout', 'The request took too long to arrive.']
+        : [400, 'Bad Request', 'The request could not be read.'];
+  const body = JSON.stringify(failureBody(message));
+  socket.end(
+    `HTTP/1.1 ${status} ${reason}\r\nContent-Type: application/json; charset=utf-8\r\n` +
+      `Content-Length: ${Buffer.byteLength(body)}\r\nX-Content-Type-Options: nosniff\r\n` +
+      `Connection: close\r\n\r\n${body}`,
+  );
+}
+
+function answerBadAddress(_error: FastifyError, _request: FastifyRequest, reply: FastifyReply) {
+  reply
+    .code(400)
+    .header('X-Content-Type-Options', 'nosniff')
+    .send(failureBody('The address could not be read.'));
+}
+
 /** The listening address as a base URL; a wildcard host is named by the loopback address. */
 function listeningBase(app: FastifyInstance): string {
   const address = app.server.address();
@@ -57,6 +93,9 @@ export function createApp({ db, settings, logStream }: AppOptions): FastifyInsta
   const app = Fastify({
     bodyLimit: settings.maxBodyBytes,
     trustProxy: false,
+    clientErrorHandler: answerBrokenRequest,
+    // An address that does not decode (a stray "%") is refused like any bad request.
+    frameworkErrors: answerBadAddress,
     logger: silent
       ? false
       : {
@@ -81,8 +120,13 @@ export function createApp({ db, settings, logStream }: AppOptions): FastifyInsta
     db,
     settings,
     loginLimiter: {
-      account: new AttemptLimiter(settings.loginMaxAttempts, settings.loginWindowSeconds * 1000),
+      account: new AttemptLimiter(
+        db,
+        settings.loginMaxAttempts,
+        settings.loginWindowSeconds * 1000,
+      ),
       address: new AttemptLimiter(
+        db,
         settings.loginMaxAttempts * 5,
         settings.loginWindowSeconds * 1000,
       ),

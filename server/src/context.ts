@@ -7,7 +7,7 @@ import type { Settings } from './settings';
 export type AppContext = {
   db: Database;
   settings: Settings;
-  /** Failed sign-ins per address and account, and per address over all accounts. */
+  /** Sign-in attempts per address and account, and per address over all accounts. */
   loginLimiter: { account: AttemptLimiter; address: AttemptLimiter };
   mpesa: MpesaProvider;
   /** The base of absolute addresses handed out (image addresses), without a trailing slash. */

@@ -215,4 +215,50 @@ export const MIGRATIONS: readonly string[] = [
   CREATE TRIGGER public_trees_delete_counter AFTER DELETE ON trees WHEN OLD.status = 'approved'
     BEGIN UPDATE change_counters SET value = value + 1 WHERE name = 'public_trees'; END;
   `,
+  `
+  -- Who may change a tree: an update from anyone but the tree's planter or staff is kept as an
+  -- observation that staff accept or reject; only accepted updates change the public record and
+  -- earn points.
+  ALTER TABLE tree_updates ADD COLUMN review_status TEXT NOT NULL DEFAULT 'accepted'
+    CHECK (review_status IN ('accepted', 'pending', 'rejected'));
+  ALTER TABLE tree_updates ADD COLUMN reviewed_by INTEGER REFERENCES users(id) ON DELETE SET NULL;
+  ALTER TABLE tree_updates ADD COLUMN reviewed_at TEXT;
+  CREATE INDEX tree_updates_by_review ON tree_updates(review_status, id);
+
+  -- A phone's clock decides nothing on its own: ordered_at is the time the service trusts for
+  -- ordering and dating, the phone's logged_at when it is not ahead of the service's clock, else
+  -- the time the update was received. Times from before this step are judged the same way.
+  ALTER TABLE tree_updates ADD COLUMN ordered_at TEXT;
+  UPDATE tree_updates SET ordered_at =
+    CASE WHEN logged_at > strftime('%Y-%m-%dT%H:%M:%fZ', received_at, '+10 minutes')
+         THEN received_at ELSE logged_at END;
+  ALTER TABLE trees ADD COLUMN last_ordered_at TEXT;
+  UPDATE trees SET last_ordered_at =
+    (SELECT MAX(u.ordered_at) FROM tree_updates u
+      WHERE u.tree_seq = trees.seq AND u.review_status = 'accepted');
+  DROP INDEX tree_updates_by_user;
+  CREATE INDEX tree_updates_by_user ON tree_updates(user_id, review_status, ordered_at);
+
+  -- Sign-in attempts, counted in the database before a password is checked.
+  CREATE TABLE sign_in_attempts (
+    key TEXT PRIMARY KEY,
+    count INTEGER NOT NULL,
+    reset_at INTEGER NOT NULL
+  );
+
+  -- A payment reference pays for one thing once, whatever it paid for.
+  CREATE TABLE spent_payment_references (
+    method TEXT NOT NULL,
+    reference_key TEXT NOT NULL,
+    used_for TEXT NOT NULL,
+    used_at TEXT NOT NULL,
+    PRIMARY KEY (method, reference_key)
+  );
+  INSERT OR IGNORE INTO spent_payment_references (method, reference_key, used_for, used_at)
+    SELECT payment_method, upper(replace(transaction_ref, ' ', '')), 'donation:' || id, created_at
+      FROM donations ORDER BY id;
+  INSERT OR IGNORE INTO spent_payment_references (method, reference_key, used_for, used_at)
+    SELECT payment_method, upper(replace(payment_ref, ' ', '')), 'forest:' || id, created_at
+      FROM managed_forests WHERE payment_ref IS NOT NULL AND payment_ref != '' ORDER BY id;
+  `,
 ];

@@ -154,8 +154,9 @@ export async function seedDemoData(
       const loggedAt = ago(update.days_ago);
       const seq = seqOf.get(update.tree) as number;
       db.prepare(
-        `INSERT INTO tree_updates (tree_seq, user_id, height_cm, health_status, notes, logged_at, received_at)
-         VALUES (?, ?, ?, ?, ?, ?, ?)`,
+        `INSERT INTO tree_updates (tree_seq, user_id, height_cm, health_status, notes, logged_at,
+                                   received_at, ordered_at)
+         VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
       ).run(
         seq,
         who(update.planter),
@@ -164,12 +165,11 @@ export async function seedDemoData(
         update.notes,
         loggedAt,
         loggedAt,
-      );
-      db.prepare('UPDATE trees SET last_logged_at = ?, latest_notes = ? WHERE seq = ?').run(
         loggedAt,
-        update.notes,
-        seq,
       );
+      db.prepare(
+        'UPDATE trees SET last_logged_at = ?, last_ordered_at = ?, latest_notes = ? WHERE seq = ?',
+      ).run(loggedAt, loggedAt, update.notes, seq);
     }
 
     const taken = db.prepare('SELECT 1 FROM group_forests WHERE slug = ?');

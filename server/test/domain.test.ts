@@ -1,11 +1,22 @@
 import { countryAt, alpha3 } from '../src/domain/countries';
 import { slugify, treeBarkmarkId, uniqueSlug } from '../src/domain/ids';
+import sharp from 'sharp';
+
+import { openDatabase, type Database } from '../src/db';
 import { decodeImage } from '../src/domain/images';
 import { leadingNumber } from '../src/http/validate';
 import { normaliseKenyanPhone } from '../src/payments/mpesa';
 import { verifyPassword, hashPassword } from '../src/security/passwords';
 import { AttemptLimiter } from '../src/security/rate-limit';
 import { tokenFromHeader } from '../src/security/tokens';
+import {
+  dataText,
+  JPEG_START,
+  jpegWithMetadata,
+  png,
+  PNG_SIGNATURE,
+  pngDeclaring,
+} from './support/pictures';
 
 describe('country of a position', () => {
   test.each([
@@ -108,52 +119,117 @@ describe('the Authorization header', () => {
 });
 
 describe('images sent as data text', () => {
-  const jpeg = Buffer.from([0xff, 0xd8, 0xff, 0xdb, 1, 2, 3, 4]);
-  const png = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 0, 0]);
-
   test.each([
-    ['a JPEG', `data:image/jpeg;base64,${jpeg.toString('base64')}`, 'jpg'],
-    ['a JPEG declared as jpg', `data:image/jpg;base64,${jpeg.toString('base64')}`, 'jpg'],
-    ['a PNG', `data:image/png;base64,${png.toString('base64')}`, 'png'],
-  ])('%s is accepted', (_case, text, kind) => {
-    expect(decodeImage(text, 1024).kind).toBe(kind);
+    ['a JPEG', async () => dataText(await jpegWithMetadata(8, 6)), 'jpg'],
+    ['a JPEG declared as jpg', async () => dataText(await jpegWithMetadata(8, 6), 'jpg'), 'jpg'],
+    ['a PNG', async () => dataText(await png(8, 6), 'png'), 'png'],
+    ['a PNG declared as a JPEG', async () => dataText(await png(8, 6), 'jpeg'), 'png'],
+  ])('%s is accepted as what its bytes are', async (_case, make, kind) => {
+    const decoded = await decodeImage(await make(), 64 * 1024);
+    expect(decoded).toMatchObject({ kind, width: 8, height: 6 });
+    expect((await sharp(decoded.bytes).metadata()).format).toBe(kind === 'jpg' ? 'jpeg' : 'png');
+  });
+
+  test('is re-encoded without its metadata, its orientation turned into the pixels', async () => {
+    // Orientation 6: the camera was held upright, so the stored 8 by 4 frame shows as 4 by 8.
+    const decoded = await decodeImage(dataText(await jpegWithMetadata(8, 4, 6)), 64 * 1024);
+    const stored = await sharp(decoded.bytes).metadata();
+    expect([stored.width, stored.height]).toEqual([4, 8]);
+    expect(stored.exif).toBeUndefined();
+    expect(decoded.bytes.includes('Jane Planter')).toBe(false);
+    expect(decoded.bytes.includes('FieldCam')).toBe(false);
   });
 
   test.each([
-    ['empty data', 'data:image/png;base64,', 400],
-    ['a PDF', `data:image/png;base64,${Buffer.from('%PDF-1.7 ....').toString('base64')}`, 400],
-    ['a header without data', 'data:image/jpeg;base64', 400],
-    ['base64 of the wrong length', 'data:image/jpeg;base64,/9j/4A', 400],
+    ['empty data', () => 'data:image/png;base64,', 400],
+    ['a PDF', () => dataText(Buffer.from('%PDF-1.7 ....'), 'png'), 400],
+    ['a header without data', () => 'data:image/jpeg;base64', 400],
+    ['base64 of the wrong length', () => 'data:image/jpeg;base64,/9j/4A', 400],
     [
-      'a photo just above the limit',
-      `data:image/jpeg;base64,${Buffer.concat([jpeg, Buffer.alloc(1020)]).toString('base64')}`,
+      'a PNG signature followed by a web page',
+      () => dataText(Buffer.concat([PNG_SIGNATURE, Buffer.from('<html><script>x()</script>')])),
+      400,
+    ],
+    [
+      'a JPEG start marker followed by junk',
+      () => dataText(Buffer.concat([JPEG_START, Buffer.alloc(600, 0x41)])),
+      400,
+    ],
+    [
+      'a PNG declaring 100,000 by 100,000 pixels',
+      () => dataText(pngDeclaring(100_000, 100_000)),
       413,
     ],
-  ])('%s is refused', (_case, text, status) => {
-    expect(() => decodeImage(text, 1024)).toThrow(expect.objectContaining({ statusCode: status }));
+    ['a PNG declaring 5,000 by 5,000 pixels', () => dataText(pngDeclaring(5_000, 5_000)), 413],
+    [
+      'a photo cut off half-way',
+      async () => {
+        const whole = await sharp({
+          create: { width: 64, height: 64, channels: 3, background: '#808080' },
+        })
+          .jpeg()
+          .toBuffer();
+        return dataText(whole.subarray(0, Math.floor(whole.length / 2)));
+      },
+      400,
+    ],
+    [
+      'a real picture of another kind (GIF)',
+      async () =>
+        dataText(
+          await sharp({ create: { width: 4, height: 4, channels: 3, background: '#000' } })
+            .gif()
+            .toBuffer(),
+          'png',
+        ),
+      400,
+    ],
+    [
+      'a photo just above the byte limit',
+      () => dataText(Buffer.concat([JPEG_START, Buffer.alloc(64 * 1024)])),
+      413,
+    ],
+  ])('%s is refused', async (_case, make, status) => {
+    await expect(decodeImage(await make(), 64 * 1024)).rejects.toMatchObject({
+      statusCode: status,
+    });
   });
 });
 
 describe('sign-in attempt counting', () => {
-  test('blocks a key after the limit until its window has passed', () => {
+  let db: Database;
+  beforeEach(() => {
+    db = openDatabase(':memory:');
+  });
+  afterEach(() => db.close());
+
+  test('refuses a key over the limit until its window has passed', () => {
     let now = 0;
-    const limiter = new AttemptLimiter(2, 1000, () => now);
-    limiter.record('a');
-    expect(limiter.retryAfter('a')).toBe(0);
-    limiter.record('a');
-    expect(limiter.retryAfter('a')).toBe(1);
-    expect(limiter.retryAfter('b')).toBe(0);
+    const limiter = new AttemptLimiter(db, 2, 1000, () => now);
+    expect([limiter.take('a'), limiter.take('a'), limiter.take('a')]).toEqual([0, 0, 1]);
+    expect(limiter.take('b')).toBe(0);
     now = 999;
-    expect(limiter.retryAfter('a')).toBe(1);
+    expect(limiter.take('a')).toBe(1);
     now = 1000;
-    expect(limiter.retryAfter('a')).toBe(0);
+    expect(limiter.take('a')).toBe(0);
   });
 
-  test('clearing a key forgets its attempts', () => {
-    const limiter = new AttemptLimiter(1, 1000, () => 0);
-    limiter.record('a');
+  test('a refunded attempt and a cleared key no longer count', () => {
+    const limiter = new AttemptLimiter(db, 1, 1000, () => 0);
+    limiter.take('a');
+    limiter.refund('a');
+    expect(limiter.take('a')).toBe(0);
     limiter.clear('a');
-    expect(limiter.retryAfter('a')).toBe(0);
+    expect(limiter.take('a')).toBe(0);
+    expect(limiter.take('a')).toBe(1);
+  });
+
+  test('two limiters on one database share the count, as two service processes would', () => {
+    const first = new AttemptLimiter(db, 2, 1000, () => 0);
+    const second = new AttemptLimiter(db, 2, 1000, () => 0);
+    first.take('a');
+    second.take('a');
+    expect(first.take('a')).toBe(1);
   });
 });
 

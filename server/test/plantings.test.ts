@@ -1,5 +1,6 @@
 import { gunzipSync } from 'node:zlib';
 
+import sharp from 'sharp';
 import { fetch, request } from 'undici';
 
 import {
@@ -151,7 +152,9 @@ describe('the photo of a planting', () => {
     const photo = await fetch(address);
     expect(photo.status).toBe(200);
     expect(photo.headers.get('content-type')).toBe('image/jpeg');
-    expect(Buffer.from(await photo.arrayBuffer())).toEqual(Buffer.from(TINY_JPEG_BASE64, 'base64'));
+    // Stored re-encoded: the same picture, not the same bytes.
+    const served = await sharp(Buffer.from(await photo.arrayBuffer())).metadata();
+    expect(served).toMatchObject({ format: 'jpeg', width: 8, height: 8 });
   });
 
   test('is sniffed from its bytes: a PNG declared as JPEG is stored as a PNG', async () => {

@@ -2,6 +2,8 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
+import BetterSqlite3 from 'better-sqlite3';
+
 import { parseArgs } from '../src/args';
 import { openDatabase } from '../src/db';
 import { MIGRATIONS } from '../src/migrations';
@@ -109,6 +111,56 @@ describe('the database file', () => {
     const again = openDatabase(file);
     expect(again.prepare('SELECT COUNT(*) AS n FROM plans').get()).toEqual({ n: 4 });
     again.close();
+  });
+
+  test('written before phone times were judged keeps its records and frees a frozen tree', () => {
+    const file = path.join(dir, 'arbolith.db');
+    const old = new BetterSqlite3(file);
+    old.exec(MIGRATIONS[0]);
+    old.exec(MIGRATIONS[1]);
+    old.pragma('user_version = 2');
+    old.exec(`
+      INSERT INTO users (id, username, username_key, email, name, password_hash, created_at)
+        VALUES (1, 'p@example.org', 'p@example.org', 'p@example.org', 'P', 'x', '2026-01-01');
+      INSERT INTO trees (seq, tag_id, planter_id, barkmark_id, species, latitude, longitude,
+                         planted_by, health_status, image_url, notes, latest_notes, last_logged_at,
+                         planted_at, tree_count, tier, forest_name, received_at)
+        VALUES (1, 'T-1', 1, 'AB-KEN-9999-000001', 'Moringa', -1, 36, 'P', 'critical', '/x', '',
+                'frozen', '9999-12-31T23:59:59.999Z', '2026-03-01T00:00:00.000Z', 1, '', '',
+                '2026-03-01T00:00:00.000Z');
+      INSERT INTO tree_updates (tree_seq, user_id, health_status, notes, logged_at, received_at)
+        VALUES (1, 1, 'critical', 'frozen', '9999-12-31T23:59:59.999Z', '2026-03-02T10:00:00.000Z'),
+               (1, 1, 'growing', 'real', '2026-03-02T09:00:00.000Z', '2026-03-02T09:05:00.000Z');
+      INSERT INTO donations (payment_method, transaction_ref, status, donor_name, donor_email,
+                             amount, currency, tree_count, destination, purpose,
+                             certificate_style, certificate_id, created_at)
+        VALUES ('bank', 'FT 1', 'pending', 'D', 'd@example.org', 500, 'KES', 1, '', 'plant',
+                'forest', 'TC-1', '2026-03-01');
+    `);
+    old.close();
+
+    const db = openDatabase(file);
+    expect(
+      db.prepare('SELECT logged_at, ordered_at, review_status FROM tree_updates ORDER BY id').all(),
+    ).toEqual([
+      {
+        logged_at: '9999-12-31T23:59:59.999Z',
+        ordered_at: '2026-03-02T10:00:00.000Z',
+        review_status: 'accepted',
+      },
+      {
+        logged_at: '2026-03-02T09:00:00.000Z',
+        ordered_at: '2026-03-02T09:00:00.000Z',
+        review_status: 'accepted',
+      },
+    ]);
+    expect(db.prepare('SELECT last_ordered_at FROM trees').get()).toEqual({
+      last_ordered_at: '2026-03-02T10:00:00.000Z',
+    });
+    expect(db.prepare('SELECT method, reference_key FROM spent_payment_references').all()).toEqual([
+      { method: 'bank', reference_key: 'FT1' },
+    ]);
+    db.close();
   });
 
   test('from a newer version of the service is not touched', () => {

@@ -2,6 +2,8 @@ import { randomBytes } from 'node:crypto';
 import fs from 'node:fs';
 import path from 'node:path';
 
+import sharp from 'sharp';
+
 import { badRequest, HttpError } from '../http/errors';
 
 /** The 1 by 1 transparent PNG that the capture screens send when no photo was taken. */
@@ -11,15 +13,28 @@ export const NO_PHOTO_IMAGE =
 /** Where a tree without its own photo points: a generated picture of this size. */
 export const PLACEHOLDER_IMAGE_PATH = '/api/placeholder/400/300';
 
-export type DecodedImage = { bytes: Buffer; kind: 'jpg' | 'png' };
+export type DecodedImage = { bytes: Buffer; kind: 'jpg' | 'png'; width: number; height: number };
+
+/**
+ * The most pixels a photo may declare. The capture screens ask the camera for a frame near one
+ * megapixel and, when a camera cannot list its sizes, get its default frame, about 12 megapixels
+ * on most phones; twice that leaves room for larger sensors while a picture that declares more
+ * (a few bytes can declare billions of pixels) is refused before it is decoded.
+ */
+export const MAX_PHOTO_PIXELS = 24_000_000;
 
 const DATA_URL = /^data:image\/(jpeg|jpg|png);base64,([A-Za-z0-9+/]*={0,2})$/;
 
+// Decoded pictures are not kept between requests: every photo is a different one.
+sharp.cache(false);
+
 /**
- * Decodes an image sent as data text and checks that its bytes really are a JPEG or a PNG
- * (the declared type is not trusted) and that it fits the size limit.
+ * Decodes an image sent as data text with an image library, so that only a real, whole JPEG or
+ * PNG of a sane size gets through (neither the declared type nor the first bytes are trusted).
+ * The picture is re-encoded in its own format with its orientation applied to the pixels, which
+ * drops everything else it carried: position, camera and owner metadata, comments, trailing data.
  */
-export function decodeImage(dataText: string, maxBytes: number): DecodedImage {
+export async function decodeImage(dataText: string, maxBytes: number): Promise<DecodedImage> {
   const match = DATA_URL.exec(dataText);
   if (!match || match[2].length % 4 !== 0) {
     throw badRequest('image: must be a JPEG or PNG photo as base64 data text.');
@@ -32,18 +47,36 @@ export function decodeImage(dataText: string, maxBytes: number): DecodedImage {
   if (bytes.length > maxBytes) {
     throw new HttpError(413, `image: the photo is larger than ${Math.floor(maxBytes / 1024)} KB.`);
   }
-  const kind = sniff(bytes);
-  if (!kind) throw badRequest('image: the data is not a JPEG or PNG picture.');
-  return { bytes, kind };
-}
-
-function sniff(bytes: Buffer): DecodedImage['kind'] | null {
-  if (bytes.length >= 4 && bytes[0] === 0xff && bytes[1] === 0xd8 && bytes[2] === 0xff) {
-    return 'jpg';
+  const notAPicture = badRequest('image: the data is not a JPEG or PNG picture.');
+  let format: string | undefined;
+  let width = 0;
+  let height = 0;
+  try {
+    ({
+      format,
+      width = 0,
+      height = 0,
+    } = await sharp(bytes, { limitInputPixels: false }).metadata());
+  } catch {
+    throw notAPicture;
   }
-  const png = [0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a];
-  if (bytes.length >= 8 && png.every((byte, i) => bytes[i] === byte)) return 'png';
-  return null;
+  if (format !== 'jpeg' && format !== 'png') throw notAPicture;
+  if (width * height > MAX_PHOTO_PIXELS) {
+    throw new HttpError(
+      413,
+      `image: the photo has more than ${MAX_PHOTO_PIXELS / 1_000_000} million pixels.`,
+    );
+  }
+  const kind = format === 'jpeg' ? 'jpg' : 'png';
+  try {
+    const picture = sharp(bytes, { failOn: 'error', limitInputPixels: MAX_PHOTO_PIXELS }).rotate();
+    const { data, info } = await (
+      kind === 'jpg' ? picture.jpeg({ quality: 85, mozjpeg: false }) : picture.png()
+    ).toBuffer({ resolveWithObject: true });
+    return { bytes: data, kind, width: info.width, height: info.height };
+  } catch {
+    throw notAPicture;
+  }
 }
 
 export const MEDIA_FILE_NAME = /^[a-z0-9-]{1,80}\.(jpg|png)$/;
@@ -66,14 +99,14 @@ export function storeTreePhoto(uploadDir: string, image: DecodedImage, stem: str
  * The image address for a capture: the fixed placeholder when the app sent its no-photo image,
  * else the stored photo. Validation runs first, so a bad image refuses the whole capture.
  */
-export function imagePathFor(
+export async function imagePathFor(
   dataText: string,
   uploadDir: string,
   maxBytes: number,
   stem: string,
-): { decoded: DecodedImage | null; store(): string } {
+): Promise<{ decoded: DecodedImage | null; store(): string }> {
   if (dataText === NO_PHOTO_IMAGE) return { decoded: null, store: () => PLACEHOLDER_IMAGE_PATH };
-  const decoded = decodeImage(dataText, maxBytes);
+  const decoded = await decodeImage(dataText, maxBytes);
   return { decoded, store: () => storeTreePhoto(uploadDir, decoded, stem) };
 }
 

@@ -42,7 +42,7 @@ export function memberTrees(
   }));
 }
 
-/** Counts for one member: trees received and approved (each counted tree), updates logged. */
+/** Counts for one member: trees received and approved (each counted tree), updates accepted. */
 export function planterTotals(db: Database, userId: number) {
   const trees = db
     .prepare(
@@ -53,7 +53,10 @@ export function planterTotals(db: Database, userId: number) {
     )
     .get(userId) as { plantings: number; approved_trees: number; any_approved: number };
   const updates = db
-    .prepare('SELECT COUNT(*) AS n FROM tree_updates WHERE user_id = ?')
+    // Observations waiting for staff, and rejected ones, earn nothing.
+    .prepare(
+      "SELECT COUNT(*) AS n FROM tree_updates WHERE user_id = ? AND review_status = 'accepted'",
+    )
     .get(userId) as { n: number };
   const pooled = db
     .prepare('SELECT COUNT(*) AS n FROM group_forest_trees WHERE added_by = ?')

@@ -2,6 +2,7 @@ import type { FastifyInstance } from 'fastify';
 import { z } from 'zod';
 
 import type { AppContext } from '../context';
+import { applyToTree } from '../domain/tree-updates';
 import { requireStaff } from '../http/auth';
 import { conflict, notFound } from '../http/errors';
 import { parseBody, trimmedText } from '../http/validate';
@@ -11,6 +12,11 @@ const reviewSchema = z.object({
     .union([z.string().trim().min(1).max(128), z.number()], { error: 'id must be a tag id.' })
     .transform(String),
   action: z.enum(['approve', 'reject'], { error: 'action must be approve or reject.' }),
+});
+
+const observationReviewSchema = z.object({
+  id: z.number({ error: 'id must be an observation number.' }).int().positive(),
+  action: z.enum(['accept', 'reject'], { error: 'action must be accept or reject.' }),
 });
 
 const forestReviewSchema = z.object({
@@ -51,6 +57,52 @@ export function registerAdminRoutes(app: FastifyInstance, ctx: AppContext) {
       )
       .run(status, staff.id, new Date().toISOString(), id);
     return { success: true, tree: { id, status } };
+  });
+
+  // Updates from members other than a tree's planter, waiting for staff, oldest first.
+  app.get('/api/admin/observations', async (request) => {
+    requireStaff(ctx, request);
+    const observations = ctx.db
+      .prepare(
+        `SELECT o.id, t.tag_id AS tree_id, t.species, t.barkmark_id, o.height_cm, o.health_status,
+                o.notes, o.image_url, o.logged_at, o.received_at, u.name AS observed_by
+           FROM tree_updates o JOIN trees t ON t.seq = o.tree_seq
+           LEFT JOIN users u ON u.id = o.user_id
+          WHERE o.review_status = 'pending' ORDER BY o.id ASC`,
+      )
+      .all() as { image_url: string | null }[];
+    return {
+      success: true,
+      observations: observations.map((o) => ({
+        ...o,
+        image_url: o.image_url === null ? null : ctx.absoluteUrl(o.image_url),
+      })),
+    };
+  });
+
+  app.post('/api/admin/observations/review', async (request) => {
+    const staff = requireStaff(ctx, request);
+    const { id, action } = parseBody(observationReviewSchema, request.body);
+    const status = action === 'accept' ? 'accepted' : 'rejected';
+    const outcome = ctx.db.transaction(() => {
+      const changed = ctx.db
+        .prepare(
+          `UPDATE tree_updates SET review_status = ?, reviewed_by = ?, reviewed_at = ?
+            WHERE id = ? AND review_status = 'pending'`,
+        )
+        .run(status, staff.id, new Date().toISOString(), id).changes;
+      if (changed === 0) {
+        const found = ctx.db
+          .prepare('SELECT review_status FROM tree_updates WHERE id = ?')
+          .get(id) as { review_status: string } | undefined;
+        return found ? found.review_status : null;
+      }
+      if (status === 'accepted') applyToTree(ctx.db, id);
+      return 'changed';
+    })();
+    if (outcome === null) throw notFound(`There is no observation number ${id}.`);
+    if (outcome !== 'changed') throw conflict(`This observation was already ${outcome}.`);
+    return { success: true, observation: { id, review_status: status } };
   });
 
   app.get('/api/admin/managed-forests/pending', async (request) => {

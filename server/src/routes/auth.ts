@@ -97,6 +97,14 @@ function startSession(ctx: AppContext, userId: number): string {
   return token;
 }
 
+function tooManyAttempts(waitSeconds: number): HttpError {
+  return new HttpError(
+    429,
+    `Too many sign-in attempts. Try again in ${Math.ceil(waitSeconds / 60)} minute(s).`,
+    { 'Retry-After': String(waitSeconds) },
+  );
+}
+
 export function registerAuthRoutes(app: FastifyInstance, ctx: AppContext) {
   const findUser = ctx.db.prepare(
     'SELECT id, username, email, name, is_staff, password_hash FROM users WHERE username_key = ?',
@@ -116,30 +124,26 @@ export function registerAuthRoutes(app: FastifyInstance, ctx: AppContext) {
     const body = parseBody(loginSchema, request.body);
     const key = usernameKey(body.username);
     if (key === '' || body.password === '') throw badRequest('Enter your e-mail and password.');
-    const accountKey = `${request.ip}|${key}`;
-    const addressKey = request.ip;
-    const wait = Math.max(
-      ctx.loginLimiter.account.retryAfter(accountKey),
-      ctx.loginLimiter.address.retryAfter(addressKey),
-    );
-    if (wait > 0) {
-      throw new HttpError(
-        429,
-        `Too many sign-in attempts. Try again in ${Math.ceil(wait / 60)} minute(s).`,
-        { 'Retry-After': String(wait) },
-      );
-    }
+    // Each attempt is counted before its password is checked. The account's count (per address
+    // and account) refuses any further try; the address's count over all accounts only refuses
+    // wrong passwords, so a member behind a shared address still signs in while someone else
+    // there guesses at other accounts.
+    const accountKey = `account:${request.ip}|${key}`;
+    const addressKey = `address:${request.ip}`;
+    const accountWait = ctx.loginLimiter.account.take(accountKey);
+    if (accountWait > 0) throw tooManyAttempts(accountWait);
+    const addressWait = ctx.loginLimiter.address.take(addressKey);
     const row = findUser.get(key) as UserRow | undefined;
     const matches = await verifyPassword(
       body.password,
       row ? row.password_hash : await decoyHash(),
     );
     if (!row || !matches) {
-      ctx.loginLimiter.account.record(accountKey);
-      ctx.loginLimiter.address.record(addressKey);
+      if (addressWait > 0) throw tooManyAttempts(addressWait);
       throw unauthorized('Wrong e-mail or password.');
     }
     ctx.loginLimiter.account.clear(accountKey);
+    ctx.loginLimiter.address.refund(addressKey);
     const token = startSession(ctx, row.id);
     return reply.send({ success: true, token, user: publicUser(toUser(row)) });
   });

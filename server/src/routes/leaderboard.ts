@@ -20,7 +20,8 @@ export function registerLeaderboardRoutes(app: FastifyInstance, ctx: AppContext)
        FROM users u
        LEFT JOIN (SELECT planter_id, SUM(tree_count) AS trees FROM trees
                    WHERE status = 'approved' GROUP BY planter_id) t ON t.planter_id = u.id
-       LEFT JOIN (SELECT user_id, COUNT(*) AS updates FROM tree_updates GROUP BY user_id) up
+       LEFT JOIN (SELECT user_id, COUNT(*) AS updates FROM tree_updates
+                   WHERE review_status = 'accepted' GROUP BY user_id) up
               ON up.user_id = u.id
       WHERE COALESCE(t.trees, 0) > 0 OR COALESCE(up.updates, 0) > 0`,
   );

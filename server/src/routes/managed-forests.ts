@@ -6,8 +6,9 @@ import { CARBON_TONNES_PER_HECTARE, TREES_PER_HECTARE } from '../domain/carbon';
 import { countryAt } from '../domain/countries';
 import { certificateId, forestBarkmarkId, slugify, uniqueSlug } from '../domain/ids';
 import { requireUser } from '../http/auth';
-import { badRequest, forbidden, notFound } from '../http/errors';
+import { badRequest, conflict, forbidden, notFound } from '../http/errors';
 import { numberOrNumericText, parseBody, rawText, trimmedText } from '../http/validate';
+import { spendReference } from '../payments/references';
 
 export const FOREST_TYPES = [
   'indigenous',
@@ -91,11 +92,19 @@ const ownerSchema = z.object({
   fee_currency: trimmedText('fee_currency', 1, 8),
 });
 
+// The smallest section a certificate is issued for: a hundredth of a hectare (100 m², about a
+// plot of ten by ten metres), the smallest area the forest figures show.
+export const MIN_ADOPTION_HECTARES = 0.01;
+
 const sponsorSchema = z.object({
   supporter_name: trimmedText('supporter_name', 0, 120),
-  area_hectares: hectares('area_hectares').refine((value) => value > 0, {
-    error: 'Enter a section size greater than zero (hectares).',
-  }),
+  area_hectares: hectares('area_hectares')
+    .refine((value) => value > 0, {
+      error: 'Enter a section size greater than zero (hectares).',
+    })
+    .refine((value) => value >= MIN_ADOPTION_HECTARES, {
+      error: `The smallest section to adopt is ${MIN_ADOPTION_HECTARES} ha.`,
+    }),
   message: rawText('message', 1000),
 });
 
@@ -222,7 +231,8 @@ export function registerManagedForestRoutes(app: FastifyInstance, ctx: AppContex
   app.post('/api/managed-forests/register', async (request, reply) => {
     const owner = requireUser(ctx, request);
     const body = parseBody(ownerSchema, request.body);
-    if (body.centroid_lat === null || body.centroid_lng === null) {
+    const { centroid_lat: latitude, centroid_lng: longitude } = body;
+    if (latitude === null || longitude === null) {
       throw badRequest('Geo-tag the forest first: its position is required.');
     }
     const fee = settings.ownerForestFee;
@@ -235,26 +245,34 @@ export function registerManagedForestRoutes(app: FastifyInstance, ctx: AppContex
     if (body.payment_method === 'bank' && !body.payment_ref) {
       throw badRequest('Enter your bank transfer reference for the barkmark fee.');
     }
-    const id = insertManagedForest(ctx, {
-      name: body.name,
-      country: countryAt(body.centroid_lat, body.centroid_lng) ?? '',
-      forest_type: OWNER_FOREST_TYPE[body.category],
-      conservation_status: 'restoration',
-      category: body.category,
-      area_hectares: body.area_hectares,
-      trees_estimate: body.declared_tree_count,
-      centroid_lat: body.centroid_lat,
-      centroid_lng: body.centroid_lng,
-      description: body.description,
-      review_status: 'pending',
-      source: 'owner',
-      owner_id: owner.id,
-      declared_tree_count: body.declared_tree_count,
-      payment_method: body.payment_method,
-      payment_ref: body.payment_method === 'bank' ? (body.payment_ref ?? null) : null,
-      fee_amount: body.fee_amount,
-      fee_currency: fee.currency,
-    });
+    // The forest and the spending of its fee reference are one write: a reference already spent
+    // refuses the submission and leaves nothing behind.
+    const id = db.transaction(() => {
+      const forestId = insertManagedForest(ctx, {
+        name: body.name,
+        country: countryAt(latitude, longitude) ?? '',
+        forest_type: OWNER_FOREST_TYPE[body.category],
+        conservation_status: 'restoration',
+        category: body.category,
+        area_hectares: body.area_hectares,
+        trees_estimate: body.declared_tree_count,
+        centroid_lat: latitude,
+        centroid_lng: longitude,
+        description: body.description,
+        review_status: 'pending',
+        source: 'owner',
+        owner_id: owner.id,
+        declared_tree_count: body.declared_tree_count,
+        payment_method: body.payment_method,
+        payment_ref: body.payment_method === 'bank' ? (body.payment_ref ?? null) : null,
+        fee_amount: body.fee_amount,
+        fee_currency: fee.currency,
+      });
+      if (body.payment_method === 'bank' && body.payment_ref) {
+        spendReference(db, 'bank', body.payment_ref, `forest:${forestId}`);
+      }
+      return forestId;
+    })();
     const forest = db
       .prepare(
         `SELECT slug, forest_barkmark_id, name, country, category, review_status
@@ -287,14 +305,17 @@ export function registerManagedForestRoutes(app: FastifyInstance, ctx: AppContex
       | undefined;
     if (!forest) throw notFound('Forest not found.');
     const body = parseBody(sponsorSchema, request.body);
+    if (!(forest.area_hectares > 0)) {
+      throw conflict('This forest has no recorded area yet, so no section of it can be adopted.');
+    }
     const open = Math.max(0, forest.area_hectares - forest.hectares_adopted);
-    if (forest.area_hectares > 0 && body.area_hectares > open + 1e-9) {
-      throw badRequest(
+    const tooLarge = () =>
+      badRequest(
         open > 0
           ? `Only ${Math.floor(open * 100) / 100} ha of this forest are still open for adoption.`
           : 'Every hectare of this forest has already been adopted.',
       );
-    }
+    if (body.area_hectares > open + 1e-9) throw tooLarge();
     const sponsorship = {
       certificate_id: certificateId('FC'),
       forest_slug: forest.slug,
@@ -306,6 +327,15 @@ export function registerManagedForestRoutes(app: FastifyInstance, ctx: AppContex
       created_at: new Date().toISOString(),
     };
     db.transaction(() => {
+      // The open area is checked again by the write itself, so adoptions that race cannot
+      // together adopt more than the forest has.
+      const added = db
+        .prepare(
+          `UPDATE managed_forests SET hectares_adopted = ROUND(hectares_adopted + ?, 4)
+            WHERE id = ? AND hectares_adopted + ? <= area_hectares + 1e-9`,
+        )
+        .run(body.area_hectares, forest.id, body.area_hectares).changes;
+      if (added === 0) throw tooLarge();
       db.prepare(
         `INSERT INTO sponsorships (forest_id, certificate_id, supporter_name, area_hectares, message, created_at)
          VALUES (?, ?, ?, ?, ?, ?)`,
@@ -317,9 +347,6 @@ export function registerManagedForestRoutes(app: FastifyInstance, ctx: AppContex
         body.message,
         sponsorship.created_at,
       );
-      db.prepare(
-        'UPDATE managed_forests SET hectares_adopted = ROUND(hectares_adopted + ?, 4) WHERE id = ?',
-      ).run(body.area_hectares, forest.id);
     })();
     return reply.code(201).send({ success: true, sponsorship });
   });

@@ -28,13 +28,19 @@ function monthStart(now = new Date()): string {
   return new Date(Date.UTC(now.getUTCFullYear(), now.getUTCMonth(), 1)).toISOString();
 }
 
+/**
+ * Whether the member has given since the given time. Only a gift the service has confirmed
+ * counts: a bank transfer or M-PESA payment still waiting proves nothing, and a test donation
+ * counts only on a server in test mode, where it is how the giving road is tried out.
+ */
 function donatedSince(ctx: AppContext, email: string, since: string | null): boolean {
   const row = ctx.db
     .prepare(
       `SELECT 1 FROM donations
-        WHERE donor_email = ? COLLATE NOCASE AND status != 'failed' AND created_at >= ? LIMIT 1`,
+        WHERE donor_email = ? COLLATE NOCASE AND created_at >= ?
+          AND (status = 'verified' OR (status = 'test' AND ?)) LIMIT 1`,
     )
-    .get(email, since ?? '');
+    .get(email, since ?? '', ctx.settings.testMode ? 1 : 0);
   return row !== undefined;
 }
 
@@ -60,7 +66,10 @@ export function registerMeRoutes(app: FastifyInstance, ctx: AppContext) {
     const user = requireUser(ctx, request);
     const since = monthStart();
     const updates = ctx.db
-      .prepare('SELECT COUNT(*) AS n FROM tree_updates WHERE user_id = ? AND logged_at >= ?')
+      .prepare(
+        `SELECT COUNT(*) AS n FROM tree_updates
+          WHERE user_id = ? AND review_status != 'rejected' AND ordered_at >= ?`,
+      )
       .get(user.id, since) as { n: number };
     const supported = donatedSince(ctx, user.email, since);
     return {

@@ -12,8 +12,25 @@ const CONTENT_TYPES: Record<string, string> = { jpg: 'image/jpeg', png: 'image/p
 
 const SIDE = /^[1-9]\d{0,3}$/;
 
+const KEPT_PICTURES = 1024;
+
 export function registerMediaRoutes(app: FastifyInstance, ctx: AppContext) {
-  const pictures = new Map<string, Buffer>();
+  // Made pictures are kept, most recently asked last; one being made is shared by every request
+  // for its size. Each is a few kilobytes, so many sizes fit.
+  const pictures = new Map<string, Promise<Buffer>>();
+  const picture = (w: number, h: number): Promise<Buffer> => {
+    const key = `${w}x${h}`;
+    let png = pictures.get(key);
+    if (png) {
+      pictures.delete(key);
+    } else {
+      png = placeholderPng(w, h);
+      png.catch(() => pictures.delete(key));
+      if (pictures.size >= KEPT_PICTURES) pictures.delete(pictures.keys().next().value as string);
+    }
+    pictures.set(key, png);
+    return png;
+  };
 
   app.get<{ Params: { file: string } }>('/media/trees/:file', async (request, reply) => {
     const { file } = request.params;
@@ -45,13 +62,7 @@ export function registerMediaRoutes(app: FastifyInstance, ctx: AppContext) {
       if (w > MAX_PLACEHOLDER_SIDE || h > MAX_PLACEHOLDER_SIDE) {
         throw badRequest(`Width and height are at most ${MAX_PLACEHOLDER_SIDE} pixels.`);
       }
-      const key = `${w}x${h}`;
-      let png = pictures.get(key);
-      if (!png) {
-        png = placeholderPng(w, h);
-        if (pictures.size >= 32) pictures.delete(pictures.keys().next().value as string);
-        pictures.set(key, png);
-      }
+      const png = await picture(w, h);
       return reply
         .header('Content-Type', 'image/png')
         .header('Cache-Control', 'public, max-age=86400')

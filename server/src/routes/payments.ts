@@ -6,6 +6,7 @@ import { certificateId } from '../domain/ids';
 import { badRequest, conflict, forbidden, HttpError } from '../http/errors';
 import { parseBody, rawText, trimmedText } from '../http/validate';
 import { normaliseKenyanPhone } from '../payments/mpesa';
+import { spendReference } from '../payments/references';
 import { randomCode } from '../security/tokens';
 
 export const DEDICATION_TYPES = [
@@ -115,26 +116,29 @@ export function registerPaymentRoutes(app: FastifyInstance, ctx: AppContext) {
     phone: string | null,
   ) => {
     const dedicated = body.dedication_type !== undefined;
-    insertDonation.run({
-      payment_method: method,
-      transaction_ref: ref,
-      status,
-      donor_name: body.donor_name,
-      donor_email: body.donor_email,
-      amount: body.amount,
-      currency: settings.currency,
-      tree_count: body.tree_count,
-      destination: body.destination,
-      purpose: body.purpose,
-      certificate_style: body.certificate_style,
-      dedication_type: dedicated ? body.dedication_type : '',
-      dedicated_to: dedicated ? (body.dedicated_to ?? '') : '',
-      dedication_message: dedicated ? (body.dedication_message ?? '') : '',
-      phone,
-      certificate_id: certificateId('TC'),
-      created_at: new Date().toISOString(),
-    });
-    return findDonation.get(method, ref) as DonationRow;
+    return db.transaction(() => {
+      const id = insertDonation.run({
+        payment_method: method,
+        transaction_ref: ref,
+        status,
+        donor_name: body.donor_name,
+        donor_email: body.donor_email,
+        amount: body.amount,
+        currency: settings.currency,
+        tree_count: body.tree_count,
+        destination: body.destination,
+        purpose: body.purpose,
+        certificate_style: body.certificate_style,
+        dedication_type: dedicated ? body.dedication_type : '',
+        dedicated_to: dedicated ? (body.dedicated_to ?? '') : '',
+        dedication_message: dedicated ? (body.dedication_message ?? '') : '',
+        phone,
+        certificate_id: certificateId('TC'),
+        created_at: new Date().toISOString(),
+      }).lastInsertRowid;
+      spendReference(db, method, ref, `donation:${id}`);
+      return findDonation.get(method, ref) as DonationRow;
+    })();
   };
 
   const shown = (row: DonationRow) => ({

@@ -5,9 +5,11 @@ import type { AppContext } from '../context';
 import { countryAt } from '../domain/countries';
 import { imagePathFor, removeMedia } from '../domain/images';
 import { treeBarkmarkId } from '../domain/ids';
+import { trustedTime } from '../domain/trusted-time';
 import type { PublicTreeList } from '../domain/tree-list';
 import { requireUser } from '../http/auth';
 import { conflict, notFound } from '../http/errors';
+import { applyToTree, mayChangeTree } from '../domain/tree-updates';
 import { isoMoment, leadingNumber, parseBody, rawText, trimmedText } from '../http/validate';
 
 const TAG_ID = trimmedText('id', 1, 128).refine((tag) => !/[\u0000-\u001f\u007f]/.test(tag), {
@@ -60,6 +62,10 @@ const updateSchema = z.object({
   logged_at: isoMoment('logged_at'),
 });
 
+/** The answer to an update from someone who may not change the tree's record. */
+export const OBSERVATION_RECEIVED =
+  'Update received as an observation: this tree was registered by another planter, so staff review it before it changes the tree.';
+
 type ExistingTree = {
   seq: number;
   planter_id: number | null;
@@ -108,13 +114,17 @@ export function registerTreeRoutes(app: FastifyInstance, ctx: AppContext, list: 
     if (existing) return answerRepeat(existing);
 
     // Checked before anything is written, so a bad photo refuses the planting as a whole.
-    const image = imagePathFor(
+    const image = await imagePathFor(
       planting.image,
       settings.uploadDir,
       settings.maxImageBytes,
       planting.id,
     );
     const country = countryAt(planting.latitude, planting.longitude);
+    const receivedAt = new Date().toISOString();
+    // The phone's planting time is kept as sent; the year of the barkmark comes from a time the
+    // service can believe.
+    const datedAt = trustedTime(planting.planted_at, receivedAt);
     let storedPath: string | null = null;
     let tree: ExistingTree | null;
     try {
@@ -139,10 +149,10 @@ export function registerTreeRoutes(app: FastifyInstance, ctx: AppContext, list: 
           tree_count: planting.tree_count,
           tier: planting.tier,
           forest_name: planting.tier === '' ? '' : planting.forest_name,
-          received_at: new Date().toISOString(),
+          received_at: receivedAt,
         });
         const seq = Number(result.lastInsertRowid);
-        setBarkmark.run(treeBarkmarkId(country, planting.planted_at, seq), seq);
+        setBarkmark.run(treeBarkmarkId(country, datedAt, seq), seq);
         return null;
       })();
     } catch (error) {
@@ -176,14 +186,10 @@ export function registerTreeRoutes(app: FastifyInstance, ctx: AppContext, list: 
 
   const insertUpdate = db.prepare(
     `INSERT OR IGNORE INTO tree_updates
-       (tree_seq, user_id, height_cm, health_status, image_url, notes, logged_at, received_at)
-     VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
-  );
-  const applyLatest = db.prepare(
-    `UPDATE trees
-        SET height_cm = COALESCE(?, height_cm), health_status = ?, latest_notes = ?,
-            last_logged_at = ?
-      WHERE seq = ? AND (last_logged_at IS NULL OR last_logged_at <= ?)`,
+       (tree_seq, user_id, height_cm, health_status, image_url, notes, logged_at, received_at,
+        ordered_at, review_status)
+     VALUES (@tree_seq, @user_id, @height_cm, @health_status, @image_url, @notes, @logged_at,
+             @received_at, @ordered_at, @review_status)`,
   );
 
   app.post(
@@ -196,58 +202,60 @@ export function registerTreeRoutes(app: FastifyInstance, ctx: AppContext, list: 
       if (!tree) {
         throw notFound(`No tree is registered under tag ${update.tree_id}.`);
       }
-      const image = imagePathFor(
-        update.image,
-        settings.uploadDir,
-        settings.maxImageBytes,
-        update.tree_id,
-      );
       const answer = {
         tree_id: update.tree_id,
         logged_at: update.logged_at,
         height_cm: update.height_cm,
         health_status: update.health_status,
       };
+      const image = await imagePathFor(
+        update.image,
+        settings.uploadDir,
+        settings.maxImageBytes,
+        update.tree_id,
+      );
       const already = db
-        .prepare('SELECT 1 FROM tree_updates WHERE tree_seq = ? AND logged_at = ?')
-        .get(tree.seq, update.logged_at);
-      if (already) {
+        .prepare('SELECT review_status FROM tree_updates WHERE tree_seq = ? AND logged_at = ?')
+        .get(tree.seq, update.logged_at) as { review_status: string } | undefined;
+      if (already) return answerRepeat(already.review_status);
+      const reviewStatus = mayChangeTree(user, tree) ? 'accepted' : 'pending';
+      const receivedAt = new Date().toISOString();
+      const imagePath = image.decoded ? image.store() : null;
+      const inserted = db.transaction(() => {
+        const result = insertUpdate.run({
+          tree_seq: tree.seq,
+          user_id: user.id,
+          height_cm: update.height_cm,
+          health_status: update.health_status,
+          image_url: imagePath,
+          notes: update.notes,
+          logged_at: update.logged_at,
+          received_at: receivedAt,
+          ordered_at: trustedTime(update.logged_at, receivedAt),
+          review_status: reviewStatus,
+        });
+        if (result.changes === 0) return false;
+        if (reviewStatus === 'accepted') applyToTree(db, Number(result.lastInsertRowid));
+        return true;
+      })();
+      if (!inserted) {
+        if (imagePath) removeMedia(settings.uploadDir, imagePath);
+        return answerRepeat(reviewStatus);
+      }
+      return reply.code(201).send({
+        success: true,
+        message: reviewStatus === 'accepted' ? 'Growth update received.' : OBSERVATION_RECEIVED,
+        update: { ...answer, review_status: reviewStatus },
+      });
+
+      function answerRepeat(status: string) {
         return reply.send({
           success: true,
           duplicate: true,
           message: 'This update was already received.',
-          update: answer,
+          update: { ...answer, review_status: status },
         });
       }
-      const imagePath = image.decoded ? image.store() : null;
-      const inserted = db.transaction(() => {
-        const result = insertUpdate.run(
-          tree.seq,
-          user.id,
-          update.height_cm,
-          update.health_status,
-          imagePath,
-          update.notes,
-          update.logged_at,
-          new Date().toISOString(),
-        );
-        if (result.changes === 0) return false;
-        applyLatest.run(
-          update.height_cm,
-          update.health_status,
-          update.notes,
-          update.logged_at,
-          tree.seq,
-          update.logged_at,
-        );
-        return true;
-      })();
-      return reply.code(inserted ? 201 : 200).send({
-        success: true,
-        ...(inserted ? {} : { duplicate: true }),
-        message: inserted ? 'Growth update received.' : 'This update was already received.',
-        update: answer,
-      });
     },
   );
 }
