@@ -132,7 +132,8 @@ export function ApprovalsCard({ pending, onReview }: Props) {
             <View style={styles.row}>
               <Pressable
                 role="button"
-                accessibilityLabel={`Review ${key}`}
+                // Named by what it shows, so that a spoken "Review" with the species finds it.
+                accessibilityLabel={['Review', entry.species, key].filter(Boolean).join(' ')}
                 accessibilityState={{ expanded: open }}
                 aria-expanded={open}
                 onPress={() => setOpened(open ? null : key)}

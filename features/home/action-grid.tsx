@@ -4,12 +4,17 @@ import { Palette, Spacing } from '@/theme';
 import { Heading } from '@/widgets/kit';
 
 import type { ActionTile } from './action-tiles';
+import { useNarrowScreen } from './narrow-screen';
 import { homeStyles } from './pressable-card';
 
 type Props = { tiles: ActionTile[]; onPress: (tile: ActionTile) => void };
 
-/** "What would you like to do?": two tiles per line, the last one alone on its line. */
+/**
+ * "What would you like to do?": two tiles per line, the last one alone on its line; one per line
+ * on a narrow phone.
+ */
 export function ActionGrid({ tiles, onPress }: Props) {
+  const narrow = useNarrowScreen();
   return (
     <View style={[homeStyles.card, styles.card]}>
       <Heading level={2} style={homeStyles.cardTitle}>
@@ -27,7 +32,7 @@ export function ActionGrid({ tiles, onPress }: Props) {
               onPress={() => onPress(tile)}
               style={({ pressed }) => [
                 styles.tile,
-                alone ? styles.wide : styles.half,
+                alone || narrow ? styles.wide : styles.half,
                 highlighted && styles.highlighted,
                 pressed && styles.pressed,
               ]}
