@@ -333,7 +333,7 @@ describe('the road of one planting', () => {
       await staff.shot('07-staff-pending-approvals');
 
       // The evidence the planter sent: the camera photo, the place on the map, what was typed.
-      await row.getByRole('button', { name: new RegExp(`^Review .*${road.tag}$`) }).click();
+      await row.getByRole('button', { name: `Moringa oleifera ${road.tag}`, exact: true }).click();
       const review = row.locator('[data-testid="planting-review"]');
       await review.waitFor({ state: 'visible', timeout: 20_000 });
       const photo = review.locator('[data-testid="planting-review-photo"] img');

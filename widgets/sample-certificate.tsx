@@ -257,6 +257,7 @@ const styles = StyleSheet.create({
   codeRow: { flexDirection: 'row' },
   signature: { flex: 1, alignItems: 'center', marginLeft: 12 },
   council: { fontSize: 13, fontStyle: 'italic', textAlign: 'center' },
-  signLine: { width: 130, height: 1, marginVertical: 5 },
+  // On a narrow phone the block is less than the line's 130 wide: the line stops at its edges.
+  signLine: { width: 130, maxWidth: '100%', height: 1, marginVertical: 5 },
   registrar: { fontSize: 10, textAlign: 'center' },
 });

@@ -95,9 +95,9 @@ export async function seriousFindings(page: Page): Promise<string[]> {
 }
 
 /**
- * What a person would see wrong at this size: a control smaller than 44 by 44, anything reaching
- * past the screen's sides, and a line of text cut short. Hidden tabs and the map's frame are not
- * looked into.
+ * What a person would see wrong at this size: a control smaller than 44 by 44 or sticking out of
+ * its box, anything reaching past the screen's sides, a line of text cut short without an
+ * ellipsis, a word broken across two lines, and a placeholder wider than its field. Hidden tabs and the map's frame are not looked into.
  */
 export async function layoutFaults(page: Page): Promise<string[]> {
   return (await page.evaluate(`(function () {
@@ -123,6 +123,12 @@ export async function layoutFaults(page: Page): Promise<string[]> {
       if (box.width < 43.5 || box.height < 43.5) {
         faults.push('small target ' + name(el) + ': ' + Math.round(box.width) + ' x ' + Math.round(box.height));
       }
+      // A control sticking out of the card or box it stands in.
+      var holder = el.parentElement && el.parentElement.getBoundingClientRect();
+      if (holder && holder.width > 0 && (box.right > holder.right + 1 || box.left < holder.left - 1)) {
+        faults.push('out of its box ' + name(el) + ': ' + Math.round(box.left) + '..' + Math.round(box.right) +
+          ' in ' + Math.round(holder.left) + '..' + Math.round(holder.right));
+      }
     });
     document.querySelectorAll('div, span, input, textarea, img').forEach(function (el) {
       var box = shown(el);
@@ -137,8 +143,31 @@ export async function layoutFaults(page: Page): Promise<string[]> {
     document.querySelectorAll('[dir="auto"], input').forEach(function (el) {
       var box = shown(el);
       if (!box) return;
-      if (el.scrollWidth > el.clientWidth + 1 && getComputedStyle(el).overflowX !== 'visible') {
+      var style = getComputedStyle(el);
+      // A line the app cuts short on purpose shows its ellipsis (a leaderboard's long names).
+      if (style.textOverflow === 'ellipsis') return;
+      if (el.scrollWidth > el.clientWidth + 1 && style.overflowX !== 'visible') {
         faults.push('cut short ' + name(el) + ': ' + el.scrollWidth + ' wide in ' + el.clientWidth);
+      }
+    });
+    // A word broken across two lines: the text had no room and the browser cut into the word.
+    // Breaks after a hyphen or a slash are the language's own and are not counted.
+    document.querySelectorAll('[dir="auto"]').forEach(function (el) {
+      if (!shown(el)) return;
+      var walker = document.createTreeWalker(el, NodeFilter.SHOW_TEXT);
+      for (var node = walker.nextNode(); node; node = walker.nextNode()) {
+        var pattern = /[^\s\-\u2010\u2013\u2014\/]+/g;
+        var match;
+        while ((match = pattern.exec(node.data))) {
+          var range = document.createRange();
+          range.setStart(node, match.index);
+          range.setEnd(node, match.index + match[0].length);
+          var rects = Array.prototype.filter.call(range.getClientRects(), function (r) { return r.width > 0; });
+          var tops = rects.map(function (r) { return Math.round(r.top); });
+          if (tops.length > 1 && Math.max.apply(null, tops) - Math.min.apply(null, tops) > 2) {
+            faults.push('word broken across lines ' + JSON.stringify(match[0]) + ' in ' + name(el));
+          }
+        }
       }
     });
     // A placeholder wider than its one-line field is cut off where the eye expects the rest.

@@ -132,8 +132,9 @@ export function ApprovalsCard({ pending, onReview }: Props) {
             <View style={styles.row}>
               <Pressable
                 role="button"
-                // Named by what it shows, so that a spoken "Review" with the species finds it.
-                accessibilityLabel={['Review', entry.species, key].filter(Boolean).join(' ')}
+                // Named by what it shows; what a tap does is the hint.
+                accessibilityLabel={[entry.species, key].filter(Boolean).join(' ')}
+                accessibilityHint={REVIEW_HINT}
                 accessibilityState={{ expanded: open }}
                 aria-expanded={open}
                 onPress={() => setOpened(open ? null : key)}
@@ -142,22 +143,24 @@ export function ApprovalsCard({ pending, onReview }: Props) {
                 <Text style={styles.species}>{entry.species}</Text>
                 <Text style={styles.id}>{key}</Text>
               </Pressable>
-              <ReviewButton
-                label="✓"
-                name={`Approve ${key}`}
-                filled
-                busy={action === 'approve'}
-                disabled={action !== undefined}
-                onPress={() => void run(entry.id, 'approve')}
-              />
-              <ReviewButton
-                label="✕"
-                name={`Reject ${key}`}
-                filled={false}
-                busy={action === 'reject'}
-                disabled={action !== undefined}
-                onPress={() => askReject(entry)}
-              />
+              <View style={styles.buttons}>
+                <ReviewButton
+                  label="✓"
+                  name={`Approve ${key}`}
+                  filled
+                  busy={action === 'approve'}
+                  disabled={action !== undefined}
+                  onPress={() => void run(entry.id, 'approve')}
+                />
+                <ReviewButton
+                  label="✕"
+                  name={`Reject ${key}`}
+                  filled={false}
+                  busy={action === 'reject'}
+                  disabled={action !== undefined}
+                  onPress={() => askReject(entry)}
+                />
+              </View>
             </View>
             {open ? <PlantingReview entry={entry} /> : null}
           </View>
@@ -173,8 +176,21 @@ const styles = StyleSheet.create({
   empty: { color: Palette.textMuted, fontSize: 14 },
   hint: { color: Palette.textFaint, fontSize: 12, marginBottom: Spacing.one },
   entry: { borderTopWidth: 1, borderTopColor: Palette.cardBorder },
-  row: { flexDirection: 'row', alignItems: 'center', paddingVertical: Spacing.two },
-  rowText: { flex: 1, paddingRight: Spacing.two, paddingVertical: Spacing.one },
+  // The buttons sit beside the planting where there is room, and under it on a narrow phone.
+  row: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    alignItems: 'center',
+    paddingVertical: Spacing.two,
+  },
+  rowText: {
+    flexGrow: 1,
+    flexShrink: 1,
+    flexBasis: 130,
+    paddingRight: Spacing.two,
+    paddingVertical: Spacing.one,
+  },
+  buttons: { flexDirection: 'row', marginLeft: 'auto' },
   species: { color: Palette.text, fontSize: 15, fontWeight: '700' },
   id: { color: Palette.textMuted, fontSize: 12, marginTop: 2 },
   square: {

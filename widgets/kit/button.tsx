@@ -71,6 +71,8 @@ const styles = StyleSheet.create({
   base: {
     minHeight: 48,
     minWidth: 44,
+    // Never wider than where it stands: a long label (or large text) wraps inside the button.
+    maxWidth: '100%',
     borderRadius: 12,
     paddingHorizontal: 18,
     paddingVertical: 12,

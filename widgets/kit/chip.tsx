@@ -42,6 +42,7 @@ const styles = StyleSheet.create({
   chip: {
     minHeight: 44,
     minWidth: 44,
+    maxWidth: '100%',
     justifyContent: 'center',
     alignItems: 'center',
     paddingHorizontal: 14,
