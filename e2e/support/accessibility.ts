@@ -156,7 +156,7 @@ export async function layoutFaults(page: Page): Promise<string[]> {
       if (!shown(el)) return;
       var walker = document.createTreeWalker(el, NodeFilter.SHOW_TEXT);
       for (var node = walker.nextNode(); node; node = walker.nextNode()) {
-        var pattern = /[^\s\-\u2010\u2013\u2014\/]+/g;
+        var pattern = /[^\\s\\-\\u2010\\u2013\\u2014\\/]+/g;
         var match;
         while ((match = pattern.exec(node.data))) {
           var range = document.createRange();
