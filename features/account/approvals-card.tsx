@@ -132,8 +132,7 @@ export function ApprovalsCard({ pending, onReview }: Props) {
             <View style={styles.row}>
               <Pressable
                 role="button"
-                // Named by what it shows; what a tap does is the hint.
-                accessibilityLabel={[entry.species, key].filter(Boolean).join(' ')}
+                // Named by what it shows (its species and id); what a tap does is the hint.
                 accessibilityHint={REVIEW_HINT}
                 accessibilityState={{ expanded: open }}
                 aria-expanded={open}
@@ -184,6 +183,8 @@ const styles = StyleSheet.create({
     paddingVertical: Spacing.two,
   },
   rowText: {
+    minHeight: 44,
+    justifyContent: 'center',
     flexGrow: 1,
     flexShrink: 1,
     flexBasis: 130,

@@ -588,7 +588,7 @@ describe('pending approvals', () => {
       const pushes = catchPushes();
       await openStaffDashboard([evidence, twelve[1]]);
       expect(screen.queryByTestId('planting-review')).toBeNull();
-      await fireEvent.press(screen.getByLabelText('Croton megalocarpus P-01'));
+      await fireEvent.press(screen.getByRole('button', { name: 'Croton megalocarpus P-01' }));
 
       const review = within(screen.getByTestId('planting-review'));
       expect(review.getByTestId('planting-review-photo').props.source).toEqual({
@@ -620,7 +620,7 @@ describe('pending approvals', () => {
       expect(review.getByText(/^2026-03-12 \d\d:\d\d$/)).toBeOnTheScreen();
       // The row keeps its own texts, and a second tap closes the review.
       expect(rowIds()).toEqual(['P-01', 'P-02']);
-      await fireEvent.press(screen.getByLabelText('Croton megalocarpus P-01'));
+      await fireEvent.press(screen.getByRole('button', { name: 'Croton megalocarpus P-01' }));
       expect(screen.queryByTestId('planting-review')).toBeNull();
     });
 
@@ -634,7 +634,7 @@ describe('pending approvals', () => {
           notes: '',
         },
       ]);
-      await fireEvent.press(screen.getByLabelText('Croton megalocarpus P-01'));
+      await fireEvent.press(screen.getByRole('button', { name: 'Croton megalocarpus P-01' }));
       const review = within(screen.getByTestId('planting-review'));
       expect(review.getByText('No photo was sent with this planting.')).toBeOnTheScreen();
       expect(review.getByText('No position was sent with this planting.')).toBeOnTheScreen();

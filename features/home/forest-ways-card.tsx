@@ -58,9 +58,10 @@ const styles = StyleSheet.create({
     paddingTop: Spacing.three,
     marginTop: Spacing.three,
   },
-  heading: { flexDirection: 'row', alignItems: 'center' },
+  // The icon beside the name where the name fits whole beside it, above it on a narrow phone.
+  heading: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center' },
   icon: { fontSize: 28, marginRight: Spacing.two },
-  words: { flex: 1 },
+  words: { flexGrow: 1, flexShrink: 1, flexBasis: 150 },
   name: { color: Palette.white, fontSize: 16, fontWeight: '700' },
   line: { color: Palette.textMuted, fontSize: 13, marginTop: 2 },
   // Side by side where both labels fit whole; one above the other on a narrow phone.

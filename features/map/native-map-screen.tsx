@@ -28,12 +28,20 @@ export function NativeMapScreen() {
     [],
   );
   const coveredBottom = selected && cardHeight > 0 ? cardHeight + CARD_BOTTOM : 0;
+  // The card may take the map's height but for room above it for the tapped tree and its popup.
+  const [mapHeight, setMapHeight] = useState(0);
+  const handleMapLayout = useCallback(
+    (event: LayoutChangeEvent) => setMapHeight(event.nativeEvent.layout.height),
+    [],
+  );
+  const cardMaxHeight =
+    mapHeight > 0 ? Math.max(MIN_CARD_HEIGHT, mapHeight - CARD_BOTTOM - POPUP_ROOM) : undefined;
 
   return (
     <SafeAreaView style={styles.page} edges={['top']}>
       <MapHeader busy={busy} onReload={handleReload} />
       <LastUpdatedLine loadedAt={offlineSince} style={styles.lastUpdated} />
-      <View style={styles.mapArea}>
+      <View style={styles.mapArea} onLayout={handleMapLayout}>
         <TreeMap
           trees={trees}
           onSelect={setSelected}
@@ -46,7 +54,7 @@ export function NativeMapScreen() {
             baseUrl={baseUrl}
             onClose={handleClose}
             onLayout={handleCardLayout}
-            style={styles.card}
+            style={[styles.card, { maxHeight: cardMaxHeight }]}
           />
         ) : null}
       </View>
@@ -55,6 +63,9 @@ export function NativeMapScreen() {
 }
 
 const CARD_BOTTOM = BottomTabInset + Spacing.three;
+// A popup of two lines, its tip and the marker, with a margin: what the map keeps above the card.
+const POPUP_ROOM = 130;
+const MIN_CARD_HEIGHT = 160;
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: Palette.page },

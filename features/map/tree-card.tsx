@@ -1,6 +1,7 @@
 import {
   Image,
   Pressable,
+  ScrollView,
   StyleSheet,
   Text,
   View,
@@ -29,7 +30,9 @@ export function TreeCard({ tree, baseUrl, onClose, onLayout, style }: Props) {
   const fields = treeCardFields(tree, baseUrl);
   return (
     <View style={[styles.card, style]} testID="tree-card" onLayout={onLayout}>
-      <View style={styles.body}>
+      {/* On a small phone with large text the card may be held shorter than its contents, which
+          then scroll, so that the map keeps room above it for the tapped tree and its popup. */}
+      <ScrollView style={styles.scroll} contentContainerStyle={styles.body}>
         <View style={styles.details}>
           <Text style={styles.category}>{fields.category}</Text>
           <Heading level={2} style={styles.title}>
@@ -52,7 +55,7 @@ export function TreeCard({ tree, baseUrl, onClose, onLayout, style }: Props) {
             accessibilityIgnoresInvertColors
           />
         ) : null}
-      </View>
+      </ScrollView>
       <Pressable
         role="button"
         accessibilityLabel="Close"
@@ -75,8 +78,10 @@ const styles = StyleSheet.create({
     padding: 16,
     paddingTop: 14,
   },
-  body: { flexDirection: 'row', alignItems: 'flex-start' },
-  details: { flex: 1, paddingRight: 12 },
+  scroll: { flexGrow: 0, flexShrink: 1 },
+  // The thumbnail sits beside the details where they keep their words whole, under them when not.
+  body: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'flex-start' },
+  details: { flexGrow: 1, flexShrink: 1, flexBasis: 150, paddingRight: 12 },
   category: {
     color: Palette.accentLight,
     fontSize: 12,
