@@ -1,4 +1,5 @@
-// Three kinds of tests: the app under the Android preset, the reference service under plain Node,
+// Three kinds of tests: the app under the Android preset, the reference service under plain Node
+// (on SQLite and on PostgreSQL),
 // and the browser road in e2e/ (Playwright driving Debian's Chromium against the exported web build).
 const appProject = {
   displayName: 'app',
@@ -27,6 +28,15 @@ const serverProject = {
   transform: { '\\.[jt]sx?$': ['babel-jest', { configFile: './babel.config.js' }] },
 };
 
+// The same service tests again on a throwaway PostgreSQL cluster, started once for the run.
+const serverPostgresProject = {
+  ...serverProject,
+  displayName: 'server-postgres',
+  globals: { ARBOLITH_TEST_ENGINE: 'postgres' },
+  globalSetup: '<rootDir>/server/test/support/postgres-setup.ts',
+  globalTeardown: '<rootDir>/server/test/support/postgres-teardown.ts',
+};
+
 const e2eProject = {
   displayName: 'e2e',
   testEnvironment: 'node',
@@ -35,6 +45,6 @@ const e2eProject = {
 };
 
 module.exports = {
-  projects: [appProject, serverProject, e2eProject],
+  projects: [appProject, serverProject, serverPostgresProject, e2eProject],
   testTimeout: 30000,
 };

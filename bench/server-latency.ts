@@ -9,58 +9,14 @@ import { request } from 'undici';
 
 import { createApp } from '../server/src/app';
 import { openDatabase } from '../server/src/db';
+import { benchTag, fillTrees } from './fill-trees';
 import { loadSettings } from '../server/src/settings';
 
 const TREES = 50_000;
+const CHANGED_TAG = benchTag(50);
 const LIST_REQUESTS = 200;
 const STATS_REQUESTS = 2_000;
 const WRITE_CYCLES = 20;
-
-const SPECIES = [
-  'Moringa oleifera',
-  'Acacia abyssinica',
-  'Croton megalocarpus',
-  'Warburgia ugandensis',
-  'Markhamia lutea',
-];
-const HEALTH = ['healthy', 'growing', 'stressed'];
-
-function fill(db: ReturnType<typeof openDatabase>) {
-  const now = new Date().toISOString();
-  const planter = db
-    .prepare(
-      `INSERT INTO users (username, username_key, email, name, password_hash, is_staff, created_at)
-       VALUES ('bench@example.org', 'bench@example.org', 'bench@example.org', 'Bench Planter', 'x', 0, ?)`,
-    )
-    .run(now).lastInsertRowid;
-  const insert = db.prepare(
-    `INSERT INTO trees (tag_id, planter_id, barkmark_id, species, latitude, longitude, country, planted_by,
-                        height_cm, health_status, image_url, notes, latest_notes, planted_at, tree_count,
-                        tier, forest_name, status, received_at)
-     VALUES (?, ?, ?, ?, ?, ?, 'KE', 'Bench Planter', ?, ?, '/api/placeholder/400/300', ?, ?, ?, 1, '', '', ?, ?)`,
-  );
-  db.transaction(() => {
-    for (let i = 1; i <= TREES; i += 1) {
-      const notes = `Planted seedling ${i} using Arbolith mobile camera.`;
-      insert.run(
-        `AB-BENCH-${i}`,
-        planter,
-        `AB-KEN-2026-${String(i).padStart(6, '0')}`,
-        SPECIES[i % SPECIES.length],
-        -4 + ((i * 7919) % 9000) / 1000,
-        34 + ((i * 104729) % 7000) / 1000,
-        20 + (i % 80),
-        HEALTH[i % HEALTH.length],
-        notes,
-        notes,
-        new Date(Date.UTC(2026, 0, 1) + i * 60_000).toISOString(),
-        // A few stay pending, as in a live registry.
-        i % 50 === 0 ? 'pending' : 'approved',
-        now,
-      );
-    }
-  })();
-}
 
 type Figures = { median: number; p95: number; worst: number };
 
@@ -101,9 +57,9 @@ const show = (label: string, f: Figures & { bytes: number; n: number }) =>
 
 async function main() {
   const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'arbolith-bench-'));
-  const db = openDatabase(path.join(dir, 'arbolith.db'));
+  const db = await openDatabase(path.join(dir, 'arbolith.db'));
   const fillStart = performance.now();
-  fill(db);
+  await fillTrees(db, TREES);
   console.log(`${TREES} trees written in ${(performance.now() - fillStart).toFixed(0)} ms`);
 
   const settings = {
@@ -130,10 +86,11 @@ async function main() {
     const rebuilt = await series(WRITE_CYCLES, async () => {
       // A review changes one tree, so the next request serialises the list afresh.
       flip += 1;
-      db.prepare('UPDATE trees SET status = ? WHERE tag_id = ?').run(
-        flip % 2 ? 'approved' : 'pending',
-        'AB-BENCH-50',
-      );
+      await db.db
+        .updateTable('trees')
+        .set({ status: flip % 2 ? 'approved' : 'pending' })
+        .where('tag_id', '=', CHANGED_TAG)
+        .execute();
       return timeGet(`${base}/api/trees`);
     });
     show('GET /api/trees right after a write', rebuilt);
@@ -142,12 +99,48 @@ async function main() {
     const afterPending = await series(WRITE_CYCLES, async () => {
       // A new planting waits for review, so the public list stays as it was.
       pendingTag += 1;
-      db.prepare(
-        `INSERT INTO trees (tag_id, barkmark_id, species, latitude, longitude, planted_by, health_status,
-                            image_url, notes, latest_notes, planted_at, tree_count, tier, forest_name, received_at)
-         SELECT ?, ?, species, latitude, longitude, planted_by, health_status, image_url, notes, latest_notes,
-                planted_at, 1, '', '', received_at FROM trees WHERE tag_id = 'AB-BENCH-1'`,
-      ).run(`AB-BENCH-PENDING-${pendingTag}`, `AB-KEN-2026-P${pendingTag}`);
+      await db.db
+        .insertInto('trees')
+        .columns([
+          'tag_id',
+          'barkmark_id',
+          'species',
+          'latitude',
+          'longitude',
+          'planted_by',
+          'health_status',
+          'image_url',
+          'notes',
+          'latest_notes',
+          'planted_at',
+          'tree_count',
+          'tier',
+          'forest_name',
+          'received_at',
+        ])
+        .expression((eb) =>
+          eb
+            .selectFrom('trees')
+            .select([
+              eb.val(`AB-BENCH-PENDING-${pendingTag}`).as('tag_id'),
+              eb.val(`AB-KEN-2026-P${pendingTag}`).as('barkmark_id'),
+              'species',
+              'latitude',
+              'longitude',
+              'planted_by',
+              'health_status',
+              'image_url',
+              'notes',
+              'latest_notes',
+              'planted_at',
+              eb.val(1).as('tree_count'),
+              eb.val('').as('tier'),
+              eb.val('').as('forest_name'),
+              'received_at',
+            ])
+            .where('tag_id', '=', benchTag(1)),
+        )
+        .execute();
       return timeGet(`${base}/api/trees`);
     });
     show('GET /api/trees right after a pending planting', afterPending);
@@ -156,10 +149,11 @@ async function main() {
     show('GET /api/stats', stats);
     const statsAfterWrite = await series(WRITE_CYCLES, async () => {
       flip += 1;
-      db.prepare('UPDATE trees SET status = ? WHERE tag_id = ?').run(
-        flip % 2 ? 'approved' : 'pending',
-        'AB-BENCH-50',
-      );
+      await db.db
+        .updateTable('trees')
+        .set({ status: flip % 2 ? 'approved' : 'pending' })
+        .where('tag_id', '=', CHANGED_TAG)
+        .execute();
       return timeGet(`${base}/api/stats`);
     });
     show('GET /api/stats right after a write', statsAfterWrite);
@@ -170,7 +164,7 @@ async function main() {
     );
   } finally {
     await app.close();
-    db.close();
+    await db.close();
     fs.rmSync(dir, { recursive: true, force: true });
   }
 }

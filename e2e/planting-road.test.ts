@@ -285,8 +285,10 @@ describe('the road of one planting', () => {
   });
 
   step('6 Update logs the new tree growth, delivered likewise', async () => {
-    showScene(road.video, road.tag);
+    // The Plant screen's scanner is still armed: the tag may come into view only once Update shows,
+    // or Plant reads it first and its dialog covers the rail.
     await app.openTab('Update');
+    showScene(road.video, road.tag);
     await app.answerDialog('Tree Identified', `Scanning complete for Tree Tag: ${road.tag}`, {
       shot: '06-tree-identified',
     });

@@ -1,7 +1,5 @@
-import { ScreenPlaceholder } from '@/widgets/screen-placeholder';
+import { CommunityScreen } from '@/features/community/community-screen';
 
-export function CommunityScreen() {
-  return <ScreenPlaceholder name="Community" />;
-}
+export { CommunityScreen };
 
 export default CommunityScreen;

@@ -1,7 +1,5 @@
-import { ScreenPlaceholder } from '@/widgets/screen-placeholder';
+import { RegisterForestScreen } from '@/features/register-forest/register-forest-screen';
 
-export function RegisterForestScreen() {
-  return <ScreenPlaceholder name="Register a forest" />;
-}
+export { RegisterForestScreen };
 
 export default RegisterForestScreen;

@@ -174,3 +174,7 @@ export const fetchPlans = () => getJSON('/api/plans');
 export const fetchMySubscription = () => getJSON('/api/me/subscription');
 export const subscribe = (plan: string) => postJSON('/api/me/subscription', { plan }, true);
 export const cancelSubscription = () => postJSON('/api/me/subscription/cancel', {}, true);
+
+export const fetchPendingManagedForests = () => getJSON('/api/admin/managed-forests/pending');
+export const reviewManagedForest = (slug: string, action: 'approve' | 'reject') =>
+  postJSON('/api/admin/managed-forests/review', { slug, action }, true);

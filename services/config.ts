@@ -8,6 +8,11 @@ function fromEnv(value: string | undefined, fallback: string): string {
   return trimmed.length > 0 ? trimmed : fallback;
 }
 
+function textFromEnv(value: string | undefined, fallback: string): string {
+  const trimmed = (value ?? '').trim();
+  return trimmed.length > 0 ? trimmed : fallback;
+}
+
 export const DEFAULT_API_URL = fromEnv(process.env.EXPO_PUBLIC_API_URL, 'https://api.arbolith.org');
 
 export const WEBSITE_BASE_URL = fromEnv(
@@ -17,3 +22,13 @@ export const WEBSITE_BASE_URL = fromEnv(
 
 /** Key-value store key of the member's server-address override. */
 export const API_URL_KEY = 'api_url';
+
+/**
+ * The bank details shown for a transfer while the service's payment configuration names none.
+ * A build can carry the receiving account's own details through Expo's public variables.
+ */
+export const BANK_FALLBACK = {
+  name: textFromEnv(process.env.EXPO_PUBLIC_BANK_NAME, 'Equatorial Commercial Bank'),
+  accountName: textFromEnv(process.env.EXPO_PUBLIC_BANK_ACCOUNT_NAME, 'Arbolith Restoration Trust'),
+  accountNumber: textFromEnv(process.env.EXPO_PUBLIC_BANK_ACCOUNT_NUMBER, '0100 4417 2026'),
+} as const;

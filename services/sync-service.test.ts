@@ -57,10 +57,7 @@ const update = (treeId: string) =>
   buildUpdatePayload({ treeId, height: '60', health: 'growing', notes: '' });
 
 const heldTrees = () =>
-  service.db.prepare('SELECT tag_id, height_cm FROM trees ORDER BY tag_id').all() as {
-    tag_id: string;
-    height_cm: number | null;
-  }[];
+  service.db.db.selectFrom('trees').select(['tag_id', 'height_cm']).orderBy('tag_id').execute();
 
 test('a planting and its growth update reach the service in order and leave the queue', async () => {
   await signUp();
@@ -69,7 +66,7 @@ test('a planting and its growth update reach the service in order and leave the 
 
   expect(await app.sync.syncPending()).toEqual({ synced: 2, remaining: 0 });
   expect(await app.queue.listPending()).toEqual([]);
-  expect(heldTrees().filter((t) => t.tag_id === 'AB-FIELD-100')).toEqual([
+  expect((await heldTrees()).filter((t) => t.tag_id === 'AB-FIELD-100')).toEqual([
     { tag_id: 'AB-FIELD-100', height_cm: 60 },
   ]);
 });
@@ -81,7 +78,7 @@ test('a planting delivered twice, as after a crash between reply and removal, is
   await app.queue.enqueue('plant', payload);
 
   expect(await app.sync.syncPending()).toEqual({ synced: 2, remaining: 0 });
-  expect(heldTrees().filter((t) => t.tag_id === 'AB-FIELD-200')).toHaveLength(1);
+  expect((await heldTrees()).filter((t) => t.tag_id === 'AB-FIELD-200')).toHaveLength(1);
 });
 
 test('refusals keep the records with the service’s own message, and the pass goes on', async () => {
@@ -106,5 +103,5 @@ test('refusals keep the records with the service’s own message, and the pass g
   // Signed in, the next pass delivers both.
   await signUp();
   expect(await app.sync.syncPending()).toEqual({ synced: 2, remaining: 0 });
-  expect(heldTrees().map((t) => t.tag_id)).toContain('AB-FIELD-300');
+  expect((await heldTrees()).map((t) => t.tag_id)).toContain('AB-FIELD-300');
 });

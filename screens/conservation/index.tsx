@@ -1,7 +1,5 @@
-import { ScreenPlaceholder } from '@/widgets/screen-placeholder';
+import { ConservationList } from '@/features/conservation/conservation-list-screen';
 
-export function ConservationList() {
-  return <ScreenPlaceholder name="Conservation forests" />;
-}
+export { ConservationList };
 
 export default ConservationList;

@@ -9,7 +9,7 @@ import Fastify, {
 } from 'fastify';
 
 import type { AppContext } from './context';
-import type { Database } from './db';
+import type { Store } from './db';
 import { PublicTreeList } from './domain/tree-list';
 import { failureBody, HttpError } from './http/errors';
 import { noMpesaProvider, simulatedMpesaProvider } from './payments/mpesa';
@@ -26,10 +26,13 @@ import { registerStatsRoutes } from './routes/stats';
 import { registerTreeRoutes } from './routes/trees';
 import { AttemptLimiter } from './security/rate-limit';
 import type { Settings } from './settings';
+import { folderPhotoStore, type PhotoStore } from './storage/photo-store';
 
 export type AppOptions = {
-  db: Database;
+  db: Store;
   settings: Settings;
+  /** Where tree photos go; the settings' upload folder when not given. */
+  photos?: PhotoStore;
   /** Where the request log goes; standard output when not given. */
   logStream?: Writable;
 };
@@ -88,7 +91,7 @@ function listeningBase(app: FastifyInstance): string {
 }
 
 /** Builds the HTTP service over an open database. Nothing is shared between two apps. */
-export function createApp({ db, settings, logStream }: AppOptions): FastifyInstance {
+export function createApp({ db: store, settings, photos, logStream }: AppOptions): FastifyInstance {
   const silent = settings.logLevel === 'silent';
   const app = Fastify({
     bodyLimit: settings.maxBodyBytes,
@@ -117,16 +120,18 @@ export function createApp({ db, settings, logStream }: AppOptions): FastifyInsta
   });
 
   const ctx: AppContext = {
-    db,
+    db: store.db,
+    engine: store.engine,
     settings,
+    photos: photos ?? folderPhotoStore(settings.uploadDir),
     loginLimiter: {
       account: new AttemptLimiter(
-        db,
+        store,
         settings.loginMaxAttempts,
         settings.loginWindowSeconds * 1000,
       ),
       address: new AttemptLimiter(
-        db,
+        store,
         settings.loginMaxAttempts * 5,
         settings.loginWindowSeconds * 1000,
       ),
@@ -180,7 +185,7 @@ export function createApp({ db, settings, logStream }: AppOptions): FastifyInsta
       .send(failureBody('Something went wrong on the server. Please try again.'));
   });
 
-  const trees = new PublicTreeList(db, ctx.baseUrl);
+  const trees = new PublicTreeList(store, ctx.baseUrl);
   app.register(async (api) => {
     registerAuthRoutes(api, ctx);
     registerMeRoutes(api, ctx);

@@ -30,7 +30,9 @@ export function parseArgs(argv: readonly string[]): CommandLine {
         result.db = value();
         break;
       default:
-        throw new Error(`Unknown option ${argv[i]}. Options: --port N --host H --db FILE --seed`);
+        throw new Error(
+          `Unknown option ${argv[i]}. Options: --port N --host H --db FILE|postgres://… --seed`,
+        );
     }
   }
   return result;

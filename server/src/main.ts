@@ -1,6 +1,6 @@
 import { createApp } from './app';
 import { parseArgs } from './args';
-import { openDatabase } from './db';
+import { openDatabase, shownLocation } from './db';
 import { seedDemoData } from './seed';
 import { loadSettings, uploadDirBeside } from './settings';
 
@@ -16,7 +16,7 @@ async function main() {
     uploadDir: process.env.ARBOLITH_UPLOAD_DIR?.trim() || uploadDirBeside(dbPath),
   };
 
-  const db = openDatabase(settings.dbPath);
+  const db = await openDatabase(settings.dbPath, { poolSize: settings.dbPoolSize });
   if (args.seed) {
     const accounts = await seedDemoData(db, {
       staff: settings.seedStaffPassword,
@@ -36,7 +36,7 @@ async function main() {
   const app = createApp({ db, settings });
   const stop = async () => {
     await app.close();
-    db.close();
+    await db.close();
     process.exit(0);
   };
   process.once('SIGINT', stop);
@@ -44,7 +44,7 @@ async function main() {
 
   await app.listen({ port: settings.port, host: settings.host });
   console.log(
-    `Arbolith service on http://${settings.host}:${settings.port} (database ${settings.dbPath})`,
+    `Arbolith service on http://${settings.host}:${settings.port} (database ${shownLocation(settings.dbPath)})`,
   );
 }
 

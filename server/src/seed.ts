@@ -1,7 +1,7 @@
-import type { Database } from './db';
+import { inTransaction, type Store } from './db';
 import { countryAt } from './domain/countries';
 import { PLACEHOLDER_IMAGE_PATH } from './domain/images';
-import { slugify, treeBarkmarkId, uniqueSlug } from './domain/ids';
+import { slugCandidate, slugify, treeBarkmarkId } from './domain/ids';
 import { createAccount, usernameKey } from './routes/auth';
 import { insertManagedForest } from './routes/managed-forests';
 import {
@@ -26,13 +26,15 @@ const DAY_MS = 24 * 60 * 60 * 1000;
  * registry was seeded before), and then changes nothing.
  */
 export async function seedDemoData(
-  db: Database,
+  store: Store,
   passwords: { staff: string; member: string },
   now = new Date(),
 ): Promise<SeedAccounts | null> {
-  const exists = db
-    .prepare('SELECT 1 FROM users WHERE username_key IN (?, ?)')
-    .get(usernameKey(SEED_STAFF.email), usernameKey(SEED_MEMBER.email));
+  const exists = await store.db
+    .selectFrom('users')
+    .select('id')
+    .where('username_key', 'in', [usernameKey(SEED_STAFF.email), usernameKey(SEED_MEMBER.email)])
+    .executeTakeFirst();
   if (exists) return null;
 
   const staff: SeedAccount = {
@@ -45,14 +47,13 @@ export async function seedDemoData(
     password: passwords.member || generatePassword(),
     generated: !passwords.member,
   };
-  const ctx = { db };
-  const staffId = await createAccount(ctx, {
+  const staffId = await createAccount(store, {
     email: staff.username,
     password: staff.password,
     name: SEED_STAFF.name,
     isStaff: true,
   });
-  const memberId = await createAccount(ctx, {
+  const memberId = await createAccount(store, {
     email: member.username,
     password: member.password,
     name: SEED_MEMBER.name,
@@ -60,7 +61,7 @@ export async function seedDemoData(
   const planterIds: number[] = [];
   for (const planter of SEED_PLANTERS) {
     planterIds.push(
-      await createAccount(ctx, {
+      await createAccount(store, {
         email: planter.email,
         password: generatePassword(),
         name: planter.name,
@@ -76,9 +77,10 @@ export async function seedDemoData(
     planter === 'member' ? memberId : planter === 'staff' ? staffId : planterIds[planter];
   const ago = (days: number) => new Date(now.getTime() - days * DAY_MS).toISOString();
 
-  db.transaction(() => {
+  await inTransaction(store, async (tx) => {
+    const { db } = tx;
     for (const forest of SEED_MANAGED_FORESTS) {
-      const id = insertManagedForest(ctx, {
+      const id = await insertManagedForest(tx, {
         name: forest.name,
         country: forest.country,
         forest_type: forest.forest_type,
@@ -98,107 +100,127 @@ export async function seedDemoData(
         fee_amount: null,
         fee_currency: null,
       });
-      db.prepare(
-        'UPDATE managed_forests SET biodiversity_notes = ?, hectares_adopted = ? WHERE id = ?',
-      ).run(forest.biodiversity_notes, forest.hectares_adopted, id);
-      const point = db.prepare(
-        'INSERT INTO monitoring_points (forest_id, label, latitude, longitude, health_status) VALUES (?, ?, ?, ?, ?)',
-      );
-      for (const [label, lat, lng, health] of forest.points) point.run(id, label, lat, lng, health);
+      await db
+        .updateTable('managed_forests')
+        .set({
+          biodiversity_notes: forest.biodiversity_notes,
+          hectares_adopted: forest.hectares_adopted,
+        })
+        .where('id', '=', id)
+        .execute();
+      for (const [label, latitude, longitude, health_status] of forest.points) {
+        await db
+          .insertInto('monitoring_points')
+          .values({ forest_id: id, label, latitude, longitude, health_status })
+          .execute();
+      }
     }
 
-    const insertTree = db.prepare(
-      `INSERT INTO trees (tag_id, planter_id, barkmark_id, species, latitude, longitude, country,
-                          planted_by, height_cm, health_status, image_url, notes, latest_notes,
-                          planted_at, tree_count, tier, forest_name, status, reviewed_by,
-                          reviewed_at, received_at)
-       VALUES (@tag_id, @planter_id, @barkmark_id, @species, @latitude, @longitude, @country,
-               @planted_by, @height_cm, @health_status, @image_url, @notes, @notes, @planted_at,
-               @tree_count, @tier, @forest_name, @status, @reviewed_by, @reviewed_at, @planted_at)`,
-    );
     const seqOf = new Map<string, number>();
     for (const tree of SEED_TREES) {
       const planterId = who(tree.planter);
       const plantedAt = ago(tree.days_ago);
       const country = countryAt(tree.latitude, tree.longitude);
-      const result = insertTree.run({
-        tag_id: tree.id,
-        planter_id: planterId,
-        barkmark_id: `unassigned:${tree.id}`,
-        species: tree.species,
-        latitude: tree.latitude,
-        longitude: tree.longitude,
-        country,
-        planted_by: names.get(planterId),
-        height_cm: tree.height_cm,
-        health_status: tree.health_status,
-        image_url: PLACEHOLDER_IMAGE_PATH,
-        notes: tree.notes,
-        planted_at: plantedAt,
-        tree_count: tree.tree_count ?? 1,
-        tier: tree.tier ?? '',
-        forest_name: tree.forest_name ?? '',
-        status: tree.status,
-        reviewed_by: tree.status === 'approved' ? staffId : null,
-        reviewed_at: tree.status === 'approved' ? ago(tree.days_ago - 1) : null,
-      });
-      const seq = Number(result.lastInsertRowid);
+      const { seq } = await db
+        .insertInto('trees')
+        .values({
+          tag_id: tree.id,
+          planter_id: planterId,
+          barkmark_id: `unassigned:${tree.id}`,
+          species: tree.species,
+          latitude: tree.latitude,
+          longitude: tree.longitude,
+          country,
+          planted_by: names.get(planterId) ?? '',
+          height_cm: tree.height_cm,
+          health_status: tree.health_status,
+          image_url: PLACEHOLDER_IMAGE_PATH,
+          notes: tree.notes,
+          latest_notes: tree.notes,
+          planted_at: plantedAt,
+          tree_count: tree.tree_count ?? 1,
+          tier: tree.tier ?? '',
+          forest_name: tree.forest_name ?? '',
+          status: tree.status,
+          reviewed_by: tree.status === 'approved' ? staffId : null,
+          reviewed_at: tree.status === 'approved' ? ago(tree.days_ago - 1) : null,
+          received_at: plantedAt,
+        })
+        .returning('seq')
+        .executeTakeFirstOrThrow();
       seqOf.set(tree.id, seq);
-      db.prepare('UPDATE trees SET barkmark_id = ? WHERE seq = ?').run(
-        treeBarkmarkId(country, plantedAt, seq),
-        seq,
-      );
+      await db
+        .updateTable('trees')
+        .set({ barkmark_id: treeBarkmarkId(country, plantedAt, seq) })
+        .where('seq', '=', seq)
+        .execute();
     }
 
     for (const update of SEED_UPDATES) {
       const loggedAt = ago(update.days_ago);
       const seq = seqOf.get(update.tree) as number;
-      db.prepare(
-        `INSERT INTO tree_updates (tree_seq, user_id, height_cm, health_status, notes, logged_at,
-                                   received_at, ordered_at)
-         VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
-      ).run(
-        seq,
-        who(update.planter),
-        update.height_cm,
-        update.health_status,
-        update.notes,
-        loggedAt,
-        loggedAt,
-        loggedAt,
-      );
-      db.prepare(
-        'UPDATE trees SET last_logged_at = ?, last_ordered_at = ?, latest_notes = ? WHERE seq = ?',
-      ).run(loggedAt, loggedAt, update.notes, seq);
+      await db
+        .insertInto('tree_updates')
+        .values({
+          tree_seq: seq,
+          user_id: who(update.planter),
+          height_cm: update.height_cm,
+          health_status: update.health_status,
+          notes: update.notes,
+          logged_at: loggedAt,
+          received_at: loggedAt,
+          ordered_at: loggedAt,
+        })
+        .execute();
+      await db
+        .updateTable('trees')
+        .set({ last_logged_at: loggedAt, last_ordered_at: loggedAt, latest_notes: update.notes })
+        .where('seq', '=', seq)
+        .execute();
     }
 
-    const taken = db.prepare('SELECT 1 FROM group_forests WHERE slug = ?');
     for (const forest of SEED_GROUP_FORESTS) {
-      const slug = uniqueSlug(slugify(forest.name, 'forest'), (s) => !!taken.get(s));
+      const base = slugify(forest.name, 'forest');
       const created = ago(30);
-      const result = db
-        .prepare(
-          'INSERT INTO group_forests (slug, name, kind, created_by, created_at) VALUES (?, ?, ?, ?, ?)',
-        )
-        .run(slug, forest.name, forest.kind, who(forest.members[0]), created);
-      const forestId = Number(result.lastInsertRowid);
-      for (const memberRef of forest.members) {
-        db.prepare(
-          'INSERT INTO group_forest_members (forest_id, user_id, joined_at) VALUES (?, ?, ?)',
-        ).run(forestId, who(memberRef), created);
+      let forestId: number | undefined;
+      for (let n = 1; forestId === undefined; n += 1) {
+        forestId = (
+          await db
+            .insertInto('group_forests')
+            .values({
+              slug: slugCandidate(base, n),
+              name: forest.name,
+              kind: forest.kind,
+              created_by: who(forest.members[0]),
+              created_at: created,
+            })
+            .onConflict((conflict) => conflict.column('slug').doNothing())
+            .returning('id')
+            .executeTakeFirst()
+        )?.id;
       }
+      const joinForest = (userId: number) =>
+        db
+          .insertInto('group_forest_members')
+          .values({ forest_id: forestId as number, user_id: userId, joined_at: created })
+          .onConflict((conflict) => conflict.doNothing())
+          .execute();
+      for (const memberRef of forest.members) await joinForest(who(memberRef));
       for (const tag of forest.trees) {
-        const seq = seqOf.get(tag) as number;
         const owner = SEED_TREES.find((tree) => tree.id === tag)?.planter ?? 'member';
-        db.prepare(
-          'INSERT OR IGNORE INTO group_forest_members (forest_id, user_id, joined_at) VALUES (?, ?, ?)',
-        ).run(forestId, who(owner), created);
-        db.prepare(
-          'INSERT INTO group_forest_trees (tree_seq, forest_id, added_by, added_at) VALUES (?, ?, ?, ?)',
-        ).run(seq, forestId, who(owner), created);
+        await joinForest(who(owner));
+        await db
+          .insertInto('group_forest_trees')
+          .values({
+            tree_seq: seqOf.get(tag) as number,
+            forest_id: forestId,
+            added_by: who(owner),
+            added_at: created,
+          })
+          .execute();
       }
     }
-  })();
+  });
 
   return { staff, member };
 }

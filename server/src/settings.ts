@@ -4,8 +4,14 @@ import path from 'node:path';
 export type Settings = {
   port: number;
   host: string;
+  /** The SQLite file, or the postgres:// address of a PostgreSQL database. */
   dbPath: string;
-  /** Folder for uploaded photos; by default an "uploads" folder beside the database file. */
+  /** Most connections one service process holds open to PostgreSQL. */
+  dbPoolSize: number;
+  /**
+   * Folder for uploaded photos; by default an "uploads" folder beside the database file. Every
+   * service process on one database must use the same folder.
+   */
   uploadDir: string;
   /** Base of absolute image addresses; empty means the address the service listens on. */
   publicBaseUrl: string;
@@ -84,7 +90,7 @@ function list(env: Env, name: string, fallback: string[]): string[] {
 
 /** Reads the settings from environment variables; see server/README.md for each one. */
 export function loadSettings(env: Env = process.env): Settings {
-  const dbPath = text(env, 'ARBOLITH_DB', DEFAULT_DB_PATH);
+  const dbPath = text(env, 'ARBOLITH_DB', text(env, 'DATABASE_URL', DEFAULT_DB_PATH));
   const testMode = flag(env, 'ARBOLITH_TEST_MODE', env.NODE_ENV !== 'production');
   const provider = text(env, 'ARBOLITH_MPESA_PROVIDER', testMode ? 'simulated' : 'none');
   if (provider !== 'simulated' && provider !== 'none') {
@@ -94,6 +100,7 @@ export function loadSettings(env: Env = process.env): Settings {
     port: whole(env, 'ARBOLITH_PORT', 8005, 0),
     host: text(env, 'ARBOLITH_HOST', '127.0.0.1'),
     dbPath,
+    dbPoolSize: whole(env, 'ARBOLITH_DB_POOL_SIZE', 10, 1),
     uploadDir: text(env, 'ARBOLITH_UPLOAD_DIR', uploadDirBeside(dbPath)),
     publicBaseUrl: text(env, 'ARBOLITH_PUBLIC_URL', '').replace(/\/+$/, ''),
     corsOrigins: list(env, 'ARBOLITH_CORS_ORIGINS', DEFAULT_CORS_ORIGINS),
@@ -121,6 +128,8 @@ export function loadSettings(env: Env = process.env): Settings {
   };
 }
 
+/** The default photo folder: beside a SQLite file, or the default data folder for PostgreSQL. */
 export function uploadDirBeside(dbPath: string): string {
-  return path.join(path.dirname(dbPath), 'uploads');
+  const folder = /^postgres(ql)?:\/\//i.test(dbPath) ? DEFAULT_DB_PATH : dbPath;
+  return path.join(path.dirname(folder), 'uploads');
 }

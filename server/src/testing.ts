@@ -3,7 +3,7 @@ import os from 'node:os';
 import path from 'node:path';
 
 import { createApp } from './app';
-import { openDatabase, type Database } from './db';
+import { isPostgresAddress, openDatabase, type Database } from './db';
 import { generatePassword } from './security/tokens';
 import { seedDemoData } from './seed';
 import { loadSettings, uploadDirBeside, type Settings } from './settings';
@@ -13,6 +13,7 @@ export type { Database } from './db';
 
 export type ReferenceServiceOptions = {
   seed?: boolean;
+  /** A SQLite file or a postgres:// address; a new temporary SQLite file when not given. */
   dbPath?: string;
   settings?: Partial<Settings>;
 };
@@ -28,28 +29,31 @@ export type ReferenceService = {
 };
 
 /**
- * Starts the service on 127.0.0.1 on a free port, for tests of the app and the browser road.
- * Without dbPath it uses a new temporary database (removed again by close()). The request log is
+ * Starts the service on 127.0.0.1 on a free port, for tests of the app, the service and the
+ * browser road. Without dbPath it uses a new temporary database (removed again by close()); with a
+ * PostgreSQL address, photos go to a temporary folder. The request log is
  * off unless settings.logLevel says otherwise; demo passwords are generated and returned.
  */
 export async function startReferenceService(
   options: ReferenceServiceOptions = {},
 ): Promise<ReferenceService> {
-  const tempDir = options.dbPath
-    ? null
-    : fs.mkdtempSync(path.join(os.tmpdir(), 'arbolith-service-'));
+  const onServer = options.dbPath !== undefined && isPostgresAddress(options.dbPath);
+  const tempDir =
+    options.dbPath && !onServer
+      ? null
+      : fs.mkdtempSync(path.join(os.tmpdir(), 'arbolith-service-'));
   const dbPath = options.dbPath ?? path.join(tempDir as string, 'arbolith.db');
   const base = loadSettings({ NODE_ENV: 'test' });
   const settings: Settings = {
     ...base,
     logLevel: 'silent',
     dbPath,
-    uploadDir: uploadDirBeside(dbPath),
+    uploadDir: onServer ? path.join(tempDir as string, 'uploads') : uploadDirBeside(dbPath),
     ...options.settings,
     host: '127.0.0.1',
     port: 0,
   };
-  const db = openDatabase(dbPath);
+  const db = await openDatabase(dbPath);
   let seedAccounts: ReferenceService['seedAccounts'] = null;
   try {
     if (options.seed) {
@@ -72,12 +76,12 @@ export async function startReferenceService(
       seedAccounts,
       close: async () => {
         await app.close();
-        db.close();
+        await db.close();
         if (tempDir) fs.rmSync(tempDir, { recursive: true, force: true });
       },
     };
   } catch (error) {
-    db.close();
+    await db.close();
     if (tempDir) fs.rmSync(tempDir, { recursive: true, force: true });
     throw error;
   }

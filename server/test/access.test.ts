@@ -8,7 +8,7 @@ beforeAll(async () => {
   client = await startClient({ seed: true });
   member = await client.signUp('matrix.member@example.org', 'Matrix Member');
   await client.signUp('matrix.staff@example.org', 'Matrix Staff');
-  makeStaff(client, 'matrix.staff@example.org');
+  await makeStaff(client, 'matrix.staff@example.org');
   staff = await client.signIn('matrix.staff@example.org', 'correct horse battery');
 });
 afterAll(() => client.service.close());

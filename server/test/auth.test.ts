@@ -71,14 +71,14 @@ describe('sign-up', () => {
 
   test('stores the password as a scrypt hash and the session token only as a hash', async () => {
     const token = await client.signUp('hash.check@example.org', 'Hash Check', 'my secret words');
-    const user = client.service.db
-      .prepare("SELECT password_hash FROM users WHERE username_key = 'hash.check@example.org'")
-      .get() as { password_hash: string };
+    const user = await client.db
+      .selectFrom('users')
+      .select('password_hash')
+      .where('username_key', '=', 'hash.check@example.org')
+      .executeTakeFirstOrThrow();
     expect(user.password_hash).toMatch(/^scrypt\$16384\$8\$1\$/);
     expect(user.password_hash).not.toContain('my secret words');
-    const sessions = client.service.db.prepare('SELECT token_hash FROM sessions').all() as {
-      token_hash: string;
-    }[];
+    const sessions = await client.db.selectFrom('sessions').select('token_hash').execute();
     expect(sessions.length).toBeGreaterThan(0);
     expect(sessions.map((s) => s.token_hash)).not.toContain(token);
   });

@@ -1,14 +1,15 @@
 import { countryAt, alpha3 } from '../src/domain/countries';
-import { slugify, treeBarkmarkId, uniqueSlug } from '../src/domain/ids';
+import { slugify, treeBarkmarkId } from '../src/domain/ids';
 import sharp from 'sharp';
 
-import { openDatabase, type Database } from '../src/db';
+import type { Database } from '../src/db';
 import { decodeImage } from '../src/domain/images';
 import { leadingNumber } from '../src/http/validate';
 import { normaliseKenyanPhone } from '../src/payments/mpesa';
 import { verifyPassword, hashPassword } from '../src/security/passwords';
 import { AttemptLimiter } from '../src/security/rate-limit';
 import { tokenFromHeader } from '../src/security/tokens';
+import { openTestDatabase } from './support/engine';
 import {
   dataText,
   JPEG_START,
@@ -80,12 +81,6 @@ describe('slugs', () => {
     ['x'.repeat(70), 'x'.repeat(60)],
   ])('%j gives %j', (name, slug) => {
     expect(slugify(name, 'forest')).toBe(slug);
-  });
-
-  test('a taken slug gets the next free number', () => {
-    const taken = new Set(['karura', 'karura-2']);
-    expect(uniqueSlug('karura', (s) => taken.has(s))).toBe('karura-3');
-    expect(uniqueSlug('mau', (s) => taken.has(s))).toBe('mau');
   });
 });
 
@@ -198,38 +193,46 @@ describe('images sent as data text', () => {
 
 describe('sign-in attempt counting', () => {
   let db: Database;
-  beforeEach(() => {
-    db = openDatabase(':memory:');
+  beforeEach(async () => {
+    db = await openTestDatabase();
   });
   afterEach(() => db.close());
 
-  test('refuses a key over the limit until its window has passed', () => {
+  test('refuses a key over the limit until its window has passed', async () => {
     let now = 0;
     const limiter = new AttemptLimiter(db, 2, 1000, () => now);
-    expect([limiter.take('a'), limiter.take('a'), limiter.take('a')]).toEqual([0, 0, 1]);
-    expect(limiter.take('b')).toBe(0);
+    expect([await limiter.take('a'), await limiter.take('a'), await limiter.take('a')]).toEqual([
+      0, 0, 1,
+    ]);
+    expect(await limiter.take('b')).toBe(0);
     now = 999;
-    expect(limiter.take('a')).toBe(1);
+    expect(await limiter.take('a')).toBe(1);
     now = 1000;
-    expect(limiter.take('a')).toBe(0);
+    expect(await limiter.take('a')).toBe(0);
   });
 
-  test('a refunded attempt and a cleared key no longer count', () => {
+  test('a refunded attempt and a cleared key no longer count', async () => {
     const limiter = new AttemptLimiter(db, 1, 1000, () => 0);
-    limiter.take('a');
-    limiter.refund('a');
-    expect(limiter.take('a')).toBe(0);
-    limiter.clear('a');
-    expect(limiter.take('a')).toBe(0);
-    expect(limiter.take('a')).toBe(1);
+    await limiter.take('a');
+    await limiter.refund('a');
+    expect(await limiter.take('a')).toBe(0);
+    await limiter.clear('a');
+    expect(await limiter.take('a')).toBe(0);
+    expect(await limiter.take('a')).toBe(1);
   });
 
-  test('two limiters on one database share the count, as two service processes would', () => {
+  test('two limiters on one database share the count, also when attempts arrive at once', async () => {
     const first = new AttemptLimiter(db, 2, 1000, () => 0);
     const second = new AttemptLimiter(db, 2, 1000, () => 0);
-    first.take('a');
-    second.take('a');
-    expect(first.take('a')).toBe(1);
+    const waits = await Promise.all([first.take('a'), second.take('a'), first.take('a')]);
+    expect(waits.sort()).toEqual([0, 0, 1]);
+  });
+
+  test('counts windows in milliseconds since the epoch', async () => {
+    const now = Date.parse('2026-12-23T12:00:00Z');
+    const limiter = new AttemptLimiter(db, 1, 15 * 60 * 1000, () => now);
+    await limiter.take('a');
+    expect(await limiter.take('a')).toBe(15 * 60);
   });
 });
 

@@ -10,7 +10,7 @@ beforeAll(async () => {
   alice = await client.signUp('alice@example.org', 'Alice Wambui');
   bob = await client.signUp('bob@example.org', 'Bob Kiptoo');
   await client.signUp('ranger@example.org', 'Ranger');
-  makeStaff(client, 'ranger@example.org');
+  await makeStaff(client, 'ranger@example.org');
   staff = await client.signIn('ranger@example.org', 'correct horse battery');
 });
 afterAll(() => client.service.close());

@@ -1,4 +1,5 @@
 // The service tried as a hostile member would: every request here was once answered success.
+import { sql } from 'kysely';
 import net from 'node:net';
 
 import sharp from 'sharp';
@@ -19,7 +20,7 @@ beforeAll(async () => {
   planter = await client.signUp('planter@example.org', 'Field Planter');
   stranger = await client.signUp('stranger@example.org', 'New Account');
   await client.signUp('reviewer@example.org', 'Reviewer');
-  makeStaff(client, 'reviewer@example.org');
+  await makeStaff(client, 'reviewer@example.org');
   staff = await client.signIn('reviewer@example.org', PASSWORD);
 });
 afterAll(() => client.service.close());
@@ -235,8 +236,8 @@ describe('a photo is a photo', () => {
     expect(reply.status).toBe(400);
     expect(reply.json).toMatchObject({ success: false, message: expect.stringMatching(/^image/) });
     expect(
-      client.service.db.prepare('SELECT 1 FROM trees WHERE tag_id = ?').get(tag),
-    ).toBeUndefined();
+      await client.db.selectFrom('trees').select('seq').where('tag_id', '=', tag).execute(),
+    ).toEqual([]);
   });
 
   test('a stored photo carries neither the position nor the camera owner it was sent with', async () => {
@@ -386,12 +387,10 @@ describe('money and adoption', () => {
       success: false,
       message: 'This payment reference has already been used.',
     });
-    const stored = client.service.db
-      .prepare(
-        "SELECT COUNT(*) AS n FROM managed_forests WHERE name LIKE '%Forest' AND source = 'owner'",
-      )
-      .get() as { n: number };
-    expect(stored.n).toBe(1);
+    const stored = await client.rows<{ n: number }>(
+      sql`SELECT COUNT(*) AS n FROM managed_forests WHERE name LIKE '%Forest' AND source = 'owner'`,
+    );
+    expect(stored).toEqual([{ n: 1 }]);
   });
 
   test('a donation reference cannot pay a forest fee as well', async () => {

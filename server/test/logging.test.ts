@@ -7,8 +7,9 @@ import type { FastifyInstance } from 'fastify';
 import { fetch } from 'undici';
 
 import { createApp } from '../src/app';
-import { openDatabase, type Database } from '../src/db';
+import type { Database } from '../src/db';
 import { loadSettings } from '../src/settings';
+import { openTestDatabase } from './support/engine';
 
 let dir: string;
 let db: Database;
@@ -18,7 +19,7 @@ const lines: string[] = [];
 
 beforeAll(async () => {
   dir = fs.mkdtempSync(path.join(os.tmpdir(), 'arbolith-log-'));
-  db = openDatabase(path.join(dir, 'arbolith.db'));
+  db = await openTestDatabase();
   const sink = new Writable({
     write(chunk, _encoding, done) {
       lines.push(...String(chunk).split('\n').filter(Boolean));
@@ -31,7 +32,7 @@ beforeAll(async () => {
 });
 afterAll(async () => {
   await app.close();
-  db.close();
+  await db.close();
   fs.rmSync(dir, { recursive: true, force: true });
 });
 

@@ -1,3 +1,4 @@
+import { sql } from 'kysely';
 import { Client, startClient } from './support/client';
 
 const donation = (overrides: Record<string, unknown> = {}) => ({
@@ -36,11 +37,11 @@ describe('in test mode', () => {
   afterAll(() => client.service.close());
 
   const donations = () =>
-    client.service.db
-      .prepare(
-        'SELECT payment_method, transaction_ref, status, dedication_type, dedicated_to FROM donations ORDER BY id',
-      )
-      .all();
+    client.db
+      .selectFrom('donations')
+      .select(['payment_method', 'transaction_ref', 'status', 'dedication_type', 'dedicated_to'])
+      .orderBy('id')
+      .execute();
 
   test('the payment configuration names test mode, price, currency and bank', async () => {
     const reply = await client.get('/api/payments/config');
@@ -74,7 +75,7 @@ describe('in test mode', () => {
     const again = await client.post('/api/donations/verify', donation());
     expect(again.json).toMatchObject({ success: true, duplicate: true });
     expect(
-      donations().filter(
+      (await donations()).filter(
         (d) => (d as { transaction_ref: string }).transaction_ref === 'TEST-MMMPBEO0',
       ),
     ).toHaveLength(1);
@@ -92,7 +93,7 @@ describe('in test mode', () => {
       }),
     );
     expect(reply.json.donation.status).toBe('pending');
-    expect(donations()).toContainEqual({
+    expect(await donations()).toContainEqual({
       payment_method: 'bank',
       transaction_ref: 'FT26071ABC',
       status: 'pending',
@@ -142,11 +143,11 @@ describe('in test mode', () => {
     const reply = await client.post('/api/payments/mpesa/initiate', mpesa({ phone: '0712345678' }));
     expect(reply.status).toBe(201);
     expect(reply.json).toMatchObject({ success: true, donation: { status: 'pending' } });
-    const row = client.service.db
-      .prepare(
-        "SELECT phone, status, destination, purpose FROM donations WHERE payment_method = 'mpesa'",
-      )
-      .get();
+    const row = await client.db
+      .selectFrom('donations')
+      .select(['phone', 'status', 'destination', 'purpose'])
+      .where('payment_method', '=', 'mpesa')
+      .executeTakeFirst();
     expect(row).toEqual({
       phone: '254712345678',
       status: 'pending',
@@ -187,9 +188,7 @@ describe('outside test mode', () => {
       success: false,
       error: 'Test donations are turned off on this server.',
     });
-    expect(client.service.db.prepare('SELECT COUNT(*) AS n FROM donations').get()).toEqual({
-      n: 0,
-    });
+    expect(await client.rows(sql`SELECT COUNT(*) AS n FROM donations`)).toEqual([{ n: 0 }]);
   });
 
   test('M-PESA without a provider answers success false with a clear error', async () => {
@@ -204,9 +203,7 @@ describe('outside test mode', () => {
     try {
       const reply = await other.post('/api/payments/mpesa/initiate', mpesa());
       expect(reply.json.success).toBe(false);
-      expect(other.service.db.prepare('SELECT COUNT(*) AS n FROM donations').get()).toEqual({
-        n: 0,
-      });
+      expect(await other.rows(sql`SELECT COUNT(*) AS n FROM donations`)).toEqual([{ n: 0 }]);
     } finally {
       await other.service.close();
     }

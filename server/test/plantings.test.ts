@@ -1,3 +1,4 @@
+import { sql } from 'kysely';
 import { gunzipSync } from 'node:zlib';
 
 import sharp from 'sharp';
@@ -23,16 +24,13 @@ beforeAll(async () => {
   planter = await client.signUp('planter@example.org', 'Field Planter');
   otherPlanter = await client.signUp('other.planter@example.org', 'Other Planter');
   await client.signUp('reviewer@example.org', 'Reviewer');
-  makeStaff(client, 'reviewer@example.org');
+  await makeStaff(client, 'reviewer@example.org');
   staff = await client.signIn('reviewer@example.org', 'correct horse battery');
 });
 afterAll(() => client.service.close());
 
 const treeRows = (tag: string) =>
-  client.service.db.prepare('SELECT * FROM trees WHERE tag_id = ?').all(tag) as Record<
-    string,
-    unknown
-  >[];
+  client.db.selectFrom('trees').selectAll().where('tag_id', '=', tag).execute();
 
 describe('a planting as the phone queues it', () => {
   test('is received pending, with a barkmark id, and shows in the planter’s own list', async () => {
@@ -70,7 +68,7 @@ describe('a planting as the phone queues it', () => {
     expect(first.status).toBe(201);
     expect(again.json).toMatchObject({ success: true, duplicate: true });
     expect(third.json.tree.barkmark_id).toBe(first.json.tree.barkmark_id);
-    expect(treeRows('AB-REPEAT-1')).toHaveLength(1);
+    expect(await treeRows('AB-REPEAT-1')).toHaveLength(1);
   });
 
   test('with a tag held by another planter is refused with a message, and nothing changes', async () => {
@@ -85,7 +83,7 @@ describe('a planting as the phone queues it', () => {
     expect(reply.status).toBe(409);
     expect(reply.json.success).toBe(false);
     expect(reply.json.message).toMatch(/already registered to another planter/);
-    expect(treeRows('AB-TAKEN-1')).toEqual([
+    expect(await treeRows('AB-TAKEN-1')).toEqual([
       expect.objectContaining({ species: 'Moringa oleifera' }),
     ]);
   });
@@ -103,7 +101,7 @@ describe('a planting as the phone queues it', () => {
       { token: planter },
     );
     expect(reply.json.success).toBe(true);
-    expect(treeRows('AB-GROUP-1')).toEqual([
+    expect(await treeRows('AB-GROUP-1')).toEqual([
       expect.objectContaining({
         tree_count: 1000,
         tier: 'forest',
@@ -116,7 +114,7 @@ describe('a planting as the phone queues it', () => {
     const reply = await client.post('/api/trees', plantPayload({ id: 'AB-NO-TOKEN' }));
     expect(reply.status).toBe(401);
     expect(reply.json).toMatchObject({ success: false, message: expect.any(String) });
-    expect(treeRows('AB-NO-TOKEN')).toHaveLength(0);
+    expect(await treeRows('AB-NO-TOKEN')).toHaveLength(0);
   });
 
   test.each([
@@ -133,7 +131,7 @@ describe('a planting as the phone queues it', () => {
       token: planter,
     });
     expect(reply.json.success).toBe(true);
-    expect(treeRows(tag)[0].height_cm).toBe(stored);
+    expect((await treeRows(tag))[0].height_cm).toBe(stored);
   });
 });
 
@@ -213,7 +211,7 @@ describe('the photo of a planting', () => {
       success: false,
       message: expect.stringMatching(/^image: /),
     });
-    expect(treeRows(tag)).toHaveLength(0);
+    expect(await treeRows(tag)).toHaveLength(0);
   });
 });
 
@@ -333,9 +331,11 @@ describe('review of plantings', () => {
 
   test('the public list follows writes made behind the service’s back', async () => {
     const count = (await client.get('/api/trees')).json.trees.length;
-    client.service.db
-      .prepare("UPDATE trees SET status = 'approved' WHERE tag_id = 'AB-GROUP-1'")
-      .run();
+    await client.db
+      .updateTable('trees')
+      .set({ status: 'approved' })
+      .where('tag_id', '=', 'AB-GROUP-1')
+      .execute();
     expect((await client.get('/api/trees')).json.trees.length).toBe(count + 1);
   });
 });
@@ -351,12 +351,10 @@ describe('growth updates as the phone queues them', () => {
     const again = await client.post('/api/trees/update', payload, { token: otherPlanter });
     expect(first.status).toBe(201);
     expect(again.json).toMatchObject({ success: true, duplicate: true });
-    const rows = client.service.db
-      .prepare(
-        "SELECT COUNT(*) AS n FROM tree_updates u JOIN trees t ON t.seq = u.tree_seq WHERE t.tag_id = 'AB-GROWING'",
-      )
-      .get() as { n: number };
-    expect(rows.n).toBe(1);
+    const rows = await client.rows(
+      sql`SELECT COUNT(*) AS n FROM tree_updates u JOIN trees t ON t.seq = u.tree_seq WHERE t.tag_id = 'AB-GROWING'`,
+    );
+    expect(rows).toEqual([{ n: 1 }]);
   });
 
   test('the same moment written with an offset counts as the same update', async () => {
@@ -391,7 +389,7 @@ describe('growth updates as the phone queues them', () => {
       }),
       { token: planter },
     );
-    expect(treeRows('AB-GROWING')[0]).toMatchObject({
+    expect((await treeRows('AB-GROWING'))[0]).toMatchObject({
       height_cm: 80,
       health_status: 'stressed',
       latest_notes: 'Dry week.',
@@ -410,7 +408,10 @@ describe('growth updates as the phone queues them', () => {
       { token: planter },
     );
     expect(reply.json.success).toBe(true);
-    expect(treeRows('AB-GROWING')[0]).toMatchObject({ height_cm: 80, health_status: 'critical' });
+    expect((await treeRows('AB-GROWING'))[0]).toMatchObject({
+      height_cm: 80,
+      health_status: 'critical',
+    });
   });
 
   test('for an unknown tag are refused with a message', async () => {

@@ -1,3 +1,4 @@
+import { sql } from 'kysely';
 import { fetch } from 'undici';
 
 import { type CallOptions, Client, plantPayload, startClient } from './support/client';
@@ -86,7 +87,8 @@ describe('bad requests get a 4xx JSON reply and the service stays up', () => {
   test('a server fault answers a JSON 500 without its inner details', async () => {
     const broken = await startClient();
     try {
-      broken.service.db.exec('DROP TABLE subscriptions; DROP TABLE plans');
+      await broken.rows(sql`DROP TABLE subscriptions`);
+      await broken.rows(sql`DROP TABLE plans`);
       const reply = await broken.get('/api/plans');
       expect(reply.status).toBe(500);
       expect(reply.json).toEqual({
@@ -94,7 +96,7 @@ describe('bad requests get a 4xx JSON reply and the service stays up', () => {
         error: 'Something went wrong on the server. Please try again.',
         message: 'Something went wrong on the server. Please try again.',
       });
-      expect(reply.text).not.toMatch(/plans|sqlite|stack/i);
+      expect(reply.text).not.toMatch(/plans|sqlite|postgres|relation|stack/i);
     } finally {
       await broken.service.close();
     }

@@ -1,3 +1,4 @@
+import { sql } from 'kysely';
 import { seedDemoData } from '../src/seed';
 import { Client, startClient, updatePayload } from './support/client';
 
@@ -23,12 +24,10 @@ test('the demo accounts sign in: staff with the configured password, the member 
 
 test('seeding an already seeded registry changes nothing', async () => {
   const count = () =>
-    client.service.db
-      .prepare('SELECT (SELECT COUNT(*) FROM users) + (SELECT COUNT(*) FROM trees) AS n')
-      .get();
-  const before = count();
+    client.rows(sql`SELECT (SELECT COUNT(*) FROM users) + (SELECT COUNT(*) FROM trees) AS n`);
+  const before = await count();
   expect(await seedDemoData(client.service.db, { staff: '', member: '' })).toBeNull();
-  expect(count()).toEqual(before);
+  expect(await count()).toEqual(before);
 });
 
 test('every screen finds something to show', async () => {

@@ -3,11 +3,14 @@ import os from 'node:os';
 import path from 'node:path';
 
 import BetterSqlite3 from 'better-sqlite3';
+import { sql } from 'kysely';
+import pg from 'pg';
 
 import { parseArgs } from '../src/args';
-import { openDatabase } from '../src/db';
+import { openDatabase, shownLocation, type Database } from '../src/db';
 import { MIGRATIONS } from '../src/migrations';
 import { DEFAULT_CORS_ORIGINS, loadSettings } from '../src/settings';
+import { freshPostgresAddress, testEngine } from './support/engine';
 
 describe('settings from the environment', () => {
   test('have working defaults', () => {
@@ -37,6 +40,18 @@ describe('settings from the environment', () => {
     [{ ARBOLITH_CORS_ORIGINS: '' }, { corsOrigins: [] }],
     [{ ARBOLITH_DB: '/srv/arbolith/live.db' }, { uploadDir: '/srv/arbolith/uploads' }],
     [
+      { DATABASE_URL: 'postgres://app@db.internal/arbolith' },
+      {
+        dbPath: 'postgres://app@db.internal/arbolith',
+        uploadDir: path.join('server', 'data', 'uploads'),
+      },
+    ],
+    [
+      { DATABASE_URL: 'postgres://app@db.internal/arbolith', ARBOLITH_DB: 'local.db' },
+      { dbPath: 'local.db' },
+    ],
+    [{ ARBOLITH_DB_POOL_SIZE: '40' }, { dbPoolSize: 40 }],
+    [
       { ARBOLITH_PUBLIC_URL: 'https://api.example.org/' },
       { publicBaseUrl: 'https://api.example.org' },
     ],
@@ -54,8 +69,20 @@ describe('settings from the environment', () => {
     [{ ARBOLITH_PRICE_PER_TREE: '0' }, /ARBOLITH_PRICE_PER_TREE/],
     [{ ARBOLITH_TEST_MODE: 'maybe' }, /ARBOLITH_TEST_MODE/],
     [{ ARBOLITH_MPESA_PROVIDER: 'real' }, /ARBOLITH_MPESA_PROVIDER/],
+    [{ ARBOLITH_DB_POOL_SIZE: '0' }, /ARBOLITH_DB_POOL_SIZE/],
   ])('%j is refused at start', (env, error) => {
     expect(() => loadSettings(env)).toThrow(error);
+  });
+
+  test.each([
+    [
+      'postgres://app:s3cret-pw@db.internal:5432/arbolith',
+      'postgres://app:***@db.internal:5432/arbolith',
+    ],
+    ['postgresql://app@db.internal/arbolith', 'postgresql://app@db.internal/arbolith'],
+    ['server/data/arbolith.db', 'server/data/arbolith.db'],
+  ])('the database %j is shown in the start-up line as %j', (location, shown) => {
+    expect(shownLocation(location)).toBe(shown);
   });
 });
 
@@ -81,45 +108,57 @@ describe('the command line', () => {
   });
 });
 
-describe('the database file', () => {
+describe('the database', () => {
   let dir: string;
   beforeEach(() => {
     dir = fs.mkdtempSync(path.join(os.tmpdir(), 'arbolith-db-'));
   });
   afterEach(() => fs.rmSync(dir, { recursive: true, force: true }));
 
-  test('is created in WAL mode with foreign keys on and the schema at its latest version', () => {
-    const db = openDatabase(path.join(dir, 'nested', 'arbolith.db'));
-    expect(db.pragma('journal_mode', { simple: true })).toBe('wal');
-    expect(db.pragma('foreign_keys', { simple: true })).toBe(1);
-    expect(db.pragma('user_version', { simple: true })).toBe(MIGRATIONS.length);
-    expect(() => db.prepare("INSERT INTO sessions VALUES ('h', 999, 'x', 'x')").run()).toThrow(
-      /FOREIGN KEY/,
-    );
-    db.close();
+  // The same database opened again, on this run's engine: a file, or one PostgreSQL schema.
+  const place = async () =>
+    testEngine === 'postgres' ? freshPostgresAddress() : path.join(dir, 'nested', 'arbolith.db');
+
+  const schemaVersion = async (db: Database) =>
+    db.engine === 'sqlite'
+      ? (await sql<{ user_version: number }>`PRAGMA user_version`.execute(db.db)).rows[0]
+          .user_version
+      : (await sql<{ version: number }>`SELECT version FROM schema_version`.execute(db.db)).rows[0]
+          .version;
+
+  test('is created with its foreign keys enforced and the schema at its latest version', async () => {
+    const db = await openDatabase(await place());
+    try {
+      if (db.engine === 'sqlite') {
+        const mode = await sql<{ journal_mode: string }>`PRAGMA journal_mode`.execute(db.db);
+        expect(mode.rows[0].journal_mode).toBe('wal');
+      }
+      expect(await schemaVersion(db)).toBe(MIGRATIONS.length);
+      await expect(
+        sql`INSERT INTO sessions VALUES ('h', 999, 'x', 'x')`.execute(db.db),
+      ).rejects.toThrow(/FOREIGN KEY|foreign key/);
+    } finally {
+      await db.close();
+    }
   });
 
-  test('keeps its data when opened again, without running a migration twice', () => {
-    const file = path.join(dir, 'arbolith.db');
-    const first = openDatabase(file);
-    first
-      .prepare(
-        "INSERT INTO plans (id, name, amount_kes, trees_per_month, sort_order) VALUES ('x', 'X', 1, 1, 9)",
-      )
-      .run();
-    first.close();
-    const again = openDatabase(file);
-    expect(again.prepare('SELECT COUNT(*) AS n FROM plans').get()).toEqual({ n: 4 });
-    again.close();
+  test('keeps its data when opened again, without running a migration twice', async () => {
+    const address = await place();
+    const first = await openDatabase(address);
+    await first.db
+      .insertInto('plans')
+      .values({ id: 'x', name: 'X', amount_kes: 1, trees_per_month: 1, sort_order: 9 })
+      .execute();
+    await first.close();
+    const again = await openDatabase(address);
+    expect(await sql`SELECT COUNT(*) AS n FROM plans`.execute(again.db)).toMatchObject({
+      rows: [{ n: 4 }],
+    });
+    await again.close();
   });
 
-  test('written before phone times were judged keeps its records and frees a frozen tree', () => {
-    const file = path.join(dir, 'arbolith.db');
-    const old = new BetterSqlite3(file);
-    old.exec(MIGRATIONS[0]);
-    old.exec(MIGRATIONS[1]);
-    old.pragma('user_version = 2');
-    old.exec(`
+  // Rows written before phone times were judged: a tree whose record a phone far ahead froze.
+  const OLD_ROWS = `
       INSERT INTO users (id, username, username_key, email, name, password_hash, created_at)
         VALUES (1, 'p@example.org', 'p@example.org', 'p@example.org', 'P', 'x', '2026-01-01');
       INSERT INTO trees (seq, tag_id, planter_id, barkmark_id, species, latitude, longitude,
@@ -136,38 +175,87 @@ describe('the database file', () => {
                              certificate_style, certificate_id, created_at)
         VALUES ('bank', 'FT 1', 'pending', 'D', 'd@example.org', 500, 'KES', 1, '', 'plant',
                 'forest', 'TC-1', '2026-03-01');
-    `);
-    old.close();
+  `;
 
-    const db = openDatabase(file);
-    expect(
-      db.prepare('SELECT logged_at, ordered_at, review_status FROM tree_updates ORDER BY id').all(),
-    ).toEqual([
-      {
-        logged_at: '9999-12-31T23:59:59.999Z',
-        ordered_at: '2026-03-02T10:00:00.000Z',
-        review_status: 'accepted',
-      },
-      {
-        logged_at: '2026-03-02T09:00:00.000Z',
-        ordered_at: '2026-03-02T09:00:00.000Z',
-        review_status: 'accepted',
-      },
-    ]);
-    expect(db.prepare('SELECT last_ordered_at FROM trees').get()).toEqual({
-      last_ordered_at: '2026-03-02T10:00:00.000Z',
-    });
-    expect(db.prepare('SELECT method, reference_key FROM spent_payment_references').all()).toEqual([
-      { method: 'bank', reference_key: 'FT1' },
-    ]);
-    db.close();
+  /** A database at schema version 2 holding the old rows, on this run's engine. */
+  const atVersionTwo = async (): Promise<string> => {
+    if (testEngine === 'sqlite') {
+      const file = path.join(dir, 'arbolith.db');
+      const old = new BetterSqlite3(file);
+      old.exec(MIGRATIONS[0].sqlite);
+      old.exec(MIGRATIONS[1].sqlite);
+      old.pragma('user_version = 2');
+      old.exec(OLD_ROWS);
+      old.close();
+      return file;
+    }
+    const address = await freshPostgresAddress();
+    const old = new pg.Client({ connectionString: address });
+    await old.connect();
+    await old.query(MIGRATIONS[0].postgres);
+    await old.query(MIGRATIONS[1].postgres);
+    await old.query('CREATE TABLE schema_version (version INTEGER NOT NULL)');
+    await old.query('INSERT INTO schema_version (version) VALUES (2)');
+    await old.query(OLD_ROWS);
+    await old.end();
+    return address;
+  };
+
+  test('written before phone times were judged keeps its records and frees a frozen tree', async () => {
+    const db = await openDatabase(await atVersionTwo());
+    try {
+      expect(
+        await db.db
+          .selectFrom('tree_updates')
+          .select(['logged_at', 'ordered_at', 'review_status'])
+          .orderBy('id')
+          .execute(),
+      ).toEqual([
+        {
+          logged_at: '9999-12-31T23:59:59.999Z',
+          ordered_at: '2026-03-02T10:00:00.000Z',
+          review_status: 'accepted',
+        },
+        {
+          logged_at: '2026-03-02T09:00:00.000Z',
+          ordered_at: '2026-03-02T09:00:00.000Z',
+          review_status: 'accepted',
+        },
+      ]);
+      expect(await db.db.selectFrom('trees').select('last_ordered_at').execute()).toEqual([
+        { last_ordered_at: '2026-03-02T10:00:00.000Z' },
+      ]);
+      expect(
+        await db.db
+          .selectFrom('spent_payment_references')
+          .select(['method', 'reference_key'])
+          .execute(),
+      ).toEqual([{ method: 'bank', reference_key: 'FT1' }]);
+    } finally {
+      await db.close();
+    }
   });
 
-  test('from a newer version of the service is not touched', () => {
-    const file = path.join(dir, 'arbolith.db');
-    const db = openDatabase(file);
-    db.pragma(`user_version = ${MIGRATIONS.length + 1}`);
-    db.close();
-    expect(() => openDatabase(file)).toThrow(/newer than this service/);
+  test('from a newer version of the service is not touched', async () => {
+    const address = await place();
+    const db = await openDatabase(address);
+    const newer = MIGRATIONS.length + 1;
+    await (db.engine === 'sqlite'
+      ? sql.raw(`PRAGMA user_version = ${newer}`).execute(db.db)
+      : sql`UPDATE schema_version SET version = ${newer}`.execute(db.db));
+    await db.close();
+    await expect(openDatabase(address)).rejects.toThrow(/newer than this service/);
+  });
+
+  test('several processes starting at once on one database migrate it once', async () => {
+    const address = await place();
+    const opened = await Promise.all([1, 2, 3].map(() => openDatabase(address)));
+    try {
+      for (const db of opened) expect(await schemaVersion(db)).toBe(MIGRATIONS.length);
+      const plans = await sql`SELECT COUNT(*) AS n FROM plans`.execute(opened[0].db);
+      expect(plans.rows).toEqual([{ n: 3 }]);
+    } finally {
+      await Promise.all(opened.map((db) => db.close()));
+    }
   });
 });

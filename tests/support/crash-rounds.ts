@@ -47,7 +47,7 @@ function runChild(env: Record<string, string>, killDelayMs: number | null): Prom
   let pending = '';
   let stderr = '';
   let killed = false;
-  let timer: NodeJS.Timeout | undefined;
+  let timer: ReturnType<typeof setTimeout> | undefined;
 
   child.stderr.on('data', (chunk: Buffer) => {
     stderr += chunk.toString();

@@ -29,11 +29,7 @@ export function slugify(name: string, fallback: string): string {
   return slug || fallback;
 }
 
-/** The first of slug, slug-2, slug-3… that the predicate reports free. */
-export function uniqueSlug(base: string, taken: (slug: string) => boolean): string {
-  if (!taken(base)) return base;
-  for (let n = 2; ; n += 1) {
-    const candidate = `${base}-${n}`;
-    if (!taken(candidate)) return candidate;
-  }
+/** The slug to try on the given attempt: slug, then slug-2, slug-3… */
+export function slugCandidate(base: string, attempt: number): string {
+  return attempt <= 1 ? base : `${base}-${attempt}`;
 }

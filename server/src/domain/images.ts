@@ -1,10 +1,9 @@
 import { randomBytes } from 'node:crypto';
-import fs from 'node:fs';
-import path from 'node:path';
 
 import sharp from 'sharp';
 
 import { badRequest, HttpError } from '../http/errors';
+import type { PhotoStore } from '../storage/photo-store';
 
 /** The 1 by 1 transparent PNG that the capture screens send when no photo was taken. */
 export const NO_PHOTO_IMAGE =
@@ -81,18 +80,22 @@ export async function decodeImage(dataText: string, maxBytes: number): Promise<D
 
 export const MEDIA_FILE_NAME = /^[a-z0-9-]{1,80}\.(jpg|png)$/;
 
-/** Stores a photo under the upload folder and gives the path it is served under. */
-export function storeTreePhoto(uploadDir: string, image: DecodedImage, stem: string): string {
-  const folder = path.join(uploadDir, 'trees');
-  fs.mkdirSync(folder, { recursive: true });
+const MEDIA_PREFIX = '/media/trees/';
+
+/** Stores a photo in the photo store and gives the path it is served under. */
+export async function storeTreePhoto(
+  photos: PhotoStore,
+  image: DecodedImage,
+  stem: string,
+): Promise<string> {
   const safeStem = stem
     .toLowerCase()
     .replace(/[^a-z0-9]+/g, '-')
     .replace(/^-+|-+$/g, '')
     .slice(0, 40);
   const file = `${safeStem || 'tree'}-${randomBytes(6).toString('hex')}.${image.kind}`;
-  fs.writeFileSync(path.join(folder, file), image.bytes, { flag: 'wx' });
-  return `/media/trees/${file}`;
+  await photos.save(file, image.bytes);
+  return MEDIA_PREFIX + file;
 }
 
 /**
@@ -101,17 +104,20 @@ export function storeTreePhoto(uploadDir: string, image: DecodedImage, stem: str
  */
 export async function imagePathFor(
   dataText: string,
-  uploadDir: string,
+  photos: PhotoStore,
   maxBytes: number,
   stem: string,
-): Promise<{ decoded: DecodedImage | null; store(): string }> {
-  if (dataText === NO_PHOTO_IMAGE) return { decoded: null, store: () => PLACEHOLDER_IMAGE_PATH };
+): Promise<{ decoded: DecodedImage | null; store(): Promise<string> }> {
+  if (dataText === NO_PHOTO_IMAGE) {
+    return { decoded: null, store: async () => PLACEHOLDER_IMAGE_PATH };
+  }
   const decoded = await decodeImage(dataText, maxBytes);
-  return { decoded, store: () => storeTreePhoto(uploadDir, decoded, stem) };
+  return { decoded, store: () => storeTreePhoto(photos, decoded, stem) };
 }
 
-/** Removes a stored photo again (a capture that failed after its photo was written). */
-export function removeMedia(uploadDir: string, mediaPath: string): void {
-  const file = mediaPath.replace(/^\/media\/trees\//, '');
-  if (MEDIA_FILE_NAME.test(file)) fs.rmSync(path.join(uploadDir, 'trees', file), { force: true });
+/** Removes a stored photo again (a capture that failed, or was a repeat, after it was written). */
+export async function removeMedia(photos: PhotoStore, mediaPath: string): Promise<void> {
+  if (!mediaPath.startsWith(MEDIA_PREFIX)) return;
+  const file = mediaPath.slice(MEDIA_PREFIX.length);
+  if (MEDIA_FILE_NAME.test(file)) await photos.remove(file);
 }

@@ -1,4 +1,6 @@
-import type { Database } from '../db';
+import { sql } from 'kysely';
+
+import type { Store } from '../db';
 
 /**
  * Who may change a tree's public record (its height, health and latest notes): the planter it is
@@ -17,14 +19,16 @@ export function mayChangeTree(
  * time the service trusts; an older one stays in the history only. Run inside the transaction
  * that accepted the update, so two updates can never both win.
  */
-export function applyToTree(db: Database, updateId: number): void {
-  db.prepare(
-    `UPDATE trees
-        SET height_cm = COALESCE(u.height_cm, trees.height_cm), health_status = u.health_status,
-            latest_notes = u.notes, last_logged_at = u.logged_at, last_ordered_at = u.ordered_at
-       FROM (SELECT tree_seq, height_cm, health_status, notes, logged_at, ordered_at
-               FROM tree_updates WHERE id = ? AND review_status = 'accepted') AS u
-      WHERE trees.seq = u.tree_seq
-        AND (trees.last_ordered_at IS NULL OR trees.last_ordered_at <= u.ordered_at)`,
-  ).run(updateId);
+export async function applyToTree(store: Store, updateId: number): Promise<void> {
+  // The same statement on both engines: an update joined to the newer of its tree's records.
+  await sql`
+    UPDATE trees
+       SET height_cm = COALESCE(u.height_cm, trees.height_cm), health_status = u.health_status,
+           latest_notes = u.notes, last_logged_at = u.logged_at, last_ordered_at = u.ordered_at
+      FROM (SELECT tree_seq, height_cm, health_status, notes, logged_at, ordered_at
+              FROM tree_updates WHERE id = ${updateId} AND review_status = 'accepted') AS u
+     WHERE trees.seq = u.tree_seq
+       AND (trees.last_ordered_at IS NULL OR trees.last_ordered_at <= u.ordered_at)`.execute(
+    store.db,
+  );
 }

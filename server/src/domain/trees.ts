@@ -1,4 +1,6 @@
-import type { Database } from '../db';
+import { sql } from 'kysely';
+
+import type { Store } from '../db';
 import { treeCarbonKg } from './carbon';
 
 /** The member's own tree as the account screen reads it. */
@@ -21,20 +23,33 @@ export type MemberTree = {
   image_url: string;
 };
 
-type MemberTreeRow = Omit<MemberTree, 'carbon_kg'>;
-
-export function memberTrees(
-  db: Database,
+export async function memberTrees(
+  store: Store,
   userId: number,
   absoluteUrl: (path: string) => string,
-): MemberTree[] {
-  const rows = db
-    .prepare(
-      `SELECT tag_id AS id, species, barkmark_id, height_cm, health_status, status, dedication_type,
-              dedicated_to, tree_count, tier, forest_name, latitude, longitude, planted_at, image_url
-         FROM trees WHERE planter_id = ? ORDER BY seq DESC`,
-    )
-    .all(userId) as MemberTreeRow[];
+): Promise<MemberTree[]> {
+  const rows = await store.db
+    .selectFrom('trees')
+    .select([
+      'tag_id as id',
+      'species',
+      'barkmark_id',
+      'height_cm',
+      'health_status',
+      'status',
+      'dedication_type',
+      'dedicated_to',
+      'tree_count',
+      'tier',
+      'forest_name',
+      'latitude',
+      'longitude',
+      'planted_at',
+      'image_url',
+    ])
+    .where('planter_id', '=', userId)
+    .orderBy('seq', 'desc')
+    .execute();
   return rows.map((row) => ({
     ...row,
     image_url: absoluteUrl(row.image_url),
@@ -43,24 +58,33 @@ export function memberTrees(
 }
 
 /** Counts for one member: trees received and approved (each counted tree), updates accepted. */
-export function planterTotals(db: Database, userId: number) {
-  const trees = db
-    .prepare(
-      `SELECT COUNT(*) AS plantings,
-              COALESCE(SUM(CASE WHEN status = 'approved' THEN tree_count END), 0) AS approved_trees,
-              COALESCE(MAX(CASE WHEN status = 'approved' THEN 1 ELSE 0 END), 0) AS any_approved
-         FROM trees WHERE planter_id = ?`,
-    )
-    .get(userId) as { plantings: number; approved_trees: number; any_approved: number };
-  const updates = db
+export async function planterTotals(store: Store, userId: number) {
+  const { db } = store;
+  const trees = await db
+    .selectFrom('trees')
+    .select((eb) => [
+      eb.fn.countAll<number>().as('plantings'),
+      sql<number>`COALESCE(SUM(CASE WHEN status = 'approved' THEN tree_count END), 0)`.as(
+        'approved_trees',
+      ),
+      sql<number>`COALESCE(MAX(CASE WHEN status = 'approved' THEN 1 ELSE 0 END), 0)`.as(
+        'any_approved',
+      ),
+    ])
+    .where('planter_id', '=', userId)
+    .executeTakeFirstOrThrow();
+  const updates = await db
     // Observations waiting for staff, and rejected ones, earn nothing.
-    .prepare(
-      "SELECT COUNT(*) AS n FROM tree_updates WHERE user_id = ? AND review_status = 'accepted'",
-    )
-    .get(userId) as { n: number };
-  const pooled = db
-    .prepare('SELECT COUNT(*) AS n FROM group_forest_trees WHERE added_by = ?')
-    .get(userId) as { n: number };
+    .selectFrom('tree_updates')
+    .select((eb) => eb.fn.countAll<number>().as('n'))
+    .where('user_id', '=', userId)
+    .where('review_status', '=', 'accepted')
+    .executeTakeFirstOrThrow();
+  const pooled = await db
+    .selectFrom('group_forest_trees')
+    .select((eb) => eb.fn.countAll<number>().as('n'))
+    .where('added_by', '=', userId)
+    .executeTakeFirstOrThrow();
   return {
     plantings: trees.plantings,
     approvedTrees: trees.approved_trees,

@@ -12,28 +12,27 @@ export type User = {
   is_staff: boolean;
 };
 
-type UserRow = Omit<User, 'is_staff'> & { is_staff: number; last_used_at: string };
-
 const TOUCH_AFTER_MS = 60 * 60 * 1000;
 
 /** The member whose token the request carries, or null (no header, unknown or revoked token). */
-export function optionalUser(ctx: AppContext, request: FastifyRequest): User | null {
+export async function optionalUser(ctx: AppContext, request: FastifyRequest): Promise<User | null> {
   const token = tokenFromHeader(request.headers.authorization);
   if (!token) return null;
   const tokenHash = hashToken(token);
-  const row = ctx.db
-    .prepare(
-      `SELECT u.id, u.username, u.email, u.name, u.is_staff, s.last_used_at
-         FROM sessions s JOIN users u ON u.id = s.user_id
-        WHERE s.token_hash = ?`,
-    )
-    .get(tokenHash) as UserRow | undefined;
+  const row = await ctx.db
+    .selectFrom('sessions as s')
+    .innerJoin('users as u', 'u.id', 's.user_id')
+    .select(['u.id', 'u.username', 'u.email', 'u.name', 'u.is_staff', 's.last_used_at'])
+    .where('s.token_hash', '=', tokenHash)
+    .executeTakeFirst();
   if (!row) return null;
   const now = new Date();
   if (now.getTime() - Date.parse(row.last_used_at) > TOUCH_AFTER_MS) {
-    ctx.db
-      .prepare('UPDATE sessions SET last_used_at = ? WHERE token_hash = ?')
-      .run(now.toISOString(), tokenHash);
+    await ctx.db
+      .updateTable('sessions')
+      .set({ last_used_at: now.toISOString() })
+      .where('token_hash', '=', tokenHash)
+      .execute();
   }
   return {
     id: row.id,
@@ -44,8 +43,8 @@ export function optionalUser(ctx: AppContext, request: FastifyRequest): User | n
   };
 }
 
-export function requireUser(ctx: AppContext, request: FastifyRequest): User {
-  const user = optionalUser(ctx, request);
+export async function requireUser(ctx: AppContext, request: FastifyRequest): Promise<User> {
+  const user = await optionalUser(ctx, request);
   if (user) return user;
   throw unauthorized(
     request.headers.authorization
@@ -54,8 +53,8 @@ export function requireUser(ctx: AppContext, request: FastifyRequest): User {
   );
 }
 
-export function requireStaff(ctx: AppContext, request: FastifyRequest): User {
-  const user = requireUser(ctx, request);
+export async function requireStaff(ctx: AppContext, request: FastifyRequest): Promise<User> {
+  const user = await requireUser(ctx, request);
   if (!user.is_staff) throw forbidden('Only staff members can do this.');
   return user;
 }

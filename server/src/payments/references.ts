@@ -1,4 +1,4 @@
-import type { Database } from '../db';
+import type { Store } from '../db';
 import { conflict } from '../http/errors';
 
 /** A reference as a bank writes it in any letter case and spacing: "ab 12" and "AB12" are one. */
@@ -9,17 +9,22 @@ export const referenceKey = (reference: string) => reference.toUpperCase().repla
  * transaction that records that thing: the database's unique key refuses a second use, also when
  * two requests race, and the refusal undoes the record.
  */
-export function spendReference(
-  db: Database,
+export async function spendReference(
+  store: Store,
   method: string,
   reference: string,
   usedFor: string,
-): void {
-  const result = db
-    .prepare(
-      `INSERT INTO spent_payment_references (method, reference_key, used_for, used_at)
-       VALUES (?, ?, ?, ?) ON CONFLICT DO NOTHING`,
-    )
-    .run(method, referenceKey(reference), usedFor, new Date().toISOString());
-  if (result.changes === 0) throw conflict('This payment reference has already been used.');
+): Promise<void> {
+  const spent = await store.db
+    .insertInto('spent_payment_references')
+    .values({
+      method,
+      reference_key: referenceKey(reference),
+      used_for: usedFor,
+      used_at: new Date().toISOString(),
+    })
+    .onConflict((conflict) => conflict.doNothing())
+    .returning('method')
+    .executeTakeFirst();
+  if (!spent) throw conflict('This payment reference has already been used.');
 }

@@ -2,6 +2,7 @@ import type { FastifyInstance } from 'fastify';
 import { z } from 'zod';
 
 import type { AppContext } from '../context';
+import { inTransaction } from '../db';
 import { applyToTree } from '../domain/tree-updates';
 import { requireStaff } from '../http/auth';
 import { conflict, notFound } from '../http/errors';
@@ -26,16 +27,30 @@ const forestReviewSchema = z.object({
 
 export function registerAdminRoutes(app: FastifyInstance, ctx: AppContext) {
   app.get('/api/admin/pending', async (request) => {
-    requireStaff(ctx, request);
-    const trees = ctx.db
-      .prepare(
-        `SELECT t.tag_id AS id, t.species, t.barkmark_id, t.planted_by, t.planted_at, t.tree_count,
-                t.tier, t.forest_name, t.latitude, t.longitude, t.health_status, t.height_cm,
-                t.notes, t.image_url, u.username AS planter_username
-           FROM trees t LEFT JOIN users u ON u.id = t.planter_id
-          WHERE t.status = 'pending' ORDER BY t.seq ASC`,
-      )
-      .all() as { image_url: string }[];
+    await requireStaff(ctx, request);
+    const trees = await ctx.db
+      .selectFrom('trees as t')
+      .leftJoin('users as u', 'u.id', 't.planter_id')
+      .select([
+        't.tag_id as id',
+        't.species',
+        't.barkmark_id',
+        't.planted_by',
+        't.planted_at',
+        't.tree_count',
+        't.tier',
+        't.forest_name',
+        't.latitude',
+        't.longitude',
+        't.health_status',
+        't.height_cm',
+        't.notes',
+        't.image_url',
+        'u.username as planter_username',
+      ])
+      .where('t.status', '=', 'pending')
+      .orderBy('t.seq', 'asc')
+      .execute();
     return {
       success: true,
       trees: trees.map((tree) => ({ ...tree, image_url: ctx.absoluteUrl(tree.image_url) })),
@@ -43,34 +58,53 @@ export function registerAdminRoutes(app: FastifyInstance, ctx: AppContext) {
   });
 
   app.post('/api/admin/approve', async (request) => {
-    const staff = requireStaff(ctx, request);
+    const staff = await requireStaff(ctx, request);
     const { id, action } = parseBody(reviewSchema, request.body);
-    const tree = ctx.db.prepare('SELECT status FROM trees WHERE tag_id = ?').get(id) as
-      { status: string } | undefined;
-    if (!tree) throw notFound(`No planting is registered under tag ${id}.`);
-    if (tree.status !== 'pending') throw conflict(`This planting was already ${tree.status}.`);
     const status = action === 'approve' ? 'approved' : 'rejected';
-    ctx.db
-      .prepare(
-        `UPDATE trees SET status = ?, reviewed_by = ?, reviewed_at = ?
-          WHERE tag_id = ? AND status = 'pending'`,
-      )
-      .run(status, staff.id, new Date().toISOString(), id);
+    // The write itself checks that the planting still waits, so of two reviews sent at once
+    // (through any service process) exactly one decides it.
+    const decided = await ctx.db
+      .updateTable('trees')
+      .set({ status, reviewed_by: staff.id, reviewed_at: new Date().toISOString() })
+      .where('tag_id', '=', id)
+      .where('status', '=', 'pending')
+      .returning('seq')
+      .executeTakeFirst();
+    if (!decided) {
+      const tree = await ctx.db
+        .selectFrom('trees')
+        .select('status')
+        .where('tag_id', '=', id)
+        .executeTakeFirst();
+      if (!tree) throw notFound(`No planting is registered under tag ${id}.`);
+      throw conflict(`This planting was already ${tree.status}.`);
+    }
     return { success: true, tree: { id, status } };
   });
 
   // Updates from members other than a tree's planter, waiting for staff, oldest first.
   app.get('/api/admin/observations', async (request) => {
-    requireStaff(ctx, request);
-    const observations = ctx.db
-      .prepare(
-        `SELECT o.id, t.tag_id AS tree_id, t.species, t.barkmark_id, o.height_cm, o.health_status,
-                o.notes, o.image_url, o.logged_at, o.received_at, u.name AS observed_by
-           FROM tree_updates o JOIN trees t ON t.seq = o.tree_seq
-           LEFT JOIN users u ON u.id = o.user_id
-          WHERE o.review_status = 'pending' ORDER BY o.id ASC`,
-      )
-      .all() as { image_url: string | null }[];
+    await requireStaff(ctx, request);
+    const observations = await ctx.db
+      .selectFrom('tree_updates as o')
+      .innerJoin('trees as t', 't.seq', 'o.tree_seq')
+      .leftJoin('users as u', 'u.id', 'o.user_id')
+      .select([
+        'o.id',
+        't.tag_id as tree_id',
+        't.species',
+        't.barkmark_id',
+        'o.height_cm',
+        'o.health_status',
+        'o.notes',
+        'o.image_url',
+        'o.logged_at',
+        'o.received_at',
+        'u.name as observed_by',
+      ])
+      .where('o.review_status', '=', 'pending')
+      .orderBy('o.id', 'asc')
+      .execute();
     return {
       success: true,
       observations: observations.map((o) => ({
@@ -81,55 +115,84 @@ export function registerAdminRoutes(app: FastifyInstance, ctx: AppContext) {
   });
 
   app.post('/api/admin/observations/review', async (request) => {
-    const staff = requireStaff(ctx, request);
+    const staff = await requireStaff(ctx, request);
     const { id, action } = parseBody(observationReviewSchema, request.body);
     const status = action === 'accept' ? 'accepted' : 'rejected';
-    const outcome = ctx.db.transaction(() => {
-      const changed = ctx.db
-        .prepare(
-          `UPDATE tree_updates SET review_status = ?, reviewed_by = ?, reviewed_at = ?
-            WHERE id = ? AND review_status = 'pending'`,
-        )
-        .run(status, staff.id, new Date().toISOString(), id).changes;
-      if (changed === 0) {
-        const found = ctx.db
-          .prepare('SELECT review_status FROM tree_updates WHERE id = ?')
-          .get(id) as { review_status: string } | undefined;
+    const outcome = await inTransaction(ctx, async (tx) => {
+      const changed = await tx.db
+        .updateTable('tree_updates')
+        .set({
+          review_status: status,
+          reviewed_by: staff.id,
+          reviewed_at: new Date().toISOString(),
+        })
+        .where('id', '=', id)
+        .where('review_status', '=', 'pending')
+        .returning('id')
+        .executeTakeFirst();
+      if (!changed) {
+        const found = await tx.db
+          .selectFrom('tree_updates')
+          .select('review_status')
+          .where('id', '=', id)
+          .executeTakeFirst();
         return found ? found.review_status : null;
       }
-      if (status === 'accepted') applyToTree(ctx.db, id);
+      if (status === 'accepted') await applyToTree(tx, id);
       return 'changed';
-    })();
+    });
     if (outcome === null) throw notFound(`There is no observation number ${id}.`);
     if (outcome !== 'changed') throw conflict(`This observation was already ${outcome}.`);
     return { success: true, observation: { id, review_status: status } };
   });
 
   app.get('/api/admin/managed-forests/pending', async (request) => {
-    requireStaff(ctx, request);
-    const forests = ctx.db
-      .prepare(
-        `SELECT slug, forest_barkmark_id, name, country, category, declared_tree_count,
-                area_hectares, description, centroid_lat, centroid_lng, payment_method,
-                payment_ref, fee_amount, fee_currency, created_at
-           FROM managed_forests WHERE review_status = 'pending' ORDER BY id ASC`,
-      )
-      .all();
+    await requireStaff(ctx, request);
+    const forests = await ctx.db
+      .selectFrom('managed_forests')
+      .select([
+        'slug',
+        'forest_barkmark_id',
+        'name',
+        'country',
+        'category',
+        'declared_tree_count',
+        'area_hectares',
+        'description',
+        'centroid_lat',
+        'centroid_lng',
+        'payment_method',
+        'payment_ref',
+        'fee_amount',
+        'fee_currency',
+        'created_at',
+      ])
+      .where('review_status', '=', 'pending')
+      .orderBy('id', 'asc')
+      .execute();
     return { success: true, forests };
   });
 
   app.post('/api/admin/managed-forests/review', async (request) => {
-    requireStaff(ctx, request);
+    await requireStaff(ctx, request);
     const { slug, action } = parseBody(forestReviewSchema, request.body);
-    const forest = ctx.db
-      .prepare('SELECT review_status FROM managed_forests WHERE slug = ?')
-      .get(slug) as { review_status: string } | undefined;
-    if (!forest) throw notFound('Forest not found.');
-    if (forest.review_status !== 'pending') {
+    const status = action === 'approve' ? 'approved' : 'rejected';
+    const decided = await ctx.db
+      .updateTable('managed_forests')
+      .set({ review_status: status })
+      .where('slug', '=', slug)
+      .where('review_status', '=', 'pending')
+      .returning('id')
+      .executeTakeFirst();
+    if (!decided) {
+      const forest = await ctx.db
+        .selectFrom('managed_forests')
+        .select('review_status')
+        .where('slug', '=', slug)
+        .executeTakeFirst();
+      if (!forest) throw notFound('Forest not found.');
       throw conflict(`This forest was already ${forest.review_status}.`);
     }
-    const status = action === 'approve' ? 'approved' : 'rejected';
-    ctx.db.prepare('UPDATE managed_forests SET review_status = ? WHERE slug = ?').run(status, slug);
     return { success: true, forest: { slug, review_status: status } };
   });
 }

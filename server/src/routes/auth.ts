@@ -2,6 +2,7 @@ import type { FastifyInstance } from 'fastify';
 import { z } from 'zod';
 
 import type { AppContext } from '../context';
+import type { Store } from '../db';
 import { publicUser, requireUser, type User } from '../http/auth';
 import { badRequest, conflict, HttpError, unauthorized } from '../http/errors';
 import { parseBody, trimmedText } from '../http/validate';
@@ -51,7 +52,6 @@ type UserRow = {
   email: string;
   name: string;
   is_staff: number;
-  password_hash: string;
 };
 
 const toUser = (row: UserRow): User => ({
@@ -62,38 +62,39 @@ const toUser = (row: UserRow): User => ({
   is_staff: row.is_staff === 1,
 });
 
+const USER_COLUMNS = ['id', 'username', 'email', 'name', 'is_staff', 'password_hash'] as const;
+
 /** Creates an account and gives its id; refuses an address that is taken in any letter case. */
 export async function createAccount(
-  ctx: Pick<AppContext, 'db'>,
+  store: Store,
   account: { email: string; password: string; name: string; isStaff?: boolean },
 ): Promise<number> {
   const passwordHash = await hashPassword(account.password);
-  const result = ctx.db
-    .prepare(
-      `INSERT INTO users (username, username_key, email, name, password_hash, is_staff, created_at)
-       VALUES (?, ?, ?, ?, ?, ?, ?) ON CONFLICT (username_key) DO NOTHING`,
-    )
-    .run(
-      account.email,
-      usernameKey(account.email),
-      account.email,
-      account.name,
-      passwordHash,
-      account.isStaff ? 1 : 0,
-      new Date().toISOString(),
-    );
-  if (result.changes === 0) throw conflict('An account with this e-mail address already exists.');
-  return Number(result.lastInsertRowid);
+  const created = await store.db
+    .insertInto('users')
+    .values({
+      username: account.email,
+      username_key: usernameKey(account.email),
+      email: account.email,
+      name: account.name,
+      password_hash: passwordHash,
+      is_staff: account.isStaff ? 1 : 0,
+      created_at: new Date().toISOString(),
+    })
+    .onConflict((conflict) => conflict.column('username_key').doNothing())
+    .returning('id')
+    .executeTakeFirst();
+  if (!created) throw conflict('An account with this e-mail address already exists.');
+  return created.id;
 }
 
-function startSession(ctx: AppContext, userId: number): string {
+async function startSession(ctx: AppContext, userId: number): Promise<string> {
   const token = newSessionToken();
   const now = new Date().toISOString();
-  ctx.db
-    .prepare(
-      'INSERT INTO sessions (token_hash, user_id, created_at, last_used_at) VALUES (?, ?, ?, ?)',
-    )
-    .run(hashToken(token), userId, now, now);
+  await ctx.db
+    .insertInto('sessions')
+    .values({ token_hash: hashToken(token), user_id: userId, created_at: now, last_used_at: now })
+    .execute();
   return token;
 }
 
@@ -106,17 +107,22 @@ function tooManyAttempts(waitSeconds: number): HttpError {
 }
 
 export function registerAuthRoutes(app: FastifyInstance, ctx: AppContext) {
-  const findUser = ctx.db.prepare(
-    'SELECT id, username, email, name, is_staff, password_hash FROM users WHERE username_key = ?',
-  );
+  const findUser = (key: string) =>
+    ctx.db
+      .selectFrom('users')
+      .select(USER_COLUMNS)
+      .where('username_key', '=', key)
+      .executeTakeFirst();
 
   app.post('/api/auth/register', async (request, reply) => {
     const body = parseBody(registerSchema, request.body);
     const id = await createAccount(ctx, body);
-    const row = ctx.db
-      .prepare('SELECT id, username, email, name, is_staff, password_hash FROM users WHERE id = ?')
-      .get(id) as UserRow;
-    const token = startSession(ctx, id);
+    const row = await ctx.db
+      .selectFrom('users')
+      .select(USER_COLUMNS)
+      .where('id', '=', id)
+      .executeTakeFirstOrThrow();
+    const token = await startSession(ctx, id);
     return reply.code(201).send({ success: true, token, user: publicUser(toUser(row)) });
   });
 
@@ -130,10 +136,10 @@ export function registerAuthRoutes(app: FastifyInstance, ctx: AppContext) {
     // there guesses at other accounts.
     const accountKey = `account:${request.ip}|${key}`;
     const addressKey = `address:${request.ip}`;
-    const accountWait = ctx.loginLimiter.account.take(accountKey);
+    const accountWait = await ctx.loginLimiter.account.take(accountKey);
     if (accountWait > 0) throw tooManyAttempts(accountWait);
-    const addressWait = ctx.loginLimiter.address.take(addressKey);
-    const row = findUser.get(key) as UserRow | undefined;
+    const addressWait = await ctx.loginLimiter.address.take(addressKey);
+    const row = await findUser(key);
     const matches = await verifyPassword(
       body.password,
       row ? row.password_hash : await decoyHash(),
@@ -142,16 +148,18 @@ export function registerAuthRoutes(app: FastifyInstance, ctx: AppContext) {
       if (addressWait > 0) throw tooManyAttempts(addressWait);
       throw unauthorized('Wrong e-mail or password.');
     }
-    ctx.loginLimiter.account.clear(accountKey);
-    ctx.loginLimiter.address.refund(addressKey);
-    const token = startSession(ctx, row.id);
+    await ctx.loginLimiter.account.clear(accountKey);
+    await ctx.loginLimiter.address.refund(addressKey);
+    const token = await startSession(ctx, row.id);
     return reply.send({ success: true, token, user: publicUser(toUser(row)) });
   });
 
   app.post('/api/auth/logout', async (request, reply) => {
-    requireUser(ctx, request);
+    await requireUser(ctx, request);
     const token = tokenFromHeader(request.headers.authorization);
-    if (token) ctx.db.prepare('DELETE FROM sessions WHERE token_hash = ?').run(hashToken(token));
+    if (token) {
+      await ctx.db.deleteFrom('sessions').where('token_hash', '=', hashToken(token)).execute();
+    }
     return reply.send({ success: true });
   });
 }

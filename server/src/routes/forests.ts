@@ -1,9 +1,11 @@
 import type { FastifyInstance } from 'fastify';
+import { sql } from 'kysely';
 import { z } from 'zod';
 
 import type { AppContext } from '../context';
+import { inTransaction, type Queries, type Store } from '../db';
 import { CO2_KG_PER_TREE_PER_YEAR, roundKg } from '../domain/carbon';
-import { slugify, uniqueSlug } from '../domain/ids';
+import { slugCandidate, slugify } from '../domain/ids';
 import { requireUser } from '../http/auth';
 import { conflict, forbidden, notFound } from '../http/errors';
 import { parseBody, trimmedText } from '../http/validate';
@@ -35,25 +37,35 @@ type ForestParams = { slug: string };
  * Group forests with their figures. Trees count whether or not they have been approved yet
  * (a rejected planting does not count); CO₂ counts approved trees only.
  */
-export const GROUP_FOREST_FIGURES = `
-  SELECT f.id, f.slug, f.name, f.kind, f.created_at,
-         (SELECT COUNT(*) FROM group_forest_members m WHERE m.forest_id = f.id) AS member_count,
-         COALESCE((SELECT SUM(t.tree_count) FROM group_forest_trees g JOIN trees t ON t.seq = g.tree_seq
-                    WHERE g.forest_id = f.id AND t.status != 'rejected'), 0) AS tree_count,
-         COALESCE((SELECT SUM(t.tree_count) FROM group_forest_trees g JOIN trees t ON t.seq = g.tree_seq
-                    WHERE g.forest_id = f.id AND t.status = 'approved'), 0) AS approved_count
-    FROM group_forests f`;
+export function groupForestFigures(db: Queries) {
+  const treesIn = (status: 'counted' | 'approved') =>
+    sql<number>`COALESCE((SELECT SUM(t.tree_count) FROM group_forest_trees g
+                            JOIN trees t ON t.seq = g.tree_seq
+                           WHERE g.forest_id = f.id
+                             AND ${status === 'approved' ? sql`t.status = 'approved'` : sql`t.status != 'rejected'`}), 0)`;
+  return db
+    .selectFrom('group_forests as f')
+    .select((eb) => [
+      'f.id',
+      'f.slug',
+      'f.name',
+      'f.kind',
+      'f.created_at',
+      eb
+        .selectFrom('group_forest_members as m')
+        .select(eb.fn.countAll<number>().as('n'))
+        .whereRef('m.forest_id', '=', 'f.id')
+        .$asScalar()
+        .$notNull()
+        .as('member_count'),
+      treesIn('counted').as('tree_count'),
+      treesIn('approved').as('approved_count'),
+    ]);
+}
 
-type FigureRow = {
-  id: number;
-  slug: string;
-  name: string;
-  kind: string;
-  created_at: string;
-  member_count: number;
-  tree_count: number;
-  approved_count: number;
-};
+type FigureRow = Awaited<
+  ReturnType<ReturnType<typeof groupForestFigures>['executeTakeFirstOrThrow']>
+>;
 
 export function shownForest(row: FigureRow) {
   return {
@@ -69,73 +81,104 @@ export function shownForest(row: FigureRow) {
 
 export function registerForestRoutes(app: FastifyInstance, ctx: AppContext) {
   const { db } = ctx;
-  const bySlug = db.prepare('SELECT id, name FROM group_forests WHERE slug = ?');
-  const join = db.prepare(
-    'INSERT OR IGNORE INTO group_forest_members (forest_id, user_id, joined_at) VALUES (?, ?, ?)',
-  );
+  const join = (store: Store, forestId: number, userId: number, now: string) =>
+    store.db
+      .insertInto('group_forest_members')
+      .values({ forest_id: forestId, user_id: userId, joined_at: now })
+      .onConflict((conflict) => conflict.doNothing())
+      .returning('forest_id')
+      .executeTakeFirst();
 
-  const forestFor = (slug: string) => {
-    const forest = bySlug.get(slug) as { id: number; name: string } | undefined;
+  const forestFor = async (slug: string) => {
+    const forest = await db
+      .selectFrom('group_forests')
+      .select(['id', 'name'])
+      .where('slug', '=', slug)
+      .executeTakeFirst();
     if (!forest) throw notFound('There is no group forest with that name.');
     return forest;
   };
 
   app.get('/api/forests', async () => {
-    const rows = db.prepare(`${GROUP_FOREST_FIGURES} ORDER BY f.created_at DESC, f.id DESC`).all();
-    return { success: true, forests: (rows as FigureRow[]).map(shownForest) };
+    const rows = await groupForestFigures(db)
+      .orderBy('f.created_at', 'desc')
+      .orderBy('f.id', 'desc')
+      .execute();
+    return { success: true, forests: rows.map(shownForest) };
   });
 
   app.post('/api/forests', async (request, reply) => {
-    const user = requireUser(ctx, request);
+    const user = await requireUser(ctx, request);
     const body = parseBody(createSchema, request.body);
-    const taken = db.prepare('SELECT 1 FROM group_forests WHERE slug = ?');
-    const id = db.transaction(() => {
-      const slug = uniqueSlug(slugify(body.name, 'forest'), (candidate) => !!taken.get(candidate));
-      const now = new Date().toISOString();
-      const result = db
-        .prepare(
-          'INSERT INTO group_forests (slug, name, kind, created_by, created_at) VALUES (?, ?, ?, ?, ?)',
-        )
-        .run(slug, body.name, body.kind, user.id, now);
-      join.run(result.lastInsertRowid, user.id, now);
-      return Number(result.lastInsertRowid);
-    })();
-    const row = db.prepare(`${GROUP_FOREST_FIGURES} WHERE f.id = ?`).get(id) as FigureRow;
+    const base = slugify(body.name, 'forest');
+    const now = new Date().toISOString();
+    const id = await inTransaction(ctx, async (tx) => {
+      // The slug's unique key decides between forests of one name created at once.
+      for (let n = 1; ; n += 1) {
+        const created = await tx.db
+          .insertInto('group_forests')
+          .values({
+            slug: slugCandidate(base, n),
+            name: body.name,
+            kind: body.kind,
+            created_by: user.id,
+            created_at: now,
+          })
+          .onConflict((conflict) => conflict.column('slug').doNothing())
+          .returning('id')
+          .executeTakeFirst();
+        if (created) {
+          await join(tx, created.id, user.id, now);
+          return created.id;
+        }
+      }
+    });
+    const row = await groupForestFigures(db).where('f.id', '=', id).executeTakeFirstOrThrow();
     return reply.code(201).send({ success: true, forest: shownForest(row) });
   });
 
   app.post<{ Params: ForestParams }>('/api/forests/:slug/join', async (request) => {
-    const user = requireUser(ctx, request);
-    const forest = forestFor(request.params.slug);
-    const result = join.run(forest.id, user.id, new Date().toISOString());
-    return { success: true, joined: result.changes === 1 };
+    const user = await requireUser(ctx, request);
+    const forest = await forestFor(request.params.slug);
+    const joined = await join(ctx, forest.id, user.id, new Date().toISOString());
+    return { success: true, joined: joined !== undefined };
   });
 
   app.post<{ Params: ForestParams }>('/api/forests/:slug/add-tree', async (request) => {
-    const user = requireUser(ctx, request);
-    const forest = forestFor(request.params.slug);
+    const user = await requireUser(ctx, request);
+    const forest = await forestFor(request.params.slug);
     const { tree_id } = parseBody(addTreeSchema, request.body);
-    const tree = db.prepare('SELECT seq, planter_id FROM trees WHERE tag_id = ?').get(tree_id) as
-      { seq: number; planter_id: number | null } | undefined;
+    const tree = await db
+      .selectFrom('trees')
+      .select(['seq', 'planter_id'])
+      .where('tag_id', '=', tree_id)
+      .executeTakeFirst();
     if (!tree) throw notFound(`No tree is registered under tag ${tree_id}.`);
     if (tree.planter_id !== user.id) throw forbidden('You can only add your own trees.');
-    const placed = db
-      .prepare(
-        `SELECT g.forest_id, f.name FROM group_forest_trees g JOIN group_forests f ON f.id = g.forest_id
-          WHERE g.tree_seq = ?`,
-      )
-      .get(tree.seq) as { forest_id: number; name: string } | undefined;
-    if (placed && placed.forest_id !== forest.id) {
-      throw conflict(`This tree already grows in ${placed.name}.`);
-    }
     const now = new Date().toISOString();
-    db.transaction(() => {
+    // A tree grows in one forest: its key in the pool decides, also between two requests at
+    // once, and the loser is told where the tree went.
+    const outcome = await inTransaction(ctx, async (tx) => {
+      const pooled = await tx.db
+        .insertInto('group_forest_trees')
+        .values({ tree_seq: tree.seq, forest_id: forest.id, added_by: user.id, added_at: now })
+        .onConflict((conflict) => conflict.column('tree_seq').doNothing())
+        .returning('forest_id')
+        .executeTakeFirst();
+      if (!pooled) {
+        const placed = await tx.db
+          .selectFrom('group_forest_trees as g')
+          .innerJoin('group_forests as f', 'f.id', 'g.forest_id')
+          .select(['g.forest_id', 'f.name'])
+          .where('g.tree_seq', '=', tree.seq)
+          .executeTakeFirstOrThrow();
+        if (placed.forest_id !== forest.id) return { elsewhere: placed.name };
+      }
       // Pooling a tree makes its planter a member, so the forest counts who brought trees.
-      join.run(forest.id, user.id, now);
-      db.prepare(
-        'INSERT OR IGNORE INTO group_forest_trees (tree_seq, forest_id, added_by, added_at) VALUES (?, ?, ?, ?)',
-      ).run(tree.seq, forest.id, user.id, now);
-    })();
-    return { success: true, already: placed !== undefined };
+      await join(tx, forest.id, user.id, now);
+      return { already: !pooled };
+    });
+    if ('elsewhere' in outcome) throw conflict(`This tree already grows in ${outcome.elsewhere}.`);
+    return { success: true, already: outcome.already };
   });
 }

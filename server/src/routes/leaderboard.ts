@@ -1,33 +1,56 @@
 import type { FastifyInstance } from 'fastify';
+import { sql } from 'kysely';
 
 import type { AppContext } from '../context';
 import { points } from '../domain/badges';
 import { CO2_KG_PER_TREE_PER_YEAR, roundKg } from '../domain/carbon';
-import { GROUP_FOREST_FIGURES, shownForest } from './forests';
+import { groupForestFigures, shownForest } from './forests';
 
 export const LEADERBOARD_SIZE = 10;
 
-type PlanterRow = { id: number; name: string; trees: number; updates: number };
-
 export function registerLeaderboardRoutes(app: FastifyInstance, ctx: AppContext) {
-  const forests = ctx.db.prepare(
-    `SELECT * FROM (${GROUP_FOREST_FIGURES})
-      ORDER BY tree_count DESC, member_count DESC, name ASC LIMIT ?`,
-  );
-  const planters = ctx.db.prepare(
-    `SELECT u.id, u.name,
-            COALESCE(t.trees, 0) AS trees, COALESCE(up.updates, 0) AS updates
-       FROM users u
-       LEFT JOIN (SELECT planter_id, SUM(tree_count) AS trees FROM trees
-                   WHERE status = 'approved' GROUP BY planter_id) t ON t.planter_id = u.id
-       LEFT JOIN (SELECT user_id, COUNT(*) AS updates FROM tree_updates
-                   WHERE review_status = 'accepted' GROUP BY user_id) up
-              ON up.user_id = u.id
-      WHERE COALESCE(t.trees, 0) > 0 OR COALESCE(up.updates, 0) > 0`,
-  );
+  const { db } = ctx;
+  const forests = () =>
+    groupForestFigures(db)
+      .orderBy('tree_count', 'desc')
+      .orderBy('member_count', 'desc')
+      .orderBy('f.name', 'asc')
+      .limit(LEADERBOARD_SIZE)
+      .execute();
+  const planters = () =>
+    db
+      .selectFrom('users as u')
+      .leftJoin(
+        db
+          .selectFrom('trees')
+          .select(['planter_id', sql<number>`SUM(tree_count)`.as('trees')])
+          .where('status', '=', 'approved')
+          .groupBy('planter_id')
+          .as('t'),
+        't.planter_id',
+        'u.id',
+      )
+      .leftJoin(
+        db
+          .selectFrom('tree_updates')
+          .select((eb) => ['user_id', eb.fn.countAll<number>().as('updates')])
+          .where('review_status', '=', 'accepted')
+          .groupBy('user_id')
+          .as('up'),
+        'up.user_id',
+        'u.id',
+      )
+      .select([
+        'u.id',
+        'u.name',
+        sql<number>`COALESCE(t.trees, 0)`.as('trees'),
+        sql<number>`COALESCE(up.updates, 0)`.as('updates'),
+      ])
+      .where(sql<boolean>`COALESCE(t.trees, 0) > 0 OR COALESCE(up.updates, 0) > 0`)
+      .execute();
 
   app.get('/api/leaderboard', async () => {
-    const ranked = (planters.all() as PlanterRow[])
+    const ranked = (await planters())
       .map((row) => ({
         // The account's e-mail address is private: the board names planters by a public handle.
         username: `planter-${row.id}`,
@@ -39,12 +62,6 @@ export function registerLeaderboardRoutes(app: FastifyInstance, ctx: AppContext)
       }))
       .sort((a, b) => b.points - a.points || b.trees - a.trees || a.name.localeCompare(b.name))
       .slice(0, LEADERBOARD_SIZE);
-    return {
-      success: true,
-      forests: (forests.all(LEADERBOARD_SIZE) as Parameters<typeof shownForest>[0][]).map(
-        shownForest,
-      ),
-      planters: ranked,
-    };
+    return { success: true, forests: (await forests()).map(shownForest), planters: ranked };
   });
 }

@@ -1,10 +1,14 @@
+import { randomUUID } from 'node:crypto';
+
 import type { FastifyInstance } from 'fastify';
+import { sql } from 'kysely';
 import { z } from 'zod';
 
 import type { AppContext } from '../context';
+import { inTransaction, type Queries, type Store } from '../db';
 import { CARBON_TONNES_PER_HECTARE, TREES_PER_HECTARE } from '../domain/carbon';
 import { countryAt } from '../domain/countries';
-import { certificateId, forestBarkmarkId, slugify, uniqueSlug } from '../domain/ids';
+import { certificateId, forestBarkmarkId, slugCandidate, slugify } from '../domain/ids';
 import { requireUser } from '../http/auth';
 import { badRequest, conflict, forbidden, notFound } from '../http/errors';
 import { numberOrNumericText, parseBody, rawText, trimmedText } from '../http/validate';
@@ -110,10 +114,32 @@ const sponsorSchema = z.object({
 
 type Params = { slug: string };
 
-const LIST_COLUMNS = `f.slug, f.forest_barkmark_id, f.name, f.country, f.conservation_status,
-  f.forest_type, f.area_hectares, f.trees_estimate, f.carbon_stock_estimate, f.hectares_adopted,
-  f.centroid_lat, f.centroid_lng,
-  (SELECT COUNT(*) FROM monitoring_points p WHERE p.forest_id = f.id) AS monitoring_count`;
+/** A managed forest as the registry lists it. */
+function listedForests(db: Queries) {
+  return db
+    .selectFrom('managed_forests as f')
+    .select((eb) => [
+      'f.slug',
+      'f.forest_barkmark_id',
+      'f.name',
+      'f.country',
+      'f.conservation_status',
+      'f.forest_type',
+      'f.area_hectares',
+      'f.trees_estimate',
+      'f.carbon_stock_estimate',
+      'f.hectares_adopted',
+      'f.centroid_lat',
+      'f.centroid_lng',
+      eb
+        .selectFrom('monitoring_points as p')
+        .select(eb.fn.countAll<number>().as('n'))
+        .whereRef('p.forest_id', '=', 'f.id')
+        .$asScalar()
+        .$notNull()
+        .as('monitoring_count'),
+    ]);
+}
 
 type NewForest = {
   name: string;
@@ -136,82 +162,81 @@ type NewForest = {
   fee_currency: string | null;
 };
 
-/** Stores a managed forest with a unique slug and its Forest Barkmark id; gives its row id. */
-export function insertManagedForest(ctx: Pick<AppContext, 'db'>, forest: NewForest): number {
-  const { db } = ctx;
-  const taken = db.prepare('SELECT 1 FROM managed_forests WHERE slug = ?');
-  return db.transaction(() => {
-    const slug = uniqueSlug(slugify(forest.name, 'forest'), (candidate) => !!taken.get(candidate));
-    const createdAt = new Date().toISOString();
-    const result = db
-      .prepare(
-        `INSERT INTO managed_forests
-           (slug, forest_barkmark_id, name, country, forest_type, conservation_status, category,
-            area_hectares, trees_estimate, carbon_stock_estimate, description, centroid_lat,
-            centroid_lng, review_status, source, owner_id, declared_tree_count, payment_method,
-            payment_ref, fee_amount, fee_currency, created_at)
-         VALUES (@slug, @placeholder, @name, @country, @forest_type, @conservation_status, @category,
-                 @area_hectares, @trees_estimate, @carbon_stock_estimate, @description, @centroid_lat,
-                 @centroid_lng, @review_status, @source, @owner_id, @declared_tree_count,
-                 @payment_method, @payment_ref, @fee_amount, @fee_currency, @created_at)`,
-      )
-      .run({
-        ...forest,
-        slug,
-        placeholder: `unassigned:${slug}`,
-        carbon_stock_estimate: Math.round(forest.area_hectares * CARBON_TONNES_PER_HECTARE),
-        created_at: createdAt,
-      });
-    const id = Number(result.lastInsertRowid);
-    db.prepare('UPDATE managed_forests SET forest_barkmark_id = ? WHERE id = ?').run(
-      forestBarkmarkId(forest.country, createdAt, id),
-      id,
-    );
-    return id;
-  })();
+/**
+ * Stores a managed forest with a unique slug and its Forest Barkmark id; gives its row id. Run it
+ * inside a transaction when more must be written with it.
+ */
+export async function insertManagedForest(store: Store, forest: NewForest): Promise<number> {
+  const base = slugify(forest.name, 'forest');
+  const createdAt = new Date().toISOString();
+  return inTransaction(store, async (tx) => {
+    // The slug's unique key decides between forests of one name registered at once.
+    for (let n = 1; ; n += 1) {
+      const slug = slugCandidate(base, n);
+      const created = await tx.db
+        .insertInto('managed_forests')
+        .values({
+          ...forest,
+          slug,
+          forest_barkmark_id: `unassigned:${randomUUID()}`,
+          carbon_stock_estimate: Math.round(forest.area_hectares * CARBON_TONNES_PER_HECTARE),
+          created_at: createdAt,
+        })
+        .onConflict((conflict) => conflict.column('slug').doNothing())
+        .returning('id')
+        .executeTakeFirst();
+      if (!created) continue;
+      await tx.db
+        .updateTable('managed_forests')
+        .set({ forest_barkmark_id: forestBarkmarkId(forest.country, createdAt, created.id) })
+        .where('id', '=', created.id)
+        .execute();
+      return created.id;
+    }
+  });
 }
 
 export function registerManagedForestRoutes(app: FastifyInstance, ctx: AppContext) {
   const { db, settings } = ctx;
-  const listRow = db.prepare(`SELECT ${LIST_COLUMNS} FROM managed_forests f WHERE f.id = ?`);
+  const listRow = (id: number) =>
+    listedForests(db).where('f.id', '=', id).executeTakeFirstOrThrow();
 
   app.get('/api/managed-forests', async () => {
-    const forests = db
-      .prepare(
-        `SELECT ${LIST_COLUMNS} FROM managed_forests f
-          WHERE f.review_status = 'approved' ORDER BY f.name COLLATE NOCASE, f.id`,
-      )
-      .all();
+    const forests = await listedForests(db)
+      .where('f.review_status', '=', 'approved')
+      // Names sort without regard to letter case, as a reader expects.
+      .orderBy(sql`lower(f.name)`)
+      .orderBy('f.id')
+      .execute();
     return { success: true, forests };
   });
 
   app.get<{ Params: Params }>('/api/managed-forests/:slug', async (request) => {
-    const forest = db
-      .prepare(
-        `SELECT f.id, ${LIST_COLUMNS}, f.description, f.biodiversity_notes
-           FROM managed_forests f WHERE f.slug = ? AND f.review_status = 'approved'`,
-      )
-      .get(request.params.slug) as ({ id: number } & Record<string, unknown>) | undefined;
+    const forest = await listedForests(db)
+      .select(['f.id', 'f.description', 'f.biodiversity_notes'])
+      .where('f.slug', '=', request.params.slug)
+      .where('f.review_status', '=', 'approved')
+      .executeTakeFirst();
     if (!forest) throw notFound('Forest not found.');
     const { id, ...shown } = forest;
-    const monitoring_points = db
-      .prepare(
-        `SELECT id, label, latitude, longitude, health_status FROM monitoring_points
-          WHERE forest_id = ? ORDER BY id`,
-      )
-      .all(id);
+    const monitoring_points = await db
+      .selectFrom('monitoring_points')
+      .select(['id', 'label', 'latitude', 'longitude', 'health_status'])
+      .where('forest_id', '=', id)
+      .orderBy('id')
+      .execute();
     return { success: true, forest: { ...shown, monitoring_points } };
   });
 
   app.post('/api/managed-forests', async (request, reply) => {
-    const user = requireUser(ctx, request);
+    const user = await requireUser(ctx, request);
     if (!user.is_staff) {
       throw forbidden(
         'Only staff members register forests directly. Owners can submit theirs for review.',
       );
     }
     const body = parseBody(staffSchema, request.body);
-    const id = insertManagedForest(ctx, {
+    const id = await insertManagedForest(ctx, {
       ...body,
       category: null,
       trees_estimate: Math.round(body.area_hectares * TREES_PER_HECTARE),
@@ -225,11 +250,11 @@ export function registerManagedForestRoutes(app: FastifyInstance, ctx: AppContex
       fee_amount: null,
       fee_currency: null,
     });
-    return reply.code(201).send({ success: true, forest: listRow.get(id) });
+    return reply.code(201).send({ success: true, forest: await listRow(id) });
   });
 
   app.post('/api/managed-forests/register', async (request, reply) => {
-    const owner = requireUser(ctx, request);
+    const owner = await requireUser(ctx, request);
     const body = parseBody(ownerSchema, request.body);
     const { centroid_lat: latitude, centroid_lng: longitude } = body;
     if (latitude === null || longitude === null) {
@@ -247,8 +272,8 @@ export function registerManagedForestRoutes(app: FastifyInstance, ctx: AppContex
     }
     // The forest and the spending of its fee reference are one write: a reference already spent
     // refuses the submission and leaves nothing behind.
-    const id = db.transaction(() => {
-      const forestId = insertManagedForest(ctx, {
+    const id = await inTransaction(ctx, async (tx) => {
+      const forestId = await insertManagedForest(tx, {
         name: body.name,
         country: countryAt(latitude, longitude) ?? '',
         forest_type: OWNER_FOREST_TYPE[body.category],
@@ -269,16 +294,15 @@ export function registerManagedForestRoutes(app: FastifyInstance, ctx: AppContex
         fee_currency: fee.currency,
       });
       if (body.payment_method === 'bank' && body.payment_ref) {
-        spendReference(db, 'bank', body.payment_ref, `forest:${forestId}`);
+        await spendReference(tx, 'bank', body.payment_ref, `forest:${forestId}`);
       }
       return forestId;
-    })();
-    const forest = db
-      .prepare(
-        `SELECT slug, forest_barkmark_id, name, country, category, review_status
-           FROM managed_forests WHERE id = ?`,
-      )
-      .get(id);
+    });
+    const forest = await db
+      .selectFrom('managed_forests')
+      .select(['slug', 'forest_barkmark_id', 'name', 'country', 'category', 'review_status'])
+      .where('id', '=', id)
+      .executeTakeFirstOrThrow();
     return reply.code(201).send({
       success: true,
       message:
@@ -288,21 +312,12 @@ export function registerManagedForestRoutes(app: FastifyInstance, ctx: AppContex
   });
 
   app.post<{ Params: Params }>('/api/managed-forests/:slug/sponsor', async (request, reply) => {
-    const forest = db
-      .prepare(
-        `SELECT id, slug, name, forest_barkmark_id, area_hectares, hectares_adopted
-           FROM managed_forests WHERE slug = ? AND review_status = 'approved'`,
-      )
-      .get(request.params.slug) as
-      | {
-          id: number;
-          slug: string;
-          name: string;
-          forest_barkmark_id: string;
-          area_hectares: number;
-          hectares_adopted: number;
-        }
-      | undefined;
+    const forest = await db
+      .selectFrom('managed_forests')
+      .select(['id', 'slug', 'name', 'forest_barkmark_id', 'area_hectares', 'hectares_adopted'])
+      .where('slug', '=', request.params.slug)
+      .where('review_status', '=', 'approved')
+      .executeTakeFirst();
     if (!forest) throw notFound('Forest not found.');
     const body = parseBody(sponsorSchema, request.body);
     if (!(forest.area_hectares > 0)) {
@@ -326,28 +341,31 @@ export function registerManagedForestRoutes(app: FastifyInstance, ctx: AppContex
       message: body.message,
       created_at: new Date().toISOString(),
     };
-    db.transaction(() => {
-      // The open area is checked again by the write itself, so adoptions that race cannot
-      // together adopt more than the forest has.
-      const added = db
-        .prepare(
-          `UPDATE managed_forests SET hectares_adopted = ROUND(hectares_adopted + ?, 4)
-            WHERE id = ? AND hectares_adopted + ? <= area_hectares + 1e-9`,
-        )
-        .run(body.area_hectares, forest.id, body.area_hectares).changes;
-      if (added === 0) throw tooLarge();
-      db.prepare(
-        `INSERT INTO sponsorships (forest_id, certificate_id, supporter_name, area_hectares, message, created_at)
-         VALUES (?, ?, ?, ?, ?, ?)`,
-      ).run(
-        forest.id,
-        sponsorship.certificate_id,
-        body.supporter_name,
-        body.area_hectares,
-        body.message,
-        sponsorship.created_at,
-      );
-    })();
+    await inTransaction(ctx, async (tx) => {
+      // The open area is checked again by the write itself, so adoptions that race (through any
+      // service process) cannot together adopt more than the forest has.
+      const added = await tx.db
+        .updateTable('managed_forests')
+        .set({
+          hectares_adopted: sql`ROUND(CAST(hectares_adopted + ${body.area_hectares} AS NUMERIC), 4)`,
+        })
+        .where('id', '=', forest.id)
+        .where(sql<boolean>`hectares_adopted + ${body.area_hectares} <= area_hectares + 1e-9`)
+        .returning('id')
+        .executeTakeFirst();
+      if (!added) throw tooLarge();
+      await tx.db
+        .insertInto('sponsorships')
+        .values({
+          forest_id: forest.id,
+          certificate_id: sponsorship.certificate_id,
+          supporter_name: body.supporter_name,
+          area_hectares: body.area_hectares,
+          message: body.message,
+          created_at: sponsorship.created_at,
+        })
+        .execute();
+    });
     return reply.code(201).send({ success: true, sponsorship });
   });
 }

@@ -1,7 +1,9 @@
 import type { FastifyInstance } from 'fastify';
+import { sql } from 'kysely';
 import { z } from 'zod';
 
 import type { AppContext } from '../context';
+import { inTransaction, lockedForWrite, type Store } from '../db';
 import { badges, points } from '../domain/badges';
 import { memberTrees, planterTotals } from '../domain/trees';
 import { requireUser } from '../http/auth';
@@ -15,15 +17,6 @@ const subscribeSchema = z.object({
   plan: z.union([z.string(), z.number()], { error: 'plan must be a plan id.' }).transform(String),
 });
 
-type SubscriptionRow = {
-  plan: string;
-  plan_name: string;
-  trees_per_month: number;
-  amount_kes: number;
-  status: string;
-  started_at: string;
-};
-
 function monthStart(now = new Date()): string {
   return new Date(Date.UTC(now.getUTCFullYear(), now.getUTCMonth(), 1)).toISOString();
 }
@@ -33,45 +26,69 @@ function monthStart(now = new Date()): string {
  * counts: a bank transfer or M-PESA payment still waiting proves nothing, and a test donation
  * counts only on a server in test mode, where it is how the giving road is tried out.
  */
-function donatedSince(ctx: AppContext, email: string, since: string | null): boolean {
-  const row = ctx.db
-    .prepare(
-      `SELECT 1 FROM donations
-        WHERE donor_email = ? COLLATE NOCASE AND created_at >= ?
-          AND (status = 'verified' OR (status = 'test' AND ?)) LIMIT 1`,
-    )
-    .get(email, since ?? '', ctx.settings.testMode ? 1 : 0);
+async function donatedSince(
+  ctx: AppContext,
+  email: string,
+  since: string | null,
+): Promise<boolean> {
+  const confirmed = ctx.settings.testMode
+    ? (['verified', 'test'] as const)
+    : (['verified'] as const);
+  const row = await ctx.db
+    .selectFrom('donations')
+    .select(sql<number>`1`.as('found'))
+    // Addresses match in any letter case, as accounts do.
+    .where(sql`lower(donor_email)`, '=', email.toLowerCase())
+    .where('created_at', '>=', since ?? '')
+    .where('status', 'in', confirmed)
+    .limit(1)
+    .executeTakeFirst();
   return row !== undefined;
 }
 
-export function activeSubscription(ctx: AppContext, userId: number): SubscriptionRow | null {
-  const row = ctx.db
-    .prepare(
-      `SELECT s.plan_id AS plan, p.name AS plan_name, p.trees_per_month, p.amount_kes, s.status,
-              s.started_at
-         FROM subscriptions s JOIN plans p ON p.id = s.plan_id
-        WHERE s.user_id = ? AND s.status = 'active'`,
-    )
-    .get(userId) as SubscriptionRow | undefined;
+export async function activeSubscription(store: Store, userId: number) {
+  const row = await store.db
+    .selectFrom('subscriptions as s')
+    .innerJoin('plans as p', 'p.id', 's.plan_id')
+    .select([
+      's.plan_id as plan',
+      'p.name as plan_name',
+      'p.trees_per_month',
+      'p.amount_kes',
+      's.status',
+      's.started_at',
+    ])
+    .where('s.user_id', '=', userId)
+    .where('s.status', '=', 'active')
+    .executeTakeFirst();
   return row ?? null;
 }
 
+const cancelActive = (store: Store, userId: number, now: string) =>
+  store.db
+    .updateTable('subscriptions')
+    .set({ status: 'cancelled', cancelled_at: now })
+    .where('user_id', '=', userId)
+    .where('status', '=', 'active')
+    .execute();
+
 export function registerMeRoutes(app: FastifyInstance, ctx: AppContext) {
   app.get('/api/me/trees', async (request) => {
-    const user = requireUser(ctx, request);
-    return { success: true, trees: memberTrees(ctx.db, user.id, ctx.absoluteUrl) };
+    const user = await requireUser(ctx, request);
+    return { success: true, trees: await memberTrees(ctx, user.id, ctx.absoluteUrl) };
   });
 
   app.get('/api/me/quota', async (request) => {
-    const user = requireUser(ctx, request);
+    const user = await requireUser(ctx, request);
     const since = monthStart();
-    const updates = ctx.db
-      .prepare(
-        `SELECT COUNT(*) AS n FROM tree_updates
-          WHERE user_id = ? AND review_status != 'rejected' AND ordered_at >= ?`,
-      )
-      .get(user.id, since) as { n: number };
-    const supported = donatedSince(ctx, user.email, since);
+    const updates = await ctx.db
+      .selectFrom('tree_updates')
+      .select((eb) => eb.fn.countAll<number>().as('n'))
+      .where('user_id', '=', user.id)
+      .where('review_status', '!=', 'rejected')
+      .where('ordered_at', '>=', since)
+      .executeTakeFirstOrThrow();
+    const supported = await donatedSince(ctx, user.email, since);
     return {
       success: true,
       quota: {
@@ -83,47 +100,47 @@ export function registerMeRoutes(app: FastifyInstance, ctx: AppContext) {
   });
 
   app.get('/api/me/badges', async (request) => {
-    const user = requireUser(ctx, request);
-    const totals = planterTotals(ctx.db, user.id);
-    const achievements = { ...totals, donated: donatedSince(ctx, user.email, null) };
+    const user = await requireUser(ctx, request);
+    const totals = await planterTotals(ctx, user.id);
+    const achievements = { ...totals, donated: await donatedSince(ctx, user.email, null) };
     return { success: true, badges: badges(achievements), points: points(achievements) };
   });
 
   app.get('/api/me/subscription', async (request) => {
-    const user = requireUser(ctx, request);
-    return { success: true, subscription: activeSubscription(ctx, user.id) };
+    const user = await requireUser(ctx, request);
+    return { success: true, subscription: await activeSubscription(ctx, user.id) };
   });
 
   app.post('/api/me/subscription', async (request, reply) => {
-    const user = requireUser(ctx, request);
+    const user = await requireUser(ctx, request);
     const { plan } = parseBody(subscribeSchema, request.body);
-    const known = ctx.db.prepare('SELECT id FROM plans WHERE id = ?').get(plan);
+    const known = await ctx.db
+      .selectFrom('plans')
+      .select('id')
+      .where('id', '=', plan)
+      .executeTakeFirst();
     if (!known) throw badRequest('There is no such plan.');
     const now = new Date().toISOString();
-    ctx.db.transaction(() => {
-      ctx.db
-        .prepare(
-          `UPDATE subscriptions SET status = 'cancelled', cancelled_at = ?
-            WHERE user_id = ? AND status = 'active'`,
-        )
-        .run(now, user.id);
-      ctx.db
-        .prepare(
-          `INSERT INTO subscriptions (user_id, plan_id, status, started_at) VALUES (?, ?, 'active', ?)`,
-        )
-        .run(user.id, plan, now);
-    })();
-    return reply.code(201).send({ success: true, subscription: activeSubscription(ctx, user.id) });
+    const subscription = await inTransaction(ctx, async (tx) => {
+      // The member's row is locked first, so two changes of plan at once take turns and the
+      // member keeps exactly one active plan.
+      await lockedForWrite(
+        tx,
+        tx.db.selectFrom('users').select('id').where('id', '=', user.id),
+      ).executeTakeFirst();
+      await cancelActive(tx, user.id, now);
+      await tx.db
+        .insertInto('subscriptions')
+        .values({ user_id: user.id, plan_id: plan, status: 'active', started_at: now })
+        .execute();
+      return activeSubscription(tx, user.id);
+    });
+    return reply.code(201).send({ success: true, subscription });
   });
 
   app.post('/api/me/subscription/cancel', async (request) => {
-    const user = requireUser(ctx, request);
-    ctx.db
-      .prepare(
-        `UPDATE subscriptions SET status = 'cancelled', cancelled_at = ?
-          WHERE user_id = ? AND status = 'active'`,
-      )
-      .run(new Date().toISOString(), user.id);
+    const user = await requireUser(ctx, request);
+    await cancelActive(ctx, user.id, new Date().toISOString());
     return { success: true, subscription: null };
   });
 }

@@ -1,4 +1,3 @@
-import fs from 'node:fs';
 import path from 'node:path';
 
 import type { FastifyInstance } from 'fastify';
@@ -36,13 +35,8 @@ export function registerMediaRoutes(app: FastifyInstance, ctx: AppContext) {
     const { file } = request.params;
     // The name is checked against a strict pattern, so it cannot leave the photo folder.
     if (!MEDIA_FILE_NAME.test(file)) throw notFound('No such photo.');
-    const full = path.join(ctx.settings.uploadDir, 'trees', file);
-    let bytes: Buffer;
-    try {
-      bytes = await fs.promises.readFile(full);
-    } catch {
-      throw notFound('No such photo.');
-    }
+    const bytes = await ctx.photos.read(file);
+    if (!bytes) throw notFound('No such photo.');
     return reply
       .header('Content-Type', CONTENT_TYPES[path.extname(file).slice(1)])
       .header('Cache-Control', 'public, max-age=31536000, immutable')

@@ -2,6 +2,7 @@ import type { FastifyInstance } from 'fastify';
 import { z } from 'zod';
 
 import type { AppContext } from '../context';
+import { inTransaction, type Store } from '../db';
 import { certificateId } from '../domain/ids';
 import { badRequest, conflict, forbidden, HttpError } from '../http/errors';
 import { parseBody, rawText, trimmedText } from '../http/validate';
@@ -79,66 +80,72 @@ const mpesaSchema = z.object({
   phone: trimmedText('phone', 1, 20),
 });
 
-type DonationRow = {
-  id: number;
-  transaction_ref: string;
-  donor_email: string;
-  status: string;
-  amount: number;
-  currency: string;
-  tree_count: number;
-  certificate_id: string;
-};
+const DONATION_COLUMNS = [
+  'id',
+  'transaction_ref',
+  'donor_email',
+  'status',
+  'amount',
+  'currency',
+  'tree_count',
+  'certificate_id',
+] as const;
 
 export function registerPaymentRoutes(app: FastifyInstance, ctx: AppContext) {
-  const { db, settings } = ctx;
+  const { settings } = ctx;
 
-  const insertDonation = db.prepare(
-    `INSERT INTO donations (payment_method, transaction_ref, status, donor_name, donor_email, amount,
-                            currency, tree_count, destination, purpose, certificate_style,
-                            dedication_type, dedicated_to, dedication_message, phone,
-                            certificate_id, created_at)
-     VALUES (@payment_method, @transaction_ref, @status, @donor_name, @donor_email, @amount,
-             @currency, @tree_count, @destination, @purpose, @certificate_style,
-             @dedication_type, @dedicated_to, @dedication_message, @phone,
-             @certificate_id, @created_at)`,
-  );
-  const findDonation = db.prepare(
-    `SELECT id, transaction_ref, donor_email, status, amount, currency, tree_count, certificate_id
-       FROM donations WHERE payment_method = ? AND transaction_ref = ?`,
-  );
+  const findDonation = (store: Store, method: 'bank' | 'test' | 'mpesa', ref: string) =>
+    store.db
+      .selectFrom('donations')
+      .select(DONATION_COLUMNS)
+      .where('payment_method', '=', method)
+      .where('transaction_ref', '=', ref)
+      .executeTakeFirst();
+  type DonationRow = NonNullable<Awaited<ReturnType<typeof findDonation>>>;
 
+  /**
+   * Records a gift and spends its reference in one transaction. Gives null when the same
+   * reference was recorded first by another request (sent at once, through any process).
+   */
   const record = (
     body: Gift,
-    method: string,
+    method: 'bank' | 'test' | 'mpesa',
     ref: string,
-    status: string,
+    status: 'pending' | 'test',
     phone: string | null,
-  ) => {
+  ): Promise<DonationRow | null> => {
     const dedicated = body.dedication_type !== undefined;
-    return db.transaction(() => {
-      const id = insertDonation.run({
-        payment_method: method,
-        transaction_ref: ref,
-        status,
-        donor_name: body.donor_name,
-        donor_email: body.donor_email,
-        amount: body.amount,
-        currency: settings.currency,
-        tree_count: body.tree_count,
-        destination: body.destination,
-        purpose: body.purpose,
-        certificate_style: body.certificate_style,
-        dedication_type: dedicated ? body.dedication_type : '',
-        dedicated_to: dedicated ? (body.dedicated_to ?? '') : '',
-        dedication_message: dedicated ? (body.dedication_message ?? '') : '',
-        phone,
-        certificate_id: certificateId('TC'),
-        created_at: new Date().toISOString(),
-      }).lastInsertRowid;
-      spendReference(db, method, ref, `donation:${id}`);
-      return findDonation.get(method, ref) as DonationRow;
-    })();
+    return inTransaction(ctx, async (tx) => {
+      const created = await tx.db
+        .insertInto('donations')
+        .values({
+          payment_method: method,
+          transaction_ref: ref,
+          status,
+          donor_name: body.donor_name,
+          donor_email: body.donor_email,
+          amount: body.amount,
+          currency: settings.currency,
+          tree_count: body.tree_count,
+          destination: body.destination,
+          purpose: body.purpose,
+          certificate_style: body.certificate_style,
+          dedication_type: dedicated ? body.dedication_type : '',
+          dedicated_to: dedicated ? (body.dedicated_to ?? '') : '',
+          dedication_message: dedicated ? (body.dedication_message ?? '') : '',
+          phone,
+          certificate_id: certificateId('TC'),
+          created_at: new Date().toISOString(),
+        })
+        .onConflict((conflict) =>
+          conflict.columns(['payment_method', 'transaction_ref']).doNothing(),
+        )
+        .returning(DONATION_COLUMNS)
+        .executeTakeFirst();
+      if (!created) return null;
+      await spendReference(tx, method, ref, `donation:${created.id}`);
+      return created;
+    });
   };
 
   const shown = (row: DonationRow) => ({
@@ -174,16 +181,21 @@ export function registerPaymentRoutes(app: FastifyInstance, ctx: AppContext) {
         throw badRequest('A test donation needs a reference that starts with TEST-.');
       }
     }
-    const earlier = findDonation.get(body.payment_method, body.transaction_ref) as
-      DonationRow | undefined;
-    if (earlier) {
+    const repeat = (earlier: DonationRow) => {
       if (earlier.donor_email.toLowerCase() !== body.donor_email.toLowerCase()) {
         throw conflict('This transaction reference has already been used.');
       }
       return reply.send({ success: true, duplicate: true, donation: shown(earlier) });
-    }
+    };
+    const earlier = await findDonation(ctx, body.payment_method, body.transaction_ref);
+    if (earlier) return repeat(earlier);
     const status = body.payment_method === 'test' ? 'test' : 'pending';
-    const row = record(body, body.payment_method, body.transaction_ref, status, null);
+    const row = await record(body, body.payment_method, body.transaction_ref, status, null);
+    if (!row) {
+      return repeat(
+        (await findDonation(ctx, body.payment_method, body.transaction_ref)) as DonationRow,
+      );
+    }
     return reply.code(201).send({
       success: true,
       message:
@@ -206,7 +218,9 @@ export function registerPaymentRoutes(app: FastifyInstance, ctx: AppContext) {
     const reference = `MP-${randomCode(10)}`;
     const outcome = await ctx.mpesa.requestPayment({ phone, amount: body.amount, reference });
     if (!outcome.accepted) throw new HttpError(502, outcome.error);
-    const row = record(body, 'mpesa', outcome.checkoutId, 'pending', phone);
+    const row = await record(body, 'mpesa', outcome.checkoutId, 'pending', phone);
+    // Checkout ids are the provider's own and unique; a repeat would be its fault, not the member's.
+    if (!row) throw new HttpError(502, 'M-PESA answered with a payment prompt already used.');
     return reply.code(201).send({
       success: true,
       message: 'Payment prompt sent. Approve it on your phone with your M-PESA PIN.',

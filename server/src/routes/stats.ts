@@ -1,4 +1,5 @@
 import type { FastifyInstance } from 'fastify';
+import { sql } from 'kysely';
 
 import type { AppContext } from '../context';
 import { CO2_KG_PER_TREE_PER_YEAR, roundKg } from '../domain/carbon';
@@ -18,41 +19,68 @@ type Figures = {
 
 export function registerStatsRoutes(app: FastifyInstance, ctx: AppContext) {
   const { db } = ctx;
-  const treeFigures = db.prepare(
-    `SELECT COALESCE(SUM(CASE WHEN status = 'approved' THEN tree_count END), 0) AS trees_approved,
-            COALESCE(SUM(CASE WHEN status = 'pending' THEN tree_count END), 0) AS trees_pending,
-            COUNT(CASE WHEN status = 'approved' THEN 1 END) AS plantings_approved,
-            COUNT(DISTINCT CASE WHEN status = 'approved' THEN planter_id END) AS planters_count
-       FROM trees WHERE status IN ('approved', 'pending')`,
-  );
-  const forestFigures = db.prepare(
-    `SELECT COUNT(*) AS managed_forests_count, COALESCE(SUM(area_hectares), 0) AS hectares_protected
-       FROM managed_forests WHERE review_status = 'approved'`,
-  );
-  const countries = db.prepare(
-    `SELECT COUNT(*) AS n FROM (
-       SELECT country FROM trees WHERE status = 'approved' AND country IS NOT NULL
-       UNION
-       SELECT country FROM managed_forests WHERE review_status = 'approved' AND country != '')`,
-  );
+  const treeFigures = () =>
+    db
+      .selectFrom('trees')
+      .select([
+        sql<number>`COALESCE(SUM(CASE WHEN status = 'approved' THEN tree_count END), 0)`.as(
+          'trees_approved',
+        ),
+        sql<number>`COALESCE(SUM(CASE WHEN status = 'pending' THEN tree_count END), 0)`.as(
+          'trees_pending',
+        ),
+        sql<number>`COUNT(CASE WHEN status = 'approved' THEN 1 END)`.as('plantings_approved'),
+        sql<number>`COUNT(DISTINCT CASE WHEN status = 'approved' THEN planter_id END)`.as(
+          'planters_count',
+        ),
+      ])
+      .where('status', 'in', ['approved', 'pending'])
+      .executeTakeFirstOrThrow();
+  const forestFigures = () =>
+    db
+      .selectFrom('managed_forests')
+      .select((eb) => [
+        eb.fn.countAll<number>().as('managed_forests_count'),
+        sql<number>`COALESCE(SUM(area_hectares), 0)`.as('hectares_protected'),
+      ])
+      .where('review_status', '=', 'approved')
+      .executeTakeFirstOrThrow();
+  const countries = () =>
+    db
+      .selectFrom(
+        db
+          .selectFrom('trees')
+          .select('country')
+          .where('status', '=', 'approved')
+          .where('country', 'is not', null)
+          .union(
+            db
+              .selectFrom('managed_forests')
+              .select('country')
+              .where('review_status', '=', 'approved')
+              .where('country', '!=', ''),
+          )
+          .as('c'),
+      )
+      .select((eb) => eb.fn.countAll<number>().as('n'))
+      .executeTakeFirstOrThrow();
 
+  // Kept per process and checked against the database's change counters on every request, so a
+  // write through any process shows at once.
   let cached: { key: string; figures: Figures } | null = null;
 
-  const figures = (): Figures => {
-    const key = `${changeCounter(db, 'trees')}:${changeCounter(db, 'managed_forests')}`;
+  const figures = async (): Promise<Figures> => {
+    const key = `${await changeCounter(ctx, 'trees')}:${await changeCounter(ctx, 'managed_forests')}`;
     if (cached?.key === key) return cached.figures;
-    const trees = treeFigures.get() as Pick<
-      Figures,
-      'trees_approved' | 'trees_pending' | 'plantings_approved' | 'planters_count'
-    >;
-    const forests = forestFigures.get() as Pick<
-      Figures,
-      'managed_forests_count' | 'hectares_protected'
-    >;
+    const [trees, forests, places] = await Promise.all([
+      treeFigures(),
+      forestFigures(),
+      countries(),
+    ]);
     const result: Figures = {
       ...trees,
       total_co2_kg: roundKg(trees.trees_approved * CO2_KG_PER_TREE_PER_YEAR),
-      countries_count: (countries.get() as { n: number }).n,
+      countries_count: places.n,
       ...forests,
       co2_kg_per_tree_per_year: CO2_KG_PER_TREE_PER_YEAR,
     };
@@ -60,5 +88,5 @@ export function registerStatsRoutes(app: FastifyInstance, ctx: AppContext) {
     return result;
   };
 
-  app.get('/api/stats', async () => ({ success: true, stats: figures() }));
+  app.get('/api/stats', async () => ({ success: true, stats: await figures() }));
 }

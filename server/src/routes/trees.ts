@@ -1,7 +1,10 @@
+import { randomUUID } from 'node:crypto';
+
 import type { FastifyInstance } from 'fastify';
 import { z } from 'zod';
 
 import type { AppContext } from '../context';
+import { inTransaction, type Store } from '../db';
 import { countryAt } from '../domain/countries';
 import { imagePathFor, removeMedia } from '../domain/images';
 import { treeBarkmarkId } from '../domain/ids';
@@ -75,19 +78,13 @@ type ExistingTree = {
 };
 
 export function registerTreeRoutes(app: FastifyInstance, ctx: AppContext, list: PublicTreeList) {
-  const { db, settings } = ctx;
-  const findTree = db.prepare(
-    'SELECT seq, planter_id, barkmark_id, status, image_url FROM trees WHERE tag_id = ?',
-  );
-  const insertTree = db.prepare(
-    `INSERT INTO trees (tag_id, planter_id, barkmark_id, species, latitude, longitude, country,
-                        planted_by, height_cm, health_status, image_url, notes, latest_notes,
-                        planted_at, tree_count, tier, forest_name, received_at)
-     VALUES (@tag_id, @planter_id, @barkmark_id, @species, @latitude, @longitude, @country,
-             @planted_by, @height_cm, @health_status, @image_url, @notes, @notes,
-             @planted_at, @tree_count, @tier, @forest_name, @received_at)`,
-  );
-  const setBarkmark = db.prepare('UPDATE trees SET barkmark_id = ? WHERE seq = ?');
+  const { settings, photos } = ctx;
+  const findTree = (store: Store, tagId: string): Promise<ExistingTree | undefined> =>
+    store.db
+      .selectFrom('trees')
+      .select(['seq', 'planter_id', 'barkmark_id', 'status', 'image_url'])
+      .where('tag_id', '=', tagId)
+      .executeTakeFirst();
 
   const summary = (tagId: string, tree: ExistingTree) => ({
     id: tagId,
@@ -101,67 +98,75 @@ export function registerTreeRoutes(app: FastifyInstance, ctx: AppContext, list: 
     reply.header('Vary', 'Accept-Encoding');
     if (/\bgzip\b/.test(String(request.headers['accept-encoding'] ?? ''))) {
       reply.header('Content-Encoding', 'gzip');
-      return reply.send(list.gzip());
+      return reply.send(await list.gzip());
     }
-    return reply.send(list.json());
+    return reply.send(await list.json());
   });
 
   app.post('/api/trees', { bodyLimit: settings.maxPhotoBodyBytes }, async (request, reply) => {
-    const user = requireUser(ctx, request);
+    const user = await requireUser(ctx, request);
     const planting = parseBody(plantingSchema, request.body);
 
-    const existing = findTree.get(planting.id) as ExistingTree | undefined;
+    const existing = await findTree(ctx, planting.id);
     if (existing) return answerRepeat(existing);
 
     // Checked before anything is written, so a bad photo refuses the planting as a whole.
-    const image = await imagePathFor(
-      planting.image,
-      settings.uploadDir,
-      settings.maxImageBytes,
-      planting.id,
-    );
+    const image = await imagePathFor(planting.image, photos, settings.maxImageBytes, planting.id);
     const country = countryAt(planting.latitude, planting.longitude);
     const receivedAt = new Date().toISOString();
     // The phone's planting time is kept as sent; the year of the barkmark comes from a time the
     // service can believe.
     const datedAt = trustedTime(planting.planted_at, receivedAt);
-    let storedPath: string | null = null;
-    let tree: ExistingTree | null;
+    const storedPath = await image.store();
+    let earlier: ExistingTree | null;
     try {
-      tree = db.transaction(() => {
-        const again = findTree.get(planting.id) as ExistingTree | undefined;
-        if (again) return again;
-        storedPath = image.store();
-        const result = insertTree.run({
-          tag_id: planting.id,
-          planter_id: user.id,
-          barkmark_id: `unassigned:${planting.id}`,
-          species: planting.species,
-          latitude: planting.latitude,
-          longitude: planting.longitude,
-          country,
-          planted_by: planting.planted_by || user.name,
-          height_cm: planting.height_cm,
-          health_status: planting.health_status,
-          image_url: storedPath,
-          notes: planting.notes,
-          planted_at: planting.planted_at,
-          tree_count: planting.tree_count,
-          tier: planting.tier,
-          forest_name: planting.tier === '' ? '' : planting.forest_name,
-          received_at: receivedAt,
-        });
-        const seq = Number(result.lastInsertRowid);
-        setBarkmark.run(treeBarkmarkId(country, datedAt, seq), seq);
+      // The tag's unique key decides between copies of one planting sent at once, through any
+      // service process: one is stored, every other one is answered as a repeat.
+      earlier = await inTransaction(ctx, async (tx) => {
+        const created = await tx.db
+          .insertInto('trees')
+          .values({
+            tag_id: planting.id,
+            planter_id: user.id,
+            // Unique to this attempt, so that only the tag's key can refuse a racing copy.
+            barkmark_id: `unassigned:${randomUUID()}`,
+            species: planting.species,
+            latitude: planting.latitude,
+            longitude: planting.longitude,
+            country,
+            planted_by: planting.planted_by || user.name,
+            height_cm: planting.height_cm,
+            health_status: planting.health_status,
+            image_url: storedPath,
+            notes: planting.notes,
+            latest_notes: planting.notes,
+            planted_at: planting.planted_at,
+            tree_count: planting.tree_count,
+            tier: planting.tier,
+            forest_name: planting.tier === '' ? '' : planting.forest_name,
+            received_at: receivedAt,
+          })
+          .onConflict((conflict) => conflict.column('tag_id').doNothing())
+          .returning('seq')
+          .executeTakeFirst();
+        if (!created) return (await findTree(tx, planting.id)) ?? null;
+        await tx.db
+          .updateTable('trees')
+          .set({ barkmark_id: treeBarkmarkId(country, datedAt, created.seq) })
+          .where('seq', '=', created.seq)
+          .execute();
         return null;
-      })();
+      });
     } catch (error) {
-      if (image.decoded && storedPath) removeMedia(settings.uploadDir, storedPath);
+      if (image.decoded) await removeMedia(photos, storedPath);
       throw error;
     }
-    if (tree) return answerRepeat(tree);
+    if (earlier) {
+      if (image.decoded) await removeMedia(photos, storedPath);
+      return answerRepeat(earlier);
+    }
 
-    const created = findTree.get(planting.id) as ExistingTree;
+    const created = (await findTree(ctx, planting.id)) as ExistingTree;
     return reply.code(201).send({
       success: true,
       message:
@@ -184,21 +189,21 @@ export function registerTreeRoutes(app: FastifyInstance, ctx: AppContext, list: 
     }
   });
 
-  const insertUpdate = db.prepare(
-    `INSERT OR IGNORE INTO tree_updates
-       (tree_seq, user_id, height_cm, health_status, image_url, notes, logged_at, received_at,
-        ordered_at, review_status)
-     VALUES (@tree_seq, @user_id, @height_cm, @health_status, @image_url, @notes, @logged_at,
-             @received_at, @ordered_at, @review_status)`,
-  );
+  const earlierUpdate = (store: Store, treeSeq: number, loggedAt: string) =>
+    store.db
+      .selectFrom('tree_updates')
+      .select('review_status')
+      .where('tree_seq', '=', treeSeq)
+      .where('logged_at', '=', loggedAt)
+      .executeTakeFirst();
 
   app.post(
     '/api/trees/update',
     { bodyLimit: settings.maxPhotoBodyBytes },
     async (request, reply) => {
-      const user = requireUser(ctx, request);
+      const user = await requireUser(ctx, request);
       const update = parseBody(updateSchema, request.body);
-      const tree = findTree.get(update.tree_id) as ExistingTree | undefined;
+      const tree = await findTree(ctx, update.tree_id);
       if (!tree) {
         throw notFound(`No tree is registered under tag ${update.tree_id}.`);
       }
@@ -210,37 +215,50 @@ export function registerTreeRoutes(app: FastifyInstance, ctx: AppContext, list: 
       };
       const image = await imagePathFor(
         update.image,
-        settings.uploadDir,
+        photos,
         settings.maxImageBytes,
         update.tree_id,
       );
-      const already = db
-        .prepare('SELECT review_status FROM tree_updates WHERE tree_seq = ? AND logged_at = ?')
-        .get(tree.seq, update.logged_at) as { review_status: string } | undefined;
+      const already = await earlierUpdate(ctx, tree.seq, update.logged_at);
       if (already) return answerRepeat(already.review_status);
       const reviewStatus = mayChangeTree(user, tree) ? 'accepted' : 'pending';
       const receivedAt = new Date().toISOString();
-      const imagePath = image.decoded ? image.store() : null;
-      const inserted = db.transaction(() => {
-        const result = insertUpdate.run({
-          tree_seq: tree.seq,
-          user_id: user.id,
-          height_cm: update.height_cm,
-          health_status: update.health_status,
-          image_url: imagePath,
-          notes: update.notes,
-          logged_at: update.logged_at,
-          received_at: receivedAt,
-          ordered_at: trustedTime(update.logged_at, receivedAt),
-          review_status: reviewStatus,
+      const imagePath = image.decoded ? await image.store() : null;
+      let earlier: string | null;
+      try {
+        earlier = await inTransaction(ctx, async (tx) => {
+          const created = await tx.db
+            .insertInto('tree_updates')
+            .values({
+              tree_seq: tree.seq,
+              user_id: user.id,
+              height_cm: update.height_cm,
+              health_status: update.health_status,
+              image_url: imagePath,
+              notes: update.notes,
+              logged_at: update.logged_at,
+              received_at: receivedAt,
+              ordered_at: trustedTime(update.logged_at, receivedAt),
+              review_status: reviewStatus,
+            })
+            .onConflict((conflict) => conflict.columns(['tree_seq', 'logged_at']).doNothing())
+            .returning('id')
+            .executeTakeFirst();
+          if (!created) {
+            return (
+              (await earlierUpdate(tx, tree.seq, update.logged_at))?.review_status ?? reviewStatus
+            );
+          }
+          if (reviewStatus === 'accepted') await applyToTree(tx, created.id);
+          return null;
         });
-        if (result.changes === 0) return false;
-        if (reviewStatus === 'accepted') applyToTree(db, Number(result.lastInsertRowid));
-        return true;
-      })();
-      if (!inserted) {
-        if (imagePath) removeMedia(settings.uploadDir, imagePath);
-        return answerRepeat(reviewStatus);
+      } catch (error) {
+        if (imagePath) await removeMedia(photos, imagePath);
+        throw error;
+      }
+      if (earlier !== null) {
+        if (imagePath) await removeMedia(photos, imagePath);
+        return answerRepeat(earlier);
       }
       return reply.code(201).send({
         success: true,

@@ -1,4 +1,6 @@
-import type { Database } from '../db';
+import { sql } from 'kysely';
+
+import type { Store } from '../db';
 
 /**
  * Counts attempts per key in a fixed window, in the database: an attempt is counted in one
@@ -7,7 +9,7 @@ import type { Database } from '../db';
  */
 export class AttemptLimiter {
   constructor(
-    private readonly db: Database,
+    private readonly store: Store,
     private readonly maxAttempts: number,
     private readonly windowMs: number,
     private readonly now: () => number = Date.now,
@@ -17,31 +19,39 @@ export class AttemptLimiter {
    * Counts one attempt for the key. Gives 0 when the attempt is within the limit, else the seconds
    * until the key may try again.
    */
-  take(key: string): number {
+  async take(key: string): Promise<number> {
     const now = this.now();
-    const row = this.db
-      .prepare(
-        `INSERT INTO sign_in_attempts (key, count, reset_at) VALUES (@key, 1, @reset)
-         ON CONFLICT (key) DO UPDATE SET
-           count = CASE WHEN reset_at <= @now THEN 1 ELSE count + 1 END,
-           reset_at = CASE WHEN reset_at <= @now THEN @reset ELSE reset_at END
-         RETURNING count, reset_at`,
+    const reset = now + this.windowMs;
+    const expired = sql<boolean>`sign_in_attempts.reset_at <= ${now}`;
+    const row = await this.store.db
+      .insertInto('sign_in_attempts')
+      .values({ key, count: 1, reset_at: reset })
+      .onConflict((conflict) =>
+        conflict.column('key').doUpdateSet({
+          count: sql`CASE WHEN ${expired} THEN 1 ELSE sign_in_attempts.count + 1 END`,
+          reset_at: sql`CASE WHEN ${expired} THEN ${reset} ELSE sign_in_attempts.reset_at END`,
+        }),
       )
-      .get({ key, now, reset: now + this.windowMs }) as { count: number; reset_at: number };
-    if (Math.random() < 0.01) this.prune(now);
+      .returning(['count', 'reset_at'])
+      .executeTakeFirstOrThrow();
+    if (Math.random() < 0.01) await this.prune(now);
     return row.count > this.maxAttempts ? Math.max(1, Math.ceil((row.reset_at - now) / 1000)) : 0;
   }
 
   /** Gives back one attempt (one that turned out not to count against the key). */
-  refund(key: string): void {
-    this.db.prepare('UPDATE sign_in_attempts SET count = MAX(count - 1, 0) WHERE key = ?').run(key);
+  async refund(key: string): Promise<void> {
+    await this.store.db
+      .updateTable('sign_in_attempts')
+      .set({ count: sql`CASE WHEN count > 0 THEN count - 1 ELSE 0 END` })
+      .where('key', '=', key)
+      .execute();
   }
 
-  clear(key: string): void {
-    this.db.prepare('DELETE FROM sign_in_attempts WHERE key = ?').run(key);
+  async clear(key: string): Promise<void> {
+    await this.store.db.deleteFrom('sign_in_attempts').where('key', '=', key).execute();
   }
 
-  private prune(now: number): void {
-    this.db.prepare('DELETE FROM sign_in_attempts WHERE reset_at <= ?').run(now);
+  private async prune(now: number): Promise<void> {
+    await this.store.db.deleteFrom('sign_in_attempts').where('reset_at', '<=', now).execute();
   }
 }

@@ -1,7 +1,9 @@
+import type { RawBuilder } from 'kysely';
 import { fetch } from 'undici';
 
 import { startReferenceService, type ReferenceService } from '../../src/testing';
 import type { Settings } from '../../src/settings';
+import { testDatabaseAddress } from './engine';
 
 export type Reply = {
   status: number;
@@ -24,6 +26,16 @@ export class Client {
 
   get url() {
     return this.service.url;
+  }
+
+  /** The service's query builder, for looking at or preparing what is stored. */
+  get db() {
+    return this.service.db.db;
+  }
+
+  /** Rows of a raw query on the service's database (the same SQL on both engines). */
+  async rows<T>(query: RawBuilder<T>): Promise<T[]> {
+    return (await query.execute(this.db)).rows;
   }
 
   async call(
@@ -81,8 +93,12 @@ export class Client {
   }
 }
 
-export async function startClient(options: { seed?: boolean; settings?: Partial<Settings> } = {}) {
-  const service = await startReferenceService(options);
+/** Starts a service on this run's engine, on a database of its own. */
+export async function startClient(
+  options: { seed?: boolean; settings?: Partial<Settings>; dbPath?: string } = {},
+) {
+  const dbPath = options.dbPath ?? (await testDatabaseAddress());
+  const service = await startReferenceService({ ...options, dbPath });
   return new Client(service);
 }
 
@@ -128,8 +144,10 @@ export function updatePayload(overrides: Record<string, unknown> = {}) {
 }
 
 /** Makes the given account a staff member directly in the database. */
-export function makeStaff(client: Client, email: string) {
-  client.service.db
-    .prepare('UPDATE users SET is_staff = 1 WHERE username_key = ?')
-    .run(email.toLowerCase());
+export async function makeStaff(client: Client, email: string) {
+  await client.service.db.db
+    .updateTable('users')
+    .set({ is_staff: 1 })
+    .where('username_key', '=', email.toLowerCase())
+    .execute();
 }

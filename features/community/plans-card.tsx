@@ -1,0 +1,83 @@
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { Palette } from '@/theme';
+import { Card } from '@/widgets/kit';
+
+import type { Plan, Subscription } from './community-records';
+import { planLine, subscriptionFigures, treesMonthly } from './group-lines';
+import { SmallButton } from './small-button';
+
+type Props = {
+  plans: Plan[];
+  subscription: Subscription | null;
+  onChoose: (planId: string) => void;
+  onCancel: () => void;
+};
+
+/** The monthly planting plans, with the member's current one. */
+export function PlansCard({ plans, subscription, onChoose, onCancel }: Props) {
+  return (
+    <Card title="Monthly planting plans" testID="plans-card">
+      {subscription ? (
+        <View style={styles.current}>
+          <Text style={styles.currentText} testID="current-plan">
+            Current: <Text style={styles.bold}>{subscription.plan_name}</Text>
+            {subscriptionFigures(subscription)}
+          </Text>
+          <Pressable
+            role="button"
+            aria-label="Cancel plan"
+            onPress={onCancel}
+            style={({ pressed }) => pressed && styles.pressed}
+          >
+            <Text style={styles.cancel}>Cancel</Text>
+          </Pressable>
+        </View>
+      ) : null}
+      {plans.map((plan, index) => {
+        const current = subscription !== null && plan.id === subscription.plan;
+        return (
+          <View key={`${index}:${plan.id}`} style={styles.row} testID="plan-row">
+            <View style={styles.rowText}>
+              <Text style={styles.name}>{planLine(plan)}</Text>
+              <Text style={styles.detail}>{treesMonthly(plan.trees_per_month)}</Text>
+            </View>
+            <SmallButton
+              label={current ? 'Current' : 'Choose'}
+              accessibilityLabel={`${current ? 'Current' : 'Choose'} ${plan.name}`}
+              disabled={current}
+              onPress={() => onChoose(plan.id)}
+            />
+          </View>
+        );
+      })}
+    </Card>
+  );
+}
+
+const styles = StyleSheet.create({
+  current: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    backgroundColor: Palette.inputBackground,
+    borderRadius: 10,
+    paddingHorizontal: 12,
+    paddingVertical: 10,
+    marginBottom: 8,
+  },
+  currentText: { flex: 1, color: Palette.textMuted, fontSize: 14, marginRight: 12 },
+  bold: { color: Palette.text, fontWeight: '700' },
+  cancel: { color: Palette.danger, fontSize: 14, fontWeight: '700' },
+  pressed: { opacity: 0.7 },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingVertical: 10,
+    borderTopWidth: 1,
+    borderTopColor: Palette.cardBorder,
+  },
+  rowText: { flex: 1, marginRight: 12 },
+  name: { color: Palette.text, fontSize: 15, fontWeight: '600' },
+  detail: { color: Palette.textMuted, fontSize: 13, marginTop: 2 },
+});

@@ -1,0 +1,63 @@
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { Palette } from '@/theme';
+
+import { communityColors } from './community-colors';
+
+export type Section = 'give' | 'groups' | 'ranks';
+
+export const SECTIONS: readonly { key: Section; label: string }[] = [
+  { key: 'give', label: '🌿 Give' },
+  { key: 'groups', label: '🌳 Groups' },
+  { key: 'ranks', label: '🏆 Ranks' },
+];
+
+type Props = { section: Section; onChoose: (section: Section) => void };
+
+/**
+ * The three equal segments at the top of the screen. Read out as a radio group: the rail is the
+ * app's one tab list.
+ */
+export function SectionSwitch({ section, onChoose }: Props) {
+  return (
+    <View role="radiogroup" aria-label="Community section" style={styles.bar}>
+      {SECTIONS.map((entry) => {
+        const current = entry.key === section;
+        return (
+          <Pressable
+            key={entry.key}
+            role="radio"
+            aria-label={entry.label}
+            aria-checked={current}
+            onPress={() => onChoose(entry.key)}
+            style={[styles.segment, current && styles.current]}
+          >
+            <Text style={[styles.text, current && styles.currentText]}>{entry.label}</Text>
+          </Pressable>
+        );
+      })}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  bar: {
+    flexDirection: 'row',
+    backgroundColor: Palette.inputBackground,
+    borderColor: Palette.cardBorder,
+    borderWidth: 1,
+    borderRadius: 12,
+    padding: 4,
+    marginBottom: 16,
+  },
+  segment: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingVertical: 10,
+    borderRadius: 9,
+  },
+  current: { backgroundColor: Palette.accent },
+  text: { color: Palette.textMuted, fontSize: 14, fontWeight: '700' },
+  currentText: { color: communityColors.onAccent },
+});

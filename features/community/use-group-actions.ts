@@ -1,0 +1,86 @@
+import { useRef, useState } from 'react';
+
+import { addTreeToForest, createForest, joinForest } from '@/services/api';
+import { showAlert } from '@/widgets/alert';
+
+import type { GroupForest } from './community-records';
+import { NO_TREES, POOL_TITLE, forestRefused, poolQuestion, tell } from './community-texts';
+
+type Community = { myTreeIds: string[]; reload: () => void };
+
+/**
+ * What members do with group forests. Creating and joining share one working mark;
+ * each change to the group forests ends with a reload, so the lists show the service's own figures.
+ */
+export function useGroupActions({ myTreeIds, reload }: Community) {
+  const [newForestName, setNewForestName] = useState('');
+  const [newForestKind, setNewForestKind] = useState('family');
+  const [working, setWorking] = useState(false);
+  // The mark as of this very moment: a second press lands before the buttons are redrawn disabled.
+  const busy = useRef(false);
+
+  const whileWorking = async (work: () => Promise<void>) => {
+    if (busy.current) return;
+    busy.current = true;
+    setWorking(true);
+    try {
+      await work();
+    } catch {
+      // No reply: nothing changed, and nothing is said.
+    } finally {
+      busy.current = false;
+      setWorking(false);
+    }
+  };
+
+  const handleCreateForest = () => {
+    const name = newForestName.trim();
+    if (name === '') return;
+    return whileWorking(async () => {
+      const reply = await createForest({ name, kind: newForestKind });
+      if (reply.success === true) {
+        setNewForestName('');
+        reload();
+      } else {
+        tell(forestRefused(reply));
+      }
+    });
+  };
+
+  const handleJoin = (slug: string) =>
+    whileWorking(async () => {
+      const reply = await joinForest(slug);
+      if (reply.success === true) reload();
+    });
+
+  const poolInto = async (forest: GroupForest, treeIds: readonly string[]) => {
+    for (const treeId of treeIds) {
+      try {
+        await addTreeToForest(forest.slug, treeId);
+      } catch {
+        // One tree that could not be added does not keep the others out.
+      }
+    }
+    reload();
+  };
+
+  const handlePool = (forest: GroupForest) => {
+    if (myTreeIds.length === 0) return tell(NO_TREES);
+    const treeIds = [...myTreeIds];
+    showAlert(POOL_TITLE, poolQuestion(treeIds.length, forest.name), [
+      { text: 'Cancel', style: 'cancel' },
+      { text: 'Add all', onPress: () => void poolInto(forest, treeIds) },
+    ]);
+  };
+
+  return {
+    newForestName,
+    setNewForestName,
+    newForestKind,
+    setNewForestKind,
+    working,
+    handleCreateForest,
+    handleJoin,
+    handlePool,
+  };
+}

@@ -1,0 +1,83 @@
+import { useRouter } from 'expo-router';
+import { ActivityIndicator, StyleSheet, Text } from 'react-native';
+
+import { useAuth } from '@/services/session';
+import { Palette, Spacing } from '@/theme';
+import { Button, ScreenScroll } from '@/widgets/kit';
+import { useRouteTitle } from '@/widgets/use-route-title';
+
+import { ForestCard } from './forest-card';
+import { RegistrationForm } from './registration-form';
+import { SubmissionsCard } from './submissions-card';
+import { LIST_TEXTS, useForestList } from './use-forest-list';
+import { useRegistration } from './use-registration';
+import { useSubmissions } from './use-submissions';
+
+/** The registry's managed forests; staff also register forests and review owners' submissions. */
+export function ConservationList() {
+  useRouteTitle('Conservation');
+  const router = useRouter();
+  const { user } = useAuth();
+  const isStaff = user?.is_staff === true;
+  const list = useForestList();
+  const registration = useRegistration();
+  const submissions = useSubmissions(user);
+
+  return (
+    <ScreenScroll testID="conservation-list">
+      <Text role="heading" style={styles.title}>
+        Conservation Registry
+      </Text>
+      <Text style={styles.intro}>
+        Mature forests registered as whole units: geo-tagged, monitored, and protected. Every Tree
+        Tracked. Every Forest Protected.
+      </Text>
+      {isStaff && !registration.open ? (
+        <Button
+          label="➕ Register a forest"
+          onPress={() => registration.setOpen(true)}
+          style={styles.open}
+        />
+      ) : null}
+      {isStaff && registration.open ? <RegistrationForm registration={registration} /> : null}
+      {submissions.shown ? (
+        <SubmissionsCard
+          loading={submissions.loading}
+          failed={submissions.failed}
+          submissions={submissions.submissions}
+          reviewing={submissions.reviewing}
+          onReview={submissions.review}
+        />
+      ) : null}
+      {list.loading ? (
+        <ActivityIndicator color={Palette.accent} style={styles.spinner} testID="list-loading" />
+      ) : null}
+      {list.error ? <Text style={styles.error}>{list.error}</Text> : null}
+      {list.forests.map((forest) => (
+        <ForestCard
+          key={forest.slug}
+          forest={forest}
+          onOpen={(slug) => router.push({ pathname: '/conservation/[slug]', params: { slug } })}
+        />
+      ))}
+      {!list.loading && !list.error && list.forests.length === 0 ? (
+        <Text style={styles.empty}>{LIST_TEXTS.empty}</Text>
+      ) : null}
+    </ScreenScroll>
+  );
+}
+
+const styles = StyleSheet.create({
+  title: { color: Palette.text, fontSize: 26, fontWeight: '800' },
+  intro: {
+    color: Palette.textMuted,
+    fontSize: 15,
+    lineHeight: 21,
+    marginTop: Spacing.two,
+    marginBottom: Spacing.three,
+  },
+  open: { marginBottom: Spacing.three },
+  spinner: { marginVertical: Spacing.three },
+  error: { color: Palette.danger, fontSize: 15, marginBottom: Spacing.three },
+  empty: { color: Palette.textMuted, fontSize: 15, textAlign: 'center', marginTop: Spacing.four },
+});

@@ -1,0 +1,125 @@
+import { useMemo } from 'react';
+import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
+
+import { openWebsitePage } from '@/services/website';
+import { Fonts, Palette, Spacing } from '@/theme';
+import { Button, Card, ScreenScroll } from '@/widgets/kit';
+import { TreeMap } from '@/widgets/tree-map';
+import { useRouteTitle } from '@/widgets/use-route-title';
+
+import { forestPage } from './adoption';
+import { AdoptionPanel } from './adoption-panel';
+import { Figure } from './figure';
+import { statusLabel, wholeFigure } from './forest-labels';
+import { monitoringTrees, type ForestRecord } from './forest-records';
+import { useAdoption } from './use-adoption';
+import { useForest } from './use-forest';
+
+const PLAIN_TITLE = 'Forest Barkmark';
+const ignoreSelection = () => undefined;
+
+/** One managed forest: its figures, its monitoring points on the map, and adoption. */
+export function ForestBarkmarkDetail({ slug }: { slug: string }) {
+  const { forest, loading, error } = useForest(slug);
+  const adoption = useAdoption(slug);
+  useRouteTitle(forest ? forest.name : PLAIN_TITLE);
+
+  if (loading) {
+    return (
+      <View style={styles.centred} testID="forest-loading">
+        <ActivityIndicator size="large" color={Palette.accent} />
+      </View>
+    );
+  }
+  if (!forest) {
+    return (
+      <View style={styles.centred}>
+        <Text style={styles.message}>{error}</Text>
+      </View>
+    );
+  }
+  return (
+    <ScreenScroll testID="forest-page">
+      <ForestFacts forest={forest} />
+      <AdoptionPanel adoption={adoption} />
+      <Button
+        label="View full barkmark (boundary map) on web →"
+        variant="secondary"
+        onPress={() => openWebsitePage(forestPage(forest.slug))}
+      />
+    </ScreenScroll>
+  );
+}
+
+function ForestFacts({ forest }: { forest: ForestRecord }) {
+  const points = useMemo(() => monitoringTrees(forest.monitoring_points), [forest]);
+  const trees = forest.trees_estimate === null ? '—' : wholeFigure(forest.trees_estimate);
+  const carbon =
+    forest.carbon_stock_estimate === null ? '—' : `${wholeFigure(forest.carbon_stock_estimate)} t`;
+  const adopted = forest.hectares_adopted === '' ? '—' : `${forest.hectares_adopted} ha`;
+  return (
+    <>
+      <Text style={styles.barkmark}>{forest.forest_barkmark_id}</Text>
+      <Text role="heading" style={styles.name}>
+        {forest.name}
+      </Text>
+      <Text style={styles.status}>
+        {`${statusLabel(forest.conservation_status)} · ${forest.forest_type}`}
+      </Text>
+      {forest.description ? <Text style={styles.description}>{forest.description}</Text> : null}
+      <View style={styles.figures}>
+        <Figure value={`${wholeFigure(forest.area_hectares)} ha`} label="Area" />
+        <Figure value={trees} label="Trees (est.)" />
+        <Figure value={carbon} label="Carbon" />
+        <Figure value={adopted} label="Adopted" />
+      </View>
+      {points.length > 0 ? (
+        <View style={styles.map} testID="forest-map">
+          <TreeMap trees={points} onSelect={ignoreSelection} style={styles.mapView} />
+        </View>
+      ) : null}
+      {forest.biodiversity_notes ? (
+        <Card title="🦋 Biodiversity">
+          <Text style={styles.notes}>{forest.biodiversity_notes}</Text>
+        </Card>
+      ) : null}
+    </>
+  );
+}
+
+const styles = StyleSheet.create({
+  centred: {
+    flex: 1,
+    backgroundColor: Palette.page,
+    alignItems: 'center',
+    justifyContent: 'center',
+    padding: Spacing.four,
+  },
+  message: { color: Palette.textMuted, fontSize: 16, textAlign: 'center' },
+  barkmark: { color: Palette.accentLight, fontFamily: Fonts.mono, fontSize: 13 },
+  name: { color: Palette.text, fontSize: 26, fontWeight: '800', marginTop: Spacing.one },
+  status: { color: Palette.textMuted, fontSize: 15, marginTop: Spacing.one },
+  description: {
+    color: Palette.text,
+    fontSize: 15,
+    lineHeight: 22,
+    marginTop: Spacing.three,
+  },
+  figures: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    gap: Spacing.two,
+    marginTop: Spacing.three,
+    marginBottom: Spacing.three,
+  },
+  map: {
+    height: 280,
+    borderRadius: 16,
+    overflow: 'hidden',
+    marginBottom: Spacing.three,
+    borderWidth: 1,
+    borderColor: Palette.cardBorder,
+  },
+  mapView: { flex: 1 },
+  notes: { color: Palette.text, fontSize: 14, lineHeight: 21 },
+});

@@ -1,0 +1,134 @@
+import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { Fonts, Palette, Spacing } from '@/theme';
+import { showAlert } from '@/widgets/alert';
+import { Card } from '@/widgets/kit';
+
+import { REVIEW_TEXTS as T, type Submission } from './submissions';
+import type { ReviewAction } from './use-submissions';
+
+type Props = {
+  loading: boolean;
+  failed: boolean;
+  submissions: readonly Submission[];
+  /** Whether a review of this entry is on its way. */
+  reviewing: (slug: string) => boolean;
+  onReview: (entry: Submission, action: ReviewAction) => void;
+};
+
+/** Staff only: owners' forests waiting for review, each with its approve and reject buttons. */
+export function SubmissionsCard({ loading, failed, submissions, reviewing, onReview }: Props) {
+  // A rejection cannot be taken back from the app, so it is asked first; approval acts at once.
+  const review = (entry: Submission, action: ReviewAction) => {
+    if (action === 'approve') {
+      onReview(entry, action);
+      return;
+    }
+    showAlert(T.rejectTitle, T.rejectMessage(entry.name), [
+      { text: 'Cancel', style: 'cancel' },
+      { text: 'Reject', style: 'destructive', onPress: () => onReview(entry, 'reject') },
+    ]);
+  };
+
+  return (
+    <Card testID="submissions-card" style={styles.card}>
+      <Text role="heading" style={styles.title}>
+        {T.title(submissions.length)}
+      </Text>
+      {loading ? <ActivityIndicator color={Palette.accentLight} /> : null}
+      {!loading && failed ? <Text style={styles.note}>{T.loadFailed}</Text> : null}
+      {!loading && !failed && submissions.length === 0 ? (
+        <Text style={styles.note}>{T.empty}</Text>
+      ) : null}
+      {submissions.map((entry) => (
+        <View key={entry.slug} testID="submission" style={styles.entry}>
+          <Text style={styles.name}>{entry.name}</Text>
+          <Text style={styles.barkmark}>{entry.forest_barkmark_id}</Text>
+          <Text style={styles.line}>{entry.facts}</Text>
+          {entry.payment ? <Text style={styles.line}>{entry.payment}</Text> : null}
+          {entry.description ? <Text style={styles.description}>{entry.description}</Text> : null}
+          <View style={styles.actions}>
+            <View style={styles.action}>
+              <ReviewButton
+                entry={entry}
+                action="approve"
+                busy={reviewing(entry.slug)}
+                onReview={review}
+              />
+            </View>
+            <View style={styles.action}>
+              <ReviewButton
+                entry={entry}
+                action="reject"
+                busy={reviewing(entry.slug)}
+                onReview={review}
+              />
+            </View>
+          </View>
+        </View>
+      ))}
+    </Card>
+  );
+}
+
+function ReviewButton({
+  entry,
+  action,
+  busy,
+  onReview,
+}: {
+  entry: Submission;
+  action: ReviewAction;
+  busy: boolean;
+  onReview: Props['onReview'];
+}) {
+  const approve = action === 'approve';
+  return (
+    <Pressable
+      role="button"
+      accessibilityLabel={`${approve ? 'Approve' : 'Reject'} ${entry.name}`}
+      aria-disabled={busy}
+      accessibilityState={{ disabled: busy }}
+      disabled={busy}
+      onPress={() => onReview(entry, action)}
+      style={({ pressed }) => [
+        styles.button,
+        approve ? styles.approve : styles.reject,
+        (pressed || busy) && styles.dimmed,
+      ]}
+    >
+      <Text style={[styles.buttonLabel, !approve && styles.rejectLabel]}>
+        {approve ? '✓ Approve' : '✕ Reject'}
+      </Text>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: { borderColor: Palette.warning },
+  title: { color: Palette.text, fontSize: 17, fontWeight: '700', marginBottom: Spacing.two },
+  note: { color: Palette.textMuted, fontSize: 14 },
+  entry: {
+    paddingVertical: Spacing.two + 2,
+    borderTopWidth: 1,
+    borderTopColor: Palette.cardBorder,
+  },
+  name: { color: Palette.text, fontSize: 16, fontWeight: '700' },
+  barkmark: { color: Palette.accentLight, fontFamily: Fonts.mono, fontSize: 12, marginTop: 2 },
+  line: { color: Palette.textMuted, fontSize: 13, marginTop: 2 },
+  description: { color: Palette.text, fontSize: 13, marginTop: Spacing.one },
+  actions: { flexDirection: 'row', gap: Spacing.two, marginTop: Spacing.two },
+  action: { flex: 1 },
+  button: {
+    minHeight: 40,
+    borderRadius: 10,
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingVertical: 8,
+  },
+  approve: { backgroundColor: Palette.accent },
+  reject: { borderWidth: 1, borderColor: Palette.danger },
+  dimmed: { opacity: 0.6 },
+  buttonLabel: { color: Palette.white, fontSize: 15, fontWeight: '700' },
+  rejectLabel: { color: Palette.danger },
+});

@@ -1,0 +1,78 @@
+import { readDecimalNumber } from '@/lib/decimal-number';
+import type { ForestCategory } from '@/lib/forest-categories';
+import { readWholeNumber } from '@/lib/whole-number';
+import type { OwnerForestFields } from '@/services/api';
+import type { Position } from '@/services/position';
+
+/** The Forest Barkmark fee, and the shilling figure shown beside it (a fixed guide, no rate). */
+export const BARKMARK_FEE = { amount: 40, currency: 'USD', shillings: 5000 } as const;
+
+export type PaymentMethod = 'bank' | 'test';
+
+export type SubmissionForm = {
+  name: string;
+  category: ForestCategory;
+  trees: string;
+  area: string;
+  description: string;
+  position: Position;
+  method: PaymentMethod;
+  bankReference: string;
+};
+
+/**
+ * What an owner's submission sends: the name and the description trimmed, the trees as the whole
+ * number and the area as the decimal number their fields begin with (0 when they begin with
+ * none), and the bank reference only with a bank transfer.
+ */
+export function submissionBody(form: SubmissionForm): OwnerForestFields {
+  const body: OwnerForestFields = {
+    name: form.name.trim(),
+    category: form.category,
+    centroid_lat: form.position.latitude,
+    centroid_lng: form.position.longitude,
+    declared_tree_count: readWholeNumber(form.trees) ?? 0,
+    area_hectares: readDecimalNumber(form.area) ?? 0,
+    description: form.description.trim(),
+    payment_method: form.method,
+    fee_amount: BARKMARK_FEE.amount,
+    fee_currency: BARKMARK_FEE.currency,
+  };
+  if (form.method === 'bank') body.payment_ref = form.bankReference.trim();
+  return body;
+}
+
+export function submitLabel(method: PaymentMethod, submitting: boolean): string {
+  if (submitting) return 'Submitting…';
+  return method === 'test'
+    ? '🛂 Complete (test) & submit'
+    : `🛂 Pay $${BARKMARK_FEE.amount} & submit`;
+}
+
+export const SUBMISSION_TEXTS = {
+  nameTitle: 'Name needed',
+  name: 'Give your forest a name.',
+  positionTitle: 'Location needed',
+  position: 'Tap “Geo-tag this forest” to capture GPS.',
+  referenceTitle: 'Reference needed',
+  reference: 'Enter your bank transfer reference for the barkmark fee.',
+  receivedTitle: 'Forest received 🛂',
+  receivedFallback: 'It gets a Forest Barkmark once verified.',
+  refusedTitle: 'Could not register',
+  refusedFallback: 'Please try again.',
+  offlineTitle: 'Network error',
+  offline: 'Please try again.',
+  locationTitle: 'Location needed',
+  locationRefused: 'Allow location access to geo-tag the forest.',
+  locationErrorTitle: 'Location error',
+  locationError: 'Could not read your location. Try again outdoors.',
+} as const;
+
+/** The text of the "received" alert: the service's message, and the new id when it gave one. */
+export function receivedText(message: unknown, forest: unknown): string {
+  const lead =
+    typeof message === 'string' && message !== '' ? message : SUBMISSION_TEXTS.receivedFallback;
+  if (typeof forest !== 'object' || forest === null) return lead;
+  const id = (forest as { forest_barkmark_id?: unknown }).forest_barkmark_id;
+  return `${lead}\n\nBarkmark ID: ${typeof id === 'string' || typeof id === 'number' ? id : ''}`;
+}

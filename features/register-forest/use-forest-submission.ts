@@ -1,0 +1,139 @@
+import { useRouter } from 'expo-router';
+import { useCallback, useEffect, useRef, useState } from 'react';
+
+import type { ForestCategory } from '@/lib/forest-categories';
+import { uploadOwnerForest } from '@/services/api';
+import { readCurrentPosition, type Position } from '@/services/position';
+import { showAlert } from '@/widgets/alert';
+
+import {
+  receivedText,
+  submissionBody,
+  SUBMISSION_TEXTS as T,
+  type PaymentMethod,
+} from './submission';
+import { useTestMode } from './use-payment-settings';
+
+/** The owner's submission form: its fields, the geo-tag and the submission itself. */
+export function useForestSubmission() {
+  const router = useRouter();
+  const testMode = useTestMode();
+  const [name, setName] = useState('');
+  const [category, setCategory] = useState<ForestCategory>('mini_forest');
+  const [trees, setTrees] = useState('');
+  const [area, setArea] = useState('');
+  const [description, setDescription] = useState('');
+  const [position, setPosition] = useState<Position | null>(null);
+  const [method, setMethod] = useState<PaymentMethod>('bank');
+  const [bankReference, setBankReference] = useState('');
+  const [locating, setLocating] = useState(false);
+  const [submitting, setSubmitting] = useState(false);
+  const busy = useRef({ locating: false, submitting: false });
+
+  // When the settings arrive in test mode, the free test payment is chosen, once.
+  const [settingsSeen, setSettingsSeen] = useState(false);
+  if (testMode !== null && !settingsSeen) {
+    setSettingsSeen(true);
+    if (testMode) setMethod('test');
+  }
+
+  const alive = useRef(true);
+  useEffect(() => {
+    alive.current = true;
+    return () => {
+      alive.current = false;
+    };
+  }, []);
+
+  const tagLocation = useCallback(async () => {
+    if (busy.current.locating) return;
+    busy.current.locating = true;
+    setLocating(true);
+    try {
+      const reading = await readCurrentPosition();
+      if (!alive.current) return;
+      if (reading === 'refused') showAlert(T.locationTitle, T.locationRefused);
+      else setPosition(reading);
+    } catch {
+      if (alive.current) showAlert(T.locationErrorTitle, T.locationError);
+    } finally {
+      busy.current.locating = false;
+      if (alive.current) setLocating(false);
+    }
+  }, []);
+
+  const goBack = useCallback(() => {
+    if (router.canGoBack()) router.back();
+    else router.replace('/');
+  }, [router]);
+
+  const submit = useCallback(async () => {
+    if (busy.current.submitting) return;
+    if (name.trim() === '') {
+      showAlert(T.nameTitle, T.name);
+      return;
+    }
+    if (position === null) {
+      showAlert(T.positionTitle, T.position);
+      return;
+    }
+    if (method === 'bank' && bankReference.trim() === '') {
+      showAlert(T.referenceTitle, T.reference);
+      return;
+    }
+    busy.current.submitting = true;
+    setSubmitting(true);
+    try {
+      const reply = await uploadOwnerForest(
+        submissionBody({
+          name,
+          category,
+          trees,
+          area,
+          description,
+          position,
+          method,
+          bankReference,
+        }),
+      );
+      if (reply.success === true) {
+        showAlert(T.receivedTitle, receivedText(reply.message, reply.forest), [
+          { text: 'Done', onPress: goBack },
+        ]);
+      } else {
+        const refusal = typeof reply.error === 'string' ? reply.error : '';
+        showAlert(T.refusedTitle, refusal || T.refusedFallback);
+      }
+    } catch {
+      showAlert(T.offlineTitle, T.offline);
+    } finally {
+      busy.current.submitting = false;
+      if (alive.current) setSubmitting(false);
+    }
+  }, [name, category, trees, area, description, position, method, bankReference, goBack]);
+
+  return {
+    testMode: testMode === true,
+    name,
+    setName,
+    category,
+    setCategory,
+    trees,
+    setTrees,
+    area,
+    setArea,
+    description,
+    setDescription,
+    position,
+    method,
+    setMethod,
+    bankReference,
+    setBankReference,
+    locating,
+    submitting,
+    tagLocation,
+    submit,
+  };
+}
+
+export type ForestSubmission = ReturnType<typeof useForestSubmission>;
