@@ -188,11 +188,11 @@ describe('conservation forests in the browser', () => {
     await owner.press('Barkmark it');
     await owner.waitForText('Give your forest a Barkmark');
     await owner.page
-      .getByRole('radio', { name: '🧪 Test (no charge)', checked: true })
+      .getByRole('radio', { name: 'Test (no charge)', checked: true })
       .waitFor({ timeout: 20_000 });
 
     await owner.fill('Forest name', OWNED);
-    await owner.page.getByRole('radio', { name: '🌾 AgroForest' }).click();
+    await owner.page.getByRole('radio', { name: 'AgroForest' }).click();
     await owner.press('📍 Geo-tag this forest');
     await owner.waitForText('📍 -1.31337, 36.78752, re-tag');
     await owner.fill('Number of trees', '600');

@@ -53,6 +53,8 @@ export function ChoiceChips<K extends string>({
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', flexWrap: 'wrap', marginBottom: 6 },
   chip: {
+    minHeight: 44,
+    justifyContent: 'center',
     paddingHorizontal: 13,
     paddingVertical: 8,
     borderRadius: 999,

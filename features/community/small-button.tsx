@@ -46,7 +46,7 @@ export function SmallButton({
 
 const styles = StyleSheet.create({
   base: {
-    minHeight: 32,
+    minHeight: 44,
     minWidth: 84,
     paddingHorizontal: 12,
     paddingVertical: 6,

@@ -7,16 +7,25 @@ type Props = TextInputProps & {
   /**
    * For a one-line value whose example placeholder is longer than a narrow phone's field: the
    * field wraps onto further lines (the placeholder with it) instead of cutting it off, and the
-   * return key submits rather than starting a new line.
+   * return key submits rather than starting a new line. On unless said otherwise for a one-line
+   * field whose placeholder is longer than a narrow phone shows whole.
    */
   wrapsLongPlaceholder?: boolean;
 };
+
+// About what a 320-wide phone shows of a placeholder in a field beside the rail.
+const LONG_PLACEHOLDER = 14;
 
 const withoutLineBreaks = (text: string) => text.replace(/[\r\n]+/g, '');
 
 /** A labelled text field on the dark palette, with readable placeholders. */
 export function Field({ label, style, wrapsLongPlaceholder, onChangeText, ...input }: Props) {
-  const wrapping = wrapsLongPlaceholder
+  const wraps =
+    wrapsLongPlaceholder ??
+    (!input.multiline &&
+      !input.secureTextEntry &&
+      (input.placeholder ?? '').length > LONG_PLACEHOLDER);
+  const wrapping = wraps
     ? {
         multiline: true,
         scrollEnabled: false,
