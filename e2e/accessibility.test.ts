@@ -15,6 +15,7 @@ import { PhoneApp } from './support/phone-app';
 import { showScene } from './support/qr-video';
 import { prepareRoad, type Road } from './support/road-setup';
 import { getReply } from './support/service-api';
+import { TITLE_MAX_FONT_SCALE } from '../theme/text-scale';
 import { RAIL_LABEL_MAX_FONT_SCALE } from '../widgets/rail-measures';
 
 const POSITION = { latitude: -1.2921, longitude: 36.8219, accuracy: 8 };
@@ -94,6 +95,7 @@ async function openContext(profile: Profile): Promise<BrowserContext> {
   if (profile.textScale) {
     await scaleTexts(context, profile.textScale, [
       { selector: '[role="tab"] [dir="auto"]', max: RAIL_LABEL_MAX_FONT_SCALE },
+      { selector: 'h1', max: TITLE_MAX_FONT_SCALE },
     ]);
   }
   return context;

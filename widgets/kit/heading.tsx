@@ -1,5 +1,7 @@
 import { Text, type StyleProp, type TextStyle } from 'react-native';
 
+import { TITLE_MAX_FONT_SCALE } from '@/theme/text-scale';
+
 import { spokenText } from '@/lib/spoken-text';
 
 type Props = {
@@ -20,6 +22,7 @@ export function Heading({ level, children, style, testID }: Props) {
     <Text
       role="heading"
       aria-level={level}
+      maxFontSizeMultiplier={level === 1 ? TITLE_MAX_FONT_SCALE : undefined}
       accessibilityLabel={spoken !== children ? spoken : undefined}
       style={style}
       testID={testID}
