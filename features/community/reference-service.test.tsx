@@ -111,10 +111,13 @@ function groupRow(name: string) {
 
 type DonationRow = Record<string, string | number | null>;
 
-const donationsOf = (email: string) =>
-  service.db
-    .prepare('SELECT * FROM donations WHERE donor_email = ? ORDER BY id')
-    .all(email) as DonationRow[];
+const donationsOf = async (email: string): Promise<DonationRow[]> =>
+  (await service.db.db
+    .selectFrom('donations')
+    .selectAll()
+    .where('donor_email', '=', email)
+    .orderBy('id')
+    .execute()) as DonationRow[];
 
 test('a test donation, a bank transfer and an M-PESA prompt are each recorded by the service', async () => {
   const { user, token } = await newMember(0);
@@ -141,7 +144,7 @@ test('a test donation, a bank transfer and an M-PESA prompt are each recorded by
   expect(screen.getByText('📱 Check your phone!')).toBeOnTheScreen();
   expect(alerts.shown()).toEqual([]);
 
-  const rows = donationsOf(String(user.email));
+  const rows = await donationsOf(String(user.email));
   expect(rows.map((row) => [row.payment_method, row.status, row.amount, row.tree_count])).toEqual([
     ['test', 'test', 2500, 5],
     ['bank', 'pending', 2000, 4],
@@ -172,7 +175,7 @@ test("the service's own refusal reaches the member in its words", async () => {
       buttons: [{ text: 'OK' }],
     },
   ]);
-  expect(donationsOf(String(user.email))).toEqual([]);
+  expect(await donationsOf(String(user.email))).toEqual([]);
 });
 
 test('a member creates a group forest, joins another and pools their trees; every load shows the change', async () => {

@@ -102,9 +102,11 @@ test('staff register a forest, which a visitor then opens and adopts half a hect
   await press(screen.getByRole('button', { name: 'Adopt & get certificate' }));
   const thanks = await screen.findByText(/^Thank you! Your conservation certificate FC-/);
   const certificate = /(FC-\d{4}-\w+)/.exec(String(thanks.props.children))?.[1];
-  const stored = service.db
-    .prepare('SELECT supporter_name, area_hectares FROM sponsorships WHERE certificate_id = ?')
-    .get(certificate);
+  const stored = await service.db.db
+    .selectFrom('sponsorships')
+    .select(['supporter_name', 'area_hectares'])
+    .where('certificate_id', '=', String(certificate))
+    .executeTakeFirst();
   expect(stored).toEqual({ supporter_name: 'Amina', area_hectares: 0.5 });
 });
 
@@ -126,11 +128,11 @@ test('an owner submission stays off the public list until staff approve it on th
   const barkmarkId = /Barkmark ID: (FB-\S+)$/.exec(alerts.last()?.message ?? '')?.[1];
   expect(barkmarkId).toBeDefined();
 
-  const row = service.db
-    .prepare(
-      'SELECT slug, review_status, payment_method FROM managed_forests WHERE forest_barkmark_id = ?',
-    )
-    .get(barkmarkId) as { slug: string; review_status: string; payment_method: string };
+  const row = await service.db.db
+    .selectFrom('managed_forests')
+    .select(['slug', 'review_status', 'payment_method'])
+    .where('forest_barkmark_id', '=', String(barkmarkId))
+    .executeTakeFirstOrThrow();
   expect(row).toMatchObject({ review_status: 'pending', payment_method: 'test' });
   expect(await publicSlugs()).not.toContain(row.slug);
 
