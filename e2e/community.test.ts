@@ -180,9 +180,9 @@ describe('the Community screen', () => {
     await app.text('Mama Wafula').scrollIntoViewIfNeeded();
     await app.shot('02-give-dedication-preview');
 
-    await app.button('🧪 Complete test donation · KES 2,500').scrollIntoViewIfNeeded();
+    await app.button('Complete test donation · KES 2,500').scrollIntoViewIfNeeded();
     await app.shot('02-give-test-method');
-    await app.press('🧪 Complete test donation · KES 2,500');
+    await app.press('Complete test donation · KES 2,500');
     await app.waitForText('✓ Donation recorded. Thank you!');
     await app.text('✓ Donation recorded. Thank you!').scrollIntoViewIfNeeded();
     await app.shot('02-thank-you');

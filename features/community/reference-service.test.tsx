@@ -124,7 +124,7 @@ test('a test donation, a bank transfer and an M-PESA prompt are each recorded by
   await drawCommunity(user, token);
   expect(chosenChip('Payment method')).toBe('🧪 Test');
 
-  await pressAndWait(screen.getByRole('button', { name: '🧪 Complete test donation · KES 2,500' }));
+  await pressAndWait(screen.getByRole('button', { name: 'Complete test donation · KES 2,500' }));
   expect(screen.getByText('✓ Donation recorded. Thank you!')).toBeOnTheScreen();
 
   await fireEvent.press(screen.getByRole('button', { name: 'Donate again' }));

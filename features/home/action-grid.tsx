@@ -28,6 +28,8 @@ export function ActionGrid({ tiles, onPress }: Props) {
             <Pressable
               key={tile.key}
               role="button"
+              accessibilityLabel={tile.label}
+              accessibilityHint={tile.hint}
               testID={`tile-${tile.key}`}
               onPress={() => onPress(tile)}
               style={({ pressed }) => [
