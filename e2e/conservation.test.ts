@@ -185,7 +185,7 @@ describe('conservation forests in the browser', () => {
     const owner = await openApp(OWNER_POSITION);
     await signInOnAccount(owner, OWNER.email, OWNER.password);
     await owner.openTab('Home');
-    await owner.press('Barkmark it');
+    await owner.press('Barkmark it: Planted & Grown Forests');
     await owner.waitForText('Give your forest a Barkmark');
     await owner.page
       .getByRole('radio', { name: 'Test (no charge)', checked: true })

@@ -188,7 +188,8 @@ describe('the road of one planting', () => {
     });
 
     const { latitude, longitude, accuracy } = POSITION;
-    const place = `${latitude.toFixed(6)}, ${longitude.toFixed(6)}  (±${Math.round(accuracy)} m)`;
+    // The unit is held to its number with a no-break space.
+    const place = `${latitude.toFixed(6)}, ${longitude.toFixed(6)}  (±${Math.round(accuracy)}\u00a0m)`;
     const readout = await app.waitForText(/^-?\d+\.\d{6}, -?\d+\.\d{6}/);
     expect(await readout.textContent()).toBe(place);
     await readout.scrollIntoViewIfNeeded();

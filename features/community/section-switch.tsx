@@ -55,9 +55,11 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
     paddingVertical: 10,
+    paddingHorizontal: 2,
     borderRadius: 9,
   },
   current: { backgroundColor: Palette.accent },
-  text: { color: Palette.textMuted, fontSize: 14, fontWeight: '700' },
+  // Centred also when large text wraps a segment's icon and word onto two lines.
+  text: { color: Palette.textMuted, fontSize: 14, fontWeight: '700', textAlign: 'center' },
   currentText: { color: communityColors.onAccent },
 });

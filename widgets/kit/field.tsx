@@ -1,4 +1,5 @@
-import { StyleSheet, Text, TextInput, View, type TextInputProps } from 'react-native';
+import { useState } from 'react';
+import { Platform, StyleSheet, Text, TextInput, View, type TextInputProps } from 'react-native';
 
 import { Palette } from '@/theme';
 
@@ -20,6 +21,8 @@ const withoutLineBreaks = (text: string) => text.replace(/[\r\n]+/g, '');
 
 /** A labelled text field on the dark palette, with readable placeholders. */
 export function Field({ label, style, wrapsLongPlaceholder, onChangeText, ...input }: Props) {
+  // A phone's field grows with the lines it wraps; the browser's stays one line high unless told.
+  const [contentHeight, setContentHeight] = useState(0);
   const wraps =
     wrapsLongPlaceholder ??
     (!input.multiline &&
@@ -34,6 +37,11 @@ export function Field({ label, style, wrapsLongPlaceholder, onChangeText, ...inp
         blurOnSubmit: true,
         onSubmitEditing: input.onSubmitEditing ?? (() => undefined),
         onChangeText: onChangeText && ((text: string) => onChangeText(withoutLineBreaks(text))),
+        onContentSizeChange:
+          Platform.OS === 'web'
+            ? (event: { nativeEvent: { contentSize: { height: number } } }) =>
+                setContentHeight(event.nativeEvent.contentSize.height)
+            : undefined,
       }
     : { onChangeText };
   return (
@@ -49,7 +57,12 @@ export function Field({ label, style, wrapsLongPlaceholder, onChangeText, ...inp
         aria-label={label ?? input.placeholder}
         {...input}
         {...wrapping}
-        style={[styles.input, input.multiline && styles.multiline, style]}
+        style={[
+          styles.input,
+          input.multiline && styles.multiline,
+          wraps && contentHeight > 0 && { height: Math.max(46, contentHeight + 2) },
+          style,
+        ]}
       />
     </View>
   );
