@@ -84,7 +84,8 @@ async function signInOnAccount(app: PhoneApp, username: string, password: string
 
 async function openConservation(app: PhoneApp) {
   await app.openTab('Home');
-  await app.press('Conservation');
+  // The tile is named by its label and its hint.
+  await app.press('Conservation Protect mature forests');
   await app.waitForText('Conservation Registry');
 }
 
@@ -199,7 +200,7 @@ describe('conservation forests in the browser', () => {
     await owner.fill('Area (ha)', '0.25');
     await owner.fill('Description (optional)', 'Planted by the youth group in 2024.');
     await owner.shot('03-submission-form');
-    await owner.text('Complete (test) & submit').scrollIntoViewIfNeeded();
+    await owner.text('🛂 Complete (test) & submit').scrollIntoViewIfNeeded();
     await owner.shot('03-submission-form-bottom');
     await owner.press('Complete (test) & submit');
     await owner.answerDialog('Forest received 🛂', /\n\nBarkmark ID: FB-KEN-\d{4}-\d{4}$/, {

@@ -195,7 +195,7 @@ describe('the road of one planting', () => {
     await readout.scrollIntoViewIfNeeded();
     await app.shot('03-position');
 
-    await app.press('📷 Capture');
+    await app.press('Capture');
     // The photo as the page holds it: the source of the image drawn under its label.
     const photo = app.page.locator('img[alt="Seedling photo"]');
     await photo.waitFor({ state: 'attached', timeout: 20_000 });

@@ -27,9 +27,8 @@ export function ActionGrid({ tiles, onPress }: Props) {
           return (
             <Pressable
               key={tile.key}
+              // Named by what it shows, its label and hint; the icon is left out.
               role="button"
-              accessibilityLabel={tile.label}
-              accessibilityHint={tile.hint}
               testID={`tile-${tile.key}`}
               onPress={() => onPress(tile)}
               style={({ pressed }) => [
