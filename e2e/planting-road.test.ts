@@ -197,7 +197,7 @@ describe('the road of one planting', () => {
 
     await app.press('Capture');
     // The photo as the page holds it: the source of the image drawn under its label.
-    const photo = app.page.locator('img[alt="The seedling's photo"]');
+    const photo = app.page.locator('img[alt="Photo of the seedling"]');
     await photo.waitFor({ state: 'attached', timeout: 20_000 });
     const source = (await photo.getAttribute('src')) ?? '';
     expect(source.startsWith('data:image/jpeg;base64,')).toBe(true);

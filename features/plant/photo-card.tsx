@@ -30,7 +30,7 @@ export function PhotoCard({ photo, cameraAllowed, capturing, onCapture, onRetake
           source={{ uri: photo }}
           style={styles.photo}
           resizeMode="cover"
-          accessibilityLabel="The seedling's photo"
+          accessibilityLabel="Photo of the seedling"
         />
       ) : cameraAllowed ? (
         <PhotoPreview capturing={capturing} onCapture={onCapture} />

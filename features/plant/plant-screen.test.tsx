@@ -666,7 +666,7 @@ describe('the seedling photo', () => {
   test('is a JPEG at quality 0.2 near one megapixel, travelling inline with the planting', async () => {
     await toPhotoCard();
     await fireEvent.press(button('Capture'));
-    expect(await screen.findByLabelText("The seedling's photo")).toBeOnTheScreen();
+    expect(await screen.findByLabelText('Photo of the seedling')).toBeOnTheScreen();
 
     expect(__camera.pictures()).toEqual([
       {
@@ -685,7 +685,7 @@ describe('the seedling photo', () => {
     __camera.useBrowserForm();
     await toPhotoCard();
     await fireEvent.press(button('Capture'));
-    await screen.findByLabelText("The seedling's photo");
+    await screen.findByLabelText('Photo of the seedling');
     await queuePlanting();
     const { payload } = await onlyRecord();
     expect(String(payload.image).match(/data:/g)).toHaveLength(1);
@@ -695,9 +695,9 @@ describe('the seedling photo', () => {
   test('"Retake" removes the photo and brings the preview back', async () => {
     await toPhotoCard();
     await fireEvent.press(button('Capture'));
-    await screen.findByLabelText("The seedling's photo");
+    await screen.findByLabelText('Photo of the seedling');
     await fireEvent.press(button('Retake'));
-    expect(screen.queryByLabelText("The seedling's photo")).not.toBeOnTheScreen();
+    expect(screen.queryByLabelText('Photo of the seedling')).not.toBeOnTheScreen();
     await waitFor(() => expect(button('Capture')).toBeEnabled());
 
     await queuePlanting();
@@ -711,14 +711,14 @@ describe('the seedling photo', () => {
     await waitFor(() => expect(alerts.titles()).toContain('Camera'));
     expect(alerts.last()?.message).toBe('Could not capture the photo. Please try again.');
     await waitFor(() => expect(button('Capture')).not.toBeBusy());
-    expect(screen.queryByLabelText("The seedling's photo")).not.toBeOnTheScreen();
+    expect(screen.queryByLabelText('Photo of the seedling')).not.toBeOnTheScreen();
   });
 
   test('a camera that lists no sizes by width and height takes the photo at its own size', async () => {
     __camera.offerSizes(['High', 'Medium', 'Low']);
     await toPhotoCard();
     await fireEvent.press(button('Capture'));
-    await screen.findByLabelText("The seedling's photo");
+    await screen.findByLabelText('Photo of the seedling');
     expect(__camera.pictures()[0]).toMatchObject({ width: 4000, height: 3000 });
   });
 });
