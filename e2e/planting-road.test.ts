@@ -247,6 +247,17 @@ describe('the road of one planting', () => {
     await app.shot('04-queued-after-reload');
     expect(await myTree(await memberToken(), road.tag)).toBeUndefined();
 
+    // The planter can see what waits, and why: read-only, oldest first.
+    await app.press('See waiting records');
+    await app.waitForText('1 record waiting');
+    await app.waitForText(road.tag);
+    await app.waitForText(/^\d+ failed attempts?$/);
+    await app.waitForText(/^Last error: /);
+    expect(await app.page.getByRole('button', { name: /delete|remove/i }).count()).toBe(0);
+    await app.shot('04-waiting-records');
+    await app.press('Close');
+    await app.waitForNoText('1 record waiting');
+
     // Still out of reach; the service comes back while the phone is offline.
     await context.setOffline(true);
     await context.unroute(`${road.apiUrl}/**`, refuse);
@@ -430,6 +441,11 @@ describe('the road of one planting', () => {
     const queued = await app.waitForText('📦 1 queued offline');
     await queued.scrollIntoViewIfNeeded();
     await app.shot('09-refused-stays-queued');
+    await app.press('See waiting records');
+    await app.waitForText(`Last error: ${String((await refused.json()).message)}`);
+    await app.shot('09-waiting-records-refused');
+    await app.press('Close');
+    await app.waitForNoText('1 record waiting');
 
     await app.press('Sync now');
     await app.answerDialog('Sync complete', '0 uploaded · 1 remaining in queue.', {

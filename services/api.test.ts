@@ -11,6 +11,7 @@ import {
   getJSON,
   joinForest,
   login,
+  ReplyNotJsonError,
   RequestTimeoutError,
   sendRequest,
   uploadOwnerForest,
@@ -147,6 +148,16 @@ describe('the transport', () => {
     });
     expect(reply).toEqual({ status: 422, body: { success: false, message: 'Tag already used' } });
     expect(server.requests[0].body).toBe(payload);
+  });
+
+  test.each([
+    [502, '<html><body>Bad gateway</body></html>'],
+    [200, ''],
+  ])('a status %i reply that is not JSON fails with its status kept', async (status, body) => {
+    answer = { status, body, contentType: 'text/html' };
+    const call = sendRequest({ method: 'GET', url: `${server.url}/api/stats` });
+    await expect(call).rejects.toBeInstanceOf(ReplyNotJsonError);
+    await expect(call).rejects.toMatchObject({ status });
   });
 
   test('a reply that does not come within the time limit fails the call with the limit', async () => {

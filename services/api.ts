@@ -57,6 +57,27 @@ export class RequestTimeoutError extends Error {
   }
 }
 
+/**
+ * Raised when a reply came but its body is not JSON (an HTML error page of a proxy, an empty
+ * body). It carries the reply's status, for callers that treat a reply differently from no reply.
+ */
+export class ReplyNotJsonError extends SyntaxError {
+  readonly status: number;
+  constructor(status: number, cause: unknown) {
+    super(cause instanceof Error ? cause.message : 'The reply is not JSON');
+    this.name = 'ReplyNotJsonError';
+    this.status = status;
+  }
+}
+
+function parseReplyBody(text: string, status: number): unknown {
+  try {
+    return JSON.parse(text) as unknown;
+  } catch (error) {
+    throw new ReplyNotJsonError(status, error);
+  }
+}
+
 /** One abort signal for the caller's own signal and the time limit, and how to let go of both. */
 function limitSignal(limits: RequestLimits): { signal?: AbortSignal; release: () => void } {
   const { timeoutMs, signal } = limits;
@@ -93,7 +114,7 @@ export async function sendRequest(request: TransportRequest): Promise<TransportR
       signal,
     });
     const text = await response.text();
-    return { status: response.status, body: JSON.parse(text) as unknown };
+    return { status: response.status, body: parseReplyBody(text, response.status) };
   } catch (error) {
     // The fetch implementations report an abort with their own error; the reason says why.
     if (signal?.aborted && signal.reason instanceof Error) throw signal.reason;
@@ -137,7 +158,8 @@ const seg = (slug: string) => encodeURIComponent(slug);
 export const login = (username: string, password: string) =>
   postJSON('/api/auth/login', { username, password });
 export const register = (fields: RegisterFields) => postJSON('/api/auth/register', fields);
-export const logout = () => postJSON('/api/auth/logout', {}, true);
+export const logout = (limits: RequestLimits = {}) =>
+  postJSON('/api/auth/logout', {}, true, limits);
 
 export const fetchMyTrees = () => getJSON('/api/me/trees');
 export const fetchQuota = () => getJSON('/api/me/quota');

@@ -157,6 +157,50 @@ describe('queued records', () => {
   });
 });
 
+describe('reading the queue without its payloads', () => {
+  test('ids and kinds come oldest first, and a payload is read by its id until it is removed', async () => {
+    const first = await app.queue.enqueue('plant', { id: 'AB-1' });
+    const second = await app.queue.enqueue('update', { tree_id: 'AB-0' });
+    expect(await app.queue.listPendingEntries()).toEqual([
+      { id: first, kind: 'plant' },
+      { id: second, kind: 'update' },
+    ]);
+    expect(await app.queue.readPayload(second)).toBe('{"tree_id":"AB-0"}');
+    await app.queue.removePending(second);
+    expect(await app.queue.readPayload(second)).toBeNull();
+  });
+
+  test.each([
+    ['a planting', 'plant', '{"id":"AB-7","image":"data:image/jpeg;base64,/9j/"}', 'AB-7'],
+    ['a growth update', 'update', '{"tree_id":"AB-3","id":"not this"}', 'AB-3'],
+    ['a planting without a tag', 'plant', '{"species":"Croton"}', null],
+    ['a tag written as a number', 'plant', '{"id":7}', '7'],
+    ['a tag that is neither text nor a number', 'update', '{"tree_id":{"a":1}}', null],
+    ['a payload that is not JSON', 'plant', '{not json', null],
+  ])('a waiting record of %s (%s, %s) names the tag %p', async (_name, kind, payload, tag) => {
+    await app.queue.getDb();
+    const db = openFile();
+    db.prepare('INSERT INTO pending_records (kind, payload, created_at) VALUES (?, ?, ?)').run(
+      kind,
+      payload,
+      '2026-03-01T08:00:00.000Z',
+    );
+    db.prepare('UPDATE pending_records SET attempts = 2, last_error = ?').run('HTTP 413');
+    db.close();
+
+    expect(await app.queue.listWaiting()).toEqual([
+      {
+        id: 1,
+        kind,
+        tag,
+        created_at: '2026-03-01T08:00:00.000Z',
+        attempts: 2,
+        last_error: 'HTTP 413',
+      },
+    ]);
+  });
+});
+
 describe('marking a record failed', () => {
   const pair = '\u{1F333}'; // one character, two UTF-16 units
   test.each([

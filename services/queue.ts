@@ -17,6 +17,20 @@ export type PendingRecord = {
 
 export type PendingCounts = { plants: number; updates: number; total: number };
 
+/** A pending record without its payload: what a sync pass lists before it reads any payload. */
+export type PendingEntry = { id: number; kind: PendingKind };
+
+/** What the planter sees of a waiting record: everything but the payload, and the tag it names. */
+export type WaitingRecord = {
+  id: number;
+  kind: PendingKind;
+  /** The tag id of a planting, or the tree of a growth update; null when the payload names none. */
+  tag: string | null;
+  created_at: string;
+  attempts: number;
+  last_error: string | null;
+};
+
 export const DATABASE_NAME = 'arbolith.db';
 
 /** Longest failure text kept on a row, in UTF-16 code units. */
@@ -84,6 +98,45 @@ export async function enqueue(kind: PendingKind, payload: object): Promise<numbe
 export async function listPending(): Promise<PendingRecord[]> {
   const db = await getDb();
   return db.getAllAsync<PendingRecord>('SELECT * FROM pending_records ORDER BY id ASC');
+}
+
+/** Every pending record's id and kind, oldest first, without reading a single payload. */
+export async function listPendingEntries(): Promise<PendingEntry[]> {
+  const db = await getDb();
+  return db.getAllAsync<PendingEntry>('SELECT id, kind FROM pending_records ORDER BY id ASC');
+}
+
+/** The stored payload text of one record; null when the record is no longer queued. */
+export async function readPayload(id: number): Promise<string | null> {
+  const db = await getDb();
+  const rows = await db.getAllAsync<{ payload: string }>(
+    'SELECT payload FROM pending_records WHERE id = ?',
+    id,
+  );
+  return rows.length > 0 ? rows[0].payload : null;
+}
+
+// The tag is read inside SQLite, so that listing a queue of photo plantings moves no photo. A
+// payload that is not valid JSON, or names no tag as text, gives null instead of failing the list.
+const TAG_OF = (path: string) =>
+  `CASE WHEN json_type(payload, '${path}') IN ('text', 'integer', 'real')
+    THEN json_extract(payload, '${path}') END`;
+const WAITING = `SELECT id, kind, created_at, attempts, last_error,
+  CASE WHEN json_valid(payload) THEN
+    CASE kind WHEN 'plant' THEN ${TAG_OF('$.id')} ELSE ${TAG_OF('$.tree_id')} END
+  END AS tag
+  FROM pending_records ORDER BY id ASC`;
+
+function tagText(value: unknown): string | null {
+  if (typeof value === 'string') return value;
+  return typeof value === 'number' ? String(value) : null;
+}
+
+/** The waiting records as the planter reads them, oldest first. */
+export async function listWaiting(): Promise<WaitingRecord[]> {
+  const db = await getDb();
+  const rows = await db.getAllAsync<Omit<WaitingRecord, 'tag'> & { tag: unknown }>(WAITING);
+  return rows.map((row) => ({ ...row, tag: tagText(row.tag) }));
 }
 
 export async function getPendingCounts(): Promise<PendingCounts> {

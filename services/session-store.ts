@@ -36,14 +36,32 @@ export async function clearSession(): Promise<void> {
   await AsyncStorage.removeItem(USER_KEY);
 }
 
-/** Ends the session on the server (best effort, while the token is still stored), then locally. */
-export async function logout(): Promise<void> {
-  try {
-    await logoutRequest();
-  } catch {
-    // Offline or refused: the member is still signed out on this phone.
-  }
+/**
+ * How long signing out waits for the server. Telling the server is a courtesy (the token is
+ * removed from the phone either way), so a server that does not answer must not keep the member
+ * signed in: a few seconds are enough for any server that is there at all.
+ */
+export const LOGOUT_TIMEOUT_MS = 5_000;
+
+async function endSession(): Promise<void> {
+  // Offline, refused or silent: the member is still signed out on this phone.
+  await logoutRequest({ timeoutMs: LOGOUT_TIMEOUT_MS }).catch(() => undefined);
   await clearSession();
+}
+
+/** The sign-out in progress: a second tap joins it instead of sending another request. */
+let endingSession: Promise<void> | null = null;
+
+/** Ends the session on the server (best effort, while the token is still stored), then locally. */
+export function logout(): Promise<void> {
+  if (endingSession !== null) return endingSession;
+  const ending = endSession();
+  endingSession = ending;
+  const release = () => {
+    if (endingSession === ending) endingSession = null;
+  };
+  ending.then(release, release);
+  return ending;
 }
 
 export async function readPlanterMode(): Promise<boolean> {

@@ -8,6 +8,7 @@ import { __secureStore } from '@/tests/support/secure-store-memory';
 import { startRecordingServer } from '@/tests/support/recording-server';
 
 import { AuthProvider, useAuth, type SessionContextValue } from './session';
+import { LOGOUT_TIMEOUT_MS } from './session-store';
 
 let latest: SessionContextValue;
 
@@ -71,6 +72,13 @@ describe('restoring the session at start', () => {
       user: '{"name":"Amina"}',
       planter: '0',
       expected: { user: null, planter: false },
+    },
+    {
+      case: 'planter mode on without a session',
+      token: null,
+      user: null,
+      planter: '1',
+      expected: { user: null, planter: true },
     },
     {
       case: 'planter mode stored as "true" rather than "1"',
@@ -141,6 +149,56 @@ describe('signing in and out', () => {
     expect(shown()).toEqual({ user: null, loading: false, planter: true });
     expect(await SecureStore.getItemAsync('ab_token')).toBeNull();
     expect(await AsyncStorage.getItem('ab_planter_mode')).toBe('1');
+  });
+
+  test('a server that never answers holds sign-out for a few seconds at most, and a second tap sends nothing', async () => {
+    const silent = await startRecordingServer(() => new Promise(() => {}));
+    try {
+      await AsyncStorage.setItem('api_url', silent.url);
+      await SecureStore.setItemAsync('ab_token', 't1');
+      await AsyncStorage.setItem('ab_user', '{"name":"Amina"}');
+      await start();
+      jest.useFakeTimers({ doNotFake: ['setImmediate', 'nextTick', 'queueMicrotask'] });
+
+      let first = false;
+      let second = false;
+      const firstTap = latest.signOut().then(() => (first = true));
+      while (silent.requests.length === 0) await new Promise((resolve) => setImmediate(resolve));
+      const secondTap = latest.signOut().then(() => (second = true));
+
+      await act(() => jest.advanceTimersByTimeAsync(LOGOUT_TIMEOUT_MS - 1));
+      expect([first, second]).toEqual([false, false]);
+      expect(shown().user).toEqual({ name: 'Amina' });
+
+      await act(async () => {
+        await jest.advanceTimersByTimeAsync(1);
+        await Promise.all([firstTap, secondTap]);
+      });
+      expect(shown().user).toBeNull();
+      expect(await SecureStore.getItemAsync('ab_token')).toBeNull();
+      expect(silent.requests.map((r) => r.url)).toEqual(['/api/auth/logout']);
+      expect(silent.open()).toBe(1);
+    } finally {
+      jest.useRealTimers();
+      await silent.close();
+    }
+  });
+
+  test('a sign-out whose keys cannot be removed fails and leaves the member signed in', async () => {
+    await AsyncStorage.setItem('api_url', server.url);
+    await SecureStore.setItemAsync('ab_token', 't1');
+    await AsyncStorage.setItem('ab_user', '{"name":"Amina"}');
+    await start();
+    __secureStore.failNext('delete');
+
+    await expect(latest.signOut()).rejects.toThrow('secure store delete failed');
+    await act(async () => {}); // lets any change of the session be drawn
+    expect(shown().user).toEqual({ name: 'Amina' });
+    expect(await SecureStore.getItemAsync('ab_token')).toBe('t1');
+
+    // The failed sign-out is over: the next tap tries again and succeeds.
+    await act(() => latest.signOut());
+    expect(shown().user).toBeNull();
   });
 
   test('a sign-in whose write fails leaves the member signed out and reports the failure', async () => {

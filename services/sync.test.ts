@@ -68,15 +68,6 @@ async function bareFetchError(url: string, body = '{}'): Promise<string> {
   throw new Error(`expected ${url} to fail`);
 }
 
-function parseError(text: string): string {
-  try {
-    JSON.parse(text);
-  } catch (error) {
-    return (error as Error).message;
-  }
-  throw new Error('expected a parse failure');
-}
-
 describe('a pass', () => {
   test('with an empty queue sends nothing and reads neither the address nor the token', async () => {
     const tokenRead = jest.spyOn(app.secureStore, 'getItemAsync');
@@ -174,35 +165,135 @@ describe('a pass', () => {
     }
   });
 
-  test.each<[string, Answer, () => Promise<string>]>([
+  test.each<[string, Answer, string]>([
     [
       'an HTML error page',
       { status: 502, body: '<html><body>Bad gateway</body></html>', contentType: 'text/html' },
-      async () => parseError('<html><body>Bad gateway</body></html>'),
+      'HTTP 502',
     ],
-    ['an empty body', { status: 200, body: '' }, async () => parseError('')],
     [
-      'a dropped connection',
-      'hang-up',
-      async () => bareFetchError(server.url + '/api/trees', '{"tag":"AB-2"}'),
+      'a proxy’s page refusing a large body',
+      { status: 413, body: '<h1>Request Entity Too Large</h1>', contentType: 'text/html' },
+      'HTTP 413',
+    ],
+    ['an empty body', { status: 200, body: '' }, 'HTTP 200'],
+    [
+      'plain text',
+      { status: 500, body: 'Internal Server Error', contentType: 'text/plain' },
+      'HTTP 500',
     ],
   ])(
-    'a record answered with %s stays first and ends every pass; the records after it wait',
-    async (_name, answer, expectedError) => {
+    'a record answered with %s fails with its status, and the records after it still go',
+    async (_name, answer, error) => {
       await enqueueTags('AB-1', 'AB-2', 'AB-3');
       server.respondWith((d) => (tagOf(d.body) === 'AB-2' ? answer : CONFIRM));
 
-      expect(await app.sync.syncPending()).toEqual({ synced: 1, remaining: 2 });
-      expect(await app.sync.syncPending()).toEqual({ synced: 0, remaining: 2 });
+      expect(await app.sync.syncPending()).toEqual({ synced: 2, remaining: 1 });
+      expect(await app.sync.syncPending()).toEqual({ synced: 0, remaining: 1 });
 
-      expect(server.deliveries.map((d) => tagOf(d.body))).toEqual(['AB-1', 'AB-2', 'AB-2']);
-      const message = await expectedError();
+      expect(server.deliveries.map((d) => tagOf(d.body))).toEqual(['AB-1', 'AB-2', 'AB-3', 'AB-2']);
       expect((await rows()).map((r) => [tagOf(r.payload), r.attempts, r.last_error])).toEqual([
-        ['AB-2', 2, message],
-        ['AB-3', 0, null],
+        ['AB-2', 2, error],
       ]);
     },
   );
+
+  const PAGE: Answer = {
+    status: 200,
+    body: '<html>Sign in to the hotspot</html>',
+    contentType: 'text/html',
+  };
+  test.each<[string, Record<string, Answer>, string[], [string, number, string | null][]]>([
+    [
+      'two pages in a row end the pass, as a captive portal answers everything',
+      { 'AB-2': PAGE, 'AB-3': PAGE },
+      ['AB-1', 'AB-2', 'AB-3'],
+      [
+        ['AB-2', 1, 'HTTP 200'],
+        ['AB-3', 1, 'HTTP 200'],
+        ['AB-4', 0, null],
+      ],
+    ],
+    [
+      'a JSON reply between two pages starts the count again',
+      { 'AB-1': PAGE, 'AB-2': { status: 422, body: '{"success":false}' }, 'AB-3': PAGE },
+      ['AB-1', 'AB-2', 'AB-3', 'AB-4'],
+      [
+        ['AB-1', 1, 'HTTP 200'],
+        ['AB-2', 1, 'HTTP 422'],
+        ['AB-3', 1, 'HTTP 200'],
+      ],
+    ],
+  ])('%s', async (_name, answers, sent, left) => {
+    await enqueueTags('AB-1', 'AB-2', 'AB-3', 'AB-4');
+    server.respondWith((d) => answers[tagOf(d.body)] ?? CONFIRM);
+
+    await app.sync.syncPending();
+    expect(server.deliveries.map((d) => tagOf(d.body))).toEqual(sent);
+    expect((await rows()).map((r) => [tagOf(r.payload), r.attempts, r.last_error])).toEqual(left);
+  });
+
+  test('a dropped connection gets no reply at all: the record fails and the pass ends', async () => {
+    await enqueueTags('AB-1', 'AB-2', 'AB-3');
+    server.respondWith((d) => (tagOf(d.body) === 'AB-2' ? 'hang-up' : CONFIRM));
+
+    expect(await app.sync.syncPending()).toEqual({ synced: 1, remaining: 2 });
+    expect(server.deliveries.map((d) => tagOf(d.body))).toEqual(['AB-1', 'AB-2']);
+    const clientError = await bareFetchError(server.url + '/api/trees', '{"tag":"AB-2"}');
+    expect((await rows()).map((r) => [tagOf(r.payload), r.attempts, r.last_error])).toEqual([
+      ['AB-2', 1, clientError],
+      ['AB-3', 0, null],
+    ]);
+  });
+
+  test('a request nobody answers times out, fails the record with a clear message and ends the pass', async () => {
+    app.sync.setDeliveryTimeout(300);
+    await enqueueTags('AB-1', 'AB-2', 'AB-3');
+    const never = new Promise<Answer>(() => {});
+    server.respondWith((d) => (tagOf(d.body) === 'AB-2' ? never : CONFIRM));
+
+    expect(await app.sync.syncPending()).toEqual({ synced: 1, remaining: 2 });
+    expect((await rows()).map((r) => [tagOf(r.payload), r.attempts, r.last_error])).toEqual([
+      ['AB-2', 1, 'The service did not answer within 300 ms'],
+      ['AB-3', 0, null],
+    ]);
+
+    // The slot is free again: once the service answers, the next pass delivers both.
+    server.respondWith(() => CONFIRM);
+    expect(await app.sync.syncPending()).toEqual({ synced: 2, remaining: 0 });
+  });
+
+  test('the field timeout is a minute', async () => {
+    expect(app.sync.DELIVERY_TIMEOUT_MS).toBe(60_000);
+    jest.useFakeTimers({ doNotFake: ['setImmediate', 'nextTick', 'queueMicrotask'] });
+    try {
+      await enqueueTags('AB-1');
+      server.respondWith(() => new Promise<Answer>(() => {}));
+      const pass = app.sync.syncPending();
+      while (server.deliveries.length === 0) await new Promise((resolve) => setImmediate(resolve));
+      await jest.advanceTimersByTimeAsync(59_999);
+      expect((await rows())[0].attempts).toBe(0);
+      await jest.advanceTimersByTimeAsync(1);
+      expect(await pass).toEqual({ synced: 0, remaining: 1 });
+    } finally {
+      jest.useRealTimers();
+    }
+    expect((await rows()).map((r) => r.last_error)).toEqual([
+      'The service did not answer within 60000 ms',
+    ]);
+  });
+
+  test('a record delivered elsewhere since the listing is skipped and not counted', async () => {
+    const [, , third] = await enqueueTags('AB-1', 'AB-2', 'AB-3');
+    const db = await app.queue.getDb();
+    server.respondWith(async (_d, index) => {
+      if (index === 0) await db.runAsync('DELETE FROM pending_records WHERE id = ?', third);
+      return CONFIRM;
+    });
+
+    expect(await app.sync.syncPending()).toEqual({ synced: 2, remaining: 0 });
+    expect(server.deliveries.map((d) => tagOf(d.body))).toEqual(['AB-1', 'AB-2']);
+  });
 
   test('something raised that is not an error is recorded as a network error', async () => {
     await enqueueTags('AB-1', 'AB-2');

@@ -3,7 +3,7 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 import * as SecureStore from 'expo-secure-store';
 import { useEffect } from 'react';
 
-import { enqueue } from '@/services/queue';
+import { enqueue, listPending } from '@/services/queue';
 import { useAuth, type SessionContextValue } from '@/services/session';
 import { syncPending } from '@/services/sync';
 import { __camera } from '@/tests/support/camera-fake';
@@ -21,6 +21,7 @@ import { __location } from '@/tests/support/location-fake';
 import { __secureStore } from '@/tests/support/secure-store-memory';
 
 import { PlantScreen } from './plant-screen';
+import { capturedText } from './waiting-record-text';
 
 jest.mock('expo-camera', () => jest.requireActual('@/tests/support/camera-fake'));
 jest.mock('expo-location', () => jest.requireActual('@/tests/support/location-fake'));
@@ -101,6 +102,15 @@ async function pressSyncNow() {
   await act(async () => {
     await fireEvent.press(syncNow);
   });
+}
+
+/** The texts of each row of the waiting-records list, top to bottom. */
+function waitingRows(): string[][] {
+  return screen.getAllByTestId(/^waiting-record-/).map((row) =>
+    within(row)
+      .getAllByText(/./)
+      .map((text) => String(text.props.children)),
+  );
 }
 
 async function queuePlanting() {
@@ -485,6 +495,8 @@ describe('queuing a planting', () => {
     { typed: 'abc', label: 'Queue planting', treeCount: 1, saved: 'Tree' },
     { typed: '12abc', label: 'Queue 12 trees', treeCount: 12, saved: '12 trees' },
     { typed: '0', label: 'Queue planting', treeCount: 1, saved: 'Tree' },
+    { typed: '1', label: 'Queue planting', treeCount: 1, saved: 'Tree' },
+    { typed: '2', label: 'Queue 2 trees', treeCount: 2, saved: '2 trees' },
     { typed: '-3', label: 'Queue planting', treeCount: 1, saved: 'Tree' },
     { typed: '2.9', label: 'Queue 2 trees', treeCount: 2, saved: '2 trees' },
     { typed: ' 7', label: 'Queue 7 trees', treeCount: 7, saved: '7 trees' },
@@ -772,6 +784,60 @@ describe('the queue card', () => {
     );
     expect(button('Sync now')).not.toBeBusy();
     expect(await storedRecords()).toHaveLength(1);
+  });
+
+  test('"See waiting records" lists every waiting record oldest first, and follows the queue', async () => {
+    await enqueue('plant', { id: 'T-FIRST', image: 'data:image/jpeg;base64,/9j/' });
+    await enqueue('update', { tree_id: 'T-TREE', height_cm: '80' });
+    await enqueue('plant', { species: 'Croton megalocarpus' });
+    server().respondWith((d) => {
+      const body = JSON.parse(d.body);
+      if (body.id === 'T-FIRST') return { status: 413, body: '<h1>Too large</h1>' };
+      return { status: 404, body: '{"success":false,"message":"Tree T-TREE is not registered"}' };
+    });
+    await syncPending();
+    await syncPending();
+    await enqueue('plant', { id: 'T-LATE' });
+    const captured = (await listPending()).map((row) => `Captured ${capturedText(row.created_at)}`);
+
+    await showPlantScreen();
+    await fireEvent.press(await screen.findByRole('button', { name: 'See waiting records' }));
+    expect(await screen.findByText('4 records waiting')).toBeOnTheScreen();
+    expect(waitingRows()).toEqual([
+      ['Planting', '2 failed attempts', 'T-FIRST', captured[0], 'Last error: HTTP 413'],
+      [
+        'Growth update',
+        '2 failed attempts',
+        'T-TREE',
+        captured[1],
+        'Last error: Tree T-TREE is not registered',
+      ],
+      [
+        'Planting',
+        '2 failed attempts',
+        'No tag id',
+        captured[2],
+        'Last error: Tree T-TREE is not registered',
+      ],
+      ['Planting', 'Not sent yet', 'T-LATE', captured[3]],
+    ]);
+    expect(screen.queryByRole('button', { name: /delete|remove/i })).not.toBeOnTheScreen();
+
+    // Delivered records leave the open list; after the last one it says that nothing waits.
+    server().respondWith((d) => (JSON.parse(d.body).id === 'T-LATE' ? REFUSE : CONFIRM));
+    await act(async () => {
+      await syncPending();
+    });
+    await waitFor(() => expect(waitingRows().map((row) => row[2])).toEqual(['T-LATE']));
+    server().respondWith(() => CONFIRM);
+    await act(async () => {
+      await syncPending();
+    });
+    expect(
+      await screen.findByText('Nothing waits: every capture has reached the service.'),
+    ).toBeOnTheScreen();
+    await fireEvent.press(button('Close'));
+    expect(screen.queryByTestId('waiting-records')).not.toBeOnTheScreen();
   });
 
   test('"Sync now" during a pass started elsewhere joins it and reports its numbers', async () => {

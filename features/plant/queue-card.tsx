@@ -1,18 +1,34 @@
+import { useState } from 'react';
 import { StyleSheet, Text } from 'react-native';
 
 import { Palette } from '@/theme';
 import { Button, Card } from '@/widgets/kit';
 
+import { WaitingRecords } from './waiting-records';
+
 type Props = { total: number; syncing: boolean; onSync: () => void };
 
-/** How many captures wait on this phone, with a manual sync; hidden while nothing waits. */
+/**
+ * How many captures wait on this phone, with a manual sync and a way to see each waiting record;
+ * hidden while nothing waits.
+ */
 export function QueueCard({ total, syncing, onSync }: Props) {
-  if (total <= 0) return null;
+  const [listShown, setListShown] = useState(false);
+  // The list stays open when its last record is delivered, and then says that nothing waits.
+  const list = <WaitingRecords visible={listShown} onClose={() => setListShown(false)} />;
+  if (total <= 0) return list;
   return (
     <Card style={styles.card}>
       <Text style={styles.count}>{`📦 ${total} queued offline`}</Text>
       <Text style={styles.hint}>Uploads automatically when you are back online.</Text>
       <Button label="Sync now" onPress={onSync} busy={syncing} style={styles.button} />
+      <Button
+        label="See waiting records"
+        variant="secondary"
+        onPress={() => setListShown(true)}
+        style={styles.listButton}
+      />
+      {list}
     </Card>
   );
 }
@@ -22,4 +38,5 @@ const styles = StyleSheet.create({
   count: { color: Palette.text, fontSize: 18, fontWeight: '800' },
   hint: { color: Palette.textMuted, fontSize: 14, marginTop: 4 },
   button: { marginTop: 12 },
+  listButton: { marginTop: 8 },
 });

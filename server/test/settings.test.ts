@@ -134,9 +134,11 @@ describe('the database', () => {
         expect(mode.rows[0].journal_mode).toBe('wal');
       }
       expect(await schemaVersion(db)).toBe(MIGRATIONS.length);
+      // Matched by message: the SQLite driver's error class belongs to the first test file that
+      // loaded it in this worker, so `toThrow` can miss it when files share a worker.
       await expect(
         sql`INSERT INTO sessions VALUES ('h', 999, 'x', 'x')`.execute(db.db),
-      ).rejects.toThrow(/FOREIGN KEY|foreign key/);
+      ).rejects.toMatchObject({ message: expect.stringMatching(/FOREIGN KEY|foreign key/) });
     } finally {
       await db.close();
     }
