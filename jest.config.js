@@ -1,8 +1,12 @@
 // Three kinds of tests: the app under the Android preset, the reference service under plain Node
 // (on SQLite and on PostgreSQL),
 // and the browser road in e2e/ (Playwright driving Debian's Chromium against the exported web build).
+// Mutation runs copy the tree into .stryker-tmp/; jest never looks there.
+const modulePathIgnorePatterns = ['<rootDir>/.stryker-tmp/'];
+
 const appProject = {
   displayName: 'app',
+  modulePathIgnorePatterns,
   preset: 'jest-expo/android',
   resolver: 'react-native-worklets/jest/resolver.js',
   setupFiles: ['<rootDir>/tests/setup/real-http.js'],
@@ -13,16 +17,16 @@ const appProject = {
     '^expo-sqlite$': '<rootDir>/tests/support/expo-sqlite-node.ts',
     '^expo-secure-store$': '<rootDir>/tests/support/secure-store-memory.ts',
     '^@react-native-community/netinfo$': '<rootDir>/tests/support/netinfo-fake.ts',
-    '^@react-native-async-storage/async-storage$':
-      '@react-native-async-storage/async-storage/jest/async-storage-mock',
+    '^@react-native-async-storage/async-storage$': '<rootDir>/tests/support/async-storage-jest.js',
   },
   transformIgnorePatterns: [
-    'node_modules/(?!((jest-)?react-native|@react-native(-community)?)|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|@sentry/react-native|native-base|react-native-svg|undici)',
+    'node_modules/(?!((jest-)?react-native|@react-native(-community)?)|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|standard-navigation|@sentry/react-native|native-base|react-native-svg|undici)',
   ],
 };
 
 const serverProject = {
   displayName: 'server',
+  modulePathIgnorePatterns,
   testEnvironment: 'node',
   testMatch: ['<rootDir>/server/test/**/*.test.ts'],
   transform: { '\\.[jt]sx?$': ['babel-jest', { configFile: './babel.config.js' }] },
@@ -39,7 +43,10 @@ const serverPostgresProject = {
 
 const e2eProject = {
   displayName: 'e2e',
+  modulePathIgnorePatterns,
   testEnvironment: 'node',
+  // The product modules the browser road reads (the map page) use the app's "@/" paths.
+  moduleNameMapper: { '^@/(.*)$': '<rootDir>/$1' },
   testMatch: ['<rootDir>/e2e/**/*.test.ts'],
   transform: { '\\.[jt]sx?$': ['babel-jest', { configFile: './babel.config.js' }] },
 };

@@ -1,10 +1,14 @@
 import { useEffect } from 'react';
 
+import { keepReadsOffline } from '@/services/kept-reads';
 import { AuthProvider } from '@/services/session';
 import { startAutoSync } from '@/services/sync';
 import { AlertHost } from '@/widgets/alert';
 import { AnimatedSplashOverlay } from '@/widgets/animated-splash-overlay';
 import { AppTabs } from '@/widgets/app-tabs';
+
+// Before the first screen asks for anything, so that each read starts from what was kept.
+keepReadsOffline();
 
 export function TabLayout() {
   // Auto-sync lives as long as the root layout; it reads the stored token itself, so it does not

@@ -1,5 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
+import { isPlainObject } from '@/lib/readers';
+
 import { logout as logoutRequest, type UserRecord } from './api';
 import { tokenStore } from './token-store';
 
@@ -18,9 +20,7 @@ export async function getStoredUser(): Promise<UserRecord | null> {
   if (text == null) return null;
   try {
     const value: unknown = JSON.parse(text);
-    return value !== null && typeof value === 'object' && !Array.isArray(value)
-      ? (value as UserRecord)
-      : null;
+    return isPlainObject(value) ? (value as UserRecord) : null;
   } catch {
     return null;
   }

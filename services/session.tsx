@@ -9,6 +9,7 @@ import {
 } from 'react';
 
 import type { UserRecord } from './api-types';
+import { forgetMemberReads } from './kept-reads';
 import {
   getStoredUser,
   getToken,
@@ -69,12 +70,15 @@ export function AuthProvider({ children }: { children: ReactNode }) {
 
   const signIn = useCallback(async (token: string, record: UserRecord) => {
     await setSession(token, record);
+    // Whatever is kept of an earlier member is never shown to this one.
+    await forgetMemberReads();
     setUser(record);
   }, []);
 
   const signOut = useCallback(async () => {
     await logout();
     setUser(null);
+    await forgetMemberReads();
   }, []);
 
   const value = useMemo<SessionContextValue>(

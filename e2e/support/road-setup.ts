@@ -19,6 +19,8 @@ export type Road = {
   /** The reference service the build talks to. */
   apiUrl: string;
   staff: Credentials;
+  /** The demo member, who has trees and badges. */
+  member: Credentials;
   /** A tag id of this run, the text of the QR code the camera shows first. */
   tag: string;
   /** The .y4m file that the fake camera plays; see showScene. */
@@ -79,6 +81,7 @@ export async function prepareRoad(name = 'road'): Promise<Road> {
       webUrl: web.url,
       apiUrl: service.url,
       staff: service.seedAccounts.staff,
+      member: service.seedAccounts.member,
       tag,
       video,
       outputDir,

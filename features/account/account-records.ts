@@ -1,58 +1,30 @@
 // The records the dashboard reads from the service's replies. Replies are read leniently, field by
 // field: a field of the wrong type counts as missing, so an odd reply never breaks the screen.
 
-export type TreeRecord = {
-  id: string;
-  species: string;
-  barkmark_id: string;
-  height_cm: number | null;
-  health_status: string;
-  status: string;
-  carbon_kg: number | null;
-  dedication_type: string;
-  dedicated_to: string;
-};
+import {
+  isPlainObject as isObject,
+  readFiniteNumber as numberOrNull,
+  readText as text,
+  type Fields,
+} from '@/lib/readers';
+import type {
+  BadgeFields,
+  MemberTreeFields,
+  PendingPlantingFields,
+  QuotaFields,
+} from '@/lib/service-replies';
 
-export type QuotaRecord = {
-  should_prompt_donation: boolean;
-  updates_this_month: number;
-};
+export type TreeRecord = MemberTreeFields;
 
-export type BadgeRecord = { id: string; label: string; earned: boolean };
+export type QuotaRecord = QuotaFields;
+
+export type BadgeRecord = BadgeFields;
 
 /**
  * A planting that waits for review, with the evidence its planter sent; its id goes back to the
  * service as it came.
  */
-export type PendingPlanting = {
-  id: string | number;
-  species: string;
-  barkmark_id: string;
-  planted_by: string;
-  /** The planter's account (the e-mail address), shown to staff beside the name they typed. */
-  planter_username: string;
-  planted_at: string;
-  latitude: number | null;
-  longitude: number | null;
-  height_cm: number | null;
-  health_status: string;
-  notes: string;
-  image_url: string;
-  tree_count: number | null;
-  tier: string;
-  forest_name: string;
-};
-
-type Fields = Record<string, unknown>;
-
-const isObject = (value: unknown): value is Fields =>
-  value !== null && typeof value === 'object' && !Array.isArray(value);
-
-const text = (value: unknown): string =>
-  typeof value === 'string' ? value : typeof value === 'number' ? String(value) : '';
-
-const numberOrNull = (value: unknown): number | null =>
-  typeof value === 'number' && Number.isFinite(value) ? value : null;
+export type PendingPlanting = PendingPlantingFields;
 
 /** The objects of a list; null when the value is not a list at all. */
 function objects(value: unknown): Fields[] | null {

@@ -5,7 +5,7 @@ import { Alert, Linking, StyleSheet } from 'react-native';
 import { getApiUrl } from '@/services/api';
 import { DEFAULT_API_URL, WEBSITE_BASE_URL } from '@/services/config';
 import { __secureStore } from '@/tests/support/secure-store-memory';
-import { catchPushes, finishLoading } from '@/widgets/tree-map/web-view-fake';
+import { catchPushes, finishLoading } from '@/tests/support/web-view-fake';
 
 import {
   gate,
@@ -14,14 +14,18 @@ import {
   type Answer,
   type SeenRequest,
   type TestServer,
-} from './account-test-server';
-import { currentSession, drawAccountScreen, storeSignedInMember } from './render-account';
+} from '@/tests/support/account-test-server';
+import {
+  currentSession,
+  drawAccountScreen,
+  storeSignedInMember,
+} from '@/tests/support/render-account';
 
 // The staff review shows the tree map, whose web view's native module exists on phones only; a
 // stand-in answers the calls it gets.
 jest.mock('react-native-webview/lib/NativeRNCWebViewModule', () => {
   // eslint-disable-next-line @typescript-eslint/no-require-imports -- a mock factory cannot import
-  return require('@/widgets/tree-map/web-view-fake').nativeWebViewModuleFake;
+  return require('@/tests/support/web-view-fake').nativeWebViewModuleFake;
 });
 
 type Route = (request: SeenRequest) => Answer | Promise<Answer>;
@@ -686,9 +690,10 @@ describe('the server address', () => {
     expect(await AsyncStorage.getItem('api_url')).toBe('http://192.168.1.20:8005');
 
     await fireEvent.changeText(input(), '');
-    // The empty text is stored, not the key removed (the in-memory store reads it back as null).
+    // The empty text is stored, not the key removed, and requests go to the built-in address.
     expect(AsyncStorage.setItem).toHaveBeenLastCalledWith('api_url', '');
     expect(AsyncStorage.removeItem).not.toHaveBeenCalledWith('api_url');
+    expect(await AsyncStorage.getItem('api_url')).toBe('');
     expect(await getApiUrl()).toBe(DEFAULT_API_URL);
   });
 });

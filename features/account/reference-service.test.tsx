@@ -7,14 +7,14 @@ import { __secureStore } from '@/tests/support/secure-store-memory';
 import type { AlertButton } from '@/widgets/alert';
 
 import { readTrees } from './account-records';
-import { drawAccountScreen } from './render-account';
+import { drawAccountScreen } from '@/tests/support/render-account';
 import { impactFigures } from './tree-lines';
 
 // The staff review shows the tree map, whose web view's native module exists on phones only; a
 // stand-in answers the calls it gets.
 jest.mock('react-native-webview/lib/NativeRNCWebViewModule', () => {
   // eslint-disable-next-line @typescript-eslint/no-require-imports -- a mock factory cannot import
-  return require('@/widgets/tree-map/web-view-fake').nativeWebViewModuleFake;
+  return require('@/tests/support/web-view-fake').nativeWebViewModuleFake;
 });
 
 // The account screen against the real service: sign-up, sign-in, the member's own forest and a

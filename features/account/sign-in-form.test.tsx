@@ -12,14 +12,14 @@ import {
   type Answer,
   type SeenRequest,
   type TestServer,
-} from './account-test-server';
-import { currentSession, drawAccountScreen } from './render-account';
+} from '@/tests/support/account-test-server';
+import { currentSession, drawAccountScreen } from '@/tests/support/render-account';
 
 // The staff review shows the tree map, whose web view's native module exists on phones only; a
 // stand-in answers the calls it gets.
 jest.mock('react-native-webview/lib/NativeRNCWebViewModule', () => {
   // eslint-disable-next-line @typescript-eslint/no-require-imports -- a mock factory cannot import
-  return require('@/widgets/tree-map/web-view-fake').nativeWebViewModuleFake;
+  return require('@/tests/support/web-view-fake').nativeWebViewModuleFake;
 });
 
 let server: TestServer;

@@ -11,14 +11,14 @@ import {
   press,
 } from '@/tests/support/forest-screens';
 import { __router } from '@/tests/support/router-fake';
-import { catchPushes } from '@/widgets/tree-map/web-view-fake';
+import { catchPushes } from '@/tests/support/web-view-fake';
 
 import { ForestBarkmarkDetail } from './forest-detail-screen';
 
 jest.mock('expo-router', () => jest.requireActual('@/tests/support/router-fake'));
 jest.mock('react-native-webview/lib/NativeRNCWebViewModule', () => {
   // eslint-disable-next-line @typescript-eslint/no-require-imports -- a mock factory cannot import
-  return require('@/widgets/tree-map/web-view-fake').nativeWebViewModuleFake;
+  return require('@/tests/support/web-view-fake').nativeWebViewModuleFake;
 });
 
 const KAKAMEGA = {

@@ -16,7 +16,7 @@ jest.mock('expo-router', () => jest.requireActual('@/tests/support/router-fake')
 jest.mock('expo-location', () => jest.requireActual('@/tests/support/location-fake'));
 jest.mock('react-native-webview/lib/NativeRNCWebViewModule', () => {
   // eslint-disable-next-line @typescript-eslint/no-require-imports -- a mock factory cannot import
-  return require('@/widgets/tree-map/web-view-fake').nativeWebViewModuleFake;
+  return require('@/tests/support/web-view-fake').nativeWebViewModuleFake;
 });
 
 // The three conservation screens against the real service: a staff registration, an adoption,

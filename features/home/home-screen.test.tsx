@@ -1,33 +1,47 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import * as SecureStore from 'expo-secure-store';
-import { useEffect } from 'react';
+import { router as appRouter } from 'expo-router';
+import { renderRouter } from 'expo-router/testing-library';
 import { Alert, Linking, StyleSheet } from 'react-native';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { HomeScreen } from '@/screens/index';
 import { WEBSITE_BASE_URL } from '@/services/config';
-import { AuthProvider, useAuth, type SessionContextValue } from '@/services/session';
+import type { SessionContextValue } from '@/services/session';
 import { installFrameClock, type FrameClock } from '@/tests/support/frame-clock';
 import { startRecordingServer, type Reply } from '@/tests/support/recording-server';
+import { currentSession } from '@/tests/support/render-in-app';
+import { routeStandIn, routeTable } from '@/tests/support/route-table';
 import { __secureStore } from '@/tests/support/secure-store-memory';
-
-const mockPush = jest.fn();
-// Home uses nothing of the router but its navigation call; the real module's navigator packages
-// are not needed to draw the screen.
-jest.mock('expo-router', () => ({ useRouter: () => ({ push: mockPush }) }));
 
 let server: Awaited<ReturnType<typeof startRecordingServer>>;
 let answer: Reply;
 let clock: FrameClock;
-let session: SessionContextValue;
+let router: ReturnType<typeof renderRouter>;
+// The real navigation, counted.
+const push = jest.spyOn(appRouter, 'push');
+const session = new Proxy({} as SessionContextValue, {
+  get: (_target, field: keyof SessionContextValue) => currentSession()[field],
+});
 
-function SessionProbe() {
-  const value = useAuth();
-  useEffect(() => {
-    session = value;
-  }, [value]);
-  return null;
+/** Home as the router shows it at "/", among stand-ins of every other route of the app. */
+async function drawHome() {
+  // With this test library the drawing is a promise that the router's result is attached to.
+  const drawing = renderRouter(routeTable({ index: HomeScreen }), { initialUrl: '/' });
+  await drawing;
+  router = drawing;
+  // The router's renderer starts fake timers for its first drawing; the service is real HTTP.
+  // What was put off on the fake clock (the read cache's first notices among it) runs first.
+  await act(async () => jest.runOnlyPendingTimers());
+  jest.useRealTimers();
+  clock = installFrameClock();
+  await act(async () => {});
+}
+
+/** Which route the router shows now: its path, and the stand-in drawn for it. */
+async function expectOpened(path: string) {
+  await waitFor(() => expect(router.getPathname()).toBe(path));
+  expect(screen.getByTestId(routeStandIn(path))).toBeOnTheScreen();
 }
 
 const FULL_STATS = { trees_approved: 247, total_co2_kg: 310.5, countries_count: 6 };
@@ -45,7 +59,6 @@ beforeEach(async () => {
   server.requests.length = 0;
   answer = ok(FULL_STATS);
   await AsyncStorage.setItem('api_url', server.url);
-  clock = installFrameClock();
 });
 afterEach(() => clock.restore());
 
@@ -57,19 +70,7 @@ async function signInStored(name: string, planter: boolean) {
 
 /** Draws Home as the app does, then waits until the stored session and the figures are in. */
 async function openHome() {
-  await render(
-    <SafeAreaProvider
-      initialMetrics={{
-        frame: { x: 0, y: 0, width: 390, height: 844 },
-        insets: { top: 20, left: 0, right: 0, bottom: 10 },
-      }}
-    >
-      <AuthProvider>
-        <SessionProbe />
-        <HomeScreen />
-      </AuthProvider>
-    </SafeAreaProvider>,
-  );
+  await drawHome();
   await waitFor(() => expect(session.loading).toBe(false));
   await waitFor(() => expect(server.requests.some((r) => r.url === '/api/stats')).toBe(true));
   // Figures start the counts, which ask for a frame; an answer without figures never does, so
@@ -122,12 +123,7 @@ describe('the four counters', () => {
   test('without a network every counter shows 0, with no message, and the page is complete', async () => {
     const alert = jest.spyOn(Alert, 'alert');
     await AsyncStorage.setItem('api_url', 'http://127.0.0.1:9');
-    await render(
-      <AuthProvider>
-        <SessionProbe />
-        <HomeScreen />
-      </AuthProvider>,
-    );
+    await drawHome();
     await waitFor(() => expect(session.loading).toBe(false));
     await act(() => new Promise((resolve) => setTimeout(resolve, 300)));
     expect(counterValues()).toEqual(['0', '0', '0', '0']);
@@ -203,10 +199,12 @@ describe('"Field planting"', () => {
     if (c.signedIn) await signInStored('Amina Wanjiru', c.planter);
     await openHome();
     await fireEvent.press(screen.getByTestId('tile-field'));
-    await waitFor(() => expect(mockPush).toHaveBeenCalledWith(c.opens));
-    expect(mockPush).toHaveBeenCalledTimes(1);
+    await waitFor(() => expect(push).toHaveBeenCalledWith(c.opens));
+    expect(push).toHaveBeenCalledTimes(1);
+    await expectOpened(c.opens);
     expect(await AsyncStorage.getItem('ab_planter_mode')).toBe(c.stored);
     expect(session.planterMode).toBe(c.stored === '1');
+    await act(() => appRouter.navigate('/'));
     if (c.signedIn) expect(screen.getByTestId('field-tools-card')).toBeOnTheScreen();
     else expect(screen.queryByTestId('field-tools-card')).toBeNull();
   });
@@ -222,10 +220,10 @@ describe('"Field planting"', () => {
 
     await fireEvent.press(screen.getByTestId('tile-field'));
     expect(setItem).toHaveBeenLastCalledWith('ab_planter_mode', '1');
-    expect(mockPush).not.toHaveBeenCalled();
+    expect(push).not.toHaveBeenCalled();
 
     await act(async () => finishWrite());
-    await waitFor(() => expect(mockPush).toHaveBeenCalledWith('/plant'));
+    await waitFor(() => expect(push).toHaveBeenCalledWith('/plant'));
   });
 
   test('the field-tools card opens Plant', async () => {
@@ -233,7 +231,8 @@ describe('"Field planting"', () => {
     await openHome();
     expect(screen.getByText('🧤 Field tools active')).toBeOnTheScreen();
     await fireEvent.press(screen.getByTestId('field-tools-card'));
-    expect(mockPush).toHaveBeenCalledWith('/plant');
+    expect(push).toHaveBeenCalledWith('/plant');
+    await expectOpened('/plant');
   });
 });
 
@@ -248,7 +247,8 @@ describe('links', () => {
   ])('tile $tile opens $href', async ({ tile, href }) => {
     await openHome();
     await fireEvent.press(screen.getByTestId(`tile-${tile}`));
-    expect(mockPush).toHaveBeenCalledWith(href);
+    expect(push).toHaveBeenCalledWith(href);
+    await expectOpened(href);
   });
 
   test.each([
@@ -261,7 +261,8 @@ describe('links', () => {
   ])('forest way $way, "$label" opens $href', async ({ way, label, href }) => {
     await openHome();
     await fireEvent.press(within(screen.getByTestId(`forest-way-${way}`)).getByText(label));
-    expect(mockPush).toHaveBeenCalledWith(href);
+    expect(push).toHaveBeenCalledWith(href);
+    await expectOpened(href);
   });
 
   test.each([
@@ -272,7 +273,7 @@ describe('links', () => {
     await openHome();
     await fireEvent.press(screen.getByTestId(card));
     expect(Linking.openURL).toHaveBeenCalledWith(`${WEBSITE_BASE_URL}${path}`);
-    expect(mockPush).not.toHaveBeenCalled();
+    expect(push).not.toHaveBeenCalled();
   });
 
   test('a browser that refuses the page is not reported', async () => {

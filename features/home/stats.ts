@@ -1,3 +1,5 @@
+import { isPlainObject, readFiniteNumber } from '@/lib/readers';
+import type { RegistryFigures } from '@/lib/service-replies';
 import type { ServerReply } from '@/services/api';
 
 /** The registry's figures as the statistics call sends them; every field may be missing. */
@@ -12,16 +14,14 @@ export const EMPLOYMENT_DAYS_PER_TREE = 0.6;
 export function statsFromReply(reply: ServerReply): StatsRecord | null {
   if (reply.success !== true) return null;
   const { stats } = reply;
-  return stats !== null && typeof stats === 'object' && !Array.isArray(stats)
-    ? (stats as StatsRecord)
-    : {};
+  return isPlainObject(stats) ? stats : {};
 }
 
 /** A figure of the record as a number; absent, null or unreadable counts as 0. */
-export function readFigure(stats: StatsRecord | null, field: string): number {
+export function readFigure(stats: StatsRecord | null, field: keyof RegistryFigures): number {
   const raw = stats?.[field];
   const n = typeof raw === 'string' && raw.trim() !== '' ? Number(raw) : raw;
-  return typeof n === 'number' && Number.isFinite(n) ? n : 0;
+  return readFiniteNumber(n) ?? 0;
 }
 
 // Math.round takes halves upward (2.5 → 3, -2.5 → -2), which is the rounding the counters use.

@@ -1,5 +1,10 @@
 /* eslint-disable @typescript-eslint/no-require-imports -- each case loads the app's modules afresh */
-import { startListServer, closedAddress, jsonReply, type ListServer } from './tree-list-server';
+import {
+  startListServer,
+  closedAddress,
+  jsonReply,
+  type ListServer,
+} from '@/tests/support/tree-list-server';
 
 type Modules = {
   fetchTreesData: typeof import('./fetch-trees').fetchTreesData;

@@ -1,3 +1,4 @@
+import { isPlainObject } from '@/lib/readers';
 import { getApiUrl, sendRequest } from '@/services/api';
 
 import { getSampleTrees } from './sample-trees';
@@ -6,10 +7,6 @@ import type { TreeRecord, TreesResult } from './types';
 export const TREES_PATH = '/api/trees';
 
 export const FALLBACK_LOG_LINE = 'Failed to fetch from API, using mock map markers:';
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
 
 /**
  * One load of the public list: the base address it used, the service's trees if it had any, and
@@ -29,7 +26,7 @@ export async function loadTreeList(): Promise<TreeListLoad> {
     // The status is not looked at: the reply is judged by its body alone.
     const { body: reply } = await sendRequest({ method: 'GET', url: url + TREES_PATH });
     reached = true;
-    if (!isRecord(reply)) throw new Error('The tree list reply is not a JSON object');
+    if (!isPlainObject(reply)) throw new Error('The tree list reply is not a JSON object');
     if (reply.success !== true) return { url, trees: null, reached };
     if (!Array.isArray(reply.trees)) throw new Error('The tree list reply has no trees');
     if (reply.trees.length === 0) return { url, trees: null, reached };

@@ -3,14 +3,19 @@ import { fireEvent, render, screen, waitFor } from '@testing-library/react-nativ
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { MapScreen } from '@/screens/map';
-import { catchPushes, coversTold, tapTree } from '@/widgets/tree-map/web-view-fake';
+import { catchPushes, coversTold, tapTree } from '@/tests/support/web-view-fake';
 
-import { jsonReply, startListServer, type ListAnswer, type ListServer } from './tree-list-server';
+import {
+  jsonReply,
+  startListServer,
+  type ListAnswer,
+  type ListServer,
+} from '@/tests/support/tree-list-server';
 
 // The web view's native module exists on phones only; a stand-in answers the calls it gets.
 jest.mock('react-native-webview/lib/NativeRNCWebViewModule', () => {
   // eslint-disable-next-line @typescript-eslint/no-require-imports -- a mock factory cannot import
-  return require('@/widgets/tree-map/web-view-fake').nativeWebViewModuleFake;
+  return require('@/tests/support/web-view-fake').nativeWebViewModuleFake;
 });
 
 const PHONE = {

@@ -2,17 +2,16 @@
 // queue underneath (SQLite through better-sqlite3) read back row by row, a delivery server for the
 // sync engine, and the dialogs the screen showed.
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { act, render } from '@testing-library/react-native';
+import { act } from '@testing-library/react-native';
 import Database from 'better-sqlite3';
 import type { ReactElement } from 'react';
 import { Alert, type AlertButton } from 'react-native';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { getDb, listPending, type PendingKind } from '@/services/queue';
-import { AuthProvider } from '@/services/session';
 import { syncPending } from '@/services/sync';
 
 import { openedPaths } from './expo-sqlite-node';
+import { drawInApp as drawScreen } from './render-in-app';
 import { startIntakeServer, type Answer, type IntakeServer } from './intake-server';
 
 /** The service's answer while a test reads rows back: refused, so every row stays queued. */
@@ -21,17 +20,8 @@ export const REFUSE: Answer = {
   body: '{"success":false,"message":"service paused for the test"}',
 };
 
-const PHONE = {
-  frame: { x: 0, y: 0, width: 390, height: 844 },
-  insets: { top: 24, left: 0, right: 0, bottom: 16 },
-};
-
 export async function drawInApp(element: ReactElement): Promise<void> {
-  await render(
-    <SafeAreaProvider initialMetrics={PHONE}>
-      <AuthProvider>{element}</AuthProvider>
-    </SafeAreaProvider>,
-  );
+  await drawScreen(element, { waitForRestore: false });
 }
 
 async function queueFile(): Promise<string> {

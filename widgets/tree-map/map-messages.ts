@@ -1,3 +1,5 @@
+import { isPlainObject } from '@/lib/readers';
+
 import type { MapTreeRecord } from './tree-map.types';
 
 /** What the map page tells its view. */
@@ -47,10 +49,6 @@ export function coveredBottomMessage(pixels: number): string {
   return JSON.stringify({ type: 'setCoveredBottom', pixels: Number.isFinite(pixels) ? pixels : 0 });
 }
 
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
 /**
  * Reads one message from the page. Anything that is not JSON, or is not one of the page's
  * messages in its proper form ("select" needs its `tree`), is null and so ignored.
@@ -63,14 +61,14 @@ export function parseMapMessage(data: unknown): MapMessage | null {
   } catch {
     return null;
   }
-  if (!isRecord(message)) return null;
+  if (!isPlainObject(message)) return null;
   switch (message.type) {
     case 'loaded':
       return { type: 'loaded' };
     case 'ready':
       return typeof message.count === 'number' ? { type: 'ready', count: message.count } : null;
     case 'select':
-      return isRecord(message.tree) ? { type: 'select', tree: message.tree } : null;
+      return isPlainObject(message.tree) ? { type: 'select', tree: message.tree } : null;
     default:
       return null;
   }

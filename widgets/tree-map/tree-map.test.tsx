@@ -4,12 +4,17 @@ import { Linking } from 'react-native';
 import { LEAFLET_MAP_HTML } from './map-page';
 import { TreeMap } from './tree-map';
 import type { MapTreeRecord } from './tree-map.types';
-import { catchPushes, coversTold, finishLoading, postFromPage } from './web-view-fake';
+import {
+  catchPushes,
+  coversTold,
+  finishLoading,
+  postFromPage,
+} from '@/tests/support/web-view-fake';
 
 // The web view's native module exists on phones only; a stand-in answers the calls it gets.
 jest.mock('react-native-webview/lib/NativeRNCWebViewModule', () => {
   // eslint-disable-next-line @typescript-eslint/no-require-imports -- a mock factory cannot import
-  return require('./web-view-fake').nativeWebViewModuleFake;
+  return require('@/tests/support/web-view-fake').nativeWebViewModuleFake;
 });
 
 let pushes: unknown[][];

@@ -2,6 +2,7 @@ import type { FastifyInstance } from 'fastify';
 import { sql } from 'kysely';
 import { z } from 'zod';
 
+import type { BadgesReply, MemberTreesReply } from '../../../lib/service-replies';
 import type { AppContext } from '../context';
 import { inTransaction, lockedForWrite, type Store } from '../db';
 import { badges, points } from '../domain/badges';
@@ -73,7 +74,7 @@ const cancelActive = (store: Store, userId: number, now: string) =>
     .execute();
 
 export function registerMeRoutes(app: FastifyInstance, ctx: AppContext) {
-  app.get('/api/me/trees', async (request) => {
+  app.get('/api/me/trees', async (request): Promise<MemberTreesReply> => {
     const user = await requireUser(ctx, request);
     return { success: true, trees: await memberTrees(ctx, user.id, ctx.absoluteUrl) };
   });
@@ -99,7 +100,7 @@ export function registerMeRoutes(app: FastifyInstance, ctx: AppContext) {
     };
   });
 
-  app.get('/api/me/badges', async (request) => {
+  app.get('/api/me/badges', async (request): Promise<BadgesReply> => {
     const user = await requireUser(ctx, request);
     const totals = await planterTotals(ctx, user.id);
     const achievements = { ...totals, donated: await donatedSince(ctx, user.email, null) };

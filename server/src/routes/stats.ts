@@ -1,6 +1,8 @@
 import type { FastifyInstance } from 'fastify';
 import { sql } from 'kysely';
 
+import type { StatsReply } from '../../../lib/service-replies';
+
 import type { AppContext } from '../context';
 import { CO2_KG_PER_TREE_PER_YEAR, roundKg } from '../domain/carbon';
 import { changeCounter } from '../db';
@@ -88,5 +90,8 @@ export function registerStatsRoutes(app: FastifyInstance, ctx: AppContext) {
     return result;
   };
 
-  app.get('/api/stats', async () => ({ success: true, stats: await figures() }));
+  app.get('/api/stats', async (): Promise<StatsReply> => ({
+    success: true,
+    stats: await figures(),
+  }));
 }

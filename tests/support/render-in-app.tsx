@@ -1,15 +1,18 @@
+// Draws a screen as the app does: on a phone-sized safe area, inside the session provider, with a
+// handle on the session so that a test can sign members in and out around the screen.
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { render, waitFor } from '@testing-library/react-native';
 import * as SecureStore from 'expo-secure-store';
-import { useEffect } from 'react';
+import { useEffect, type ReactElement } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { AccountScreen } from '@/screens/account';
 import type { UserRecord } from '@/services/api';
 import { AuthProvider, useAuth, type SessionContextValue } from '@/services/session';
 
-// Test support: draws the account screen as the app does, inside the session provider, and keeps
-// a handle on the session so that a test can sign members in and out around the screen.
+export const PHONE = {
+  frame: { x: 0, y: 0, width: 390, height: 844 },
+  insets: { top: 24, left: 0, right: 0, bottom: 16 },
+};
 
 let latest: SessionContextValue | null = null;
 
@@ -23,26 +26,28 @@ function SessionProbe() {
   return null;
 }
 
+/** The session as the screen drawn last sees it. */
 export function currentSession(): SessionContextValue {
-  if (!latest) throw new Error('the account screen has not been drawn');
+  if (!latest) throw new Error('no screen has been drawn in the app');
   return latest;
 }
 
-const PHONE = {
-  frame: { x: 0, y: 0, width: 390, height: 844 },
-  insets: { top: 20, left: 0, right: 0, bottom: 10 },
-};
-
-export async function drawAccountScreen(options: { waitForRestore?: boolean } = {}) {
-  latest = null;
-  const result = await render(
+/** The providers of the app around `element`, for a render of one's own (the router's, say). */
+export function inApp(element: ReactElement): ReactElement {
+  return (
     <SafeAreaProvider initialMetrics={PHONE}>
       <AuthProvider>
         <SessionProbe />
-        <AccountScreen />
+        {element}
       </AuthProvider>
-    </SafeAreaProvider>,
+    </SafeAreaProvider>
   );
+}
+
+/** Draws `element` in the app; by default waits until the stored session has been restored. */
+export async function drawInApp(element: ReactElement, options: { waitForRestore?: boolean } = {}) {
+  latest = null;
+  const result = await render(inApp(element));
   if (options.waitForRestore !== false) {
     await waitFor(() => expect(currentSession().loading).toBe(false));
   }
