@@ -1,5 +1,6 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { spokenText } from '@/lib/spoken-text';
 import { Palette } from '@/theme';
 
 import { communityColors } from './community-colors';
@@ -27,7 +28,7 @@ export function SectionSwitch({ section, onChoose }: Props) {
           <Pressable
             key={entry.key}
             role="radio"
-            aria-label={entry.label}
+            aria-label={spokenText(entry.label)}
             aria-checked={current}
             onPress={() => onChoose(entry.key)}
             style={[styles.segment, current && styles.current]}
