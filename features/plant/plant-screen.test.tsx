@@ -730,13 +730,13 @@ describe('the seedling photo', () => {
   test('stays with its planting: the next one starts without it and queues the placeholder', async () => {
     server().respondWith(() => REFUSE);
     await toPhotoCard();
-    await fireEvent.press(button('📷 Capture'));
-    await screen.findByLabelText('Seedling photo');
+    await fireEvent.press(button('Capture'));
+    await screen.findByLabelText('Photo of the seedling');
     await queuePlanting();
     await alerts.press('OK');
 
     await secureTypedId('T-NEXT');
-    expect(screen.queryByLabelText('Seedling photo')).not.toBeOnTheScreen();
+    expect(screen.queryByLabelText('Photo of the seedling')).not.toBeOnTheScreen();
     await queuePlanting();
     const images = (await storedRecords()).map((record) => [
       record.payload.id,
