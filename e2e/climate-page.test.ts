@@ -81,7 +81,8 @@ describe('the climate page', () => {
     'Home\'s "Climate Impact" tile opens the page on the government sector',
     async () => {
       app = await PhoneApp.open(context, road.webUrl, road.outputDir);
-      await app.press('Climate Impact');
+      // The tile is named by its label and its hint.
+      await app.press('Climate Impact Dashboard for organizations');
       await app.waitForText('Climate Impact Dashboard');
 
       const group = app.page.getByRole('radiogroup', { name: 'I am a…' });

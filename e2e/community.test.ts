@@ -143,7 +143,7 @@ describe('the Community screen', () => {
       await app.waitForText('🤝 Community');
       // The service runs in test mode: the load chooses the test method.
       await app.page
-        .getByRole('radio', { name: '🧪 Test', checked: true })
+        .getByRole('radio', { name: 'Test', checked: true })
         .waitFor({ state: 'visible', timeout: 20_000 });
       await app.waitForText('Fund seedlings');
       await app.shot('01-give-visitor');
@@ -155,7 +155,7 @@ describe('the Community screen', () => {
       await app.text('Monthly planting plans').scrollIntoViewIfNeeded();
       await app.shot('01-plans-visitor');
 
-      await app.page.getByRole('radio', { name: '🌳 Groups' }).click();
+      await app.page.getByRole('radio', { name: 'Groups' }).click();
       await app.waitForText(JOINED);
       expect(await app.button(`Join ${JOINED}`).count()).toBe(0);
       expect(await app.text('Start a forest').count()).toBe(0);
@@ -171,18 +171,18 @@ describe('the Community screen', () => {
     await app.waitForText('🌳 My Forest');
 
     await app.openTab('Community');
-    await app.page.getByRole('radio', { name: '🌿 Give' }).click();
+    await app.page.getByRole('radio', { name: 'Give' }).click();
     await app.page
-      .getByRole('radio', { name: '🧪 Test', checked: true })
+      .getByRole('radio', { name: 'Test', checked: true })
       .waitFor({ state: 'visible', timeout: 20_000 });
-    await app.page.getByRole('radio', { name: '🎁 Gift' }).click();
+    await app.page.getByRole('radio', { name: 'Gift' }).click();
     await app.fill("Honoree's name", 'Mama Wafula');
     await app.text('Mama Wafula').scrollIntoViewIfNeeded();
     await app.shot('02-give-dedication-preview');
 
-    await app.button('🧪 Complete test donation · KES 2,500').scrollIntoViewIfNeeded();
+    await app.button('Complete test donation · KES 2,500').scrollIntoViewIfNeeded();
     await app.shot('02-give-test-method');
-    await app.press('🧪 Complete test donation · KES 2,500');
+    await app.press('Complete test donation · KES 2,500');
     await app.waitForText('✓ Donation recorded. Thank you!');
     await app.text('✓ Donation recorded. Thank you!').scrollIntoViewIfNeeded();
     await app.shot('02-thank-you');
@@ -199,10 +199,10 @@ describe('the Community screen', () => {
   step(
     '3 a group forest created, another joined, and both trees pooled into the new one',
     async () => {
-      await app.page.getByRole('radio', { name: '🌳 Groups' }).click();
+      await app.page.getByRole('radio', { name: 'Groups' }).click();
       await app.waitForText('Start a forest');
       await app.fill('Forest name', `  ${FOREST}  `);
-      await app.page.getByRole('radio', { name: '🏫 School' }).click();
+      await app.page.getByRole('radio', { name: 'School' }).click();
       await app.shot('03-start-a-forest');
       await app.press('Create forest');
       expect(await waitForForestLine(FOREST, /members/)).toBe(
@@ -227,7 +227,7 @@ describe('the Community screen', () => {
   );
 
   step('4 both leaderboards, in the service order', async () => {
-    await app.page.getByRole('radio', { name: '🏆 Ranks' }).click();
+    await app.page.getByRole('radio', { name: 'Ranks' }).click();
     await app.waitForText('🏆 Top forests');
     const board = (await getReply(road.apiUrl, '/api/leaderboard')) as {
       forests: { name: string }[];

@@ -84,7 +84,8 @@ async function signInOnAccount(app: PhoneApp, username: string, password: string
 
 async function openConservation(app: PhoneApp) {
   await app.openTab('Home');
-  await app.press('Conservation');
+  // The tile is named by its label and its hint.
+  await app.press('Conservation Protect mature forests');
   await app.waitForText('Conservation Registry');
 }
 
@@ -115,11 +116,11 @@ describe('conservation forests in the browser', () => {
     await staff.waitForText('🇰🇪 Kakamega Rainforest Block');
     await staff.shot('01-list-staff');
 
-    await staff.press('➕ Register a forest');
+    await staff.press('Register a forest');
     await staff.fill('Forest name *', FOREST);
     await staff.fill('Area (hectares)', '250');
     await staff.page.getByRole('radio', { name: 'montane' }).click();
-    await staff.press('📍 Capture GPS location (stand in the forest)');
+    await staff.press('Capture GPS location (stand in the forest)');
     await staff.waitForText('📍 -0.40111, 36.96117 (tap to refresh)');
     await staff.shot('01-registration-form');
     await staff.press('Register forest');
@@ -185,15 +186,15 @@ describe('conservation forests in the browser', () => {
     const owner = await openApp(OWNER_POSITION);
     await signInOnAccount(owner, OWNER.email, OWNER.password);
     await owner.openTab('Home');
-    await owner.press('Barkmark it');
+    await owner.press('Barkmark it: Planted & Grown Forests');
     await owner.waitForText('Give your forest a Barkmark');
     await owner.page
-      .getByRole('radio', { name: '🧪 Test (no charge)', checked: true })
+      .getByRole('radio', { name: 'Test (no charge)', checked: true })
       .waitFor({ timeout: 20_000 });
 
     await owner.fill('Forest name', OWNED);
-    await owner.page.getByRole('radio', { name: '🌾 AgroForest' }).click();
-    await owner.press('📍 Geo-tag this forest');
+    await owner.page.getByRole('radio', { name: 'AgroForest' }).click();
+    await owner.press('Geo-tag this forest');
     await owner.waitForText('📍 -1.31337, 36.78752, re-tag');
     await owner.fill('Number of trees', '600');
     await owner.fill('Area (ha)', '0.25');
@@ -201,7 +202,7 @@ describe('conservation forests in the browser', () => {
     await owner.shot('03-submission-form');
     await owner.text('🛂 Complete (test) & submit').scrollIntoViewIfNeeded();
     await owner.shot('03-submission-form-bottom');
-    await owner.press('🛂 Complete (test) & submit');
+    await owner.press('Complete (test) & submit');
     await owner.answerDialog('Forest received 🛂', /\n\nBarkmark ID: FB-KEN-\d{4}-\d{4}$/, {
       shot: '03-received',
       button: 'Done',

@@ -477,6 +477,62 @@ describe('a tap on a marker', () => {
   });
 });
 
+describe('a band covered by the owner (the tree card)', () => {
+  // Where the tapped marker and its popup lie, in the map's own pixels.
+  const READ_SELECTION = `(function () {
+    var mapBox = map.getContainer().getBoundingClientRect();
+    var popup = document.querySelector('.leaflet-popup').getBoundingClientRect();
+    var point = map.latLngToContainerPoint(treeLayer.getLayers()[0].getLatLng());
+    return { popupTop: popup.top - mapBox.top, markerBottom: point.y + 9, height: mapBox.height };
+  })()`;
+
+  const tapOnly = async (session: MapPageSession) => {
+    const point = (await session.page.evaluate(
+      'map.latLngToContainerPoint(treeLayer.getLayers()[0].getLatLng())',
+    )) as { x: number; y: number };
+    const from = (await session.messages()).length;
+    await session.page.mouse.click(point.x, point.y);
+    await session.waitForMessage('select', from);
+  };
+
+  const ONE_TREE = [{ id: 'T-1', species: 'Acacia', latitude: -1.29, longitude: 36.82 }];
+
+  test.each([
+    { when: 'laid over the map after the tap', coverFirst: false, covered: 520 },
+    { when: 'already there when the marker is tapped', coverFirst: true, covered: 520 },
+    { when: 'lower than the marker: nothing moves', coverFirst: false, covered: 200 },
+  ])('keeps the popup and its marker above it: $when', async ({ coverFirst, covered }) => {
+    const session = await loadedPage();
+    await pushAndSettle(session, ONE_TREE);
+    const centre = (await session.page.evaluate(READ_VIEW)) as View;
+    if (coverFirst) await session.page.evaluate(`setCoveredBottom(${covered})`);
+    await tapOnly(session);
+    if (!coverFirst) await session.page.evaluate(`setCoveredBottom(${covered})`);
+    await session.page.evaluate(TWO_FRAMES);
+
+    const seen = (await session.page.evaluate(READ_SELECTION)) as {
+      popupTop: number;
+      markerBottom: number;
+      height: number;
+    };
+    expect(seen.markerBottom).toBeLessThanOrEqual(seen.height - covered);
+    expect(seen.popupTop).toBeGreaterThanOrEqual(0);
+    const moved = (await session.page.evaluate(READ_VIEW)) as View;
+    // A single tree sits in the middle of the 844-pixel map; a 200-pixel band leaves it be.
+    expect(moved.lat !== centre.lat).toBe(covered > VIEWPORT.height / 2 - 20);
+  });
+
+  test('a band that goes away leaves the view as it is', async () => {
+    const session = await loadedPage();
+    await pushAndSettle(session, ONE_TREE);
+    await tapOnly(session);
+    await session.page.evaluate('setCoveredBottom(520)');
+    const covered = await session.page.evaluate(READ_VIEW);
+    await session.page.evaluate('setCoveredBottom(0)');
+    expect(await session.page.evaluate(READ_VIEW)).toEqual(covered);
+  });
+});
+
 // The web build shows the page in a sandboxed iframe under the app's cross-origin isolation
 // (opener policy same-origin, embedder policy credentialless). This host page stands in for the
 // app's frame: it hears only its frame's window and pushes with the same message the app sends.

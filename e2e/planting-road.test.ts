@@ -188,15 +188,16 @@ describe('the road of one planting', () => {
     });
 
     const { latitude, longitude, accuracy } = POSITION;
-    const place = `${latitude.toFixed(6)}, ${longitude.toFixed(6)}  (±${Math.round(accuracy)} m)`;
+    // The unit is held to its number with a no-break space.
+    const place = `${latitude.toFixed(6)}, ${longitude.toFixed(6)}  (±${Math.round(accuracy)}\u00a0m)`;
     const readout = await app.waitForText(/^-?\d+\.\d{6}, -?\d+\.\d{6}/);
     expect(await readout.textContent()).toBe(place);
     await readout.scrollIntoViewIfNeeded();
     await app.shot('03-position');
 
-    await app.press('📷 Capture');
+    await app.press('Capture');
     // The photo as the page holds it: the source of the image drawn under its label.
-    const photo = app.page.locator('img[alt="Seedling photo"]');
+    const photo = app.page.locator('img[alt="Photo of the seedling"]');
     await photo.waitFor({ state: 'attached', timeout: 20_000 });
     const source = (await photo.getAttribute('src')) ?? '';
     expect(source.startsWith('data:image/jpeg;base64,')).toBe(true);
@@ -346,7 +347,7 @@ describe('the road of one planting', () => {
       await staff.shot('07-staff-pending-approvals');
 
       // The evidence the planter sent: the camera photo, the place on the map, what was typed.
-      await row.getByRole('button', { name: `Review ${road.tag}`, exact: true }).click();
+      await row.getByRole('button', { name: `Moringa oleifera ${road.tag}`, exact: true }).click();
       const review = row.locator('[data-testid="planting-review"]');
       await review.waitFor({ state: 'visible', timeout: 20_000 });
       const photo = review.locator('[data-testid="planting-review-photo"] img');

@@ -15,4 +15,6 @@ export const Palette = {
   danger: '#ef4444',
   warning: '#f59e0b',
   white: '#ffffff',
+  // Text on a filled accent, amber or red: white on "#10b981" reads at 2.5:1, this at 7.5:1.
+  onAccent: '#08120d',
 } as const;

@@ -1,4 +1,4 @@
-import { useSyncExternalStore } from 'react';
+import { useEffect, useRef, useSyncExternalStore } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Palette } from '@/theme';
@@ -31,26 +31,61 @@ function subscribe(listener: () => void): () => void {
   return () => listeners.delete(listener);
 }
 
+const TITLE_ID = 'app-dialog-title';
+const MESSAGE_ID = 'app-dialog-message';
+
 export function AlertHost() {
   const dialogs = useSyncExternalStore(subscribe, () => queue);
   const current = dialogs[0];
+  const firstButton = useRef<View>(null);
+
+  // Keyboard and screen-reader focus moves into the dialog when it opens, onto its first button,
+  // so that the dialog is announced and can be answered without hunting for it.
+  const currentId = current?.id;
+  useEffect(() => {
+    if (currentId === undefined) return;
+    const button = firstButton.current as unknown as { focus?: () => void } | null;
+    button?.focus?.();
+  }, [currentId]);
+
   if (!current) return null;
 
   const press = (button: AlertButton) => {
     publish(queue.filter((d) => d.id !== current.id));
     button.onPress?.();
   };
+  // Escape answers like the platform's back gesture: with the cancel button when there is one.
+  const cancel = current.buttons.find((b) => b.style === 'cancel') ?? current.buttons[0];
 
   return (
-    <Modal transparent animationType="fade" visible>
+    <Modal
+      transparent
+      animationType="fade"
+      visible
+      onRequestClose={() => press(cancel)}
+      aria-labelledby={TITLE_ID}
+      aria-describedby={current.message ? MESSAGE_ID : undefined}
+    >
       <View style={styles.backdrop}>
-        <View style={styles.dialog} role="alertdialog" aria-label={current.title}>
-          <Text style={styles.title}>{current.title}</Text>
-          {current.message ? <Text style={styles.message}>{current.message}</Text> : null}
+        <View
+          style={styles.dialog}
+          role="alertdialog"
+          aria-label={current.title}
+          aria-describedby={current.message ? MESSAGE_ID : undefined}
+        >
+          <Text nativeID={TITLE_ID} role="heading" aria-level={2} style={styles.title}>
+            {current.title}
+          </Text>
+          {current.message ? (
+            <Text nativeID={MESSAGE_ID} style={styles.message}>
+              {current.message}
+            </Text>
+          ) : null}
           <View style={styles.buttons}>
             {current.buttons.map((button, i) => (
               <Pressable
                 key={`${button.text}-${i}`}
+                ref={i === 0 ? firstButton : undefined}
                 role="button"
                 onPress={() => press(button)}
                 style={({ pressed }) => [styles.button, pressed && styles.pressed]}
@@ -93,9 +128,20 @@ const styles = StyleSheet.create({
   title: { color: Palette.text, fontSize: 18, fontWeight: '700', marginBottom: 8 },
   message: { color: Palette.textMuted, fontSize: 15, lineHeight: 21 },
   buttons: { flexDirection: 'row', justifyContent: 'flex-end', flexWrap: 'wrap', marginTop: 18 },
-  button: { paddingVertical: 10, paddingHorizontal: 14, borderRadius: 8, marginLeft: 6 },
+  button: {
+    minHeight: 44,
+    minWidth: 44,
+    justifyContent: 'center',
+    alignItems: 'center',
+    paddingVertical: 10,
+    paddingHorizontal: 14,
+    borderRadius: 8,
+    marginLeft: 6,
+  },
   pressed: { backgroundColor: 'rgba(16, 185, 129, 0.15)' },
   buttonText: { color: Palette.accentLight, fontSize: 15, fontWeight: '700' },
-  destructive: { color: Palette.danger },
+  // The lighter red: the palette's own reads at 4.2:1 on the dialog, short of what small text needs.
+  // Lighter than the palette's red, which reads at only 4.3:1 on the dialog.
+  destructive: { color: '#f87171' },
   cancel: { color: Palette.textMuted, fontWeight: '600' },
 });

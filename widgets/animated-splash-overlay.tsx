@@ -1,26 +1,23 @@
 import { useCallback, useEffect, useState } from 'react';
-import { Dimensions, StyleSheet } from 'react-native';
+import { StyleSheet } from 'react-native';
 import Animated, { Easing, Keyframe, useReducedMotion } from 'react-native-reanimated';
 import { scheduleOnRN } from 'react-native-worklets';
 
-export const SPLASH_COLOR = '#208AEF';
-export const SPLASH_DURATION_MS = 600;
+import {
+  SPLASH_BOUNCINESS,
+  SPLASH_COLOR,
+  SPLASH_DURATION_MS,
+  SPLASH_GRACE_MS,
+  SPLASH_START_SCALE,
+  type SplashOverlayModule,
+} from './splash-timing';
 
-/**
- * How long past the animation's own length the overlay may stay at most. The animation normally
- * reports completion; this bounds the time a lost report (an interrupted or skipped animation)
- * could keep the screen covered.
- */
-export const SPLASH_GRACE_MS = 400;
+export { SPLASH_COLOR, SPLASH_DURATION_MS, SPLASH_GRACE_MS };
 
-// Computed once, when the module is first loaded: the overlay starts large enough to fill the
-// screen with its centre and shrinks to its natural size.
-const START_SCALE = Dimensions.get('window').height / 90;
-
-const elastic = Easing.elastic(0.7);
+const elastic = Easing.elastic(SPLASH_BOUNCINESS);
 
 const entering = new Keyframe({
-  0: { transform: [{ scale: START_SCALE }], opacity: 1 },
+  0: { transform: [{ scale: SPLASH_START_SCALE }], opacity: 1 },
   20: { opacity: 1, easing: Easing.linear },
   70: { opacity: 0, easing: elastic },
   100: { transform: [{ scale: 1 }], opacity: 0, easing: elastic },
@@ -69,3 +66,10 @@ const styles = StyleSheet.create({
     elevation: 1000,
   },
 });
+
+({
+  AnimatedSplashOverlay,
+  SPLASH_COLOR,
+  SPLASH_DURATION_MS,
+  SPLASH_GRACE_MS,
+}) satisfies SplashOverlayModule;

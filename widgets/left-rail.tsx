@@ -5,8 +5,9 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useAuth } from '@/services/session';
 
 import { railColors, SELECTED_TINT, visibleRailEntries } from './rail-items';
+import { RAIL_LABEL_MAX_FONT_SCALE, RAIL_WIDTH } from './rail-measures';
 
-export const RAIL_WIDTH = 88;
+export { RAIL_WIDTH };
 
 /** The vertical tab bar on the left edge: Home, Map, (Plant, Update), Community, Account. */
 export function LeftRail({ state, navigation }: Pick<BottomTabBarProps, 'state' | 'navigation'>) {
@@ -66,7 +67,11 @@ export function LeftRail({ state, navigation }: Pick<BottomTabBarProps, 'state' 
               resizeMode="contain"
               style={[styles.icon, { tintColor: tint }]}
             />
-            <Text numberOfLines={1} style={[styles.label, { color: tint }]}>
+            <Text
+              numberOfLines={1}
+              maxFontSizeMultiplier={RAIL_LABEL_MAX_FONT_SCALE}
+              style={[styles.label, { color: tint }]}
+            >
               {entry.label}
             </Text>
           </Pressable>

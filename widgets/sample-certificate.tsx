@@ -101,6 +101,14 @@ export function certDetailsLine({ species, location, coords, date }: CertDetails
   return hasSpecies(species) ? `${species} · ${place}` : place;
 }
 
+/** How the card is named aloud: its title, identifier, lead-in, recipient and details line. */
+export function certSpokenName(
+  fields: CertDetails & { recipient: string; barkmarkId: string },
+): string {
+  const { recipient, barkmarkId, species } = fields;
+  return `Certificate of Planting, ${barkmarkId}. ${certLeadIn(species)} ${recipient}. ${certDetailsLine(fields)}`;
+}
+
 type Props = {
   recipient?: string;
   species?: string;
@@ -130,8 +138,20 @@ export function SampleCertificate({
   const cell = compact ? 8 : 10;
 
   return (
+    // One picture to a screen reader, named by what it certifies; its many small lines and the
+    // decorative code mark would otherwise be read out one by one.
     <View
       testID="certificate"
+      role="img"
+      accessible
+      accessibilityLabel={certSpokenName({
+        recipient,
+        species,
+        location,
+        coords,
+        barkmarkId,
+        date,
+      })}
       style={[styles.outer, { borderColor: c.primary, backgroundColor: c.paper }]}
     >
       <View style={[styles.inner, { borderColor: c.accent }]}>
@@ -237,6 +257,7 @@ const styles = StyleSheet.create({
   codeRow: { flexDirection: 'row' },
   signature: { flex: 1, alignItems: 'center', marginLeft: 12 },
   council: { fontSize: 13, fontStyle: 'italic', textAlign: 'center' },
-  signLine: { width: 130, height: 1, marginVertical: 5 },
+  // On a narrow phone the block is less than the line's 130 wide: the line stops at its edges.
+  signLine: { width: 130, maxWidth: '100%', height: 1, marginVertical: 5 },
   registrar: { fontSize: 10, textAlign: 'center' },
 });

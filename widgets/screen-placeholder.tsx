@@ -2,11 +2,15 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { Palette } from '@/theme';
 
+import { Heading } from './kit';
+
 /** Stands in for a screen that is still being built. */
 export function ScreenPlaceholder({ name }: { name: string }) {
   return (
     <View style={styles.page}>
-      <Text style={styles.title}>{name}</Text>
+      <Heading level={1} style={styles.title}>
+        {name}
+      </Heading>
       <Text style={styles.note}>This screen is on its way.</Text>
     </View>
   );

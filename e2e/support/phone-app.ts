@@ -1,6 +1,7 @@
 // Drives the app in one phone-sized page the way a person does: by the texts and roles on the
 // screen (the rail's tabs, buttons by their labels, fields by their labels or placeholders, the
 // in-app alert dialog by its title), with a screenshot of each step.
+import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 
 import type { BrowserContext, Locator, Page } from 'playwright-core';
@@ -30,6 +31,14 @@ export class PhoneApp {
     await page.goto(url);
     await app.waitForStart();
     return app;
+  }
+
+  /** Drives a page that is already open; screenshots go to `outputDir`, made if need be. */
+  static attach(page: Page, outputDir: string): PhoneApp {
+    mkdirSync(outputDir, { recursive: true });
+    const errors: Error[] = [];
+    page.on('pageerror', (error) => errors.push(error));
+    return new PhoneApp(page, outputDir, errors);
   }
 
   /** After a load or reload: the splash has covered the start and removed itself. */

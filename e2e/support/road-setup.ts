@@ -1,16 +1,15 @@
 // Prepares the browser road: a fresh reference service with its own temporary database, the web
 // export built against it, the export served by `npm run web:serve`'s program on a free port (with
 // its cross-origin isolation headers), and the video file that Chromium's fake camera plays.
-import { spawn, type ChildProcess } from 'node:child_process';
 import { randomBytes } from 'node:crypto';
 import { mkdirSync, mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
-import { createInterface } from 'node:readline';
 
 import { startReferenceService } from '../../server/src/testing';
 import { showScene } from './qr-video';
 import { exportWebBuild } from './web-build';
+import { serveWeb, stopChild } from './web-server';
 
 export type Credentials = { username: string; password: string };
 
@@ -32,32 +31,6 @@ export type Road = {
 };
 
 const ROOT = resolve(__dirname, '..', '..');
-const SERVE_WEB = join(ROOT, 'scripts', 'serve-web.mjs');
-
-/** Starts the web build server on a free port and gives its address once it listens. */
-function serveWeb(dir: string): Promise<{ url: string; child: ChildProcess }> {
-  return new Promise((done, fail) => {
-    const child = spawn(
-      process.execPath,
-      [SERVE_WEB, '--dir', dir, '--port', '0', '--host', '127.0.0.1'],
-      { stdio: ['ignore', 'pipe', 'inherit'] },
-    );
-    child.once('error', fail);
-    child.once('exit', (code) => fail(new Error(`The web build server exited with ${code}`)));
-    createInterface({ input: child.stdout! }).on('line', (line) => {
-      const address = /at (http:\/\/127\.0\.0\.1:\d+)$/.exec(line);
-      if (address) done({ url: address[1], child });
-    });
-  });
-}
-
-function stopChild(child: ChildProcess): Promise<void> {
-  if (child.exitCode !== null || child.signalCode !== null) return Promise.resolve();
-  return new Promise((done) => {
-    child.once('exit', () => done());
-    child.kill('SIGTERM');
-  });
-}
 
 const secret = () => randomBytes(18).toString('base64url');
 

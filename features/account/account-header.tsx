@@ -1,14 +1,15 @@
 import { StyleSheet, Text, View } from 'react-native';
 
 import { Palette, Spacing } from '@/theme';
+import { Heading } from '@/widgets/kit';
 
 /** The screen's title with a line beneath it, set in capitals. */
 export function AccountHeader({ title, subtitle }: { title: string; subtitle: string }) {
   return (
     <View style={styles.header}>
-      <Text role="heading" style={styles.title}>
+      <Heading level={1} style={styles.title}>
         {title}
-      </Text>
+      </Heading>
       <Text testID="account-subtitle" style={styles.subtitle}>
         {subtitle}
       </Text>

@@ -1,5 +1,6 @@
 import { Pressable, StyleSheet, Text } from 'react-native';
 
+import { spokenText } from '@/lib/spoken-text';
 import { DEFAULT_API_URL } from '@/services/config';
 import { Palette, Spacing } from '@/theme';
 import { Card, Field } from '@/widgets/kit';
@@ -20,9 +21,11 @@ export function AdvancedCard({ open, onToggle, address, onChangeAddress }: Props
     <Card testID="advanced-card" style={open && styles.openCard}>
       <Pressable
         role="button"
+        accessibilityLabel={spokenText(advancedTitle(open))}
         aria-expanded={open}
         accessibilityState={{ expanded: open }}
         onPress={onToggle}
+        style={styles.toggle}
       >
         <Text style={styles.title}>{advancedTitle(open)}</Text>
       </Pressable>
@@ -33,6 +36,7 @@ export function AdvancedCard({ open, onToggle, address, onChangeAddress }: Props
             value={address}
             onChangeText={onChangeAddress}
             placeholder={DEFAULT_API_URL}
+            wrapsLongPlaceholder
             placeholderTextColor={AccountColors.placeholder}
             aria-label="Server address"
             autoCapitalize="none"
@@ -47,6 +51,8 @@ export function AdvancedCard({ open, onToggle, address, onChangeAddress }: Props
 const styles = StyleSheet.create({
   // The field brings its own space below it.
   openCard: { paddingBottom: 4 },
+  // A touch target of full height without moving the title from where the card's padding puts it.
+  toggle: { minHeight: 44, justifyContent: 'center', marginVertical: -12 },
   title: { color: Palette.text, fontSize: 16, fontWeight: '700' },
   hint: {
     color: Palette.textMuted,

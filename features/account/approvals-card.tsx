@@ -3,7 +3,7 @@ import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-nati
 
 import { Palette, Spacing } from '@/theme';
 import { showAlert } from '@/widgets/alert';
-import { Card } from '@/widgets/kit';
+import { Card, Heading } from '@/widgets/kit';
 
 import { AccountColors } from './account-colors';
 import type { PendingPlanting } from './account-records';
@@ -115,7 +115,9 @@ export function ApprovalsCard({ pending, onReview }: Props) {
 
   return (
     <Card testID="approvals-card" style={styles.card}>
-      <Text style={styles.title}>{approvalsTitle(pending.length)}</Text>
+      <Heading level={2} style={styles.title}>
+        {approvalsTitle(pending.length)}
+      </Heading>
       {pending.length === 0 ? (
         <Text style={styles.empty}>{QUEUE_CLEAR}</Text>
       ) : (
@@ -130,7 +132,8 @@ export function ApprovalsCard({ pending, onReview }: Props) {
             <View style={styles.row}>
               <Pressable
                 role="button"
-                accessibilityLabel={`Review ${key}`}
+                // Named by what it shows (its species and id); what a tap does is the hint.
+                accessibilityHint={REVIEW_HINT}
                 accessibilityState={{ expanded: open }}
                 aria-expanded={open}
                 onPress={() => setOpened(open ? null : key)}
@@ -139,22 +142,24 @@ export function ApprovalsCard({ pending, onReview }: Props) {
                 <Text style={styles.species}>{entry.species}</Text>
                 <Text style={styles.id}>{key}</Text>
               </Pressable>
-              <ReviewButton
-                label="✓"
-                name={`Approve ${key}`}
-                filled
-                busy={action === 'approve'}
-                disabled={action !== undefined}
-                onPress={() => void run(entry.id, 'approve')}
-              />
-              <ReviewButton
-                label="✕"
-                name={`Reject ${key}`}
-                filled={false}
-                busy={action === 'reject'}
-                disabled={action !== undefined}
-                onPress={() => askReject(entry)}
-              />
+              <View style={styles.buttons}>
+                <ReviewButton
+                  label="✓"
+                  name={`Approve ${key}`}
+                  filled
+                  busy={action === 'approve'}
+                  disabled={action !== undefined}
+                  onPress={() => void run(entry.id, 'approve')}
+                />
+                <ReviewButton
+                  label="✕"
+                  name={`Reject ${key}`}
+                  filled={false}
+                  busy={action === 'reject'}
+                  disabled={action !== undefined}
+                  onPress={() => askReject(entry)}
+                />
+              </View>
             </View>
             {open ? <PlantingReview entry={entry} /> : null}
           </View>
@@ -170,13 +175,28 @@ const styles = StyleSheet.create({
   empty: { color: Palette.textMuted, fontSize: 14 },
   hint: { color: Palette.textFaint, fontSize: 12, marginBottom: Spacing.one },
   entry: { borderTopWidth: 1, borderTopColor: Palette.cardBorder },
-  row: { flexDirection: 'row', alignItems: 'center', paddingVertical: Spacing.two },
-  rowText: { flex: 1, paddingRight: Spacing.two, paddingVertical: Spacing.one },
+  // The buttons sit beside the planting where there is room, and under it on a narrow phone.
+  row: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    alignItems: 'center',
+    paddingVertical: Spacing.two,
+  },
+  rowText: {
+    minHeight: 44,
+    justifyContent: 'center',
+    flexGrow: 1,
+    flexShrink: 1,
+    flexBasis: 130,
+    paddingRight: Spacing.two,
+    paddingVertical: Spacing.one,
+  },
+  buttons: { flexDirection: 'row', marginLeft: 'auto' },
   species: { color: Palette.text, fontSize: 15, fontWeight: '700' },
   id: { color: Palette.textMuted, fontSize: 12, marginTop: 2 },
   square: {
-    width: 40,
-    height: 40,
+    width: 44,
+    height: 44,
     borderRadius: 10,
     alignItems: 'center',
     justifyContent: 'center',
@@ -186,6 +206,6 @@ const styles = StyleSheet.create({
   reject: { borderWidth: 1.5, borderColor: AccountColors.rejectBorder },
   pressed: { opacity: 0.75 },
   waiting: { opacity: 0.4 },
-  squareLabel: { color: Palette.white, fontSize: 18, fontWeight: '800' },
+  squareLabel: { color: Palette.onAccent, fontSize: 18, fontWeight: '800' },
   rejectLabel: { color: AccountColors.rejectBorder },
 });

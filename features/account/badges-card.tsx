@@ -1,7 +1,8 @@
 import { StyleSheet, Text, View } from 'react-native';
 
+import { spokenText } from '@/lib/spoken-text';
 import { Palette, Spacing } from '@/theme';
-import { Card } from '@/widgets/kit';
+import { Card, Heading } from '@/widgets/kit';
 
 import { AccountColors } from './account-colors';
 import type { BadgeRecord } from './account-records';
@@ -10,7 +11,8 @@ function BadgeChip({ badge }: { badge: BadgeRecord }) {
   return (
     <View
       testID="badge"
-      accessibilityLabel={`${badge.label}${badge.earned ? '' : ', locked'}`}
+      accessible
+      accessibilityLabel={`${spokenText(badge.label)}, ${badge.earned ? 'earned' : 'locked'}`}
       style={[styles.chip, badge.earned ? styles.earned : styles.locked]}
     >
       <Text style={[styles.chipText, badge.earned ? styles.earnedText : styles.lockedText]}>
@@ -26,7 +28,9 @@ export function BadgesCard({ badges, points }: { badges: readonly BadgeRecord[];
   return (
     <Card testID="badges-card">
       <View style={styles.head}>
-        <Text style={styles.title}>Badges</Text>
+        <Heading level={2} style={styles.title}>
+          Badges
+        </Heading>
         <Text style={styles.points}>{`${points} pts`}</Text>
       </View>
       <View style={styles.chips}>

@@ -251,11 +251,11 @@ describe('the member and the forest', () => {
     await openDashboard();
     const toggle = screen.getByTestId('planter-mode-switch');
     expect(toggle).not.toBeChecked();
-    await fireEvent(toggle, 'valueChange', true);
+    await fireEvent.press(toggle);
     await waitFor(() => expect(currentSession().planterMode).toBe(true));
     expect(await AsyncStorage.getItem('ab_planter_mode')).toBe('1');
     expect(screen.getByTestId('planter-mode-switch')).toBeChecked();
-    await fireEvent(screen.getByTestId('planter-mode-switch'), 'valueChange', false);
+    await fireEvent.press(screen.getByTestId('planter-mode-switch'));
     await waitFor(() => expect(currentSession().planterMode).toBe(false));
     expect(await AsyncStorage.getItem('ab_planter_mode')).toBe('0');
 
@@ -592,7 +592,7 @@ describe('pending approvals', () => {
       const pushes = catchPushes();
       await openStaffDashboard([evidence, twelve[1]]);
       expect(screen.queryByTestId('planting-review')).toBeNull();
-      await fireEvent.press(screen.getByLabelText('Review P-01'));
+      await fireEvent.press(screen.getByRole('button', { name: 'Croton megalocarpus P-01' }));
 
       const review = within(screen.getByTestId('planting-review'));
       expect(review.getByTestId('planting-review-photo').props.source).toEqual({
@@ -624,7 +624,7 @@ describe('pending approvals', () => {
       expect(review.getByText(/^2026-03-12 \d\d:\d\d$/)).toBeOnTheScreen();
       // The row keeps its own texts, and a second tap closes the review.
       expect(rowIds()).toEqual(['P-01', 'P-02']);
-      await fireEvent.press(screen.getByLabelText('Review P-01'));
+      await fireEvent.press(screen.getByRole('button', { name: 'Croton megalocarpus P-01' }));
       expect(screen.queryByTestId('planting-review')).toBeNull();
     });
 
@@ -638,7 +638,7 @@ describe('pending approvals', () => {
           notes: '',
         },
       ]);
-      await fireEvent.press(screen.getByLabelText('Review P-01'));
+      await fireEvent.press(screen.getByRole('button', { name: 'Croton megalocarpus P-01' }));
       const review = within(screen.getByTestId('planting-review'));
       expect(review.getByText('No photo was sent with this planting.')).toBeOnTheScreen();
       expect(review.getByText('No position was sent with this planting.')).toBeOnTheScreen();

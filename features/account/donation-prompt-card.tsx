@@ -2,14 +2,16 @@ import { StyleSheet, Text } from 'react-native';
 
 import { openWebsitePage } from '@/services/website';
 import { Palette, Spacing } from '@/theme';
-import { Button, Card } from '@/widgets/kit';
+import { Button, Card, Heading } from '@/widgets/kit';
 
 import { DONATION_TEXT, donationTitle } from './account-texts';
 
 export function DonationPromptCard({ updatesThisMonth }: { updatesThisMonth: number }) {
   return (
     <Card testID="donation-prompt" style={styles.card}>
-      <Text style={styles.title}>{donationTitle(updatesThisMonth)}</Text>
+      <Heading level={2} style={styles.title}>
+        {donationTitle(updatesThisMonth)}
+      </Heading>
       <Text style={styles.text}>{DONATION_TEXT}</Text>
       <Button label="Support Our Mission" onPress={() => openWebsitePage('/donate')} />
     </Card>

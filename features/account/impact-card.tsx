@@ -29,8 +29,9 @@ export function ImpactCard({ trees }: { trees: readonly TreeRecord[] }) {
 }
 
 const styles = StyleSheet.create({
-  row: { flexDirection: 'row', justifyContent: 'space-between' },
-  figure: { flex: 1, alignItems: 'center' },
+  // Three side by side while their words fit; with large text on a narrow phone they wrap.
+  row: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'space-between' },
+  figure: { flexGrow: 1, flexBasis: 'auto', alignItems: 'center', paddingHorizontal: 4 },
   value: { color: Palette.text, fontSize: 26, fontWeight: '800' },
   accent: { color: Palette.accent },
   label: { color: Palette.textMuted, fontSize: 12, fontWeight: '600', marginTop: 2 },

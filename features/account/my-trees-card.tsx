@@ -2,7 +2,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { openWebsitePage } from '@/services/website';
 import { Palette, Spacing } from '@/theme';
-import { Card } from '@/widgets/kit';
+import { Card, Heading } from '@/widgets/kit';
 
 import type { TreeRecord } from './account-records';
 import { NO_TREES } from './account-texts';
@@ -39,7 +39,9 @@ export function MyTreesCard({ trees, refreshing, onRefresh }: Props) {
   return (
     <Card testID="my-trees-card">
       <View style={styles.head}>
-        <Text style={styles.title}>My trees</Text>
+        <Heading level={2} style={styles.title}>
+          My trees
+        </Heading>
         <TextLink
           label={refreshing ? 'Refreshing…' : 'Refresh'}
           onPress={onRefresh}
@@ -70,9 +72,17 @@ const styles = StyleSheet.create({
     borderTopColor: Palette.cardBorder,
   },
   // The status sits at the row's right end, beside the species, so the lines below get the
-  // whole width.
-  rowHead: { flexDirection: 'row', alignItems: 'flex-start' },
-  species: { flex: 1, color: Palette.text, fontSize: 15, fontWeight: '700', paddingRight: 8 },
+  // whole width; on a narrow screen or with large text it moves under the species instead.
+  rowHead: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'flex-start' },
+  species: {
+    flexGrow: 1,
+    flexShrink: 1,
+    flexBasis: 120,
+    color: Palette.text,
+    fontSize: 15,
+    fontWeight: '700',
+    paddingRight: 8,
+  },
   detail: { color: Palette.textMuted, fontSize: 13, marginTop: 2 },
   dedication: { color: Palette.text, fontSize: 13, marginTop: 4 },
   certificate: { fontSize: 13, marginTop: 6 },

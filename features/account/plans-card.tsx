@@ -2,7 +2,7 @@ import { Pressable, StyleSheet, Text } from 'react-native';
 
 import { openWebsitePage } from '@/services/website';
 import { Palette, Spacing } from '@/theme';
-import { Card } from '@/widgets/kit';
+import { Card, Heading } from '@/widgets/kit';
 
 import { PLANS_TEXT } from './account-texts';
 
@@ -15,7 +15,9 @@ export function PlansCard() {
       style={({ pressed }) => pressed && styles.pressed}
     >
       <Card>
-        <Text style={styles.title}>🌿 Monthly planting plans</Text>
+        <Heading level={2} style={styles.title}>
+          🌿 Monthly planting plans
+        </Heading>
         <Text style={styles.text}>{PLANS_TEXT}</Text>
       </Card>
     </Pressable>

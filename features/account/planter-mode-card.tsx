@@ -1,4 +1,4 @@
-import { Platform, StyleSheet, Switch, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Palette, Spacing } from '@/theme';
 import { Card } from '@/widgets/kit';
@@ -6,41 +6,60 @@ import { Card } from '@/widgets/kit';
 import { AccountColors } from './account-colors';
 import { PLANTER_MODE_TEXT } from './account-texts';
 
-// The browser's switch takes the knob colour of the "on" position from a prop of its own; without it
-// the knob turns teal instead of staying white.
-const WEB_KNOB = Platform.OS === 'web' ? { activeThumbColor: Palette.white } : {};
-
 type Props = { on: boolean; onChange: (on: boolean) => void };
 
+/**
+ * The planter-mode switch. The title's row is the one control, named after the title: a touch
+ * anywhere on it flips the mode, and a screen reader meets one switch rather than a switch inside
+ * a pressable. The switch is drawn here in the app's colours so that it looks the same on phones
+ * and in the web build.
+ */
 export function PlanterModeCard({ on, onChange }: Props) {
   return (
     <Card testID="planter-mode-card">
-      <View style={styles.row}>
-        <View style={styles.text}>
-          <Text style={styles.title}>🧤 Field planter mode</Text>
-          <Text style={styles.body}>{PLANTER_MODE_TEXT}</Text>
+      <Pressable
+        testID="planter-mode-switch"
+        role="switch"
+        aria-checked={on}
+        accessibilityLabel="Field planter mode"
+        accessibilityHint={PLANTER_MODE_TEXT}
+        accessibilityState={{ checked: on }}
+        onPress={() => onChange(!on)}
+        style={styles.row}
+      >
+        <Text style={styles.title}>🧤 Field planter mode</Text>
+        <View
+          testID="planter-mode-track"
+          style={[styles.track, { backgroundColor: on ? Palette.accent : AccountColors.switchOff }]}
+        >
+          <View style={[styles.knob, on && styles.knobOn]} />
         </View>
-        <Switch
-          {...WEB_KNOB}
-          testID="planter-mode-switch"
-          role="switch"
-          aria-checked={on}
-          accessible
-          accessibilityLabel="Field planter mode"
-          value={on}
-          onValueChange={onChange}
-          trackColor={{ true: Palette.accent, false: AccountColors.switchOff }}
-          thumbColor={Palette.white}
-          ios_backgroundColor={AccountColors.switchOff}
-        />
-      </View>
+      </Pressable>
+      <Text style={styles.body}>{PLANTER_MODE_TEXT}</Text>
     </Card>
   );
 }
 
+const TRACK_WIDTH = 52;
+const KNOB = 26;
+const INSET = 3;
+
 const styles = StyleSheet.create({
-  row: { flexDirection: 'row', alignItems: 'center' },
-  text: { flex: 1, paddingRight: Spacing.three },
-  title: { color: Palette.text, fontSize: 16, fontWeight: '700' },
+  row: { flexDirection: 'row', alignItems: 'center', minHeight: 44 },
+  title: {
+    flex: 1,
+    color: Palette.text,
+    fontSize: 16,
+    fontWeight: '700',
+    paddingRight: Spacing.three,
+  },
   body: { color: Palette.textMuted, fontSize: 13, lineHeight: 18, marginTop: Spacing.one },
+  track: {
+    width: TRACK_WIDTH,
+    height: KNOB + 2 * INSET,
+    borderRadius: (KNOB + 2 * INSET) / 2,
+    padding: INSET,
+  },
+  knob: { width: KNOB, height: KNOB, borderRadius: KNOB / 2, backgroundColor: Palette.white },
+  knobOn: { marginLeft: TRACK_WIDTH - KNOB - 2 * INSET },
 });

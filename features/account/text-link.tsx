@@ -1,5 +1,6 @@
 import { Pressable, StyleSheet, Text, type StyleProp, type TextStyle } from 'react-native';
 
+import { spokenText } from '@/lib/spoken-text';
 import { Palette } from '@/theme';
 
 type Props = {
@@ -14,12 +15,12 @@ export function TextLink({ label, onPress, disabled, style }: Props) {
   return (
     <Pressable
       role="link"
-      accessibilityLabel={label}
+      accessibilityLabel={spokenText(label)}
       accessibilityState={{ disabled: !!disabled }}
       aria-disabled={disabled}
       disabled={disabled}
       onPress={onPress}
-      hitSlop={8}
+      style={styles.target}
     >
       <Text style={[styles.link, disabled && styles.disabled, style]}>{label}</Text>
     </Pressable>
@@ -27,6 +28,8 @@ export function TextLink({ label, onPress, disabled, style }: Props) {
 }
 
 const styles = StyleSheet.create({
+  // A full-size touch target around a line of text, without moving the text.
+  target: { minHeight: 44, minWidth: 44, justifyContent: 'center', marginVertical: -12 },
   link: { color: Palette.accentLight, fontSize: 14, fontWeight: '700' },
   disabled: { opacity: 0.55 },
 });

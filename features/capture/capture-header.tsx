@@ -1,14 +1,15 @@
 import { StyleSheet, Text, View } from 'react-native';
 
 import { Palette } from '@/theme';
+import { Heading } from '@/widgets/kit';
 
 /** The title block of a field-capture screen: a large title over a small subtitle in capitals. */
 export function CaptureHeader({ title, subtitle }: { title: string; subtitle: string }) {
   return (
     <View style={styles.header}>
-      <Text role="heading" style={styles.title}>
+      <Heading level={1} style={styles.title}>
         {title}
-      </Text>
+      </Heading>
       <Text style={styles.subtitle}>{subtitle}</Text>
     </View>
   );

@@ -53,7 +53,7 @@ test('a capture screen behind another tab closes its cameras and reads no code',
     __camera.showCode('SEED-QR-001');
   });
   expect(onScanned).not.toHaveBeenCalled();
-  expect(screen.getByLabelText('📷 Capture').props.accessibilityState.disabled).toBe(true);
+  expect(screen.getByLabelText('Capture').props.accessibilityState.disabled).toBe(true);
 
   await tab.comeBack();
   await act(async () => new Promise((resolve) => setImmediate(resolve)));

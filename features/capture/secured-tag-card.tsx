@@ -1,7 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 
 import { Fonts, Palette } from '@/theme';
-import { Button, Card } from '@/widgets/kit';
+import { Button, Card, Heading } from '@/widgets/kit';
 
 type Props = { title: string; tagId: string; onScanAgain: () => void };
 
@@ -10,7 +10,9 @@ export function SecuredTagCard({ title, tagId, onScanAgain }: Props) {
   return (
     <Card style={styles.card}>
       <View style={styles.row}>
-        <Text style={styles.title}>{title}</Text>
+        <Heading level={2} style={styles.title}>
+          {title}
+        </Heading>
         <Button label="Scan Again" variant="secondary" onPress={onScanAgain} style={styles.again} />
       </View>
       <Text selectable style={styles.tagId}>
@@ -24,7 +26,7 @@ const styles = StyleSheet.create({
   card: { borderColor: Palette.accent },
   row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   title: { color: Palette.accentLight, fontSize: 17, fontWeight: '800', flexShrink: 1 },
-  again: { minHeight: 40, paddingVertical: 8, paddingHorizontal: 14 },
+  again: { minHeight: 44, paddingVertical: 8, paddingHorizontal: 14 },
   tagId: {
     color: Palette.text,
     fontFamily: Fonts.mono,

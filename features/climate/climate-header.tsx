@@ -1,12 +1,13 @@
 import { StyleSheet, Text, View } from 'react-native';
 
 import { Palette, Spacing } from '@/theme';
+import { TITLE_MAX_FONT_SCALE } from '@/theme/text-scale';
 
 export function ClimateHeader() {
   return (
     <View style={styles.header}>
       <Text style={styles.eyebrow}>Total Trees Grown &amp; Carbon Offsets by Organizations</Text>
-      <Text role="heading" style={styles.heading}>
+      <Text role="heading" maxFontSizeMultiplier={TITLE_MAX_FONT_SCALE} style={styles.heading}>
         Climate Impact Dashboard
       </Text>
       <Text style={styles.body}>

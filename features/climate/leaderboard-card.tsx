@@ -14,7 +14,7 @@ export function LeaderboardCard({ type, board }: Props) {
   return (
     <Card testID="sector-leaderboard">
       <View style={styles.head}>
-        <Text role="heading" style={styles.title}>
+        <Text role="heading" aria-level={2} style={styles.title}>
           🏆 Sector leaderboard
         </Text>
         <Text style={styles.hint}>Who&apos;s planting the most?</Text>

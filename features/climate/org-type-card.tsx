@@ -9,7 +9,7 @@ import type { OrgType } from './org-types';
 export function OrgTypeCard({ type }: { type: OrgType }) {
   return (
     <Card testID="org-type-card">
-      <Text role="heading" style={styles.title}>
+      <Text role="heading" aria-level={2} style={styles.title}>
         {type.icon} {type.label}
       </Text>
       <View style={styles.subtypes}>

@@ -58,6 +58,8 @@ const styles = StyleSheet.create({
   chip: {
     // A long label wraps inside its pill rather than running off a narrow screen.
     maxWidth: '100%',
+    minHeight: 44,
+    justifyContent: 'center',
     paddingHorizontal: 12,
     paddingVertical: 8,
     borderRadius: 999,

@@ -1,5 +1,6 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { spokenText } from '@/lib/spoken-text';
 import { Palette } from '@/theme';
 
 import { communityColors } from './community-colors';
@@ -33,7 +34,7 @@ export function ChoiceChips<K extends string>({
           <Pressable
             key={`${index}:${choice.key}`}
             role="radio"
-            aria-label={choice.label}
+            aria-label={spokenText(choice.label)}
             aria-checked={chosen}
             onPress={() => onChoose(choice.key)}
             style={({ pressed }) => [
@@ -53,6 +54,8 @@ export function ChoiceChips<K extends string>({
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', flexWrap: 'wrap', marginBottom: 6 },
   chip: {
+    minHeight: 44,
+    justifyContent: 'center',
     paddingHorizontal: 13,
     paddingVertical: 8,
     borderRadius: 999,

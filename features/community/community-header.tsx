@@ -1,11 +1,12 @@
 import { StyleSheet, Text, View } from 'react-native';
 
 import { Palette } from '@/theme';
+import { TITLE_MAX_FONT_SCALE } from '@/theme/text-scale';
 
 export function CommunityHeader() {
   return (
     <View style={styles.header}>
-      <Text role="heading" style={styles.title}>
+      <Text role="heading" maxFontSizeMultiplier={TITLE_MAX_FONT_SCALE} style={styles.title}>
         🤝 Community
       </Text>
       <Text style={styles.subtitle}>Give · Group forests · Leaderboards</Text>

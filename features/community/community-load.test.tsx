@@ -3,6 +3,7 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 import {
   chipNames,
   chosenChip,
+  spokenChipNames,
   CONFIG,
   communityServerForEachTest,
   currentSession,
@@ -33,8 +34,8 @@ const server = communityServerForEachTest();
 
 const JOIN = 'POST /api/forests/grove-a/join';
 
-const showGroups = () => fireEvent.press(screen.getByRole('radio', { name: '🌳 Groups' }));
-const showRanks = () => fireEvent.press(screen.getByRole('radio', { name: '🏆 Ranks' }));
+const showGroups = () => fireEvent.press(screen.getByRole('radio', { name: 'Groups' }));
+const showRanks = () => fireEvent.press(screen.getByRole('radio', { name: 'Ranks' }));
 const groupNames = () =>
   screen.queryAllByTestId('group-forest-row').map((row) => within(row).getAllByText(/./)[0]);
 
@@ -55,6 +56,8 @@ test('the frame: title, the three segments with Give chosen, and each segment sh
   await drawCommunity();
   expect(screen.getByText('Give · Group forests · Leaderboards')).toBeOnTheScreen();
   expect(chipNames('Community section')).toEqual(['🌿 Give', '🌳 Groups', '🏆 Ranks']);
+  // A screen reader speaks the words, not the pictures.
+  expect(spokenChipNames('Community section')).toEqual(['Give', 'Groups', 'Ranks']);
   expect(chosenChip('Community section')).toBe('🌿 Give');
   expect(screen.getByTestId('donation-form')).toBeOnTheScreen();
   expect(screen.getByText('Monthly planting plans')).toBeOnTheScreen();
@@ -106,7 +109,7 @@ test('showing a section again does not load again; every change of member does',
     });
   await drawCommunity();
   await showGroups();
-  await fireEvent.press(screen.getByRole('radio', { name: '🌿 Give' }));
+  await fireEvent.press(screen.getByRole('radio', { name: 'Give' }));
   await settle();
   expect(server().asked(PLANS)).toHaveLength(1);
   expect(screen.getByTestId('current-plan')).toBeOnTheScreen();
@@ -164,7 +167,7 @@ test.each([
   server().routes[CONFIG] = failure;
   await joinFirstForest();
   expect(groupNames()).toHaveLength(1);
-  await fireEvent.press(screen.getByRole('radio', { name: '🌿 Give' }));
+  await fireEvent.press(screen.getByRole('radio', { name: 'Give' }));
   expect(chipNames('Payment method')).toEqual(['📱 M-PESA', '🏦 Bank']);
   expect(chosenChip('Payment method')).toBe('📱 M-PESA');
 });
@@ -223,6 +226,6 @@ test('test mode chooses the test method on every load, also after the member cho
   expect(chosenChip('Payment method')).toBe('🏦 Bank');
   await showGroups();
   await joinFirstForest();
-  await fireEvent.press(screen.getByRole('radio', { name: '🌿 Give' }));
+  await fireEvent.press(screen.getByRole('radio', { name: 'Give' }));
   expect(chosenChip('Payment method')).toBe('🧪 Test');
 });

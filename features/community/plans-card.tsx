@@ -70,14 +70,16 @@ const styles = StyleSheet.create({
   bold: { color: Palette.text, fontWeight: '700' },
   cancel: { color: Palette.danger, fontSize: 14, fontWeight: '700' },
   pressed: { opacity: 0.7 },
+  // The button sits beside the plan where the plan's words fit whole, under it when not.
   row: {
     flexDirection: 'row',
+    flexWrap: 'wrap',
     alignItems: 'center',
     paddingVertical: 10,
     borderTopWidth: 1,
     borderTopColor: Palette.cardBorder,
   },
-  rowText: { flex: 1, marginRight: 12 },
+  rowText: { flexGrow: 1, flexShrink: 1, flexBasis: 140, marginRight: 12 },
   name: { color: Palette.text, fontSize: 15, fontWeight: '600' },
   detail: { color: Palette.textMuted, fontSize: 13, marginTop: 2 },
 });

@@ -35,8 +35,8 @@ const CREATE = 'POST /api/forests';
 
 const GROVE_PLAN = { plan: 'grove', plan_name: 'Grove', trees_per_month: 2, amount_kes: 1000 };
 
-const showGroups = () => fireEvent.press(screen.getByRole('radio', { name: '🌳 Groups' }));
-const showRanks = () => fireEvent.press(screen.getByRole('radio', { name: '🏆 Ranks' }));
+const showGroups = () => fireEvent.press(screen.getByRole('radio', { name: 'Groups' }));
+const showRanks = () => fireEvent.press(screen.getByRole('radio', { name: 'Ranks' }));
 const createButton = () => screen.getByRole('button', { name: /^(Create forest|Working…)$/ });
 const rowTexts = (testID: string) =>
   screen.getAllByTestId(testID).map((row) =>

@@ -124,7 +124,7 @@ test('a test donation, a bank transfer and an M-PESA prompt are each recorded by
   await drawCommunity(user, token);
   expect(chosenChip('Payment method')).toBe('🧪 Test');
 
-  await pressAndWait(screen.getByRole('button', { name: '🧪 Complete test donation · KES 2,500' }));
+  await pressAndWait(screen.getByRole('button', { name: 'Complete test donation · KES 2,500' }));
   expect(screen.getByText('✓ Donation recorded. Thank you!')).toBeOnTheScreen();
 
   await fireEvent.press(screen.getByRole('button', { name: 'Donate again' }));
@@ -181,7 +181,7 @@ test("the service's own refusal reaches the member in its words", async () => {
 test('a member creates a group forest, joins another and pools their trees; every load shows the change', async () => {
   const { user, token } = await newMember(3);
   await drawCommunity(user, token);
-  await fireEvent.press(screen.getByRole('radio', { name: '🌳 Groups' }));
+  await fireEvent.press(screen.getByRole('radio', { name: 'Groups' }));
   const school = () => groupRow('Lakeside Green School Forest');
   const membersBefore = Number(
     /(\d+) members/.exec(within(school()).getByText(/members/).props.children)![1],
@@ -209,7 +209,7 @@ test('a member creates a group forest, joins another and pools their trees; ever
     expect(screen.getByText('🤝 Community · 1 members · 3 trees · 66 kg CO₂')).toBeOnTheScreen(),
   );
 
-  await fireEvent.press(screen.getByRole('radio', { name: '🏆 Ranks' }));
+  await fireEvent.press(screen.getByRole('radio', { name: 'Ranks' }));
   const board = within(screen.getByTestId('top-forests'));
   expect(board.getByText('Kisumu Giver Forest')).toBeOnTheScreen();
   expect(within(screen.getByTestId('top-planters')).getByText(String(user.name))).toBeOnTheScreen();

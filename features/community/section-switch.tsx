@@ -1,5 +1,6 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { spokenText } from '@/lib/spoken-text';
 import { Palette } from '@/theme';
 
 import { communityColors } from './community-colors';
@@ -27,7 +28,7 @@ export function SectionSwitch({ section, onChoose }: Props) {
           <Pressable
             key={entry.key}
             role="radio"
-            aria-label={entry.label}
+            aria-label={spokenText(entry.label)}
             aria-checked={current}
             onPress={() => onChoose(entry.key)}
             style={[styles.segment, current && styles.current]}
@@ -55,9 +56,11 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
     paddingVertical: 10,
+    paddingHorizontal: 2,
     borderRadius: 9,
   },
   current: { backgroundColor: Palette.accent },
-  text: { color: Palette.textMuted, fontSize: 14, fontWeight: '700' },
+  // Centred also when large text wraps a segment's icon and word onto two lines.
+  text: { color: Palette.textMuted, fontSize: 14, fontWeight: '700', textAlign: 'center' },
   currentText: { color: communityColors.onAccent },
 });

@@ -1,5 +1,6 @@
 import { Pressable, StyleSheet, Text } from 'react-native';
 
+import { spokenText } from '@/lib/spoken-text';
 import { Palette } from '@/theme';
 
 import { communityColors } from './community-colors';
@@ -26,7 +27,7 @@ export function SmallButton({
   return (
     <Pressable
       role="button"
-      aria-label={accessibilityLabel ?? label}
+      aria-label={accessibilityLabel ?? spokenText(label)}
       aria-disabled={disabled}
       accessibilityState={{ disabled }}
       disabled={disabled}
@@ -46,7 +47,7 @@ export function SmallButton({
 
 const styles = StyleSheet.create({
   base: {
-    minHeight: 32,
+    minHeight: 44,
     minWidth: 84,
     paddingHorizontal: 12,
     paddingVertical: 6,

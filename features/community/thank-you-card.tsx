@@ -12,7 +12,7 @@ export function ThankYouCard({ method, onDonateAgain }: Props) {
   const prompt = method === 'mpesa';
   return (
     <Card testID="thank-you">
-      <Text role="heading" style={styles.title}>
+      <Text role="heading" aria-level={2} style={styles.title}>
         {prompt ? '📱 Check your phone!' : '✓ Donation recorded. Thank you!'}
       </Text>
       <Text style={styles.text}>

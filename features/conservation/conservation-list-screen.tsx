@@ -3,6 +3,7 @@ import { ActivityIndicator, StyleSheet, Text } from 'react-native';
 
 import { useAuth } from '@/services/session';
 import { Palette, Spacing } from '@/theme';
+import { TITLE_MAX_FONT_SCALE } from '@/theme/text-scale';
 import { Button, ScreenScroll } from '@/widgets/kit';
 import { useRouteTitle } from '@/widgets/use-route-title';
 
@@ -25,7 +26,7 @@ export function ConservationList() {
 
   return (
     <ScreenScroll testID="conservation-list">
-      <Text role="heading" style={styles.title}>
+      <Text role="heading" maxFontSizeMultiplier={TITLE_MAX_FONT_SCALE} style={styles.title}>
         Conservation Registry
       </Text>
       <Text style={styles.intro}>

@@ -74,7 +74,7 @@ describe('the list', () => {
     expect(within(second).getByText('📐 13 ha')).toBeOnTheScreen();
     expect(screen.queryByText('No forests registered yet.')).toBeNull();
 
-    await press(button('Mau Forest'));
+    await press(button(/Mau Forest/));
     expect(__router.visited()).toEqual(['/conservation/mau']);
   });
 
@@ -136,7 +136,7 @@ describe('the list', () => {
     service.answer(LIST, { success: true, forests: [KARURA] });
     await showList();
     expect(cards()).toHaveLength(1);
-    expect(screen.queryByRole('button', { name: '➕ Register a forest' })).toBeNull();
+    expect(screen.queryByRole('button', { name: 'Register a forest' })).toBeNull();
     expect(screen.queryByTestId('registration-form')).toBeNull();
     expect(screen.queryByTestId('submissions-card')).toBeNull();
     expect(service.sent(PENDING)).toEqual([]);
@@ -158,8 +158,8 @@ describe('staff registration', () => {
 
   async function openForm() {
     await showList();
-    await press(button('➕ Register a forest'));
-    expect(screen.queryByRole('button', { name: '➕ Register a forest' })).toBeNull();
+    await press(button('Register a forest'));
+    expect(screen.queryByRole('button', { name: 'Register a forest' })).toBeNull();
   }
 
   async function fillName(name: string) {
@@ -174,7 +174,7 @@ describe('staff registration', () => {
     );
   }
 
-  const captureButton = () => button('📍 Capture GPS location (stand in the forest)');
+  const captureButton = () => button('Capture GPS location (stand in the forest)');
 
   test('a registration with a fix sends the form, says so, empties the form and reloads the list', async () => {
     service.answer(REGISTER, { success: true, forest: NEW_FOREST });
@@ -188,7 +188,7 @@ describe('staff registration', () => {
     expect(screen.getByRole('radio', { name: 'montane' })).toBeChecked();
     expect(screen.getByRole('radio', { name: 'indigenous' })).not.toBeChecked();
     await press(captureButton());
-    await waitFor(() => expect(button('📍 -1.38660, 36.71060 (tap to refresh)')).toBeOnTheScreen());
+    await waitFor(() => expect(button('-1.38660, 36.71060 (tap to refresh)')).toBeOnTheScreen());
     expect(__location.requests()).toEqual([{ accuracy: 4 }]);
 
     service.answer(LIST, { success: true, forests: [NEW_FOREST, KARURA] });
@@ -220,7 +220,7 @@ describe('staff registration', () => {
     expect(screen.queryByTestId('registration-form')).toBeNull();
 
     // The name, the area and the position are gone; the choices stay.
-    await press(button('➕ Register a forest'));
+    await press(button('Register a forest'));
     expect(screen.getByPlaceholderText('Forest name *')).toHaveDisplayValue('');
     expect(screen.getByPlaceholderText('Area (hectares)')).toHaveDisplayValue('');
     expect(screen.getByLabelText('Country code')).toHaveDisplayValue('ke');
@@ -312,7 +312,7 @@ describe('staff registration', () => {
     await openForm();
     await press(captureButton());
     const held = await screen.findByRole('button', {
-      name: '📍 0.50000, 35.25000 (tap to refresh)',
+      name: '0.50000, 35.25000 (tap to refresh)',
     });
 
     __location.answer('denied');
@@ -320,7 +320,7 @@ describe('staff registration', () => {
     await waitFor(() => expect(alerts.titles()).toEqual(['Location']));
     expect(alerts.last()?.message).toBe('Location permission is needed to geo-tag the forest.');
     await waitFor(() => expect(held).not.toBeBusy());
-    expect(held).toHaveAccessibleName('📍 0.50000, 35.25000 (tap to refresh)');
+    expect(held).toHaveAccessibleName('0.50000, 35.25000 (tap to refresh)');
 
     __location.answer('granted');
     __location.failNext();
@@ -343,7 +343,7 @@ describe('staff registration', () => {
       await pressing;
     });
     expect(
-      await screen.findByRole('button', { name: '📍 1.00000, 2.00000 (tap to refresh)' }),
+      await screen.findByRole('button', { name: '1.00000, 2.00000 (tap to refresh)' }),
     ).not.toBeBusy();
     expect(__location.requests()).toHaveLength(1);
   });
@@ -353,7 +353,7 @@ describe('staff registration', () => {
     await fillName('Ngong');
     await press(button('Cancel'));
     expect(screen.queryByTestId('registration-form')).toBeNull();
-    await press(button('➕ Register a forest'));
+    await press(button('Register a forest'));
     expect(screen.getByPlaceholderText('Forest name *')).toHaveDisplayValue('Ngong');
   });
 
@@ -362,7 +362,7 @@ describe('staff registration', () => {
     service.answer(LIST, slow.answer);
     service.answer(REGISTER, { success: true, forest: NEW_FOREST });
     await drawScreen(<ConservationList />);
-    await press(button('➕ Register a forest'));
+    await press(button('Register a forest'));
     await fillName('Ngong Hills');
     service.answer(LIST, { success: true, forests: [NEW_FOREST, KARURA] });
     await register();

@@ -13,20 +13,30 @@ export function ForestCard({ forest, onOpen }: Props) {
   return (
     <Pressable
       role="button"
-      accessibilityLabel={forest.name}
       testID="forest-card"
       onPress={() => onOpen(forest.slug)}
       style={({ pressed }) => [styles.card, pressed && styles.pressed]}
     >
       <Text style={styles.barkmark}>{forest.forest_barkmark_id}</Text>
-      <Text style={styles.name}>{`${countryFlag(forest.country)} ${forest.name}`}</Text>
+      <Text style={styles.name} accessibilityLabel={forest.name}>
+        {`${countryFlag(forest.country)} ${forest.name}`}
+      </Text>
       <Text style={styles.status}>
         {`${statusLabel(forest.conservation_status)} · ${forest.forest_type}`}
       </Text>
       <View style={styles.figures}>
-        <Text style={styles.figure}>{`📐 ${wholeFigure(forest.area_hectares)} ha`}</Text>
-        <Text style={styles.figure}>{`🌳 ${trees}`}</Text>
-        <Text style={styles.figure}>{`📍 ${forest.monitoring_count || '—'}`}</Text>
+        <Text style={styles.figure} accessibilityLabel={`${wholeFigure(forest.area_hectares)} ha`}>
+          {`📐 ${wholeFigure(forest.area_hectares)} ha`}
+        </Text>
+        <Text style={styles.figure} accessibilityLabel={`${trees} trees`}>
+          {`🌳 ${trees}`}
+        </Text>
+        <Text
+          style={styles.figure}
+          accessibilityLabel={`${forest.monitoring_count || '—'} monitoring points`}
+        >
+          {`📍 ${forest.monitoring_count || '—'}`}
+        </Text>
       </View>
     </Pressable>
   );

@@ -3,6 +3,7 @@ import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
 import { openWebsitePage } from '@/services/website';
 import { Fonts, Palette, Spacing } from '@/theme';
+import { TITLE_MAX_FONT_SCALE } from '@/theme/text-scale';
 import { Button, Card, ScreenScroll } from '@/widgets/kit';
 import { TreeMap } from '@/widgets/tree-map';
 import { useRouteTitle } from '@/widgets/use-route-title';
@@ -60,7 +61,7 @@ function ForestFacts({ forest }: { forest: ForestRecord }) {
   return (
     <>
       <Text style={styles.barkmark}>{forest.forest_barkmark_id}</Text>
-      <Text role="heading" style={styles.name}>
+      <Text role="heading" maxFontSizeMultiplier={TITLE_MAX_FONT_SCALE} style={styles.name}>
         {forest.name}
       </Text>
       <Text style={styles.status}>

@@ -112,7 +112,7 @@ describe('the page', () => {
     ]);
     expect(screen.getByText('🦋 Biodiversity')).toBeOnTheScreen();
 
-    await press(button('View full barkmark (boundary map) on web →'));
+    await press(button('View full barkmark (boundary map) on web'));
     expect(opened).toEqual([`${WEBSITE_BASE_URL}/forest-barkmark?id=kakamega`]);
   });
 

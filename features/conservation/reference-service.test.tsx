@@ -69,13 +69,11 @@ test('staff register a forest, which a visitor then opens and adopts half a hect
   await drawScreen(<ConservationList />);
   const before = await screen.findAllByTestId('forest-card');
 
-  await press(screen.getByRole('button', { name: '➕ Register a forest' }));
+  await press(screen.getByRole('button', { name: 'Register a forest' }));
   await fireEvent.changeText(screen.getByPlaceholderText('Forest name *'), 'Aberdare Ridge');
   await fireEvent.changeText(screen.getByPlaceholderText('Area (hectares)'), '250 ha');
-  await press(
-    screen.getByRole('button', { name: '📍 Capture GPS location (stand in the forest)' }),
-  );
-  await screen.findByRole('button', { name: '📍 -0.40110, 36.96110 (tap to refresh)' });
+  await press(screen.getByRole('button', { name: 'Capture GPS location (stand in the forest)' }));
+  await screen.findByRole('button', { name: '-0.40110, 36.96110 (tap to refresh)' });
   await press(screen.getByRole('button', { name: 'Register forest' }));
   await waitFor(() => expect(screen.getAllByTestId('forest-card')).toHaveLength(before.length + 1));
 
@@ -118,10 +116,10 @@ test('an owner submission stays off the public list until staff approve it on th
   await drawScreen(<RegisterForestScreen />);
   // The reference service runs in test mode.
   await waitFor(() =>
-    expect(screen.getByRole('radio', { name: '🧪 Test (no charge)' })).toBeChecked(),
+    expect(screen.getByRole('radio', { name: 'Test (no charge)' })).toBeChecked(),
   );
   await fireEvent.changeText(screen.getByLabelText('Forest name'), 'Kibera Youth Forest');
-  await press(screen.getByRole('button', { name: '📍 Geo-tag this forest' }));
+  await press(screen.getByRole('button', { name: 'Geo-tag this forest' }));
   await screen.findByRole('button', { name: /re-tag$/ });
   await fireEvent.changeText(screen.getByLabelText('Number of trees'), '600');
   await fireEvent.changeText(screen.getByLabelText('Area (ha)'), '0.25');

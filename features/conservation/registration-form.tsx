@@ -22,7 +22,7 @@ export function RegistrationForm({ registration }: { registration: Registration 
   const r = registration;
   return (
     <Card testID="registration-form">
-      <Text role="heading" style={styles.title}>
+      <Text role="heading" aria-level={2} style={styles.title}>
         Register forest
       </Text>
       <Field placeholder="Forest name *" value={r.name} onChangeText={r.setName} />

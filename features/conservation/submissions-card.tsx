@@ -32,7 +32,7 @@ export function SubmissionsCard({ loading, failed, submissions, reviewing, onRev
 
   return (
     <Card testID="submissions-card" style={styles.card}>
-      <Text role="heading" style={styles.title}>
+      <Text role="heading" aria-level={2} style={styles.title}>
         {T.title(submissions.length)}
       </Text>
       {loading ? <ActivityIndicator color={Palette.accentLight} /> : null}

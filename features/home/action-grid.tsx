@@ -1,17 +1,25 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Palette, Spacing } from '@/theme';
+import { Heading } from '@/widgets/kit';
 
 import type { ActionTile } from './action-tiles';
+import { useNarrowScreen } from './narrow-screen';
 import { homeStyles } from './pressable-card';
 
 type Props = { tiles: ActionTile[]; onPress: (tile: ActionTile) => void };
 
-/** "What would you like to do?": two tiles per line, the last one alone on its line. */
+/**
+ * "What would you like to do?": two tiles per line, the last one alone on its line; one per line
+ * on a narrow phone.
+ */
 export function ActionGrid({ tiles, onPress }: Props) {
+  const narrow = useNarrowScreen();
   return (
     <View style={[homeStyles.card, styles.card]}>
-      <Text style={homeStyles.cardTitle}>What would you like to do?</Text>
+      <Heading level={2} style={homeStyles.cardTitle}>
+        What would you like to do?
+      </Heading>
       <View style={styles.grid}>
         {tiles.map((tile, i) => {
           const alone = i === tiles.length - 1 && tiles.length % 2 === 1;
@@ -19,18 +27,20 @@ export function ActionGrid({ tiles, onPress }: Props) {
           return (
             <Pressable
               key={tile.key}
+              // Named by what it shows, its label and hint; the icon is left out.
               role="button"
-              accessibilityLabel={tile.label}
               testID={`tile-${tile.key}`}
               onPress={() => onPress(tile)}
               style={({ pressed }) => [
                 styles.tile,
-                alone ? styles.wide : styles.half,
+                alone || narrow ? styles.wide : styles.half,
                 highlighted && styles.highlighted,
                 pressed && styles.pressed,
               ]}
             >
-              <Text style={styles.icon}>{tile.icon}</Text>
+              <Text aria-hidden importantForAccessibility="no" style={styles.icon}>
+                {tile.icon}
+              </Text>
               <Text style={styles.label}>{tile.label}</Text>
               <Text style={styles.hint}>{tile.hint}</Text>
             </Pressable>

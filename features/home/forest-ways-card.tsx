@@ -1,7 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 
 import { Palette, Spacing } from '@/theme';
-import { Button } from '@/widgets/kit';
+import { Button, Heading } from '@/widgets/kit';
 
 import { FOREST_WAYS } from './forest-ways';
 import { homeStyles } from './pressable-card';
@@ -9,16 +9,22 @@ import { homeStyles } from './pressable-card';
 export function ForestWaysCard({ open }: { open: (href: string) => void }) {
   return (
     <View style={homeStyles.card}>
-      <Text style={homeStyles.cardTitle}>🌍 Three ways to grow a forest</Text>
+      <Heading level={2} style={homeStyles.cardTitle}>
+        🌍 Three ways to grow a forest
+      </Heading>
       <Text style={homeStyles.body}>
         Plant it. Grow it. Barkmark it. Every tree verified and tied to a livelihood.
       </Text>
       {FOREST_WAYS.map((way) => (
         <View key={way.key} style={styles.row} testID={`forest-way-${way.key}`}>
           <View style={styles.heading}>
-            <Text style={styles.icon}>{way.icon}</Text>
+            <Text aria-hidden importantForAccessibility="no" style={styles.icon}>
+              {way.icon}
+            </Text>
             <View style={styles.words}>
-              <Text style={styles.name}>{way.name}</Text>
+              <Heading level={3} style={styles.name}>
+                {way.name}
+              </Heading>
               <Text style={styles.line}>
                 {way.purpose} · {way.character}
               </Text>
@@ -27,11 +33,13 @@ export function ForestWaysCard({ open }: { open: (href: string) => void }) {
           <View style={styles.buttons}>
             <Button
               label={way.createLabel}
+              accessibilityLabel={`${way.createLabel}: ${way.name}`}
               onPress={() => open(way.createHref)}
               style={styles.button}
             />
             <Button
               label={way.adoptLabel}
+              accessibilityLabel={`${way.adoptLabel}: ${way.name}`}
               variant="secondary"
               onPress={() => open(way.adoptHref)}
               style={styles.button}
@@ -50,11 +58,13 @@ const styles = StyleSheet.create({
     paddingTop: Spacing.three,
     marginTop: Spacing.three,
   },
-  heading: { flexDirection: 'row', alignItems: 'center' },
+  // The icon beside the name where the name fits whole beside it, above it on a narrow phone.
+  heading: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center' },
   icon: { fontSize: 28, marginRight: Spacing.two },
-  words: { flex: 1 },
+  words: { flexGrow: 1, flexShrink: 1, flexBasis: 150 },
   name: { color: Palette.white, fontSize: 16, fontWeight: '700' },
   line: { color: Palette.textMuted, fontSize: 13, marginTop: 2 },
-  buttons: { flexDirection: 'row', gap: Spacing.two, marginTop: Spacing.two },
-  button: { flex: 1, minHeight: 40, paddingVertical: 8, paddingHorizontal: 8 },
+  // Side by side where both labels fit whole; one above the other on a narrow phone.
+  buttons: { flexDirection: 'row', flexWrap: 'wrap', gap: Spacing.two, marginTop: Spacing.two },
+  button: { flexGrow: 1, flexBasis: 110, minHeight: 44, paddingVertical: 8, paddingHorizontal: 8 },
 });

@@ -1,6 +1,7 @@
 import { Image, StyleSheet, Text, View } from 'react-native';
 
 import { Palette, Spacing } from '@/theme';
+import { Heading } from '@/widgets/kit';
 
 const CREST = require('@/assets/images/crest.png');
 
@@ -13,9 +14,9 @@ export function HomeHeader({ greeting }: { greeting: string }) {
         resizeMode="contain"
         accessibilityLabel="Arbolith crest"
       />
-      <Text testID="greeting" style={styles.greeting}>
+      <Heading level={1} testID="greeting" style={styles.greeting}>
         {greeting}
-      </Text>
+      </Heading>
       <Text style={styles.tagline}>One Tree. One Livelihood. One Future.</Text>
     </View>
   );

@@ -1,7 +1,8 @@
 import type { ReactNode } from 'react';
-import { Pressable, StyleSheet, Text, type StyleProp, type ViewStyle } from 'react-native';
+import { Pressable, StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
 
 import { Palette, Spacing } from '@/theme';
+import { Heading } from '@/widgets/kit';
 
 type Props = {
   title: string;
@@ -14,15 +15,18 @@ type Props = {
 /** A card that is pressable as a whole and fades slightly while pressed. */
 export function PressableCard({ title, onPress, children, style, testID }: Props) {
   return (
+    // Named by everything it holds, as a link is: the title's emoji are left out of that name by
+    // the heading itself.
     <Pressable
       role="link"
       accessibilityRole="link"
-      accessibilityLabel={title}
       onPress={onPress}
       testID={testID}
       style={({ pressed }) => [homeStyles.card, style, pressed && styles.pressed]}
     >
-      <Text style={homeStyles.cardTitle}>{title}</Text>
+      <Heading level={2} style={homeStyles.cardTitle}>
+        {title}
+      </Heading>
       {children}
     </Pressable>
   );

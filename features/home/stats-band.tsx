@@ -4,6 +4,7 @@ import { Palette, Spacing } from '@/theme';
 import { CountUp } from '@/widgets/count-up';
 import { LastUpdatedLine } from '@/widgets/last-updated-line';
 
+import { useNarrowScreen } from './narrow-screen';
 import type { Counter } from './stats';
 
 type Props = {
@@ -14,10 +15,15 @@ type Props = {
 
 /** The registry's headline figures, two per line, each counting up over its label. */
 export function StatsBand({ counters, offlineSince = null }: Props) {
+  const narrow = useNarrowScreen();
   return (
     <View style={styles.band}>
       {counters.map((counter) => (
-        <View key={counter.label} style={styles.cell} testID={`counter-${counter.label}`}>
+        <View
+          key={counter.label}
+          style={[styles.cell, narrow && styles.wideCell]}
+          testID={`counter-${counter.label}`}
+        >
           <CountUp value={counter.value} style={styles.number} />
           <Text style={styles.label}>{counter.label}</Text>
         </View>
@@ -39,6 +45,7 @@ const styles = StyleSheet.create({
   },
   lastUpdated: { width: '100%', paddingTop: Spacing.one },
   cell: { width: '50%', alignItems: 'center', paddingVertical: Spacing.two, paddingHorizontal: 4 },
+  wideCell: { width: '100%' },
   number: { color: Palette.accentLight, fontSize: 30, fontWeight: '900' },
   label: {
     color: Palette.textMuted,

@@ -1,6 +1,8 @@
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { spokenText } from '@/lib/spoken-text';
 import { Palette, Spacing } from '@/theme';
+import { Heading } from '@/widgets/kit';
 
 type Props = {
   busy: boolean;
@@ -14,12 +16,12 @@ export const RELOAD_LABEL = '🔄 Reload';
 export function MapHeader({ busy, onReload }: Props) {
   return (
     <View style={styles.header}>
-      <Text style={styles.title} numberOfLines={1}>
+      <Heading level={1} style={styles.title}>
         {MAP_TITLE}
-      </Text>
+      </Heading>
       <Pressable
         role="button"
-        accessibilityLabel={RELOAD_LABEL}
+        accessibilityLabel={spokenText(RELOAD_LABEL)}
         accessibilityState={{ disabled: busy, busy }}
         aria-disabled={busy}
         disabled={busy}
@@ -39,7 +41,7 @@ export function MapHeader({ busy, onReload }: Props) {
 
 const styles = StyleSheet.create({
   header: {
-    height: 56,
+    minHeight: 56,
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'space-between',
@@ -48,10 +50,10 @@ const styles = StyleSheet.create({
     borderBottomColor: Palette.cardBorder,
     borderBottomWidth: StyleSheet.hairlineWidth,
   },
-  title: { color: Palette.text, fontSize: 18, fontWeight: '700', flexShrink: 1 },
+  title: { color: Palette.text, fontSize: 18, fontWeight: '700', flexShrink: 1, marginRight: 8 },
   reload: {
     minWidth: 96,
-    height: 36,
+    minHeight: 44,
     borderRadius: 10,
     paddingHorizontal: 12,
     alignItems: 'center',
@@ -59,5 +61,5 @@ const styles = StyleSheet.create({
     backgroundColor: Palette.accent,
   },
   reloadDimmed: { opacity: 0.7 },
-  reloadLabel: { color: Palette.white, fontSize: 14, fontWeight: '700' },
+  reloadLabel: { color: Palette.onAccent, fontSize: 14, fontWeight: '700' },
 });

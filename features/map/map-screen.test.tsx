@@ -3,7 +3,7 @@ import { fireEvent, render, screen, waitFor } from '@testing-library/react-nativ
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { MapScreen } from '@/screens/map';
-import { catchPushes, tapTree } from '@/tests/support/web-view-fake';
+import { catchPushes, coversTold, tapTree } from '@/tests/support/web-view-fake';
 
 import {
   jsonReply,
@@ -119,6 +119,19 @@ describe('the Map screen', () => {
     await fireEvent.press(screen.getByLabelText('Close'));
     expect(card()).toBeNull();
     expect(log).not.toHaveBeenCalled();
+  });
+
+  test('the map keeps the tapped marker above the card: told the card and its margin below', async () => {
+    await showMapScreen();
+    await tapTree(TREE_1);
+    await fireEvent(screen.getByTestId('tree-card'), 'layout', {
+      nativeEvent: { layout: { x: 16, y: 400, width: 198, height: 210 } },
+    });
+    // The card floats 96 above the bottom edge: 210 + 96 of the map are covered.
+    expect(coversTold().at(-1)).toBe(306);
+
+    await fireEvent.press(screen.getByLabelText('Close'));
+    expect(coversTold().at(-1)).toBe(0);
   });
 
   test('reload waits with its button disabled, draws the new list and keeps the card as tapped', async () => {

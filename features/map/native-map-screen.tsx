@@ -1,5 +1,5 @@
 import { useCallback, useState } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { BottomTabInset, Palette, Spacing } from '@/theme';
@@ -21,20 +21,51 @@ export function NativeMapScreen() {
     void reload();
   }, [reload]);
   const handleClose = useCallback(() => setSelected(null), []);
+  // The card's own height, once drawn: the map keeps the tapped marker and its popup above it.
+  const [cardHeight, setCardHeight] = useState(0);
+  const handleCardLayout = useCallback(
+    (event: LayoutChangeEvent) => setCardHeight(event.nativeEvent.layout.height),
+    [],
+  );
+  const coveredBottom = selected && cardHeight > 0 ? cardHeight + CARD_BOTTOM : 0;
+  // The card may take the map's height but for room above it for the tapped tree and its popup.
+  const [mapHeight, setMapHeight] = useState(0);
+  const handleMapLayout = useCallback(
+    (event: LayoutChangeEvent) => setMapHeight(event.nativeEvent.layout.height),
+    [],
+  );
+  const cardMaxHeight =
+    mapHeight > 0 ? Math.max(MIN_CARD_HEIGHT, mapHeight - CARD_BOTTOM - POPUP_ROOM) : undefined;
 
   return (
     <SafeAreaView style={styles.page} edges={['top']}>
       <MapHeader busy={busy} onReload={handleReload} />
       <LastUpdatedLine loadedAt={offlineSince} style={styles.lastUpdated} />
-      <View style={styles.mapArea}>
-        <TreeMap trees={trees} onSelect={setSelected} style={styles.map} />
+      <View style={styles.mapArea} onLayout={handleMapLayout}>
+        <TreeMap
+          trees={trees}
+          onSelect={setSelected}
+          coveredBottom={coveredBottom}
+          style={styles.map}
+        />
         {selected ? (
-          <TreeCard tree={selected} baseUrl={baseUrl} onClose={handleClose} style={styles.card} />
+          <TreeCard
+            tree={selected}
+            baseUrl={baseUrl}
+            onClose={handleClose}
+            onLayout={handleCardLayout}
+            style={[styles.card, { maxHeight: cardMaxHeight }]}
+          />
         ) : null}
       </View>
     </SafeAreaView>
   );
 }
+
+const CARD_BOTTOM = BottomTabInset + Spacing.three;
+// A popup of two lines, its tip and the marker, with a margin: what the map keeps above the card.
+const POPUP_ROOM = 130;
+const MIN_CARD_HEIGHT = 160;
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: Palette.page },
@@ -45,6 +76,6 @@ const styles = StyleSheet.create({
     position: 'absolute',
     left: Spacing.three,
     right: Spacing.three,
-    bottom: BottomTabInset + Spacing.three,
+    bottom: CARD_BOTTOM,
   },
 });

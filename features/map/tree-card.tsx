@@ -1,14 +1,17 @@
 import {
   Image,
   Pressable,
+  ScrollView,
   StyleSheet,
   Text,
   View,
+  type LayoutChangeEvent,
   type StyleProp,
   type ViewStyle,
 } from 'react-native';
 
 import { Fonts, Palette } from '@/theme';
+import { Heading } from '@/widgets/kit';
 
 import { treeCardFields } from './tree-card-fields';
 import type { TreeRecord } from './types';
@@ -18,18 +21,23 @@ type Props = {
   /** The base address of the last load, for thumbnails given as a path on the server. */
   baseUrl: string;
   onClose: () => void;
+  onLayout?: (event: LayoutChangeEvent) => void;
   style?: StyleProp<ViewStyle>;
 };
 
 /** The card of the tapped tree, floating over the map. */
-export function TreeCard({ tree, baseUrl, onClose, style }: Props) {
+export function TreeCard({ tree, baseUrl, onClose, onLayout, style }: Props) {
   const fields = treeCardFields(tree, baseUrl);
   return (
-    <View style={[styles.card, style]} testID="tree-card">
-      <View style={styles.body}>
+    <View style={[styles.card, style]} testID="tree-card" onLayout={onLayout}>
+      {/* On a small phone with large text the card may be held shorter than its contents, which
+          then scroll, so that the map keeps room above it for the tapped tree and its popup. */}
+      <ScrollView style={styles.scroll} contentContainerStyle={styles.body}>
         <View style={styles.details}>
           <Text style={styles.category}>{fields.category}</Text>
-          <Text style={styles.title}>{fields.title}</Text>
+          <Heading level={2} style={styles.title}>
+            {fields.title}
+          </Heading>
           <Text style={styles.id}>{fields.id}</Text>
           <Text style={styles.line}>{fields.planter}</Text>
           <Text style={styles.line}>{fields.height}</Text>
@@ -47,7 +55,7 @@ export function TreeCard({ tree, baseUrl, onClose, style }: Props) {
             accessibilityIgnoresInvertColors
           />
         ) : null}
-      </View>
+      </ScrollView>
       <Pressable
         role="button"
         accessibilityLabel="Close"
@@ -70,8 +78,10 @@ const styles = StyleSheet.create({
     padding: 16,
     paddingTop: 14,
   },
-  body: { flexDirection: 'row', alignItems: 'flex-start' },
-  details: { flex: 1, paddingRight: 12 },
+  scroll: { flexGrow: 0, flexShrink: 1 },
+  // The thumbnail sits beside the details where they keep their words whole, under them when not.
+  body: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'flex-start' },
+  details: { flexGrow: 1, flexShrink: 1, flexBasis: 150, paddingRight: 12 },
   category: {
     color: Palette.accentLight,
     fontSize: 12,
@@ -100,10 +110,10 @@ const styles = StyleSheet.create({
   },
   close: {
     position: 'absolute',
-    top: 6,
-    right: 10,
-    width: 28,
-    height: 28,
+    top: 0,
+    right: 2,
+    width: 44,
+    height: 44,
     alignItems: 'center',
     justifyContent: 'center',
   },

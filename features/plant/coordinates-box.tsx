@@ -50,5 +50,5 @@ const styles = StyleSheet.create({
   title: { color: Palette.textMuted, fontSize: 13, fontWeight: '600', marginBottom: 4 },
   value: { color: Palette.text, fontFamily: Fonts.mono, fontSize: 15, fontWeight: '700' },
   waiting: { color: Palette.warning },
-  refresh: { minHeight: 42, paddingVertical: 8, flexGrow: 1 },
+  refresh: { minHeight: 44, paddingVertical: 8, flexGrow: 1, flexShrink: 1 },
 });

@@ -1,8 +1,8 @@
-import { StyleSheet, View } from 'react-native';
+import { StyleSheet } from 'react-native';
 
 import { FieldLabel } from '@/features/capture/field-label';
 import { Palette } from '@/theme';
-import { Button, Card, Chip, Field } from '@/widgets/kit';
+import { Button, Card, Chip, ChipGroup, Field } from '@/widgets/kit';
 
 import { CoordinatesBox } from './coordinates-box';
 import type { Fix } from './location-fix';
@@ -44,6 +44,9 @@ export type DetailsProps = {
   onSubmit: () => void;
 };
 
+/** What a health button is called aloud: its letter alone says nothing ("H"). */
+const healthName = (health: PlantHealth) => health[0].toUpperCase() + health.slice(1);
+
 const healthColor = (health: PlantHealth) =>
   health === 'stressed' ? Palette.warning : Palette.accent;
 
@@ -52,7 +55,7 @@ export function DetailsCard(props: DetailsProps) {
   return (
     <Card title="Planting Details">
       <FieldLabel>What are you planting here?</FieldLabel>
-      <View style={styles.chips}>
+      <ChipGroup label="What are you planting here?" style={styles.chips}>
         {PLANTING_KINDS.map((kind) => (
           <Chip
             key={kind.label}
@@ -61,7 +64,7 @@ export function DetailsCard(props: DetailsProps) {
             onPress={() => props.onChooseKind(kind)}
           />
         ))}
-      </View>
+      </ChipGroup>
 
       <Field
         label="Number of trees"
@@ -73,25 +76,28 @@ export function DetailsCard(props: DetailsProps) {
       {props.tier !== '' ? (
         <Field
           placeholder="Name this forest (optional), e.g. Chumvi Tamu Mini Forest"
+          wrapsLongPlaceholder
           value={props.forestName}
           onChangeText={props.onChangeForestName}
         />
       ) : null}
 
       <FieldLabel>Select Species</FieldLabel>
-      <View style={styles.chips}>
+      <ChipGroup label="Select Species" style={styles.chips}>
         {SPECIES.map((species) => (
           <Chip
             key={species}
             label={speciesLabel(species)}
+            accessibilityLabel={species}
             selected={props.species === species}
             onPress={() => props.onChooseSpecies(species)}
           />
         ))}
-      </View>
+      </ChipGroup>
       {props.species === OTHER_SPECIES ? (
         <Field
           placeholder="Type the species name, e.g. Markhamia lutea"
+          wrapsLongPlaceholder
           autoCapitalize="sentences"
           value={props.otherSpecies}
           onChangeText={props.onChangeOtherSpecies}
@@ -106,18 +112,19 @@ export function DetailsCard(props: DetailsProps) {
       />
 
       <FieldLabel>Health Status</FieldLabel>
-      <View style={styles.chips}>
+      <ChipGroup label="Health Status" style={styles.chips}>
         {PLANT_HEALTH.map((health) => (
           <Chip
             key={health}
             label={health[0].toUpperCase()}
+            accessibilityLabel={healthName(health)}
             selected={props.health === health}
             color={healthColor(health)}
             onPress={() => props.onChooseHealth(health)}
             testID={`health-${health}`}
           />
         ))}
-      </View>
+      </ChipGroup>
 
       <CoordinatesBox fix={props.fix} locating={props.locating} onRefresh={props.onRefreshGps} />
 
@@ -142,6 +149,6 @@ export function DetailsCard(props: DetailsProps) {
 }
 
 const styles = StyleSheet.create({
-  chips: { flexDirection: 'row', flexWrap: 'wrap', marginBottom: 8 },
+  chips: { marginBottom: 8 },
   submit: { marginTop: 6, minHeight: 54 },
 });

@@ -39,5 +39,6 @@ export function describeFix(
     return 'Awaiting GPS tag...';
   }
   const place = `${latitude.toFixed(6)}, ${longitude.toFixed(6)}`;
-  return accuracy === null ? place : `${place}  (±${Math.round(accuracy)} m)`;
+  // A no-break space keeps the accuracy's number and unit together on a narrow screen.
+  return accuracy === null ? place : `${place}  (±${Math.round(accuracy)}\u00a0m)`;
 }

@@ -11,6 +11,7 @@ export function ManualIdCard({ typedId, onChangeTypedId, onUseId }: Props) {
       <Field
         label="No QR tag? Type an ID, or leave blank to generate one"
         placeholder="e.g. AB-KEN-2026-000913"
+        wrapsLongPlaceholder
         value={typedId}
         onChangeText={onChangeTypedId}
         autoCapitalize="characters"

@@ -3,7 +3,7 @@ import { Image, StyleSheet, Text, View } from 'react-native';
 import { PhotoPreview, type TakePicture } from '@/features/capture/photo-preview';
 import type { CameraAllowed } from '@/features/capture/use-camera-permission';
 import { Palette } from '@/theme';
-import { Button, Card } from '@/widgets/kit';
+import { Button, Card, Heading } from '@/widgets/kit';
 
 type Props = {
   photo: string | null;
@@ -18,7 +18,9 @@ export function PhotoCard({ photo, cameraAllowed, capturing, onCapture, onRetake
   return (
     <Card>
       <View style={styles.titleRow}>
-        <Text style={styles.title}>📷 Seedling photo</Text>
+        <Heading level={2} style={styles.title}>
+          📷 Seedling photo
+        </Heading>
         {photo ? (
           <Button label="Retake" variant="secondary" onPress={onRetake} style={styles.retake} />
         ) : null}
@@ -28,7 +30,7 @@ export function PhotoCard({ photo, cameraAllowed, capturing, onCapture, onRetake
           source={{ uri: photo }}
           style={styles.photo}
           resizeMode="cover"
-          accessibilityLabel="Seedling photo"
+          accessibilityLabel="Photo of the seedling"
         />
       ) : cameraAllowed ? (
         <PhotoPreview capturing={capturing} onCapture={onCapture} />
@@ -50,7 +52,7 @@ const styles = StyleSheet.create({
     marginBottom: 10,
   },
   title: { color: Palette.text, fontSize: 17, fontWeight: '700' },
-  retake: { minHeight: 38, paddingVertical: 6, paddingHorizontal: 14 },
+  retake: { minHeight: 44, paddingVertical: 6, paddingHorizontal: 14 },
   photo: { width: '100%', height: 220, borderRadius: 12, backgroundColor: '#000000' },
   denied: { color: Palette.warning, fontSize: 14, fontWeight: '600', paddingVertical: 12 },
   hint: { color: Palette.textFaint, fontSize: 13, marginTop: 10 },

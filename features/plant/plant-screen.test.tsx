@@ -80,7 +80,7 @@ async function showPlantScreen() {
 }
 
 const button = (name: string) => screen.getByRole('button', { name });
-const refreshButton = () => button('🔄 Refresh GPS');
+const refreshButton = () => button('Refresh GPS');
 const submitButton = () => screen.getByRole('button', { name: /^Queue / });
 const chip = (name: string) => screen.getByRole('radio', { name });
 
@@ -187,6 +187,55 @@ describe('first showing', () => {
     expect(refreshButton()).toBeEnabled();
     // No accuracy reported: the box shows the place alone.
     expect(screen.getByText('0.500000, 37.250000')).toBeOnTheScreen();
+  });
+});
+
+describe('the choices, as a screen reader meets them', () => {
+  test.each([
+    {
+      group: 'What are you planting here?',
+      names: ['Single tree', 'Mini-Forest', 'Agroforestry', 'Forest', 'Ecosystem'],
+      shown: ['Single tree', 'Mini-Forest', 'Agroforestry', 'Forest', 'Ecosystem'],
+      checked: 'Single tree',
+    },
+    {
+      group: 'Select Species',
+      names: [
+        'Moringa oleifera',
+        'Acacia abyssinica',
+        'Croton megalocarpus',
+        'Warburgia ugandensis',
+        'Other',
+      ],
+      shown: ['Moringa', 'Acacia', 'Croton', 'Warburgia', 'Other'],
+      checked: 'Moringa oleifera',
+    },
+    {
+      group: 'Health Status',
+      names: ['Healthy', 'Growing', 'Stressed'],
+      shown: ['H', 'G', 'S'],
+      checked: 'Healthy',
+    },
+  ])('"$group" is one radio group, its buttons named in words', async (c) => {
+    await showPlantScreen();
+    // A group is a container, not one element to focus, so it is found by its name.
+    const box = screen.getByLabelText(c.group);
+    expect(box.props.role).toBe('radiogroup');
+    const group = within(box);
+    const radios = group.getAllByRole('radio');
+    expect(radios.map((radio) => radio.props.accessibilityLabel)).toEqual(c.names);
+    expect(radios.map((radio) => within(radio).getByText(/./).props.children)).toEqual(c.shown);
+    expect(radios.filter((radio) => radio.props.accessibilityState.checked)).toEqual([
+      group.getByRole('radio', { name: c.checked }),
+    ]);
+  });
+
+  test('a chosen health is the one checked in its group', async () => {
+    await showPlantScreen();
+    await fireEvent.press(chip('Stressed'));
+    const group = within(screen.getByLabelText('Health Status'));
+    expect(group.getByRole('radio', { name: 'Stressed' })).toBeChecked();
+    expect(group.getByRole('radio', { name: 'Healthy' })).not.toBeChecked();
   });
 });
 
@@ -324,9 +373,9 @@ describe('queuing a planting', () => {
       screen.getByPlaceholderText('Name this forest (optional), e.g. Chumvi Tamu Mini Forest'),
       '  Chumvi Tamu Mini Forest ',
     );
-    await fireEvent.press(chip('Croton'));
+    await fireEvent.press(chip('Croton megalocarpus'));
     await typeInto('Height (cm)', ' 40 ');
-    await fireEvent.press(chip('G'));
+    await fireEvent.press(chip('Growing'));
     await typeInto('Planter Remarks', 'Rich volcanic soil, watered seedling.');
     const before = Date.now();
     await queuePlanting();
@@ -413,7 +462,7 @@ describe('queuing a planting', () => {
       case: 'an agroforestry plot, stressed',
       steps: [
         ['kind', 'Agroforestry'],
-        ['health', 'S'],
+        ['health', 'Stressed'],
       ],
       expected: { tree_count: 300, tier: 'agroforestry', health_status: 'stressed' },
     },
@@ -495,9 +544,9 @@ describe('queuing a planting', () => {
     server().respondWith(() => CONFIRM);
     await showPlantScreen();
     await secureTypedId('T-ONE');
-    await fireEvent.press(chip('Acacia'));
+    await fireEvent.press(chip('Acacia abyssinica'));
     await typeInto('Height (cm)', '50');
-    await fireEvent.press(chip('S'));
+    await fireEvent.press(chip('Stressed'));
     await fireEvent.press(chip('Mini-Forest'));
     await fireEvent.changeText(
       screen.getByPlaceholderText('Name this forest (optional), e.g. Chumvi Tamu Mini Forest'),
@@ -525,8 +574,8 @@ describe('queuing a planting', () => {
     expect(
       screen.queryByPlaceholderText('Name this forest (optional), e.g. Chumvi Tamu Mini Forest'),
     ).not.toBeOnTheScreen();
-    expect(chip('Acacia')).toBeChecked();
-    expect(chip('S')).toBeChecked();
+    expect(chip('Acacia abyssinica')).toBeChecked();
+    expect(chip('Stressed')).toBeChecked();
     expect(screen.getByLabelText('Height (cm)')).toHaveDisplayValue('50');
     expect(screen.getByText(NAIROBI_TEXT)).toBeOnTheScreen();
 
@@ -631,7 +680,7 @@ describe('the seedling photo', () => {
   async function toPhotoCard() {
     await showPlantScreen();
     await secureTypedId('T-PHOTO');
-    await waitFor(() => expect(button('📷 Capture')).toBeEnabled());
+    await waitFor(() => expect(button('Capture')).toBeEnabled());
   }
 
   const decoded = (image: unknown) =>
@@ -639,8 +688,8 @@ describe('the seedling photo', () => {
 
   test('is a JPEG at quality 0.2 near one megapixel, travelling inline with the planting', async () => {
     await toPhotoCard();
-    await fireEvent.press(button('📷 Capture'));
-    expect(await screen.findByLabelText('Seedling photo')).toBeOnTheScreen();
+    await fireEvent.press(button('Capture'));
+    expect(await screen.findByLabelText('Photo of the seedling')).toBeOnTheScreen();
 
     expect(__camera.pictures()).toEqual([
       {
@@ -658,8 +707,8 @@ describe('the seedling photo', () => {
   test('from the browser camera carries one data prefix, not two', async () => {
     __camera.useBrowserForm();
     await toPhotoCard();
-    await fireEvent.press(button('📷 Capture'));
-    await screen.findByLabelText('Seedling photo');
+    await fireEvent.press(button('Capture'));
+    await screen.findByLabelText('Photo of the seedling');
     await queuePlanting();
     const { payload } = await onlyRecord();
     expect(String(payload.image).match(/data:/g)).toHaveLength(1);
@@ -668,11 +717,11 @@ describe('the seedling photo', () => {
 
   test('"Retake" removes the photo and brings the preview back', async () => {
     await toPhotoCard();
-    await fireEvent.press(button('📷 Capture'));
-    await screen.findByLabelText('Seedling photo');
+    await fireEvent.press(button('Capture'));
+    await screen.findByLabelText('Photo of the seedling');
     await fireEvent.press(button('Retake'));
-    expect(screen.queryByLabelText('Seedling photo')).not.toBeOnTheScreen();
-    await waitFor(() => expect(button('📷 Capture')).toBeEnabled());
+    expect(screen.queryByLabelText('Photo of the seedling')).not.toBeOnTheScreen();
+    await waitFor(() => expect(button('Capture')).toBeEnabled());
 
     await queuePlanting();
     expect((await onlyRecord()).payload.image).toBe(PLACEHOLDER);
@@ -702,18 +751,18 @@ describe('the seedling photo', () => {
   test('a picture that fails says so and leaves the preview for another try', async () => {
     await toPhotoCard();
     __camera.failNextPicture();
-    await fireEvent.press(button('📷 Capture'));
+    await fireEvent.press(button('Capture'));
     await waitFor(() => expect(alerts.titles()).toContain('Camera'));
     expect(alerts.last()?.message).toBe('Could not capture the photo. Please try again.');
-    await waitFor(() => expect(button('📷 Capture')).not.toBeBusy());
-    expect(screen.queryByLabelText('Seedling photo')).not.toBeOnTheScreen();
+    await waitFor(() => expect(button('Capture')).not.toBeBusy());
+    expect(screen.queryByLabelText('Photo of the seedling')).not.toBeOnTheScreen();
   });
 
   test('a camera that lists no sizes by width and height takes the photo at its own size', async () => {
     __camera.offerSizes(['High', 'Medium', 'Low']);
     await toPhotoCard();
-    await fireEvent.press(button('📷 Capture'));
-    await screen.findByLabelText('Seedling photo');
+    await fireEvent.press(button('Capture'));
+    await screen.findByLabelText('Photo of the seedling');
     expect(__camera.pictures()[0]).toMatchObject({ width: 4000, height: 3000 });
   });
 });

@@ -2,6 +2,7 @@ import { StyleSheet, Text } from 'react-native';
 
 import { useAuth } from '@/services/session';
 import { Palette, Spacing } from '@/theme';
+import { TITLE_MAX_FONT_SCALE } from '@/theme/text-scale';
 import { Card, ScreenScroll } from '@/widgets/kit';
 import { useRouteTitle } from '@/widgets/use-route-title';
 
@@ -13,7 +14,7 @@ export function RegisterForestScreen() {
   const { user } = useAuth();
   return (
     <ScreenScroll testID="register-forest">
-      <Text role="heading" style={styles.title}>
+      <Text role="heading" maxFontSizeMultiplier={TITLE_MAX_FONT_SCALE} style={styles.title}>
         Give your forest a Barkmark
       </Text>
       <Text style={styles.intro}>

@@ -56,7 +56,7 @@ async function type(label: string, text: string) {
 }
 
 async function geoTag() {
-  await press(button(/^📍 /));
+  await press(button('Geo-tag this forest'));
   await waitFor(() => expect(button(/re-tag$/)).toBeOnTheScreen());
 }
 
@@ -86,16 +86,16 @@ describe('the form', () => {
       false,
       true,
     ]);
-    expect(chip('🌳 Mini Forest')).toBeChecked();
-    expect(chip('🏦 Bank')).toBeChecked();
-    expect(screen.queryByRole('radio', { name: '🧪 Test (no charge)' })).toBeNull();
+    expect(chip('Mini Forest')).toBeChecked();
+    expect(chip('Bank')).toBeChecked();
+    expect(screen.queryByRole('radio', { name: 'Test (no charge)' })).toBeNull();
     expect(screen.getByPlaceholderText('Bank transfer reference')).toBeOnTheScreen();
     expect(submitButton()).toHaveTextContent('🛂 Pay $40 & submit');
   });
 
   test('in test mode the free test payment is offered first and chosen', async () => {
     await showForm(TEST_MODE);
-    await waitFor(() => expect(chip('🧪 Test (no charge)')).toBeChecked());
+    await waitFor(() => expect(chip('Test (no charge)')).toBeChecked());
     expect(
       screen
         .getAllByRole('radio')
@@ -108,7 +108,7 @@ describe('the form', () => {
     ).toBeOnTheScreen();
     expect(screen.queryByPlaceholderText('Bank transfer reference')).toBeNull();
 
-    await press(chip('🏦 Bank'));
+    await press(chip('Bank'));
     expect(submitButton()).toHaveTextContent('🛂 Pay $40 & submit');
     expect(screen.getByPlaceholderText('Bank transfer reference')).toBeOnTheScreen();
   });
@@ -118,19 +118,19 @@ describe('the form', () => {
     { case: 'a dropped connection', answer: 'drop' },
   ])('settings that cannot be read ($case) leave the bank transfer alone', async ({ answer }) => {
     await showForm(answer as object);
-    expect(chip('🏦 Bank')).toBeChecked();
-    expect(screen.queryByRole('radio', { name: '🧪 Test (no charge)' })).toBeNull();
+    expect(chip('Bank')).toBeChecked();
+    expect(screen.queryByRole('radio', { name: 'Test (no charge)' })).toBeNull();
   });
 
   test('a new fix replaces the position; the button shows it', async () => {
     await showForm();
-    expect(button('📍 Geo-tag this forest')).toBeOnTheScreen();
+    expect(button('Geo-tag this forest')).toBeOnTheScreen();
     await geoTag();
-    expect(button('📍 -1.31337, 36.78752, re-tag')).toBeOnTheScreen();
+    expect(button('-1.31337, 36.78752, re-tag')).toBeOnTheScreen();
     __location.placeAt({ latitude: 0.1, longitude: 34.123456 });
-    await press(button('📍 -1.31337, 36.78752, re-tag'));
+    await press(button('-1.31337, 36.78752, re-tag'));
     expect(
-      await screen.findByRole('button', { name: '📍 0.10000, 34.12346, re-tag' }),
+      await screen.findByRole('button', { name: '0.10000, 34.12346, re-tag' }),
     ).toBeOnTheScreen();
   });
 
@@ -148,10 +148,10 @@ describe('the form', () => {
   ])('$case is told, and no position is held', async ({ arrange, alert }) => {
     await showForm();
     arrange();
-    await press(button('📍 Geo-tag this forest'));
+    await press(button('Geo-tag this forest'));
     await waitFor(() => expect(alerts.shown()).toHaveLength(1));
     expect([alerts.last()?.title, alerts.last()?.message]).toEqual(alert);
-    expect(button('📍 Geo-tag this forest')).not.toBeBusy();
+    expect(button('Geo-tag this forest')).not.toBeBusy();
   });
 });
 
@@ -180,7 +180,7 @@ describe('submitting', () => {
     });
     await showForm();
     await type('Forest name', '  Kibera Mini Forest ');
-    await press(chip('🌾 AgroForest'));
+    await press(chip('AgroForest'));
     await geoTag();
     await type('Number of trees', '600.7');
     await type('Area (ha)', '0.25');
@@ -230,7 +230,7 @@ describe('submitting', () => {
   test('in test mode sends no reference; trees and area that are not numbers go as 0', async () => {
     service.answer(UPLOAD, { success: true });
     await showForm(TEST_MODE);
-    await waitFor(() => expect(chip('🧪 Test (no charge)')).toBeChecked());
+    await waitFor(() => expect(chip('Test (no charge)')).toBeChecked());
     await type('Forest name', 'Kibera');
     await geoTag();
     await type('Number of trees', 'abc');

@@ -2,6 +2,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { FOREST_CATEGORIES } from '@/lib/forest-categories';
 import { positionText } from '@/lib/position-text';
+import { spokenText } from '@/lib/spoken-text';
 import { Palette, Spacing } from '@/theme';
 import { ChipGroup } from '@/widgets/chip-group';
 import { Button, Card, Field } from '@/widgets/kit';
@@ -115,7 +116,7 @@ export function SubmissionForm() {
       )}
       <Pressable
         role="button"
-        accessibilityLabel={label}
+        accessibilityLabel={spokenText(label)}
         aria-disabled={f.submitting}
         accessibilityState={{ disabled: f.submitting, busy: f.submitting }}
         disabled={f.submitting}
@@ -178,5 +179,5 @@ const styles = StyleSheet.create({
   },
   pressed: { opacity: 0.8 },
   submitting: { opacity: 0.6 },
-  submitLabel: { color: Palette.white, fontSize: 16, fontWeight: '700', textAlign: 'center' },
+  submitLabel: { color: Palette.onAccent, fontSize: 16, fontWeight: '700', textAlign: 'center' },
 });

@@ -139,7 +139,7 @@ describe('queuing a growth update', () => {
       case: 'typed height and notes, critical',
       height: '45',
       notes: 'Significant new leaf growth, minor insect damage treated.',
-      choose: 'CRITICAL',
+      choose: 'Critical',
       expected: {
         height_cm: '45',
         health_status: 'critical',
@@ -161,7 +161,7 @@ describe('queuing a growth update', () => {
       case: 'a height with its unit, sent as typed',
       height: ' 120 cm',
       notes: '  ',
-      choose: 'STRESSED',
+      choose: 'Stressed',
       expected: { height_cm: ' 120 cm', health_status: 'stressed', notes: '  ' },
     },
   ])('stores the update in field order: $case', async ({ height, notes, choose, expected }) => {
@@ -198,7 +198,7 @@ describe('queuing a growth update', () => {
     await fireEvent.press(button('Simulate Scan (SEED-QR-001)'));
     await fireEvent.changeText(heightField(), '60');
     await fireEvent.changeText(notesField(), 'New shoots.');
-    await fireEvent.press(rating('HEALTHY'));
+    await fireEvent.press(rating('Healthy'));
     await queueUpdate();
 
     expect(alerts.last()).toMatchObject({
@@ -218,8 +218,8 @@ describe('queuing a growth update', () => {
     expect(submitButton()).toBeDisabled();
     expect(heightField()).toHaveDisplayValue('');
     expect(notesField()).toHaveDisplayValue('');
-    expect(rating('HEALTHY')).toBeChecked();
-    expect(rating('GROWING')).not.toBeChecked();
+    expect(rating('Healthy')).toBeChecked();
+    expect(rating('Growing')).not.toBeChecked();
   });
 
   test('offline, the update is saved and waits in the queue', async () => {

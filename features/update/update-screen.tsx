@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text } from 'react-native';
 
 import { CaptureHeader } from '@/features/capture/capture-header';
 import { FieldLabel } from '@/features/capture/field-label';
@@ -10,7 +10,7 @@ import { useCameraPermission } from '@/features/capture/use-camera-permission';
 import { enqueue } from '@/services/queue';
 import { syncPending } from '@/services/sync';
 import { Palette } from '@/theme';
-import { Button, Card, Chip, Field, ScreenScroll } from '@/widgets/kit';
+import { Button, Card, Chip, ChipGroup, Field, ScreenScroll } from '@/widgets/kit';
 
 import { buildUpdatePayload, UPDATE_HEALTH, type UpdateHealth } from './update-payload';
 import {
@@ -135,17 +135,18 @@ export function UpdateScreen() {
           onChangeText={setHeight}
         />
         <FieldLabel>Health Condition Rating</FieldLabel>
-        <View style={styles.chips}>
+        <ChipGroup label="Health Condition Rating" style={styles.chips}>
           {UPDATE_HEALTH.map((rating) => (
             <Chip
               key={rating}
               label={rating.toUpperCase()}
+              accessibilityLabel={rating[0].toUpperCase() + rating.slice(1)}
               selected={health === rating}
               color={HEALTH_COLORS[rating]}
               onPress={() => setHealth(rating)}
             />
           ))}
-        </View>
+        </ChipGroup>
         <Field
           label="Progress / Condition Notes"
           placeholder="e.g. Significant new leaf growth, minor insect damage treated."
@@ -168,7 +169,7 @@ export function UpdateScreen() {
 
 const styles = StyleSheet.create({
   simulate: { backgroundColor: 'rgba(0, 0, 0, 0.6)', minHeight: 44, paddingVertical: 8 },
-  chips: { flexDirection: 'row', flexWrap: 'wrap', marginBottom: 8 },
+  chips: { marginBottom: 8 },
   submit: { marginTop: 6, minHeight: 54 },
   rule: { color: Palette.textMuted, fontSize: 13, lineHeight: 18, marginBottom: 12 },
 });

@@ -8,6 +8,7 @@ import { useEffect } from 'react';
 import type { TestInstance } from 'test-renderer';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { spokenText } from '@/lib/spoken-text';
 import { CommunityScreen } from '@/screens/community';
 import type { UserRecord } from '@/services/api';
 import { queryClient } from '@/services/data-layer';
@@ -166,18 +167,31 @@ export async function drawCommunity(
   expect(screen.getByText('🤝 Community')).toBeOnTheScreen();
 }
 
-/** The names of a chip row's chips, in order, by the row's own name ("Payment method"). */
+/** What a chip shows: the text drawn inside it. */
+function shownText(chip: TestInstance): string {
+  return within(chip)
+    .getAllByText(/./)
+    .map((text) => String(text.props.children))
+    .join('');
+}
+
+/** The texts a chip row's chips show, in order, by the row's own name ("Payment method"). */
 export function chipNames(group: string): string[] {
+  return within(screen.getByLabelText(group)).getAllByRole('radio').map(shownText);
+}
+
+/** The names a screen reader speaks for a chip row's chips, in order. */
+export function spokenChipNames(group: string): string[] {
   return within(screen.getByLabelText(group))
     .getAllByRole('radio')
     .map((chip) => String(chip.props.accessibilityLabel));
 }
 
-/** The name of a chip row's chosen chip, or null when none is chosen. */
+/** The text a chip row's chosen chip shows, or null when none is chosen. */
 export function chosenChip(group: string): string | null {
   const chosen = within(screen.getByLabelText(group)).queryAllByRole('radio', { checked: true });
   if (chosen.length > 1) throw new Error(`${chosen.length} chips of "${group}" are chosen at once`);
-  return chosen.length === 1 ? String(chosen[0].props.accessibilityLabel) : null;
+  return chosen.length === 1 ? shownText(chosen[0]) : null;
 }
 
 /**
@@ -192,7 +206,9 @@ export async function pressAndWait(element: TestInstance): Promise<void> {
   await settle();
 }
 
-/** Presses the chip named `chip` of the row named `group`. */
+/** Presses the chip that shows `chip` in the row named `group`. */
 export async function pressChip(group: string, chip: string): Promise<void> {
-  await fireEvent.press(within(screen.getByLabelText(group)).getByRole('radio', { name: chip }));
+  await fireEvent.press(
+    within(screen.getByLabelText(group)).getByRole('radio', { name: spokenText(chip) }),
+  );
 }

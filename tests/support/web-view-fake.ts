@@ -17,13 +17,24 @@ export const nativeWebViewModuleFake = {
 /** Starts keeping every list pushed into the map page; returns the lists, oldest first. */
 export function catchPushes(): unknown[][] {
   const pushes: unknown[][] = [];
+  covers = [];
   jest.spyOn(Commands, 'injectJavaScript').mockImplementation((_ref, script: string) => {
     let handed: unknown[] | undefined;
-    const page = { setTrees: (list: unknown[]) => (handed = list) };
+    const page = {
+      setTrees: (list: unknown[]) => (handed = list),
+      setCoveredBottom: (pixels: number) => covers.push(pixels),
+    };
     new Function('window', script)(page);
     if (handed) pushes.push(handed);
   });
   return pushes;
+}
+
+let covers: number[] = [];
+
+/** The covered heights told to the page since `catchPushes`, oldest first. */
+export function coversTold(): readonly number[] {
+  return covers;
 }
 
 const mapView = (testID: string) => screen.getByTestId(testID);

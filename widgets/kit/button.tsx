@@ -7,6 +7,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 
+import { spokenText } from '@/lib/spoken-text';
 import { Palette } from '@/theme';
 
 type Props = {
@@ -16,6 +17,12 @@ type Props = {
   disabled?: boolean;
   /** Shows a spinner in place of the label and disables the button. */
   busy?: boolean;
+  /**
+   * The name read out, when the label alone does not say which of several alike buttons this is
+   * ("Adopt" twice on one card). It must begin with the visible label, so that a spoken command
+   * naming what the member sees still finds the button.
+   */
+  accessibilityLabel?: string;
   style?: StyleProp<ViewStyle>;
   testID?: string;
 };
@@ -26,6 +33,7 @@ export function Button({
   variant = 'primary',
   disabled,
   busy,
+  accessibilityLabel,
   style,
   testID,
 }: Props) {
@@ -33,8 +41,9 @@ export function Button({
   return (
     <Pressable
       role="button"
-      accessibilityLabel={label}
+      accessibilityLabel={accessibilityLabel ?? spokenText(label)}
       aria-disabled={inactive}
+      aria-busy={busy}
       accessibilityState={{ disabled: !!inactive, busy: !!busy }}
       disabled={inactive}
       onPress={onPress}
@@ -61,6 +70,9 @@ export function Button({
 const styles = StyleSheet.create({
   base: {
     minHeight: 48,
+    minWidth: 44,
+    // Never wider than where it stands: a long label (or large text) wraps inside the button.
+    maxWidth: '100%',
     borderRadius: 12,
     paddingHorizontal: 18,
     paddingVertical: 12,
@@ -72,6 +84,6 @@ const styles = StyleSheet.create({
   danger: { backgroundColor: Palette.danger },
   pressed: { opacity: 0.8 },
   inactive: { opacity: 0.5 },
-  label: { color: Palette.white, fontSize: 16, fontWeight: '700', textAlign: 'center' },
+  label: { color: Palette.onAccent, fontSize: 16, fontWeight: '700', textAlign: 'center' },
   secondaryLabel: { color: Palette.accentLight },
 });

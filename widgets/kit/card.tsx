@@ -1,7 +1,9 @@
 import type { ReactNode } from 'react';
-import { StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
+import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { Palette } from '@/theme';
+
+import { Heading } from './heading';
 
 type Props = {
   title?: string;
@@ -10,11 +12,15 @@ type Props = {
   testID?: string;
 };
 
-/** A translucent dark-green card, the building block of every screen. */
+/** A translucent dark-green card, the building block of every screen; its title is a heading. */
 export function Card({ title, children, style, testID }: Props) {
   return (
     <View style={[styles.card, style]} testID={testID}>
-      {title ? <Text style={styles.title}>{title}</Text> : null}
+      {title ? (
+        <Heading level={2} style={styles.title}>
+          {title}
+        </Heading>
+      ) : null}
       {children}
     </View>
   );

@@ -1,5 +1,6 @@
 import { Pressable, StyleSheet, Text } from 'react-native';
 
+import { spokenText } from '@/lib/spoken-text';
 import { Palette } from '@/theme';
 
 type Props = {
@@ -8,15 +9,26 @@ type Props = {
   onPress: () => void;
   /** Colour of the chip when selected; the app's green unless given. */
   color?: string;
+  /** The name read out when the visible label is a shorthand ("H" for "Healthy"). */
+  accessibilityLabel?: string;
   testID?: string;
 };
 
-export function Chip({ label, selected, onPress, color = Palette.accent, testID }: Props) {
+/** One choice of a `ChipGroup`: announced as a radio button that is checked or not. */
+export function Chip({
+  label,
+  selected,
+  onPress,
+  color = Palette.accent,
+  accessibilityLabel,
+  testID,
+}: Props) {
   return (
     <Pressable
       role="radio"
       aria-checked={selected}
-      accessibilityState={{ selected }}
+      accessibilityLabel={accessibilityLabel ?? spokenText(label)}
+      accessibilityState={{ selected, checked: selected }}
       onPress={onPress}
       testID={testID}
       style={[styles.chip, selected && { backgroundColor: color, borderColor: color }]}
@@ -28,6 +40,11 @@ export function Chip({ label, selected, onPress, color = Palette.accent, testID 
 
 const styles = StyleSheet.create({
   chip: {
+    minHeight: 44,
+    minWidth: 44,
+    maxWidth: '100%',
+    justifyContent: 'center',
+    alignItems: 'center',
     paddingHorizontal: 14,
     paddingVertical: 9,
     borderRadius: 999,
@@ -38,5 +55,6 @@ const styles = StyleSheet.create({
     marginBottom: 8,
   },
   label: { color: Palette.textMuted, fontSize: 14, fontWeight: '600' },
-  selectedLabel: { color: Palette.white },
+  // Dark on every fill a chip takes (green, amber, red): white on the green fails to read.
+  selectedLabel: { color: Palette.onAccent },
 });

@@ -1,19 +1,68 @@
-import { StyleSheet, Text, TextInput, View, type TextInputProps } from 'react-native';
+import { useState } from 'react';
+import { Platform, StyleSheet, Text, TextInput, View, type TextInputProps } from 'react-native';
 
 import { Palette } from '@/theme';
 
-type Props = TextInputProps & { label?: string };
+type Props = TextInputProps & {
+  label?: string;
+  /**
+   * For a one-line value whose example placeholder is longer than a narrow phone's field: the
+   * field wraps onto further lines (the placeholder with it) instead of cutting it off, and the
+   * return key submits rather than starting a new line. On unless said otherwise for a one-line
+   * field whose placeholder is longer than a narrow phone shows whole.
+   */
+  wrapsLongPlaceholder?: boolean;
+};
+
+// About what a 320-wide phone shows of a placeholder in a field beside the rail.
+const LONG_PLACEHOLDER = 14;
+
+const withoutLineBreaks = (text: string) => text.replace(/[\r\n]+/g, '');
 
 /** A labelled text field on the dark palette, with readable placeholders. */
-export function Field({ label, style, ...input }: Props) {
+export function Field({ label, style, wrapsLongPlaceholder, onChangeText, ...input }: Props) {
+  // A phone's field grows with the lines it wraps; the browser's stays one line high unless told.
+  const [contentHeight, setContentHeight] = useState(0);
+  const wraps =
+    wrapsLongPlaceholder ??
+    (!input.multiline &&
+      !input.secureTextEntry &&
+      (input.placeholder ?? '').length > LONG_PLACEHOLDER);
+  const wrapping = wraps
+    ? {
+        multiline: true,
+        scrollEnabled: false,
+        submitBehavior: 'blurAndSubmit' as const,
+        // The browser's form reads this to keep the return key from adding a line.
+        blurOnSubmit: true,
+        onSubmitEditing: input.onSubmitEditing ?? (() => undefined),
+        onChangeText: onChangeText && ((text: string) => onChangeText(withoutLineBreaks(text))),
+        onContentSizeChange:
+          Platform.OS === 'web'
+            ? (event: { nativeEvent: { contentSize: { height: number } } }) =>
+                setContentHeight(event.nativeEvent.contentSize.height)
+            : undefined,
+      }
+    : { onChangeText };
   return (
     <View style={styles.wrap}>
-      {label ? <Text style={styles.label}>{label}</Text> : null}
+      {label ? (
+        // The field itself is named with these words; the line is for the eye only.
+        <Text aria-hidden importantForAccessibility="no-hide-descendants" style={styles.label}>
+          {label}
+        </Text>
+      ) : null}
       <TextInput
         placeholderTextColor={Palette.placeholder}
         aria-label={label ?? input.placeholder}
         {...input}
-        style={[styles.input, input.multiline && styles.multiline, style]}
+        {...wrapping}
+        style={[
+          styles.input,
+          input.multiline && styles.multiline,
+          wraps && contentHeight > 0 && { height: Math.max(46, contentHeight + 2) },
+          style,
+        ]}
       />
     </View>
   );

@@ -1,5 +1,10 @@
 import type { ReactNode } from 'react';
-import { ScrollView, StyleSheet, type RefreshControlProps } from 'react-native';
+import {
+  ScrollView,
+  StyleSheet,
+  useWindowDimensions,
+  type RefreshControlProps,
+} from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { BottomTabInset, Palette, Spacing } from '@/theme';
@@ -12,12 +17,14 @@ type Props = {
 
 /** A scrolling page on the dark palette that leaves room below its last card. */
 export function ScreenScroll({ children, refreshControl, testID }: Props) {
+  // A narrow phone keeps a little less margin, so that long words keep their line.
+  const narrow = useWindowDimensions().width < 360;
   return (
     <SafeAreaView style={styles.page} edges={['top']}>
       <ScrollView
         testID={testID}
         style={styles.page}
-        contentContainerStyle={styles.content}
+        contentContainerStyle={[styles.content, narrow && styles.narrowContent]}
         keyboardShouldPersistTaps="handled"
         refreshControl={refreshControl}
       >
@@ -36,4 +43,5 @@ const styles = StyleSheet.create({
     maxWidth: 640,
     alignSelf: 'center',
   },
+  narrowContent: { paddingHorizontal: 12 },
 });

@@ -13,12 +13,15 @@ export function Collapsible({ title, children }: { title: string; children: Reac
     <ThemedView surface="element" style={styles.box}>
       <Pressable
         role="button"
+        accessibilityLabel={title}
         aria-expanded={open}
         accessibilityState={{ expanded: open }}
         onPress={() => setOpen((o) => !o)}
         style={styles.heading}
       >
-        <ThemedText kind="subtitle">{open ? '▾' : '▸'}</ThemedText>
+        <ThemedText kind="subtitle" aria-hidden importantForAccessibility="no">
+          {open ? '▾' : '▸'}
+        </ThemedText>
         <ThemedText kind="subtitle">{title}</ThemedText>
       </Pressable>
       {open ? <View style={styles.body}>{children}</View> : null}
@@ -28,6 +31,13 @@ export function Collapsible({ title, children }: { title: string; children: Reac
 
 const styles = StyleSheet.create({
   box: { borderRadius: 12, padding: Spacing.three },
-  heading: { flexDirection: 'row', alignItems: 'center', gap: Spacing.two },
+  // A full-size touch target; the box's padding is taken back so the heading keeps its place.
+  heading: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: Spacing.two,
+    minHeight: 44,
+    marginVertical: -Spacing.two,
+  },
   body: { marginTop: Spacing.two, gap: Spacing.two },
 });

@@ -9,7 +9,9 @@ type Props = TextProps & { kind?: 'body' | 'title' | 'subtitle' | 'secondary' | 
 export function ThemedText({ kind = 'body', style, ...rest }: Props) {
   const colors = useThemeColors();
   const color = kind === 'secondary' ? colors.textSecondary : colors.text;
-  return <Text {...rest} style={[styles[kind], { color }, style]} />;
+  // A title opens its page: announced as the page's heading.
+  const heading = kind === 'title' ? ({ role: 'heading', 'aria-level': 1 } as const) : {};
+  return <Text {...heading} {...rest} style={[styles[kind], { color }, style]} />;
 }
 
 const styles = StyleSheet.create({

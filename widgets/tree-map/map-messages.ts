@@ -35,6 +35,20 @@ export function setTreesMessage(trees: readonly unknown[]): string {
   return JSON.stringify({ type: 'setTrees', trees: trees ?? [] });
 }
 
+/** Tells the page how many pixels at its bottom its owner covers; 0 when nothing does. */
+export function coveredBottomScript(pixels: number): string {
+  return (
+    "(function () { if (typeof window.setCoveredBottom === 'function') { " +
+    `window.setCoveredBottom(${JSON.stringify(Number.isFinite(pixels) ? pixels : 0)}); } })();\n` +
+    'true;'
+  );
+}
+
+/** The web build's form of the same call, for the frame's channel. */
+export function coveredBottomMessage(pixels: number): string {
+  return JSON.stringify({ type: 'setCoveredBottom', pixels: Number.isFinite(pixels) ? pixels : 0 });
+}
+
 /**
  * Reads one message from the page. Anything that is not JSON, or is not one of the page's
  * messages in its proper form ("select" needs its `tree`), is null and so ignored.

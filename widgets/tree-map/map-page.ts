@@ -104,8 +104,9 @@ export const CHUNK_DELAY_MS = 0;
 // `setTrees` is assigned at the end rather than declared, which would define it before the first
 // line ran.
 //
-// Besides `setTrees`, the page shows `map` and `treeLayer` globally: they are its handles for its
-// browser tests and the benchmark. Everything else is private to the page's script.
+// Besides `setTrees` and `setCoveredBottom`, the page shows `map` and `treeLayer` globally: they
+// are its handles for its browser tests and the benchmark. Everything else is private to the
+// page's script.
 export const MAP_PAGE_SCRIPT = `
 (function () {
   var map = L.map('map', { zoomControl: true, attributionControl: true }).setView(
@@ -133,6 +134,8 @@ export const MAP_PAGE_SCRIPT = `
   }).addTo(map);
 
   var HEALTH_COLOURS = ${JSON.stringify(HEALTH_COLOURS)};
+  // How far a marker reaches below its point: its radius and outline.
+  var MARKER_REACH = 9;
   var MARKER_STYLES = {};
 
   function postToApp(message) {
@@ -171,7 +174,7 @@ export const MAP_PAGE_SCRIPT = `
 
   // One popup serves every marker; its content is built on the tap, so a push of many trees builds
   // nothing per tree beyond the marker itself.
-  var treePopup = L.popup();
+  var treePopup = L.popup({ autoPan: false });
   var popupMarker = null;
 
   function popupContent(tree) {
@@ -192,10 +195,44 @@ export const MAP_PAGE_SCRIPT = `
     map.closePopup(treePopup);
   }
 
+  // The owner may lay something over the bottom of the map (the Map screen's tree card): a popup
+  // and its marker are kept clear of that band and of the map's edges, so that neither covers the
+  // other. The page pans for the popup itself (the library's own panning knows no marker).
+  var coveredBottom = 0;
+  var CLEARANCE = 12;
+
+  function keepPopupClear() {
+    var element = treePopup.getElement();
+    if (!popupMarker || !element || !map.hasLayer(treePopup)) return;
+    var size = map.getSize();
+    var mapBox = map.getContainer().getBoundingClientRect();
+    var box = element.getBoundingClientRect();
+    var point = map.latLngToContainerPoint(popupMarker.getLatLng());
+    var top = box.top - mapBox.top;
+    var left = box.left - mapBox.left;
+    var right = box.right - mapBox.left;
+    var markerBottom = point.y + MARKER_REACH;
+    var freeBottom = size.y - coveredBottom - CLEARANCE;
+    var dy = 0;
+    if (markerBottom > freeBottom) dy = markerBottom - freeBottom;
+    // Moving the popup down into view must not push its marker under the band.
+    else if (top < CLEARANCE) dy = Math.max(top - CLEARANCE, markerBottom - freeBottom);
+    var dx = 0;
+    if (left < CLEARANCE) dx = left - CLEARANCE;
+    else if (right > size.x - CLEARANCE) dx = right - (size.x - CLEARANCE);
+    if (dx !== 0 || dy !== 0) map.panBy([dx, dy], { animate: false });
+  }
+
+  window.setCoveredBottom = function setCoveredBottom(pixels) {
+    coveredBottom = typeof pixels === 'number' && isFinite(pixels) && pixels > 0 ? pixels : 0;
+    keepPopupClear();
+  };
+
   function openTreePopup(marker) {
     popupMarker = marker;
     treePopup.setLatLng(marker.getLatLng()).setContent(popupContent(marker.tree));
     map.openPopup(treePopup);
+    keepPopupClear();
     // A marker that leaves the map (folded into a cluster, or replaced) takes its popup with it.
     marker.once('remove', function () {
       if (popupMarker === marker) closeTreePopup();
@@ -374,6 +411,13 @@ export const FRAME_CHANNEL_SCRIPT = `
     try { message = JSON.parse(event.data); } catch (error) { return; }
     if (message && message.type === 'setTrees' && typeof window.setTrees === 'function') {
       window.setTrees(message.trees);
+    }
+    if (
+      message &&
+      message.type === 'setCoveredBottom' &&
+      typeof window.setCoveredBottom === 'function'
+    ) {
+      window.setCoveredBottom(message.pixels);
     }
   });
 })();

@@ -4,7 +4,12 @@ import { Linking } from 'react-native';
 import { LEAFLET_MAP_HTML } from './map-page';
 import { TreeMap } from './tree-map';
 import type { MapTreeRecord } from './tree-map.types';
-import { catchPushes, finishLoading, postFromPage } from '@/tests/support/web-view-fake';
+import {
+  catchPushes,
+  coversTold,
+  finishLoading,
+  postFromPage,
+} from '@/tests/support/web-view-fake';
 
 // The web view's native module exists on phones only; a stand-in answers the calls it gets.
 jest.mock('react-native-webview/lib/NativeRNCWebViewModule', () => {
@@ -106,5 +111,13 @@ describe('TreeMap', () => {
 
     expect(onSelect).not.toHaveBeenCalled();
     expect(pushes).toEqual([LIST_A]);
+  });
+
+  test('tells the page the band its owner covers: at first, on each change and after "loaded"', async () => {
+    const view = await render(<TreeMap trees={LIST_A} onSelect={jest.fn()} coveredBottom={0} />);
+    await view.rerender(<TreeMap trees={LIST_A} onSelect={jest.fn()} coveredBottom={276} />);
+    await postFromPage(JSON.stringify({ type: 'loaded' }));
+    await view.rerender(<TreeMap trees={LIST_A} onSelect={jest.fn()} />);
+    expect(coversTold()).toEqual([0, 276, 276, 0]);
   });
 });

@@ -6,9 +6,9 @@ import type {
   WebViewOpenWindowEvent,
 } from 'react-native-webview/lib/WebViewTypes';
 
-import { parseMapMessage, setTreesScript } from './map-messages';
+import { coveredBottomScript, parseMapMessage, setTreesScript } from './map-messages';
 import { LEAFLET_MAP_HTML } from './map-page';
-import { useMapFeed } from './use-map-feed';
+import { useCoverFeed, useMapFeed } from './use-map-feed';
 import type {
   MapTreeRecord,
   TreeMapModule,
@@ -50,20 +50,31 @@ function MapLoading() {
  * it is given a new list, when the page reports "loaded" and when the web view reports that the
  * document has loaded; early pushes do nothing, so one of the later ones lands.
  */
-export function TreeMap<T extends MapTreeRecord>({ trees, onSelect, style }: TreeMapProps<T>) {
+export function TreeMap<T extends MapTreeRecord>({
+  trees,
+  onSelect,
+  style,
+  coveredBottom = 0,
+}: TreeMapProps<T>) {
   const webView = useRef<WebView>(null);
   const send = useCallback((list: readonly T[]) => {
     webView.current?.injectJavaScript(setTreesScript(list));
   }, []);
+  const sendCover = useCallback((pixels: number) => {
+    webView.current?.injectJavaScript(coveredBottomScript(pixels));
+  }, []);
   const { push, select } = useMapFeed(trees, onSelect, send);
+  const pushCover = useCoverFeed(coveredBottom, sendCover);
 
   const handleMessage = useCallback(
     (event: WebViewMessageEvent) => {
       const message = parseMapMessage(event.nativeEvent.data);
-      if (message?.type === 'loaded') push();
-      else if (message?.type === 'select') select(message.tree as T);
+      if (message?.type === 'loaded') {
+        push();
+        pushCover();
+      } else if (message?.type === 'select') select(message.tree as T);
     },
-    [push, select],
+    [push, pushCover, select],
   );
 
   return (

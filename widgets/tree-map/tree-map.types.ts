@@ -21,6 +21,11 @@ export type TreeMapProps<T extends MapTreeRecord = MapTreeRecord> = {
   onSelect: (tree: T) => void;
   /** The layout of the map; its owner decides the size. */
   style?: StyleProp<ViewStyle>;
+  /**
+   * How many pixels at the bottom of the map the owner covers with something of its own (a card
+   * about the tapped tree); the tapped marker and its popup are moved above that band.
+   */
+  coveredBottom?: number;
 };
 
 export type WebMapFrameProps = { height: number };

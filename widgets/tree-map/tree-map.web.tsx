@@ -1,9 +1,9 @@
 import { useCallback, useEffect, useRef, useState, type CSSProperties } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
-import { parseMapMessage, setTreesMessage } from './map-messages';
+import { coveredBottomMessage, parseMapMessage, setTreesMessage } from './map-messages';
 import { FRAMED_MAP_HTML } from './map-page';
-import { useMapFeed } from './use-map-feed';
+import { useCoverFeed, useMapFeed } from './use-map-feed';
 import type {
   MapTreeRecord,
   TreeMapModule,
@@ -23,7 +23,12 @@ const FRAME_STYLE: CSSProperties = {
  * The tree map of the web build: the same page in a sandboxed iframe (scripts only, so its origin
  * is "null" and it can reach nothing of the app), with the same pushes and messages as on phones.
  */
-export function TreeMap<T extends MapTreeRecord>({ trees, onSelect, style }: TreeMapProps<T>) {
+export function TreeMap<T extends MapTreeRecord>({
+  trees,
+  onSelect,
+  style,
+  coveredBottom = 0,
+}: TreeMapProps<T>) {
   const frame = useRef<HTMLIFrameElement>(null);
   const [loading, setLoading] = useState(true);
 
@@ -32,7 +37,11 @@ export function TreeMap<T extends MapTreeRecord>({ trees, onSelect, style }: Tre
     // window object alone and carries nothing but the public list.
     frame.current?.contentWindow?.postMessage(setTreesMessage(list), '*');
   }, []);
+  const sendCover = useCallback((pixels: number) => {
+    frame.current?.contentWindow?.postMessage(coveredBottomMessage(pixels), '*');
+  }, []);
   const { push, select } = useMapFeed(trees, onSelect, send);
+  const pushCover = useCoverFeed(coveredBottom, sendCover);
 
   useEffect(() => {
     const listen = (event: MessageEvent) => {
@@ -41,12 +50,14 @@ export function TreeMap<T extends MapTreeRecord>({ trees, onSelect, style }: Tre
       const own = frame.current?.contentWindow;
       if (!own || event.source !== own) return;
       const message = parseMapMessage(event.data);
-      if (message?.type === 'loaded') push();
-      else if (message?.type === 'select') select(message.tree as T);
+      if (message?.type === 'loaded') {
+        push();
+        pushCover();
+      } else if (message?.type === 'select') select(message.tree as T);
     };
     window.addEventListener('message', listen);
     return () => window.removeEventListener('message', listen);
-  }, [push, select]);
+  }, [push, pushCover, select]);
 
   const handleLoad = useCallback(() => {
     setLoading(false);

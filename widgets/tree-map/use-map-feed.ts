@@ -26,3 +26,17 @@ export function useMapFeed<T>(
 
   return { push, select };
 }
+
+/**
+ * Keeps the page told how much of the map's bottom its owner covers: at every change, and again
+ * through the returned push when the page reports that it has loaded.
+ */
+export function useCoverFeed(coveredBottom: number, send: (pixels: number) => void) {
+  const current = useRef(coveredBottom);
+  const push = useCallback(() => send(current.current), [send]);
+  useEffect(() => {
+    current.current = coveredBottom;
+    push();
+  }, [coveredBottom, push]);
+  return push;
+}

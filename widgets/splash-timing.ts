@@ -1,0 +1,27 @@
+import type { ComponentType } from 'react';
+import { Dimensions } from 'react-native';
+
+export const SPLASH_COLOR = '#208AEF';
+export const SPLASH_DURATION_MS = 600;
+
+/**
+ * How long past the animation's own length the overlay may stay at most. The animation normally
+ * reports completion; this bounds the time a lost report (an interrupted or skipped animation)
+ * could keep the screen covered.
+ */
+export const SPLASH_GRACE_MS = 400;
+
+/** The bounce of the elastic easing that the scale and the fade settle with. */
+export const SPLASH_BOUNCINESS = 0.7;
+
+// Computed once, when the module is first loaded: the overlay starts large enough to fill the
+// screen with its centre and shrinks to its natural size.
+export const SPLASH_START_SCALE = Dimensions.get('window').height / 90;
+
+/** What both forms of the overlay offer: phones (keyframe animation) and the web build. */
+export type SplashOverlayModule = {
+  AnimatedSplashOverlay: ComponentType;
+  SPLASH_COLOR: string;
+  SPLASH_DURATION_MS: number;
+  SPLASH_GRACE_MS: number;
+};
