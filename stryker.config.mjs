@@ -41,7 +41,15 @@ export default {
   // default 5 minutes on a machine busy with other runs.
   dryRunTimeoutMinutes: 15,
   // .stryker-tmp: other runs' sandboxes, which must not be copied into this one's.
-  ignorePatterns: ['.stryker-tmp', 'dist', 'dist-*', 'e2e/output', 'server/data', 'reports', '.expo'],
+  ignorePatterns: [
+    '.stryker-tmp',
+    'dist',
+    'dist-*',
+    'e2e/output',
+    'server/data',
+    'reports',
+    '.expo',
+  ],
   tempDirName: '.stryker-tmp',
   cleanTempDir: 'always',
 };
