@@ -1,12 +1,24 @@
 // `npm run mutate -- services/queue.ts features/plant/ [--tests a.test.ts,b.test.tsx]`: mutation
 // testing of the named files, or of every source file in the named folders (tests excluded),
 // with the settings of stryker.config.mjs. The tests run are the named ones, or else every test
-// file in the folders of the targets. Meant for one module at a time.
+// file in the folders of the targets. Meant for one module at a time. Each run gets its own
+// sandbox (.stryker-tmp/<run>) and report folder (reports/mutation/<run>/), the run's name taken
+// from the first target or given with --name, so that several modules can be mutated at once;
+// --concurrency <n> sets how many test processes the run uses (default 4).
 import { spawnSync } from 'node:child_process';
 import { existsSync, readdirSync, statSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 
 const args = process.argv.slice(2);
+// Takes `--flag value` out of args and returns the value.
+function option(flag) {
+  const at = args.indexOf(flag);
+  if (at < 0) return undefined;
+  const [, value] = args.splice(at, 2);
+  return value;
+}
+const runName = option('--name');
+const concurrency = option('--concurrency');
 const testsAt = args.indexOf('--tests');
 const namedTests = testsAt >= 0 ? (args[testsAt + 1] ?? '').split(',').filter(Boolean) : [];
 const targets = testsAt >= 0 ? args.filter((_, i) => i !== testsAt && i !== testsAt + 1) : args;
@@ -21,8 +33,10 @@ const patterns = targets.flatMap((target) => {
     process.exit(2);
   }
   if (!statSync(target).isDirectory()) return [target];
+  // One pattern per extension: Stryker splits --mutate at commas, so a {ts,tsx} group would
+  // break into two patterns that match nothing.
   const folder = target.replace(/\/+$/, '');
-  return [`${folder}/**/*.{ts,tsx}`, `!${folder}/**/*.test.{ts,tsx}`];
+  return ['ts', 'tsx'].flatMap((ext) => [`${folder}/**/*.${ext}`, `!${folder}/**/*.test.${ext}`]);
 });
 
 const folders = [...new Set(targets.map((t) => (statSync(t).isDirectory() ? t : dirname(t))))];
@@ -36,14 +50,18 @@ if (tests.length === 0) {
   console.error('no test files beside the targets: name them with --tests');
   process.exit(2);
 }
-console.log(`mutating ${patterns.join(' ')}; tests: ${tests.join(' ')}`);
+const name = (runName ?? targets[0])
+  .replace(/\.[jt]sx?$/, '')
+  .replace(/[^A-Za-z0-9]+/g, '-')
+  .replace(/^-+|-+$/g, '');
+const reportDir = `reports/mutation/${name}`;
+console.log(`mutating ${patterns.join(' ')}; tests: ${tests.join(' ')}; report: ${reportDir}/`);
 
-const run = spawnSync(
-  'npx',
-  ['stryker', 'run', 'stryker.config.mjs', '--mutate', patterns.join(',')],
-  {
-    stdio: 'inherit',
-    env: { ...process.env, MUTATE_TESTS: tests.join(',') },
-  },
-);
+const strykerArgs = ['stryker', 'run', 'stryker.config.mjs', '--mutate', patterns.join(',')];
+strykerArgs.push('--tempDirName', `.stryker-tmp/${name}`);
+if (concurrency !== undefined) strykerArgs.push('--concurrency', concurrency);
+const run = spawnSync('npx', strykerArgs, {
+  stdio: 'inherit',
+  env: { ...process.env, MUTATE_TESTS: tests.join(','), MUTATE_REPORT_DIR: reportDir },
+});
 process.exit(run.status ?? 1);

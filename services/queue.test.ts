@@ -217,6 +217,20 @@ describe('marking a record failed', () => {
     expect(record.attempts).toBe(1);
   });
 
+  // Cut at 3 units: only a high half followed by a low half is a pair; lone halves and the
+  // characters just beyond the surrogate ranges are cut like any other unit.
+  test.each([
+    ['the lowest pair, cut in half', 'ab\uD800\uDC00', 'ab'],
+    ['the highest pair, cut in half', 'ab\uDBFF\uDFFF', 'ab'],
+    ['a lone high half before a letter', 'ab\uD83Cc', 'ab\uD83C'],
+    ['a lone high half before a unit above the low halves', 'ab\uD83C\uE000', 'ab\uD83C'],
+    ['a letter before a lone low half', 'abc\uDC00', 'abc'],
+    ['a unit above the high halves before a lone low half', 'ab\uE000\uDC00', 'ab\uE000'],
+    ['a letter before a unit above the low halves', 'abc\uFF42', 'abc'],
+  ])('clipping keeps a unit that is not the first half of a pair: %s', (_name, text, clipped) => {
+    expect(app.queue.clipText(text, 3)).toBe(clipped);
+  });
+
   test('every failure counts an attempt and replaces the error; other records stay untouched', async () => {
     const first = await app.queue.enqueue('plant', { n: 1 });
     await app.queue.enqueue('update', { n: 2 });
