@@ -183,6 +183,7 @@ describe('what is sent', () => {
     expect(authRequests()[0].body).toBe(
       JSON.stringify({ username: 'Amina@Example.org ', password: 'pass word' }),
     );
+    await dashboardLoaded();
   });
 
   test('"signup" sends user name, email, password and name, in that order, untrimmed', async () => {
@@ -197,6 +198,7 @@ describe('what is sent', () => {
     expect(authRequests()[0].body).toBe(
       '{"username":"amina@example.org","email":"amina@example.org","password":"long enough","name":" Amina Wanjiru "}',
     );
+    await dashboardLoaded();
   });
 });
 
