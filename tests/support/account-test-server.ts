@@ -1,5 +1,7 @@
 import { startRecordingServer } from '@/tests/support/recording-server';
 
+export { gate, json } from './recording-server';
+
 export type SeenRequest = { method: string; url: string; token: string | null; body: string };
 
 /** What the server does with one request: a reply, or 'drop' to cut the connection unanswered. */
@@ -14,20 +16,6 @@ export type TestServer = {
   open: () => number;
   close: () => Promise<void>;
 };
-
-export const json = (value: unknown, status = 200): Answer => ({
-  status,
-  body: JSON.stringify(value),
-});
-
-/** A promise that a test lets go of when it chooses: holds a reply back. */
-export function gate(): { wait: Promise<void>; open: () => void } {
-  let open = () => {};
-  const wait = new Promise<void>((resolve) => {
-    open = resolve;
-  });
-  return { wait, open };
-}
 
 /**
  * The account screen's view of the test server: each request with the token it carried, answered

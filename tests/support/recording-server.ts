@@ -16,6 +16,21 @@ export type RecordedRequest = {
 export type Reply = { status?: number; body: string; contentType?: string } | 'drop';
 
 /** Decides the reply to one request; `index` counts the requests from 0. */
+/** A JSON reply with a status (200 unless given). */
+export const json = (value: unknown, status = 200): Reply => ({
+  status,
+  body: JSON.stringify(value),
+});
+
+/** A promise that a test lets go of when it chooses: holds a reply back. */
+export function gate(): { wait: Promise<void>; open: () => void } {
+  let open = () => {};
+  const wait = new Promise<void>((resolve) => {
+    open = resolve;
+  });
+  return { wait, open };
+}
+
 export type Answerer = (request: RecordedRequest, index: number) => Reply | Promise<Reply>;
 
 export type RecordingServer = {

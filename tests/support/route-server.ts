@@ -1,8 +1,10 @@
-import { startRecordingServer, type Reply } from './recording-server';
+import { json, startRecordingServer, type Reply } from './recording-server';
 
 // A test server that answers by route ("GET /api/plans"), for screen tests that read several
 // endpoints. Each route is a function of the request, so a test can change one answer, hold it
 // back behind a gate, drop the connection, or count how often a route was asked.
+
+export { gate, json } from './recording-server';
 
 export type SeenRequest = {
   method: string;
@@ -27,20 +29,6 @@ export type RouteServer = {
   reset: (routes: Record<string, Route>) => void;
   close: () => Promise<void>;
 };
-
-export const json = (value: unknown, status = 200): Reply => ({
-  status,
-  body: JSON.stringify(value),
-});
-
-/** A promise that a test lets go of when it chooses: holds a reply back. */
-export function gate(): { wait: Promise<void>; open: () => void } {
-  let open = () => {};
-  const wait = new Promise<void>((resolve) => {
-    open = resolve;
-  });
-  return { wait, open };
-}
 
 function parse(text: string): Record<string, unknown> | null {
   try {
