@@ -3,6 +3,7 @@ import { z } from 'zod';
 
 import type { AppContext } from '../context';
 import { inTransaction } from '../db';
+import { withFlags } from '../domain/evidence/review';
 import { applyToTree } from '../domain/tree-updates';
 import { requireStaff } from '../http/auth';
 import { conflict, notFound } from '../http/errors';
@@ -53,7 +54,10 @@ export function registerAdminRoutes(app: FastifyInstance, ctx: AppContext) {
       .execute();
     return {
       success: true,
-      trees: trees.map((tree) => ({ ...tree, image_url: ctx.absoluteUrl(tree.image_url) })),
+      trees: await withFlags(
+        ctx,
+        trees.map((tree) => ({ ...tree, image_url: ctx.absoluteUrl(tree.image_url) })),
+      ),
     };
   });
 

@@ -8,6 +8,7 @@ import { inTransaction, type Store } from '../db';
 import { countryAt } from '../domain/countries';
 import { imagePathFor, removeMedia } from '../domain/images';
 import { treeBarkmarkId } from '../domain/ids';
+import { noteEvidence } from '../domain/evidence/intake';
 import { trustedTime } from '../domain/trusted-time';
 import type { PublicTreeList } from '../domain/tree-list';
 import { requireUser } from '../http/auth';
@@ -167,6 +168,12 @@ export function registerTreeRoutes(app: FastifyInstance, ctx: AppContext, list: 
     }
 
     const created = (await findTree(ctx, planting.id)) as ExistingTree;
+    await noteEvidence(ctx, request.log, {
+      ...planting,
+      seq: created.seq,
+      planterId: user.id,
+      receivedAt,
+    });
     return reply.code(201).send({
       success: true,
       message:

@@ -1,0 +1,42 @@
+// Staff confirm or decline a bank transfer by the reference the payer gave. A reference names
+// one thing (spent references are unique by their canonical key), so the key finds whether it
+// paid a donation or a forest fee. A confirmed donation counts as verified: it earns the
+// Supporter badge like a confirmed M-PESA payment.
+import type { Store } from '../db';
+import { conflict, notFound } from '../http/errors';
+import { referenceKey } from '../payments/references';
+import { decideDonation, decideForestFee, spentOn } from '../storage/transfers';
+
+export type TransferAction = 'confirm' | 'decline';
+
+export type TransferDecision = {
+  kind: 'donation' | 'forest_fee';
+  reference: string;
+  status: string;
+};
+
+const USED_FOR = /^(donation|forest):(\d+)$/;
+
+export async function decideTransfer(
+  store: Store,
+  reference: string,
+  action: TransferAction,
+  staffId: number,
+): Promise<TransferDecision> {
+  const usedFor = await spentOn(store, referenceKey(reference));
+  const match = usedFor ? USED_FOR.exec(usedFor) : null;
+  if (!match) throw notFound(`No bank transfer is recorded under reference ${reference}.`);
+  const id = Number(match[2]);
+  const kind = match[1] === 'donation' ? 'donation' : 'forest_fee';
+  const outcome =
+    kind === 'donation'
+      ? await decideDonation(store, id, action === 'confirm' ? 'verified' : 'failed', staffId)
+      : await decideForestFee(store, id, action === 'confirm' ? 'confirmed' : 'declined', staffId);
+  if (!outcome) throw notFound(`No bank transfer is recorded under reference ${reference}.`);
+  if (!outcome.changed) {
+    throw conflict(
+      `This transfer was already ${outcome.status === 'failed' ? 'declined' : outcome.status === 'verified' ? 'confirmed' : outcome.status}.`,
+    );
+  }
+  return { kind, reference, status: outcome.status };
+}
