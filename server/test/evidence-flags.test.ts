@@ -369,7 +369,7 @@ describe('plantings as they arrive', () => {
   });
 
   test('a planting is kept even when its checks fail', async () => {
-    await client.db.schema.dropTable('planting_flags').execute();
+    await client.db.schema.dropTable('photo_fingerprints').execute();
     const token = await planter('Kerubo');
     const kept = await plant(token, { ...place(), image: dataText(await scene(60)) });
     expect(kept.reply.json).toMatchObject({ success: true, tree: { status: 'pending' } });
