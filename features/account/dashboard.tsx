@@ -16,6 +16,7 @@ import { ImpactCard } from './impact-card';
 import { MyTreesCard } from './my-trees-card';
 import { PlanterModeCard } from './planter-mode-card';
 import { PlansCard } from './plans-card';
+import { StaffDesk } from './staff-desk';
 import { useDashboard } from './use-dashboard';
 
 type Props = {
@@ -46,7 +47,10 @@ export function Dashboard({ user, advanced, onStoredAddress }: Props) {
       <MyTreesCard trees={data.trees} refreshing={data.refreshing} onRefresh={data.refresh} />
       <PlanterModeCard on={planterMode} onChange={(on) => setPlanterMode(on).catch(ignore)} />
       {user.is_staff === true ? (
-        <ApprovalsCard pending={data.pending} onReview={data.review} />
+        <>
+          <ApprovalsCard pending={data.pending} onReview={data.review} reviewer={user} />
+          <StaffDesk user={user} />
+        </>
       ) : null}
       {advanced}
       <PlansCard />
