@@ -34,7 +34,9 @@ afterEach(() => jest.useRealTimers());
 
 async function draw(pending: PendingPlanting[], reviewer = { username: 'staff@example.org' }) {
   const onReview = jest.fn(() => Promise.resolve());
-  const view = await render(<ApprovalsCard pending={pending} onReview={onReview} reviewer={reviewer} />);
+  const view = await render(
+    <ApprovalsCard pending={pending} onReview={onReview} reviewer={reviewer} />,
+  );
   return { onReview, view };
 }
 
