@@ -379,7 +379,7 @@ describe('group forests', () => {
     expect(server().asked(PLANS)).toHaveLength(2);
     expect(alerts.titles()).toEqual(['Pool your trees', 'Pool your trees', 'Trees pooled']);
     // What moved and why the rest did not, from the service's own replies.
-    expect(alerts.last().message).toBe(
+    expect(alerts.last()?.message).toBe(
       '2 of 3 trees moved into Achieng Family Forest.\n1 already grows in Riverbank.',
     );
   });
