@@ -190,7 +190,10 @@ describe('staff close every loop', () => {
   });
 
   step('3 staff accept the observation of a tree its sender did not plant', async () => {
-    await app.page.getByRole('button', { name: /Staff desk/ }).filter({ visible: true }).click();
+    await app.page
+      .getByRole('button', { name: /Staff desk/ })
+      .filter({ visible: true })
+      .click();
     const row = app.page
       .locator('[data-testid="observation-row"]')
       .filter({ visible: true })
