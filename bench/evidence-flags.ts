@@ -311,7 +311,10 @@ async function intake(originals: Buffer[], copies: Buffer[]) {
     const copiesFound = copies.filter((_, i) =>
       samePhoto.some((f) => f.tag_id === `AB-COPY-${i}` && f.other === `AB-SCENE-${i}`),
     ).length;
-    const scenesWrong = samePhoto.filter((f) => f.tag_id.startsWith('AB-SCENE-')).length;
+    const fromScenes = samePhoto.filter((f) => f.tag_id.startsWith('AB-SCENE-'));
+    const scenesWrong = fromScenes.filter((f) => f.other?.startsWith('AB-SCENE-')).length;
+    // The registry's filler fingerprints are random bits: a match with one is pure chance.
+    const chance = fromScenes.filter((f) => f.other?.startsWith('AB-BENCH-')).length;
     const otherKinds = flagged.filter((f) => f.kind !== 'same_photo').length;
     console.log(
       `\nthrough the service's intake (${REGISTRY} fingerprinted trees already registered):`,
@@ -320,7 +323,10 @@ async function intake(originals: Buffer[], copies: Buffer[]) {
       `  copies flagged as the photo of their original: ${percent(copiesFound, copies.length)}`,
     );
     console.log(
-      `  scenes flagged as another tree's photo:        ${percent(scenesWrong, originals.length)}`,
+      `  scenes flagged as another scene's photo:       ${percent(scenesWrong, originals.length)}`,
+    );
+    console.log(
+      `  scenes matching one of the ${REGISTRY} random filler fingerprints: ${percent(chance, originals.length)}`,
     );
     console.log(`  other flags raised (none expected):            ${otherKinds}`);
     console.log(
