@@ -11,6 +11,7 @@ import { performance } from 'node:perf_hooks';
 import sharp from 'sharp';
 
 import {
+  FINGERPRINT_BITS,
   fingerprintDistance,
   photoFingerprint,
 } from '../server/src/domain/evidence/photo-fingerprint';
@@ -192,7 +193,7 @@ async function main() {
 
   console.log(`${SCENES} drawn scenes, ${copies.length} transformed copies (samples in ${sample})`);
   console.log('\nthreshold  copies matched  scenes matching another scene');
-  for (let t = 4; t <= 20; t += 2) {
+  for (let t = 8; t <= 32; t += 2) {
     const found = copyDistance.filter((d) => d <= t).length;
     const wrong = nearestOther.filter((d) => d <= t).length;
     const mark = t === DUPLICATE_PHOTO_DISTANCE ? '  <- in use' : '';
@@ -203,7 +204,7 @@ async function main() {
   const sortedCopy = [...copyDistance].sort((a, b) => a - b);
   const sortedOther = [...nearestOther].sort((a, b) => a - b);
   console.log(
-    `\ncopy to its original: median ${sortedCopy[SCENES / 2]}, worst ${sortedCopy[sortedCopy.length - 1]} of 63 bits`,
+    `\ncopy to its original: median ${sortedCopy[SCENES / 2]}, worst ${sortedCopy[sortedCopy.length - 1]} of ${FINGERPRINT_BITS} bits`,
   );
   console.log(
     `scene to its nearest other scene: closest ${sortedOther[0]}, 1st percentile ${sortedOther[Math.floor(SCENES / 100)]}, median ${sortedOther[SCENES / 2]}`,
@@ -228,6 +229,17 @@ async function main() {
   );
 }
 
+/** A fingerprint of random bits with as many set as a real one has (49 of 99). */
+function randomFingerprint(random: () => number): string {
+  const bits: bigint[] = Array.from({ length: FINGERPRINT_BITS }, (_, i) => (i < 49 ? 1n : 0n));
+  for (let i = bits.length - 1; i > 0; i -= 1) {
+    const j = Math.floor(random() * (i + 1));
+    [bits[i], bits[j]] = [bits[j], bits[i]];
+  }
+  const value = bits.reduce((sum: bigint, bit) => (sum << 1n) | bit, 0n);
+  return value.toString(16).padStart(Math.ceil(FINGERPRINT_BITS / 4), '0');
+}
+
 const median = (samples: number[]) =>
   [...samples].sort((a, b) => a - b)[Math.floor(samples.length / 2)];
 
@@ -248,9 +260,7 @@ async function intake(originals: Buffer[], copies: Buffer[]) {
         .values(
           seqs.slice(from, from + 1000).map(({ seq }) => ({
             tree_seq: seq,
-            fingerprint: Array.from({ length: 16 }, () =>
-              Math.floor(random() * 16).toString(16),
-            ).join(''),
+            fingerprint: randomFingerprint(random),
           })),
         )
         .execute();

@@ -82,10 +82,14 @@ describe('a photo’s fingerprint', () => {
     expect(await photoFingerprint(blank)).toBeNull();
   });
 
-  test('counts differing bits over all 63 of them', () => {
-    expect(fingerprintDistance('0000000000000000', '7fffffffffffffff')).toBe(63);
-    expect(fingerprintDistance('00000000ffffffff', '0000000000000001')).toBe(31);
-    expect(fingerprintDistance('8000000100000000', '0000000000000000')).toBe(2);
+  test('counts differing bits over all 99 of them', async () => {
+    const print = await photoFingerprint(await scene(9));
+    expect(print).toMatch(/^[0-9a-f]{25}$/);
+    // Half the frequencies lie above the median: 49 of the 99 bits are set.
+    expect(fingerprintDistance(print!, '0'.repeat(25))).toBe(49);
+    expect(fingerprintDistance('0'.repeat(25), '7' + 'f'.repeat(24))).toBe(99);
+    expect(fingerprintDistance('0'.repeat(25), '00001' + '0'.repeat(19) + '1')).toBe(2);
+    expect(fingerprintDistance('f'.repeat(25), 'f'.repeat(25))).toBe(0);
   });
 });
 

@@ -16,17 +16,19 @@ import {
 } from '../../storage/evidence';
 import { NO_PHOTO_IMAGE } from '../images';
 import { trustedTime } from '../trusted-time';
-import { fingerprintDistance, photoFingerprint } from './photo-fingerprint';
+import { distanceFrom, FINGERPRINT_BITS, photoFingerprint } from './photo-fingerprint';
 import { NO_METADATA, readPhotoMetadata, type PhotoMetadata } from './photo-metadata';
 
 /**
- * Fingerprints this many bits apart or fewer are taken for one photo. On the drawn scenes of
- * bench/evidence-flags.ts every transformed copy (scaled, re-compressed, trimmed 2-5 % at each
- * edge, brighter or darker, all at once) lies within 16 bits of its original and 98.5 % within
- * 12, while no two different scenes came closer than 14: 12 keeps a margin below the nearest
- * different photo and loses only the hardest combined copies.
+ * Fingerprints this many bits apart or fewer (of 99) are taken for one photo. On the drawn scenes
+ * of bench/evidence-flags.ts, 97 % of the transformed copies (scaled, re-compressed, trimmed 2-5 %
+ * at each edge, brighter or darker, all at once) lie within 20 bits of their original and the
+ * rest within 28, while no two different scenes came closer than 26. Two unrelated fingerprints
+ * fall within 20 bits by chance about twice in a billion, so even a registry of 100,000 photos
+ * gives a new one a 0.02 % chance of a false match; 24 would catch 99 % of the copies but raise
+ * that chance a hundredfold and sit close to the nearest different scene.
  */
-export const DUPLICATE_PHOTO_DISTANCE = 12;
+export const DUPLICATE_PHOTO_DISTANCE = 20;
 
 /** This many other plantings on exactly one point make it suspicious (GPS never repeats itself). */
 export const SAME_POINT_OTHERS = 2;
@@ -107,8 +109,9 @@ export async function readPhotoEvidence(
 
 async function samePhoto(store: Store, planting: ArrivingPlanting, fingerprint: string) {
   let nearest: { seq: number; distance: number } | null = null;
+  const distanceTo = distanceFrom(fingerprint);
   for (const other of await otherFingerprints(store, planting.seq)) {
-    const distance = fingerprintDistance(fingerprint, other.fingerprint);
+    const distance = distanceTo(other.fingerprint);
     if (distance <= DUPLICATE_PHOTO_DISTANCE && (!nearest || distance < nearest.distance)) {
       nearest = { seq: other.tree_seq, distance };
     }
@@ -121,7 +124,7 @@ async function samePhoto(store: Store, planting: ArrivingPlanting, fingerprint: 
       reason:
         nearest.distance === 0
           ? `The same photo as tree ${barkmark}.`
-          : `The same photo as tree ${barkmark}, altered (${nearest.distance} of 63 fingerprint bits differ).`,
+          : `The same photo as tree ${barkmark}, altered (${nearest.distance} of ${FINGERPRINT_BITS} fingerprint bits differ).`,
       other_tree_seq: nearest.seq,
     },
   ];

@@ -1,12 +1,17 @@
 import sharp from 'sharp';
 
-// A photo's fingerprint: the signs of the lowest 63 spatial frequencies (an 8 by 8 block, less the mean) of a small greyscale copy,
-// measured against their median. Low frequencies survive what happens to a photo passed around
-// (scaling, re-compression, a trim at the edges, a brighter or darker copy), while two different
-// scenes rarely share the same coarse pattern of light and dark.
+// A photo's fingerprint: the signs of the 99 lowest spatial frequencies (a 10 by 10 block of a
+// 64 by 64 greyscale copy, less the mean) measured against their median. Low frequencies survive
+// what happens to a photo passed around (scaling, re-compression, a trim at the edges, a brighter
+// or darker copy), while two different scenes rarely share the same coarse pattern of light and
+// dark. Half the bits are set in every fingerprint, so two of them always differ in an even
+// number of bits.
 
 const SIDE = 64;
-const BAND = 8;
+const BAND = 10;
+/** The fingerprint's length: every frequency of the block but the mean. */
+export const FINGERPRINT_BITS = BAND * BAND - 1;
+const HEX_DIGITS = Math.ceil(FINGERPRINT_BITS / 4);
 
 /** Below this spread of the low frequencies a picture is all one tone: its sign pattern is noise. */
 const FEATURELESS_SPREAD = 1.5;
@@ -39,7 +44,7 @@ function lowFrequencies(pixels: Uint8Array): Float64Array {
 }
 
 /**
- * The 63-bit fingerprint of a decodable photo as 16 hexadecimal digits, or null for a picture
+ * The fingerprint of a decodable photo as 25 hexadecimal digits, or null for a picture
  * with nothing in it to recognise (a covered lens, a blank frame): such pictures all look alike
  * and would match one another.
  */
@@ -54,12 +59,12 @@ export async function photoFingerprint(bytes: Buffer): Promise<string | null> {
   // The first coefficient is the mean brightness: left out, so a brighter copy still matches.
   const terms = Array.from(block.subarray(1));
   const sorted = [...terms].sort((a, b) => a - b);
-  const median = (sorted[31] + sorted[32]) / 2;
+  const median = sorted[Math.floor(terms.length / 2)];
   const spread = sorted[sorted.length - 1] - sorted[0];
   if (spread < FEATURELESS_SPREAD) return null;
   let bits = 0n;
   for (const term of terms) bits = (bits << 1n) | (term > median ? 1n : 0n);
-  return bits.toString(16).padStart(16, '0');
+  return bits.toString(16).padStart(HEX_DIGITS, '0');
 }
 
 function bitsSet(word: number): number {
@@ -68,10 +73,26 @@ function bitsSet(word: number): number {
   return (((n + (n >>> 4)) & 0x0f0f0f0f) * 0x01010101) >>> 24;
 }
 
-/** How many of the 63 bits two fingerprints differ in. */
-export function fingerprintDistance(a: string, b: string): number {
-  // Two 32-bit halves: a registry's worth of comparisons stays a few milliseconds.
-  const high = parseInt(a.slice(0, 8), 16) ^ parseInt(b.slice(0, 8), 16);
-  const low = parseInt(a.slice(8), 16) ^ parseInt(b.slice(8), 16);
-  return bitsSet(high >>> 0) + bitsSet(low >>> 0);
+// Five digits (20 bits) at a time, each within the integers that bit operations keep exact.
+const words = (print: string) =>
+  Array.from({ length: Math.ceil(HEX_DIGITS / 5) }, (_, i) =>
+    parseInt(print.slice(i * 5, i * 5 + 5), 16),
+  );
+
+/**
+ * How far other fingerprints are from this one, in differing bits: the one fingerprint is read
+ * once, so a registry's worth of comparisons stays a few milliseconds.
+ */
+export function distanceFrom(print: string): (other: string) => number {
+  const mine = words(print);
+  return (other) => {
+    let distance = 0;
+    for (let i = 0; i < mine.length; i += 1) {
+      distance += bitsSet(mine[i] ^ parseInt(other.slice(i * 5, i * 5 + 5), 16));
+    }
+    return distance;
+  };
 }
+
+/** How many of the fingerprint's bits two fingerprints differ in. */
+export const fingerprintDistance = (a: string, b: string): number => distanceFrom(a)(b);
