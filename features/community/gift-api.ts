@@ -4,21 +4,21 @@ import { useQuery } from '@tanstack/react-query';
 import { getJSON, type UserRecord } from '@/services/api';
 import { memberKey, queryClient, RefusedReply } from '@/services/data-layer';
 
-import { readGifts, type GiftReceipt } from './gift-receipt';
+import { readGifts, type GiftReceipt } from '@/lib/gift-receipt';
 
 export const giftKeys = { mine: (user: UserRecord) => memberKey(user, 'gifts') };
 
-export function useMyGiftsQuery(user: UserRecord | null, enabled: boolean) {
+/** Read by the parts that show gifts, drawn only while a member is signed in. */
+export function useMyGiftsQuery(user: UserRecord) {
   return useQuery(
     {
-      queryKey: user ? giftKeys.mine(user) : ['no member', 'gifts'],
+      queryKey: giftKeys.mine(user),
       queryFn: async (): Promise<GiftReceipt[]> => {
         const reply = await getJSON('/api/me/gifts');
         const gifts = reply.success === true ? readGifts(reply.gifts) : null;
         if (!gifts) throw new RefusedReply('gifts');
         return gifts;
       },
-      enabled: enabled && user !== null,
       staleTime: 0,
       refetchOnMount: true,
     },

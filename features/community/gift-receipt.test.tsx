@@ -6,9 +6,17 @@ import { startReferenceService, type ReferenceService } from '@/server/src/testi
 import type { UserRecord } from '@/services/api';
 import { WEBSITE_BASE_URL } from '@/services/config';
 import { drawCommunity, pressAndWait, pressChip } from '@/tests/support/community-harness';
+import { drawAccountScreen, storeSignedInMember } from '@/tests/support/render-account';
 import { __secureStore } from '@/tests/support/secure-store-memory';
 
 import { poolingSummary, poolOutcome } from './pooling-summary';
+
+// The Account screen's staff review holds a map, a web view whose native module exists on phones
+// only.
+jest.mock('react-native-webview/lib/NativeRNCWebViewModule', () => {
+  // eslint-disable-next-line @typescript-eslint/no-require-imports -- a mock factory cannot import
+  return require('@/tests/support/web-view-fake').nativeWebViewModuleFake;
+});
 
 // The giver's receipt against the real service, outside test mode: a bank gift waits for staff,
 // and the receipt says so until a staff member confirms the transfer.
@@ -80,6 +88,15 @@ test('a bank gift’s receipt: amount, reference, certificate, awaiting confirma
   await waitFor(() =>
     expect(screen.getByTestId('gift-standing')).toHaveTextContent(/^✓ Confirmed/),
   );
+  screen.unmount();
+
+  // The member's own gifts on the Account screen say the same.
+  await storeSignedInMember(String(signedUp.token), signedUp.user as UserRecord);
+  await drawAccountScreen();
+  await fireEvent.press(await screen.findByRole('button', { name: /My gifts/ }));
+  const row = await screen.findByTestId('gift-row');
+  expect(row).toHaveTextContent(/KES 2,500 · 5 trees.*Reference FT26RCPT01.*✓ Confirmed/);
+  expect(row).toHaveTextContent(new RegExp(`View / print certificate ${recorded.certificate_id}`));
 });
 
 describe('what pooling says afterwards', () => {

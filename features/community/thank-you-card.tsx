@@ -7,7 +7,7 @@ import { Palette, Spacing } from '@/theme';
 import { Button, Card } from '@/widgets/kit';
 
 import { useMyGiftsQuery } from './gift-api';
-import { certificatePagePath, giftStanding, type GiftReceipt } from './gift-receipt';
+import { certificatePagePath, giftStanding, type GiftReceipt } from '@/lib/gift-receipt';
 import type { PaymentMethod } from './giving-options';
 
 type Props = {
@@ -18,6 +18,25 @@ type Props = {
   user?: UserRecord | null;
 };
 
+/** Where the gift stands now, read again from the giver's own gifts. */
+function CurrentStanding({
+  user,
+  receipt,
+  method,
+}: {
+  user: UserRecord;
+  receipt: GiftReceipt;
+  method: PaymentMethod;
+}) {
+  const gifts = useMyGiftsQuery(user);
+  const now = gifts.data?.find((gift) => gift.reference === receipt.reference);
+  return (
+    <Text testID="gift-standing" style={styles.standing}>
+      {giftStanding(now?.status ?? receipt.status, method)}
+    </Text>
+  );
+}
+
 /**
  * Shown in place of the form once a donation has been recorded or its prompt sent: the receipt
  * of what the service recorded (amount, reference, certificate) and where the gift stands, read
@@ -25,9 +44,6 @@ type Props = {
  */
 export function ThankYouCard({ method, onDonateAgain, receipt = null, user = null }: Props) {
   const prompt = method === 'mpesa';
-  const gifts = useMyGiftsQuery(user, receipt !== null && receipt.reference !== '');
-  const now = gifts.data?.find((gift) => gift.reference === receipt?.reference);
-  const status = now?.status ?? receipt?.status ?? '';
   return (
     <Card testID="thank-you">
       <Text role="heading" aria-level={2} style={styles.title}>
@@ -58,9 +74,13 @@ export function ThankYouCard({ method, onDonateAgain, receipt = null, user = nul
               Certificate {receipt.certificate_id}
             </Text>
           ) : null}
-          <Text testID="gift-standing" style={styles.standing}>
-            {giftStanding(status, method)}
-          </Text>
+          {user && receipt.reference !== '' ? (
+            <CurrentStanding user={user} receipt={receipt} method={method} />
+          ) : (
+            <Text testID="gift-standing" style={styles.standing}>
+              {giftStanding(receipt.status, method)}
+            </Text>
+          )}
           {receipt.certificate_id ? (
             <Button
               label="View / print certificate"

@@ -20,7 +20,7 @@ import {
   phoneDigits,
   type DonationInput,
 } from './donation';
-import { readReceipt, type GiftReceipt } from './gift-receipt';
+import { readReceipt, type GiftReceipt } from '@/lib/gift-receipt';
 import type { PaymentMethod, Purpose } from './giving-options';
 
 export type DonationForm = ReturnType<typeof useDonationForm>;

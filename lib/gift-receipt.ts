@@ -8,6 +8,8 @@ export type GiftReceipt = {
   currency: string;
   tree_count: number | null;
   certificate_id: string;
+  /** "bank", "mpesa" or "test"; empty when the reply did not say. */
+  payment_method: string;
 };
 
 export function readReceipt(value: unknown): GiftReceipt | null {
@@ -19,6 +21,7 @@ export function readReceipt(value: unknown): GiftReceipt | null {
     currency: readText(value.currency),
     tree_count: readFiniteNumber(value.tree_count),
     certificate_id: readText(value.certificate_id),
+    payment_method: readText(value.payment_method),
   };
 }
 
