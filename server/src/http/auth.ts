@@ -2,7 +2,7 @@ import type { FastifyRequest } from 'fastify';
 
 import type { AppContext } from '../context';
 import { hashToken, tokenFromHeader } from '../security/tokens';
-import { forbidden, unauthorized } from './errors';
+import { NotAllowed, NotSignedIn } from '../domain/errors';
 
 export type User = {
   id: number;
@@ -46,7 +46,7 @@ export async function optionalUser(ctx: AppContext, request: FastifyRequest): Pr
 export async function requireUser(ctx: AppContext, request: FastifyRequest): Promise<User> {
   const user = await optionalUser(ctx, request);
   if (user) return user;
-  throw unauthorized(
+  throw new NotSignedIn(
     request.headers.authorization
       ? 'Your session has ended. Please sign in again.'
       : 'Please sign in first.',
@@ -55,7 +55,7 @@ export async function requireUser(ctx: AppContext, request: FastifyRequest): Pro
 
 export async function requireStaff(ctx: AppContext, request: FastifyRequest): Promise<User> {
   const user = await requireUser(ctx, request);
-  if (!user.is_staff) throw forbidden('Only staff members can do this.');
+  if (!user.is_staff) throw new NotAllowed('Only staff members can do this.');
   return user;
 }
 

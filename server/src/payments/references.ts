@@ -1,5 +1,5 @@
 import type { Store } from '../db';
-import { conflict } from '../http/errors';
+import { Conflict } from '../domain/errors';
 
 /** A reference as a bank writes it in any letter case and spacing: "ab 12" and "AB12" are one. */
 export const referenceKey = (reference: string) => reference.toUpperCase().replace(/\s+/g, '');
@@ -26,5 +26,5 @@ export async function spendReference(
     .onConflict((conflict) => conflict.doNothing())
     .returning('method')
     .executeTakeFirst();
-  if (!spent) throw conflict('This payment reference has already been used.');
+  if (!spent) throw new Conflict('This payment reference has already been used.');
 }

@@ -5,7 +5,7 @@ import type { AppContext } from '../context';
 import { inTransaction } from '../db';
 import { applyToTree } from '../domain/tree-updates';
 import { requireStaff } from '../http/auth';
-import { conflict, notFound } from '../http/errors';
+import { Conflict, NotFound } from '../domain/errors';
 import { parseBody, trimmedText } from '../http/validate';
 
 const reviewSchema = z.object({
@@ -76,8 +76,8 @@ export function registerAdminRoutes(app: FastifyInstance, ctx: AppContext) {
         .select('status')
         .where('tag_id', '=', id)
         .executeTakeFirst();
-      if (!tree) throw notFound(`No planting is registered under tag ${id}.`);
-      throw conflict(`This planting was already ${tree.status}.`);
+      if (!tree) throw new NotFound(`No planting is registered under tag ${id}.`);
+      throw new Conflict(`This planting was already ${tree.status}.`);
     }
     return { success: true, tree: { id, status } };
   });
@@ -141,8 +141,8 @@ export function registerAdminRoutes(app: FastifyInstance, ctx: AppContext) {
       if (status === 'accepted') await applyToTree(tx, id);
       return 'changed';
     });
-    if (outcome === null) throw notFound(`There is no observation number ${id}.`);
-    if (outcome !== 'changed') throw conflict(`This observation was already ${outcome}.`);
+    if (outcome === null) throw new NotFound(`There is no observation number ${id}.`);
+    if (outcome !== 'changed') throw new Conflict(`This observation was already ${outcome}.`);
     return { success: true, observation: { id, review_status: status } };
   });
 
@@ -190,8 +190,8 @@ export function registerAdminRoutes(app: FastifyInstance, ctx: AppContext) {
         .select('review_status')
         .where('slug', '=', slug)
         .executeTakeFirst();
-      if (!forest) throw notFound('Forest not found.');
-      throw conflict(`This forest was already ${forest.review_status}.`);
+      if (!forest) throw new NotFound('Forest not found.');
+      throw new Conflict(`This forest was already ${forest.review_status}.`);
     }
     return { success: true, forest: { slug, review_status: status } };
   });

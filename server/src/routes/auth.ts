@@ -4,7 +4,7 @@ import { z } from 'zod';
 import type { AppContext } from '../context';
 import type { Store } from '../db';
 import { publicUser, requireUser, type User } from '../http/auth';
-import { badRequest, conflict, HttpError, unauthorized } from '../http/errors';
+import { Conflict, InvalidInput, NotSignedIn, TooManyAttempts } from '../domain/errors';
 import { parseBody, trimmedText } from '../http/validate';
 import { decoyHash, hashPassword, verifyPassword } from '../security/passwords';
 import { hashToken, newSessionToken, tokenFromHeader } from '../security/tokens';
@@ -84,7 +84,7 @@ export async function createAccount(
     .onConflict((conflict) => conflict.column('username_key').doNothing())
     .returning('id')
     .executeTakeFirst();
-  if (!created) throw conflict('An account with this e-mail address already exists.');
+  if (!created) throw new Conflict('An account with this e-mail address already exists.');
   return created.id;
 }
 
@@ -98,11 +98,10 @@ async function startSession(ctx: AppContext, userId: number): Promise<string> {
   return token;
 }
 
-function tooManyAttempts(waitSeconds: number): HttpError {
-  return new HttpError(
-    429,
+function tooManyAttempts(waitSeconds: number): TooManyAttempts {
+  return new TooManyAttempts(
     `Too many sign-in attempts. Try again in ${Math.ceil(waitSeconds / 60)} minute(s).`,
-    { 'Retry-After': String(waitSeconds) },
+    waitSeconds,
   );
 }
 
@@ -129,7 +128,8 @@ export function registerAuthRoutes(app: FastifyInstance, ctx: AppContext) {
   app.post('/api/auth/login', async (request, reply) => {
     const body = parseBody(loginSchema, request.body);
     const key = usernameKey(body.username);
-    if (key === '' || body.password === '') throw badRequest('Enter your e-mail and password.');
+    if (key === '' || body.password === '')
+      throw new InvalidInput('Enter your e-mail and password.');
     // Each attempt is counted before its password is checked. The account's count (per address
     // and account) refuses any further try; the address's count over all accounts only refuses
     // wrong passwords, so a member behind a shared address still signs in while someone else
@@ -146,7 +146,7 @@ export function registerAuthRoutes(app: FastifyInstance, ctx: AppContext) {
     );
     if (!row || !matches) {
       if (addressWait > 0) throw tooManyAttempts(addressWait);
-      throw unauthorized('Wrong e-mail or password.');
+      throw new NotSignedIn('Wrong e-mail or password.');
     }
     await ctx.loginLimiter.account.clear(accountKey);
     await ctx.loginLimiter.address.refund(addressKey);

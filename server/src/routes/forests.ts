@@ -7,7 +7,7 @@ import { inTransaction, type Queries, type Store } from '../db';
 import { CO2_KG_PER_TREE_PER_YEAR, roundKg } from '../domain/carbon';
 import { slugCandidate, slugify } from '../domain/ids';
 import { requireUser } from '../http/auth';
-import { conflict, forbidden, notFound } from '../http/errors';
+import { Conflict, NotAllowed, NotFound } from '../domain/errors';
 import { parseBody, trimmedText } from '../http/validate';
 
 export const FOREST_KINDS = [
@@ -95,7 +95,7 @@ export function registerForestRoutes(app: FastifyInstance, ctx: AppContext) {
       .select(['id', 'name'])
       .where('slug', '=', slug)
       .executeTakeFirst();
-    if (!forest) throw notFound('There is no group forest with that name.');
+    if (!forest) throw new NotFound('There is no group forest with that name.');
     return forest;
   };
 
@@ -153,8 +153,8 @@ export function registerForestRoutes(app: FastifyInstance, ctx: AppContext) {
       .select(['seq', 'planter_id'])
       .where('tag_id', '=', tree_id)
       .executeTakeFirst();
-    if (!tree) throw notFound(`No tree is registered under tag ${tree_id}.`);
-    if (tree.planter_id !== user.id) throw forbidden('You can only add your own trees.');
+    if (!tree) throw new NotFound(`No tree is registered under tag ${tree_id}.`);
+    if (tree.planter_id !== user.id) throw new NotAllowed('You can only add your own trees.');
     const now = new Date().toISOString();
     // A tree grows in one forest: its key in the pool decides, also between two requests at
     // once, and the loser is told where the tree went.
@@ -178,7 +178,8 @@ export function registerForestRoutes(app: FastifyInstance, ctx: AppContext) {
       await join(tx, forest.id, user.id, now);
       return { already: !pooled };
     });
-    if ('elsewhere' in outcome) throw conflict(`This tree already grows in ${outcome.elsewhere}.`);
+    if ('elsewhere' in outcome)
+      throw new Conflict(`This tree already grows in ${outcome.elsewhere}.`);
     return { success: true, already: outcome.already };
   });
 }

@@ -10,7 +10,7 @@ import { CARBON_TONNES_PER_HECTARE, TREES_PER_HECTARE } from '../domain/carbon';
 import { countryAt } from '../domain/countries';
 import { certificateId, forestBarkmarkId, slugCandidate, slugify } from '../domain/ids';
 import { requireUser } from '../http/auth';
-import { badRequest, conflict, forbidden, notFound } from '../http/errors';
+import { Conflict, InvalidInput, NotAllowed, NotFound } from '../domain/errors';
 import { numberOrNumericText, parseBody, rawText, trimmedText } from '../http/validate';
 import { spendReference } from '../payments/references';
 
@@ -217,7 +217,7 @@ export function registerManagedForestRoutes(app: FastifyInstance, ctx: AppContex
       .where('f.slug', '=', request.params.slug)
       .where('f.review_status', '=', 'approved')
       .executeTakeFirst();
-    if (!forest) throw notFound('Forest not found.');
+    if (!forest) throw new NotFound('Forest not found.');
     const { id, ...shown } = forest;
     const monitoring_points = await db
       .selectFrom('monitoring_points')
@@ -231,7 +231,7 @@ export function registerManagedForestRoutes(app: FastifyInstance, ctx: AppContex
   app.post('/api/managed-forests', async (request, reply) => {
     const user = await requireUser(ctx, request);
     if (!user.is_staff) {
-      throw forbidden(
+      throw new NotAllowed(
         'Only staff members register forests directly. Owners can submit theirs for review.',
       );
     }
@@ -258,17 +258,17 @@ export function registerManagedForestRoutes(app: FastifyInstance, ctx: AppContex
     const body = parseBody(ownerSchema, request.body);
     const { centroid_lat: latitude, centroid_lng: longitude } = body;
     if (latitude === null || longitude === null) {
-      throw badRequest('Geo-tag the forest first: its position is required.');
+      throw new InvalidInput('Geo-tag the forest first: its position is required.');
     }
     const fee = settings.ownerForestFee;
     if (body.fee_amount !== fee.amount || body.fee_currency.toUpperCase() !== fee.currency) {
-      throw badRequest(`The Forest Barkmark fee is ${fee.currency} ${fee.amount}.`);
+      throw new InvalidInput(`The Forest Barkmark fee is ${fee.currency} ${fee.amount}.`);
     }
     if (body.payment_method === 'test' && !settings.testMode) {
-      throw forbidden('Test payments are turned off on this server.');
+      throw new NotAllowed('Test payments are turned off on this server.');
     }
     if (body.payment_method === 'bank' && !body.payment_ref) {
-      throw badRequest('Enter your bank transfer reference for the barkmark fee.');
+      throw new InvalidInput('Enter your bank transfer reference for the barkmark fee.');
     }
     // The forest and the spending of its fee reference are one write: a reference already spent
     // refuses the submission and leaves nothing behind.
@@ -318,14 +318,16 @@ export function registerManagedForestRoutes(app: FastifyInstance, ctx: AppContex
       .where('slug', '=', request.params.slug)
       .where('review_status', '=', 'approved')
       .executeTakeFirst();
-    if (!forest) throw notFound('Forest not found.');
+    if (!forest) throw new NotFound('Forest not found.');
     const body = parseBody(sponsorSchema, request.body);
     if (!(forest.area_hectares > 0)) {
-      throw conflict('This forest has no recorded area yet, so no section of it can be adopted.');
+      throw new Conflict(
+        'This forest has no recorded area yet, so no section of it can be adopted.',
+      );
     }
     const open = Math.max(0, forest.area_hectares - forest.hectares_adopted);
     const tooLarge = () =>
-      badRequest(
+      new InvalidInput(
         open > 0
           ? `Only ${Math.floor(open * 100) / 100} ha of this forest are still open for adoption.`
           : 'Every hectare of this forest has already been adopted.',

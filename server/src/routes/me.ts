@@ -8,7 +8,7 @@ import { inTransaction, lockedForWrite, type Store } from '../db';
 import { badges, points } from '../domain/badges';
 import { memberTrees, planterTotals } from '../domain/trees';
 import { requireUser } from '../http/auth';
-import { badRequest } from '../http/errors';
+import { InvalidInput } from '../domain/errors';
 import { parseBody } from '../http/validate';
 
 // Growth updates are free; after this many in a month the account screen asks for support.
@@ -120,7 +120,7 @@ export function registerMeRoutes(app: FastifyInstance, ctx: AppContext) {
       .select('id')
       .where('id', '=', plan)
       .executeTakeFirst();
-    if (!known) throw badRequest('There is no such plan.');
+    if (!known) throw new InvalidInput('There is no such plan.');
     const now = new Date().toISOString();
     const subscription = await inTransaction(ctx, async (tx) => {
       // The member's row is locked first, so two changes of plan at once take turns and the

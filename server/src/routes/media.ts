@@ -5,7 +5,7 @@ import type { FastifyInstance } from 'fastify';
 import type { AppContext } from '../context';
 import { MEDIA_FILE_NAME } from '../domain/images';
 import { MAX_PLACEHOLDER_SIDE, placeholderPng } from '../domain/placeholder-png';
-import { badRequest, notFound } from '../http/errors';
+import { InvalidInput, NotFound } from '../domain/errors';
 
 const CONTENT_TYPES: Record<string, string> = { jpg: 'image/jpeg', png: 'image/png' };
 
@@ -34,9 +34,9 @@ export function registerMediaRoutes(app: FastifyInstance, ctx: AppContext) {
   app.get<{ Params: { file: string } }>('/media/trees/:file', async (request, reply) => {
     const { file } = request.params;
     // The name is checked against a strict pattern, so it cannot leave the photo folder.
-    if (!MEDIA_FILE_NAME.test(file)) throw notFound('No such photo.');
+    if (!MEDIA_FILE_NAME.test(file)) throw new NotFound('No such photo.');
     const bytes = await ctx.photos.read(file);
-    if (!bytes) throw notFound('No such photo.');
+    if (!bytes) throw new NotFound('No such photo.');
     return reply
       .header('Content-Type', CONTENT_TYPES[path.extname(file).slice(1)])
       .header('Cache-Control', 'public, max-age=31536000, immutable')
@@ -49,12 +49,12 @@ export function registerMediaRoutes(app: FastifyInstance, ctx: AppContext) {
     async (request, reply) => {
       const { width, height } = request.params;
       if (!SIDE.test(width) || !SIDE.test(height)) {
-        throw badRequest('Width and height must be whole numbers of pixels.');
+        throw new InvalidInput('Width and height must be whole numbers of pixels.');
       }
       const w = Number(width);
       const h = Number(height);
       if (w > MAX_PLACEHOLDER_SIDE || h > MAX_PLACEHOLDER_SIDE) {
-        throw badRequest(`Width and height are at most ${MAX_PLACEHOLDER_SIDE} pixels.`);
+        throw new InvalidInput(`Width and height are at most ${MAX_PLACEHOLDER_SIDE} pixels.`);
       }
       const png = await picture(w, h);
       return reply

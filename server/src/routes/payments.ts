@@ -4,7 +4,7 @@ import { z } from 'zod';
 import type { AppContext } from '../context';
 import { inTransaction, type Store } from '../db';
 import { certificateId } from '../domain/ids';
-import { badRequest, conflict, forbidden, HttpError } from '../http/errors';
+import { Conflict, InvalidInput, NotAllowed, ProviderFailed, Unavailable } from '../domain/errors';
 import { parseBody, rawText, trimmedText } from '../http/validate';
 import { normaliseKenyanPhone } from '../payments/mpesa';
 import { spendReference } from '../payments/references';
@@ -57,12 +57,12 @@ type Gift = z.infer<z.ZodObject<typeof gift>>;
 function checkGift(ctx: AppContext, body: Gift): void {
   const expected = body.tree_count * ctx.settings.pricePerTree;
   if (Math.abs(body.amount - expected) > 0.005) {
-    throw badRequest(
+    throw new InvalidInput(
       `The amount for ${body.tree_count} tree(s) is ${ctx.settings.currency} ${expected}.`,
     );
   }
   if (body.dedication_type && !body.dedicated_to) {
-    throw badRequest('Enter the name for the dedication.');
+    throw new InvalidInput('Enter the name for the dedication.');
   }
 }
 
@@ -172,18 +172,18 @@ export function registerPaymentRoutes(app: FastifyInstance, ctx: AppContext) {
   app.post('/api/donations/verify', async (request, reply) => {
     const body = parseBody(donationSchema, request.body);
     if (body.currency.toUpperCase() !== settings.currency.toUpperCase()) {
-      throw badRequest(`Donations are taken in ${settings.currency}.`);
+      throw new InvalidInput(`Donations are taken in ${settings.currency}.`);
     }
     checkGift(ctx, body);
     if (body.payment_method === 'test') {
-      if (!settings.testMode) throw forbidden('Test donations are turned off on this server.');
+      if (!settings.testMode) throw new NotAllowed('Test donations are turned off on this server.');
       if (!body.transaction_ref.startsWith('TEST-')) {
-        throw badRequest('A test donation needs a reference that starts with TEST-.');
+        throw new InvalidInput('A test donation needs a reference that starts with TEST-.');
       }
     }
     const repeat = (earlier: DonationRow) => {
       if (earlier.donor_email.toLowerCase() !== body.donor_email.toLowerCase()) {
-        throw conflict('This transaction reference has already been used.');
+        throw new Conflict('This transaction reference has already been used.');
       }
       return reply.send({ success: true, duplicate: true, donation: shown(earlier) });
     };
@@ -209,18 +209,18 @@ export function registerPaymentRoutes(app: FastifyInstance, ctx: AppContext) {
   app.post('/api/payments/mpesa/initiate', async (request, reply) => {
     const body = parseBody(mpesaSchema, request.body);
     const phone = normaliseKenyanPhone(body.phone.replace(/\D/g, ''));
-    if (!phone) throw badRequest('Enter a Safaricom number such as 2547XXXXXXXX.');
+    if (!phone) throw new InvalidInput('Enter a Safaricom number such as 2547XXXXXXXX.');
     checkGift(ctx, body);
     if (!ctx.mpesa.available) {
       const outcome = await ctx.mpesa.requestPayment({ phone, amount: body.amount, reference: '' });
-      throw new HttpError(503, outcome.accepted ? 'M-PESA is unavailable.' : outcome.error);
+      throw new Unavailable(outcome.accepted ? 'M-PESA is unavailable.' : outcome.error);
     }
     const reference = `MP-${randomCode(10)}`;
     const outcome = await ctx.mpesa.requestPayment({ phone, amount: body.amount, reference });
-    if (!outcome.accepted) throw new HttpError(502, outcome.error);
+    if (!outcome.accepted) throw new ProviderFailed(outcome.error);
     const row = await record(body, 'mpesa', outcome.checkoutId, 'pending', phone);
     // Checkout ids are the provider's own and unique; a repeat would be its fault, not the member's.
-    if (!row) throw new HttpError(502, 'M-PESA answered with a payment prompt already used.');
+    if (!row) throw new ProviderFailed('M-PESA answered with a payment prompt already used.');
     return reply.code(201).send({
       success: true,
       message: 'Payment prompt sent. Approve it on your phone with your M-PESA PIN.',

@@ -11,7 +11,7 @@ import { treeBarkmarkId } from '../domain/ids';
 import { trustedTime } from '../domain/trusted-time';
 import type { PublicTreeList } from '../domain/tree-list';
 import { requireUser } from '../http/auth';
-import { conflict, notFound } from '../http/errors';
+import { Conflict, NotFound } from '../domain/errors';
 import { applyToTree, mayChangeTree } from '../domain/tree-updates';
 import { isoMoment, leadingNumber, parseBody, rawText, trimmedText } from '../http/validate';
 
@@ -178,7 +178,7 @@ export function registerTreeRoutes(app: FastifyInstance, ctx: AppContext, list: 
 
     function answerRepeat(found: ExistingTree) {
       if (found.planter_id !== user.id) {
-        throw conflict(`Tag ${planting.id} is already registered to another planter.`);
+        throw new Conflict(`Tag ${planting.id} is already registered to another planter.`);
       }
       return reply.code(200).send({
         success: true,
@@ -205,7 +205,7 @@ export function registerTreeRoutes(app: FastifyInstance, ctx: AppContext, list: 
       const update = parseBody(updateSchema, request.body);
       const tree = await findTree(ctx, update.tree_id);
       if (!tree) {
-        throw notFound(`No tree is registered under tag ${update.tree_id}.`);
+        throw new NotFound(`No tree is registered under tag ${update.tree_id}.`);
       }
       const answer = {
         tree_id: update.tree_id,
