@@ -13,7 +13,7 @@ import type { Store } from './db';
 import { PublicTreeList } from './domain/tree-list';
 import { DomainError } from './domain/errors';
 import { failureBody, sendDomainError } from './http/errors';
-import { zodValidatorCompiler } from './http/schema';
+import { type ZodTypeProvider, zodValidatorCompiler } from './http/schema';
 import { guardRequestText } from './http/text-guard';
 import { noMpesaProvider, simulatedMpesaProvider } from './payments/mpesa';
 import { registerAdminRoutes } from './routes/admin';
@@ -98,7 +98,9 @@ export function createApp({ db: store, settings, photos, logStream }: AppOptions
   const silent = settings.logLevel === 'silent';
   const app = Fastify({
     bodyLimit: settings.maxBodyBytes,
-    trustProxy: false,
+    // Only the named proxies' X-Forwarded-For is believed, so request.ip (which sign-in limits
+    // key on) is the client behind a load balancer and cannot be set by anyone else.
+    trustProxy: settings.trustProxy.length > 0 ? settings.trustProxy : false,
     clientErrorHandler: answerBrokenRequest,
     // An address that does not decode (a stray "%") is refused like any bad request.
     frameworkErrors: answerBadAddress,
@@ -165,6 +167,7 @@ export function createApp({ db: store, settings, photos, logStream }: AppOptions
     return payload;
   });
 
+  app.decorateRequest('member', null);
   app.setValidatorCompiler(zodValidatorCompiler);
   guardRequestText(app);
 
@@ -191,7 +194,8 @@ export function createApp({ db: store, settings, photos, logStream }: AppOptions
   });
 
   const trees = new PublicTreeList(store, ctx.baseUrl);
-  app.register(async (api) => {
+  app.register(async (plugin) => {
+    const api = plugin.withTypeProvider<ZodTypeProvider>();
     registerAuthRoutes(api, ctx);
     registerMeRoutes(api, ctx);
     registerTreeRoutes(api, ctx, trees);

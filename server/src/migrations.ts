@@ -550,4 +550,116 @@ export const MIGRATIONS: readonly Migration[] = [
     ON CONFLICT DO NOTHING;
   `,
   },
+  {
+    sqlite: `
+  -- An update is one capture: its fingerprint covers the sender and everything the capture holds,
+  -- so two members' updates at one moment, or two different updates at one millisecond, are all
+  -- kept, and only a resend of the same capture is a repeat. SQLite cannot drop the old unique
+  -- key on (tree, time), so the table is built anew; nothing refers to it.
+  CREATE TABLE tree_updates_by_capture (
+    id INTEGER PRIMARY KEY,
+    tree_seq INTEGER NOT NULL REFERENCES trees(seq) ON DELETE CASCADE,
+    user_id INTEGER REFERENCES users(id) ON DELETE SET NULL,
+    height_cm REAL,
+    health_status TEXT NOT NULL,
+    image_url TEXT,
+    notes TEXT NOT NULL,
+    logged_at TEXT NOT NULL,
+    received_at TEXT NOT NULL,
+    review_status TEXT NOT NULL DEFAULT 'accepted'
+      CHECK (review_status IN ('accepted', 'pending', 'rejected')),
+    reviewed_by INTEGER REFERENCES users(id) ON DELETE SET NULL,
+    reviewed_at TEXT,
+    ordered_at TEXT,
+    fingerprint TEXT
+  );
+  INSERT INTO tree_updates_by_capture (id, tree_seq, user_id, height_cm, health_status,
+      image_url, notes, logged_at, received_at, review_status, reviewed_by, reviewed_at,
+      ordered_at)
+    SELECT id, tree_seq, user_id, height_cm, health_status, image_url, notes, logged_at,
+           received_at, review_status, reviewed_by, reviewed_at, ordered_at
+      FROM tree_updates;
+  DROP TABLE tree_updates;
+  ALTER TABLE tree_updates_by_capture RENAME TO tree_updates;
+  CREATE UNIQUE INDEX tree_updates_by_fingerprint ON tree_updates(tree_seq, fingerprint);
+  CREATE INDEX tree_updates_by_tree_time ON tree_updates(tree_seq, logged_at);
+  CREATE INDEX tree_updates_by_review ON tree_updates(review_status, id);
+  -- The monthly quota counts by the service's receipt, which a phone's clock cannot move.
+  CREATE INDEX tree_updates_by_user ON tree_updates(user_id, review_status, received_at);
+  `,
+    postgres: `
+  -- An update is one capture (see the SQLite step): the unique key on (tree, time) gives way to
+  -- one on the capture's fingerprint.
+  ALTER TABLE tree_updates DROP CONSTRAINT tree_updates_tree_seq_logged_at_key;
+  ALTER TABLE tree_updates ADD COLUMN fingerprint TEXT;
+  CREATE UNIQUE INDEX tree_updates_by_fingerprint ON tree_updates(tree_seq, fingerprint);
+  CREATE INDEX tree_updates_by_tree_time ON tree_updates(tree_seq, logged_at);
+  DROP INDEX tree_updates_by_user;
+  CREATE INDEX tree_updates_by_user ON tree_updates(user_id, review_status, received_at);
+  `,
+  },
+  {
+    sqlite: `
+  -- Donors are matched by their address folded once, in the service; rows from before are
+  -- folded here as far as SQL can (ASCII letters).
+  ALTER TABLE donations ADD COLUMN donor_email_key TEXT NOT NULL DEFAULT '';
+  UPDATE donations SET donor_email_key = lower(trim(donor_email));
+  CREATE INDEX donations_by_donor ON donations(donor_email_key, status, created_at);
+
+  -- Spent references are keyed without the punctuation a bank or a member may add; keys spent
+  -- before are brought to that form, the first use of each kept.
+  CREATE TABLE spent_payment_references_by_key (
+    method TEXT NOT NULL,
+    reference_key TEXT NOT NULL,
+    used_for TEXT NOT NULL,
+    used_at TEXT NOT NULL,
+    PRIMARY KEY (method, reference_key)
+  );
+  INSERT OR IGNORE INTO spent_payment_references_by_key (method, reference_key, used_for, used_at)
+    SELECT method,
+           replace(replace(replace(replace(replace(upper(reference_key), '-', ''), '.', ''),
+                   '/', ''), '_', ''), ' ', ''),
+           used_for, used_at
+      FROM spent_payment_references ORDER BY used_at, used_for;
+  DROP TABLE spent_payment_references;
+  ALTER TABLE spent_payment_references_by_key RENAME TO spent_payment_references;
+
+  -- Adopted areas are kept in whole square metres, so certificates add up exactly.
+  ALTER TABLE managed_forests ADD COLUMN adopted_m2 INTEGER NOT NULL DEFAULT 0;
+  UPDATE managed_forests SET adopted_m2 = CAST(ROUND(hectares_adopted * 10000) AS INTEGER);
+  ALTER TABLE sponsorships ADD COLUMN area_m2 INTEGER NOT NULL DEFAULT 0;
+  UPDATE sponsorships SET area_m2 = CAST(ROUND(area_hectares * 10000) AS INTEGER);
+  `,
+    postgres: `
+  -- Donors matched by their folded address (see the SQLite step).
+  ALTER TABLE donations ADD COLUMN donor_email_key TEXT NOT NULL DEFAULT '';
+  UPDATE donations SET donor_email_key = lower(trim(donor_email));
+  CREATE INDEX donations_by_donor ON donations(donor_email_key, status, created_at);
+
+  -- Spent references keyed without punctuation, the first use of each kept.
+  CREATE TABLE spent_payment_references_by_key (
+    method TEXT NOT NULL,
+    reference_key TEXT NOT NULL,
+    used_for TEXT NOT NULL,
+    used_at TEXT NOT NULL,
+    PRIMARY KEY (method, reference_key)
+  );
+  INSERT INTO spent_payment_references_by_key (method, reference_key, used_for, used_at)
+    SELECT method,
+           replace(replace(replace(replace(replace(upper(reference_key), '-', ''), '.', ''),
+                   '/', ''), '_', ''), ' ', ''),
+           used_for, used_at
+      FROM spent_payment_references ORDER BY used_at, used_for
+    ON CONFLICT DO NOTHING;
+  DROP TABLE spent_payment_references;
+  ALTER TABLE spent_payment_references_by_key RENAME TO spent_payment_references;
+  ALTER INDEX spent_payment_references_by_key_pkey RENAME TO spent_payment_references_pkey;
+
+  -- Adopted areas in whole square metres.
+  ALTER TABLE managed_forests ADD COLUMN adopted_m2 INTEGER NOT NULL DEFAULT 0;
+  UPDATE managed_forests SET adopted_m2 = CAST(ROUND(hectares_adopted * 10000) AS INTEGER);
+  ALTER TABLE sponsorships ADD COLUMN area_m2 INTEGER NOT NULL DEFAULT 0;
+  UPDATE sponsorships SET area_m2 = CAST(ROUND(area_hectares * 10000) AS INTEGER);
+  `,
+  },
 ];

@@ -54,7 +54,8 @@ const cases: Case[] = [
     'POST',
     '/api/trees/update',
     updatePayload({ tree_id: 'SEED-QR-001' }),
-    { ...members, member: 201, staff: 200 },
+    // Staff's update at the member's moment is staff's own capture, not a repeat of the member's.
+    { ...members, member: 201, staff: 201 },
   ],
   [
     'POST',
