@@ -119,12 +119,14 @@ export function forestOfTree(store: Store, treeSeq: number) {
     .executeTakeFirstOrThrow();
 }
 
-/** Trees a member pooled into group forests. */
+/** Approved trees a member pooled into group forests (what the Forest builder badge counts). */
 export async function pooledByMember(store: Store, userId: number): Promise<number> {
   const row = await store.db
-    .selectFrom('group_forest_trees')
+    .selectFrom('group_forest_trees as g')
+    .innerJoin('trees as t', 't.seq', 'g.tree_seq')
     .select((eb) => eb.fn.countAll<number>().as('n'))
-    .where('added_by', '=', userId)
+    .where('g.added_by', '=', userId)
+    .where('t.status', '=', 'approved')
     .executeTakeFirstOrThrow();
   return row.n;
 }
