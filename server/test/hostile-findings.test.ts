@@ -228,16 +228,6 @@ describe('one bank transfer pays for one thing', () => {
 });
 
 describe('points and badges for what the registry can check', () => {
-  async function sendUpdates(tag: string, loggedAt: (i: number) => string, count: number) {
-    for (let i = 0; i < count; i += 1) {
-      const reply = await client.post(
-        '/api/trees/update',
-        updatePayload({ tree_id: tag, logged_at: loggedAt(i), notes: `Visit ${i}` }),
-        { token: planter },
-      );
-      expect(reply.status).toBe(201);
-    }
-  }
   const badgesOf = async (token: string) => {
     const reply = await client.get('/api/me/badges', { token });
     const earned = Object.fromEntries(
