@@ -1,5 +1,6 @@
 import type { RegistryStats } from '../../../lib/contract/replies';
-import { changeCounter, type Store } from '../db';
+import type { Store } from '../db';
+import { changeCounter } from '../storage/change-counters';
 import { countriesCount, managedForestFigures, treeFigures } from '../storage/stats';
 import { CO2_KG_PER_TREE_PER_YEAR, roundKg } from './carbon';
 
