@@ -4,9 +4,11 @@ import { gunzipSync } from 'node:zlib';
 
 import { request } from 'undici';
 
+import type { PublicTreeFields } from '../../lib/contract/replies';
 import { openDatabase } from '../src/db';
 import { seedDemoData } from '../src/seed';
 import { loadSettings } from '../src/settings';
+import { PUBLIC_TREE_FIELDS } from '../src/storage/public-trees';
 import { Client, makeStaff, plantPayload, startClient, updatePayload } from './support/client';
 import { freshPostgresAddress, testEngine } from './support/engine';
 
@@ -588,3 +590,17 @@ describe('sign-in limits behind a load balancer', () => {
     }
   },
 );
+
+test('the public tree list carries exactly the fields its reply type names, in order', async () => {
+  // A field added to or renamed in the reply type without the list's queries fails here.
+  const everyFieldListed: [
+    Exclude<keyof PublicTreeFields, (typeof PUBLIC_TREE_FIELDS)[number]>,
+  ] extends [never]
+    ? true
+    : false = true;
+  expect(everyFieldListed).toBe(true);
+  await plantAndReview('AB-LISTED', 'approve');
+  const trees = (await client.get('/api/trees')).json.trees as Record<string, unknown>[];
+  expect(trees.length).toBeGreaterThan(0);
+  for (const tree of trees) expect(Object.keys(tree)).toEqual([...PUBLIC_TREE_FIELDS]);
+});

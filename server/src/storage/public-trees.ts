@@ -1,6 +1,22 @@
 import { sql } from 'kysely';
 
+import type { PublicTreeFields } from '../../../lib/contract/replies';
 import type { Store } from '../db';
+
+/** The fields each tree of the list carries, in the order both engines' queries write them. */
+export const PUBLIC_TREE_FIELDS = [
+  'id',
+  'species',
+  'latitude',
+  'longitude',
+  'health_status',
+  'planted_by',
+  'height_cm',
+  'image_url',
+  'latest_notes',
+  'planted_at',
+  'status',
+] as const satisfies readonly (keyof PublicTreeFields)[];
 
 /**
  * The approved trees, newest first, as one JSON array written by the database itself, which is
