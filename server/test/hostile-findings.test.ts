@@ -390,6 +390,22 @@ describe('updates are told apart by sender and content, not by the moment alone'
       .execute();
     expect(stored).toHaveLength(rows);
   });
+  test('an update stored before captures were fingerprinted is still recognised when resent', async () => {
+    await plantAndReview('AB-LEGACY', null);
+    const capture = updatePayload({ tree_id: 'AB-LEGACY', logged_at: at });
+    expect((await client.post('/api/trees/update', capture, { token: planter })).status).toBe(201);
+    await client.db
+      .updateTable('tree_updates')
+      .set({ fingerprint: null })
+      .where('tree_seq', '=', (eb) =>
+        eb.selectFrom('trees').select('seq').where('tag_id', '=', 'AB-LEGACY'),
+      )
+      .execute();
+    const again = await client.post('/api/trees/update', capture, { token: planter });
+    expect([again.status, again.json.duplicate]).toEqual([200, true]);
+    const fromObserver = await client.post('/api/trees/update', capture, { token: observer });
+    expect(fromObserver.status).toBe(201);
+  });
 });
 
 describe('adoptions in whole square metres', () => {

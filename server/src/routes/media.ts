@@ -1,11 +1,12 @@
 import path from 'node:path';
 
-import type { FastifyInstance } from 'fastify';
+import { z } from 'zod';
 
 import type { AppContext } from '../context';
 import { MEDIA_FILE_NAME } from '../domain/images';
 import { MAX_PLACEHOLDER_SIDE, placeholderPng } from '../domain/placeholder-png';
 import { InvalidInput, NotFound } from '../domain/errors';
+import type { Api } from '../http/schema';
 
 const CONTENT_TYPES: Record<string, string> = { jpg: 'image/jpeg', png: 'image/png' };
 
@@ -13,7 +14,10 @@ const SIDE = /^[1-9]\d{0,3}$/;
 
 const KEPT_PICTURES = 1024;
 
-export function registerMediaRoutes(app: FastifyInstance, ctx: AppContext) {
+const fileParams = z.object({ file: z.string() });
+const sizeParams = z.object({ width: z.string(), height: z.string() });
+
+export function registerMediaRoutes(app: Api, ctx: AppContext) {
   // Made pictures are kept, most recently asked last; one being made is shared by every request
   // for its size. Each is a few kilobytes, so many sizes fit.
   const pictures = new Map<string, Promise<Buffer>>();
@@ -31,7 +35,7 @@ export function registerMediaRoutes(app: FastifyInstance, ctx: AppContext) {
     return png;
   };
 
-  app.get<{ Params: { file: string } }>('/media/trees/:file', async (request, reply) => {
+  app.get('/media/trees/:file', { schema: { params: fileParams } }, async (request, reply) => {
     const { file } = request.params;
     // The name is checked against a strict pattern, so it cannot leave the photo folder.
     if (!MEDIA_FILE_NAME.test(file)) throw new NotFound('No such photo.');
@@ -44,8 +48,9 @@ export function registerMediaRoutes(app: FastifyInstance, ctx: AppContext) {
       .send(bytes);
   });
 
-  app.get<{ Params: { width: string; height: string } }>(
+  app.get(
     '/api/placeholder/:width/:height',
+    { schema: { params: sizeParams } },
     async (request, reply) => {
       const { width, height } = request.params;
       if (!SIDE.test(width) || !SIDE.test(height)) {
