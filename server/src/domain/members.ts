@@ -97,6 +97,8 @@ export async function subscribe(store: Store, member: Member, plan: string) {
   });
 }
 
-export { activeSubscription };
+export const currentSubscription = (store: Store, member: Member) =>
+  activeSubscription(store, member.id);
+
 export const cancelSubscription = (store: Store, member: Member) =>
   cancelActiveSubscription(store, member.id, new Date().toISOString());

@@ -1,6 +1,8 @@
+import type { IncomingMessage, ServerResponse } from 'node:http';
+
 import type {
+  FastifyBaseLogger,
   FastifyInstance,
-  FastifyPluginOptions,
   FastifySchemaCompiler,
   FastifyTypeProvider,
   RawServerDefault,
@@ -21,13 +23,11 @@ export interface ZodTypeProvider extends FastifyTypeProvider {
 /** The app's routes, with zod schemas as their request declarations. */
 export type Api = FastifyInstance<
   RawServerDefault,
-  import('http').IncomingMessage,
-  import('http').ServerResponse,
-  import('fastify').FastifyBaseLogger,
+  IncomingMessage,
+  ServerResponse,
+  FastifyBaseLogger,
   ZodTypeProvider
 >;
-
-export type ApiPluginOptions = FastifyPluginOptions;
 
 /**
  * Runs a declared schema on its part of the request. A refusal names the first field that is

@@ -8,8 +8,8 @@ import type {
 } from '../../../lib/contract/replies';
 import type { AppContext } from '../context';
 import {
-  activeSubscription,
   cancelSubscription,
+  currentSubscription,
   memberBadges,
   memberTrees,
   monthlyQuota,
@@ -44,7 +44,7 @@ export function registerMeRoutes(api: Api, ctx: AppContext) {
 
   api.get('/api/me/subscription', member, async (request): Promise<SubscriptionReply> => ({
     success: true,
-    subscription: await activeSubscription(ctx, memberOf(request).id),
+    subscription: await currentSubscription(ctx, memberOf(request)),
   }));
 
   api.post(
