@@ -4,6 +4,7 @@ import type { AttemptLimiter } from '../security/rate-limit';
 import { hashToken, newSessionToken } from '../security/tokens';
 import {
   credentialsByKey,
+  deleteSession,
   insertAccount,
   insertSession,
   memberById,
@@ -89,4 +90,9 @@ export async function signIn(
   await limits.account.clear(accountKey);
   await limits.address.refund(addressKey);
   return { token: await startSession(store, found.member.id), member: found.member };
+}
+
+/** Ends the session whose token was sent; the token is known only by its hash. */
+export async function signOut(store: Store, token: string): Promise<void> {
+  await deleteSession(store, hashToken(token));
 }

@@ -2,12 +2,11 @@ import { z } from 'zod';
 
 import type { DoneReply, SignedInReply } from '../../../lib/contract/replies';
 import type { AppContext } from '../context';
-import { emailKey, MIN_PASSWORD_LENGTH, register, signIn } from '../domain/accounts';
+import { emailKey, MIN_PASSWORD_LENGTH, register, signIn, signOut } from '../domain/accounts';
 import { publicUser, signedIn } from '../http/auth';
 import type { Api } from '../http/schema';
 import { trimmedText } from '../http/validate';
-import { hashToken, tokenFromHeader } from '../security/tokens';
-import { deleteSession } from '../storage/accounts';
+import { tokenFromHeader } from '../security/tokens';
 
 const EMAIL = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
 
@@ -67,7 +66,7 @@ export function registerAuthRoutes(app: Api, ctx: AppContext) {
     { preValidation: signedIn(ctx) },
     async (request): Promise<DoneReply> => {
       const token = tokenFromHeader(request.headers.authorization);
-      if (token) await deleteSession(ctx, hashToken(token));
+      if (token) await signOut(ctx, token);
       return { success: true };
     },
   );
