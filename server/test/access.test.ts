@@ -125,6 +125,7 @@ test.each([
   ['POST', '/api/admin/approve', { action: 'delete' }, 403, 'member'],
   ['POST', '/api/admin/observations/review', { id: 'x' }, 403, 'member'],
   ['POST', '/api/admin/managed-forests/review', {}, 403, 'member'],
+  ['POST', '/api/managed-forests', { name: '' }, 403, 'member'],
 ] as const)(
   '%s %s with a wrong body and no right to it: %s',
   async (method, path, body, status, who) => {
@@ -133,8 +134,6 @@ test.each([
       token: who === 'member' ? member : undefined,
     });
     expect(reply.status).toBe(status);
-    expect(reply.json.error).toBe(
-      status === 401 ? 'Please sign in first.' : 'Only staff members can do this.',
-    );
+    expect(reply.json.error).toMatch(status === 401 ? /^Please sign in first\.$/ : /^Only staff/);
   },
 );

@@ -14,7 +14,7 @@ import {
   setForestBarkmark,
 } from '../storage/managed-forests';
 import { takenSlugs } from '../storage/slugs';
-import { CARBON_TONNES_PER_HECTARE } from './carbon';
+import { CARBON_TONNES_PER_HECTARE, TREES_PER_HECTARE } from './carbon';
 import { countryAt } from './countries';
 import { Conflict, InvalidInput, NotAllowed, NotFound } from './errors';
 import { certificateId, firstFreeSlug, forestBarkmarkId, slugify } from './ids';
@@ -64,6 +64,43 @@ export async function insertManagedForest(
       await setForestBarkmark(tx, id, forestBarkmarkId(forest.country, createdAt, id));
       return id;
     }
+  });
+}
+
+export type StaffForest = {
+  name: string;
+  country: string;
+  forest_type: string;
+  conservation_status: string;
+  area_hectares: number;
+  centroid_lat: number;
+  centroid_lng: number;
+};
+
+/** A forest staff register directly: in the registry at once, its trees estimated from its area. */
+export async function registerStaffForest(
+  store: Store,
+  member: Member,
+  forest: StaffForest,
+): Promise<number> {
+  if (!member.is_staff) {
+    throw new NotAllowed(
+      'Only staff members register forests directly. Owners can submit theirs for review.',
+    );
+  }
+  return insertManagedForest(store, {
+    ...forest,
+    category: null,
+    trees_estimate: Math.round(forest.area_hectares * TREES_PER_HECTARE),
+    description: '',
+    review_status: 'approved',
+    source: 'staff',
+    owner_id: null,
+    declared_tree_count: null,
+    payment_method: null,
+    payment_ref: null,
+    fee_amount: null,
+    fee_currency: null,
   });
 }
 

@@ -51,12 +51,12 @@ export const signedIn =
     request.member = await requireUser(ctx, request);
   };
 
-/** Route hook: the request must come from a staff member. */
+/** Route hook: the request must come from a staff member; members are told why not. */
 export const staffOnly =
-  (ctx: AppContext) =>
+  (ctx: AppContext, refusal = 'Only staff members can do this.') =>
   async (request: FastifyRequest): Promise<void> => {
     const user = await requireUser(ctx, request);
-    if (!user.is_staff) throw new NotAllowed('Only staff members can do this.');
+    if (!user.is_staff) throw new NotAllowed(refusal);
     request.member = user;
   };
 

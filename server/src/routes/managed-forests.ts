@@ -8,16 +8,15 @@ import type {
   SponsorshipReply,
 } from '../../../lib/contract/replies';
 import type { AppContext } from '../context';
-import { TREES_PER_HECTARE } from '../domain/carbon';
-import { NotAllowed, NotFound } from '../domain/errors';
+import { NotFound } from '../domain/errors';
 import {
   adoptSection,
-  insertManagedForest,
   MIN_ADOPTION_HECTARES,
   OWNER_CATEGORIES,
+  registerStaffForest,
   submitOwnerForest,
 } from '../domain/managed-forests';
-import { memberOf, signedIn } from '../http/auth';
+import { memberOf, signedIn, staffOnly } from '../http/auth';
 import type { Api } from '../http/schema';
 import { numberOrNumericText, rawText, trimmedText } from '../http/validate';
 import {
@@ -141,28 +140,15 @@ export function registerManagedForestRoutes(api: Api, ctx: AppContext) {
 
   api.post(
     '/api/managed-forests',
-    { preValidation: signedIn(ctx), schema: { body: staffSchema } },
+    {
+      preValidation: staffOnly(
+        ctx,
+        'Only staff members register forests directly. Owners can submit theirs for review.',
+      ),
+      schema: { body: staffSchema },
+    },
     async (request, reply): Promise<ManagedForestReply> => {
-      if (!memberOf(request).is_staff) {
-        throw new NotAllowed(
-          'Only staff members register forests directly. Owners can submit theirs for review.',
-        );
-      }
-      const body = request.body;
-      const id = await insertManagedForest(ctx, {
-        ...body,
-        category: null,
-        trees_estimate: Math.round(body.area_hectares * TREES_PER_HECTARE),
-        description: '',
-        review_status: 'approved',
-        source: 'staff',
-        owner_id: null,
-        declared_tree_count: null,
-        payment_method: null,
-        payment_ref: null,
-        fee_amount: null,
-        fee_currency: null,
-      });
+      const id = await registerStaffForest(ctx, memberOf(request), request.body);
       reply.code(201);
       return { success: true, forest: await listedManagedForest(ctx, id) };
     },
