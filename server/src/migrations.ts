@@ -1,11 +1,16 @@
 // Schema history, numbered once for both engines. Each step runs once, in order, inside a
 // transaction; the database records how many have run (SQLite in its user_version, PostgreSQL in
-// the schema_version table). Never edit a step that has shipped: add a new one, written for both.
+// the schema_version table). Never edit or reorder a step that has shipped: add a new one at the
+// end, with both engines' statements side by side.
+//
+// On PostgreSQL ids are identity columns, real numbers double precision, times text as on SQLite;
+// the change counters are kept by statement triggers, one bump per statement.
 
 export type Migration = { sqlite: string; postgres: string };
 
-const SQLITE: readonly string[] = [
-  `
+export const MIGRATIONS: readonly Migration[] = [
+  {
+    sqlite: `
   CREATE TABLE users (
     id INTEGER PRIMARY KEY,
     username TEXT NOT NULL,
@@ -206,98 +211,7 @@ const SQLITE: readonly string[] = [
     ('grove', 'Grove', 2000, 5, 2),
     ('forest', 'Forest', 7500, 20, 3);
   `,
-  `
-  -- The public tree list changes only when an approved tree does; pending plantings, the most
-  -- frequent write, leave it alone.
-  INSERT INTO change_counters (name, value) VALUES ('public_trees', 0);
-  CREATE TRIGGER public_trees_insert_counter AFTER INSERT ON trees WHEN NEW.status = 'approved'
-    BEGIN UPDATE change_counters SET value = value + 1 WHERE name = 'public_trees'; END;
-  CREATE TRIGGER public_trees_update_counter AFTER UPDATE ON trees
-    WHEN OLD.status = 'approved' OR NEW.status = 'approved'
-    BEGIN UPDATE change_counters SET value = value + 1 WHERE name = 'public_trees'; END;
-  CREATE TRIGGER public_trees_delete_counter AFTER DELETE ON trees WHEN OLD.status = 'approved'
-    BEGIN UPDATE change_counters SET value = value + 1 WHERE name = 'public_trees'; END;
-  `,
-  `
-  -- Who may change a tree: an update from anyone but the tree's planter or staff is kept as an
-  -- observation that staff accept or reject; only accepted updates change the public record and
-  -- earn points.
-  ALTER TABLE tree_updates ADD COLUMN review_status TEXT NOT NULL DEFAULT 'accepted'
-    CHECK (review_status IN ('accepted', 'pending', 'rejected'));
-  ALTER TABLE tree_updates ADD COLUMN reviewed_by INTEGER REFERENCES users(id) ON DELETE SET NULL;
-  ALTER TABLE tree_updates ADD COLUMN reviewed_at TEXT;
-  CREATE INDEX tree_updates_by_review ON tree_updates(review_status, id);
-
-  -- A phone's clock decides nothing on its own: ordered_at is the time the service trusts for
-  -- ordering and dating, the phone's logged_at when it is not ahead of the service's clock, else
-  -- the time the update was received. Times from before this step are judged the same way.
-  ALTER TABLE tree_updates ADD COLUMN ordered_at TEXT;
-  UPDATE tree_updates SET ordered_at =
-    CASE WHEN logged_at > strftime('%Y-%m-%dT%H:%M:%fZ', received_at, '+10 minutes')
-         THEN received_at ELSE logged_at END;
-  ALTER TABLE trees ADD COLUMN last_ordered_at TEXT;
-  UPDATE trees SET last_ordered_at =
-    (SELECT MAX(u.ordered_at) FROM tree_updates u
-      WHERE u.tree_seq = trees.seq AND u.review_status = 'accepted');
-  DROP INDEX tree_updates_by_user;
-  CREATE INDEX tree_updates_by_user ON tree_updates(user_id, review_status, ordered_at);
-
-  -- Sign-in attempts, counted in the database before a password is checked.
-  CREATE TABLE sign_in_attempts (
-    key TEXT PRIMARY KEY,
-    count INTEGER NOT NULL,
-    reset_at INTEGER NOT NULL
-  );
-
-  -- A payment reference pays for one thing once, whatever it paid for.
-  CREATE TABLE spent_payment_references (
-    method TEXT NOT NULL,
-    reference_key TEXT NOT NULL,
-    used_for TEXT NOT NULL,
-    used_at TEXT NOT NULL,
-    PRIMARY KEY (method, reference_key)
-  );
-  INSERT OR IGNORE INTO spent_payment_references (method, reference_key, used_for, used_at)
-    SELECT payment_method, upper(replace(transaction_ref, ' ', '')), 'donation:' || id, created_at
-      FROM donations ORDER BY id;
-  INSERT OR IGNORE INTO spent_payment_references (method, reference_key, used_for, used_at)
-    SELECT payment_method, upper(replace(payment_ref, ' ', '')), 'forest:' || id, created_at
-      FROM managed_forests WHERE payment_ref IS NOT NULL AND payment_ref != '' ORDER BY id;
-  `,
-  `
-  -- Evidence: a fingerprint of each tree's photo, and the reasons a planting deserves a second
-  -- look, found as it arrived. Positions and a planter's plantings by time are looked up by them.
-  CREATE TABLE photo_fingerprints (
-    tree_seq INTEGER PRIMARY KEY REFERENCES trees(seq) ON DELETE CASCADE,
-    fingerprint TEXT NOT NULL
-  );
-  CREATE TABLE planting_flags (
-    id INTEGER PRIMARY KEY,
-    tree_seq INTEGER NOT NULL REFERENCES trees(seq) ON DELETE CASCADE,
-    kind TEXT NOT NULL,
-    reason TEXT NOT NULL,
-    other_tree_seq INTEGER REFERENCES trees(seq) ON DELETE SET NULL,
-    created_at TEXT NOT NULL
-  );
-  CREATE INDEX planting_flags_by_tree ON planting_flags(tree_seq);
-  CREATE INDEX trees_by_position ON trees(latitude, longitude);
-  CREATE INDEX trees_by_planter_time ON trees(planter_id, planted_at);
-
-  -- Bank transfers confirmed or declined by staff: a donation's status says which; a forest
-  -- fee's status is empty while it waits.
-  ALTER TABLE donations ADD COLUMN confirmed_by INTEGER REFERENCES users(id) ON DELETE SET NULL;
-  ALTER TABLE donations ADD COLUMN confirmed_at TEXT;
-  ALTER TABLE managed_forests ADD COLUMN fee_status TEXT
-    CHECK (fee_status IN ('confirmed', 'declined'));
-  ALTER TABLE managed_forests ADD COLUMN fee_confirmed_by INTEGER REFERENCES users(id) ON DELETE SET NULL;
-  ALTER TABLE managed_forests ADD COLUMN fee_confirmed_at TEXT;
-  `,
-];
-
-// The same steps for PostgreSQL. Ids are identity columns, real numbers double precision, times
-// text as above; the change counters are kept by statement triggers, one bump per statement.
-const POSTGRES: readonly string[] = [
-  `
+    postgres: `
   CREATE TABLE users (
     id INTEGER GENERATED BY DEFAULT AS IDENTITY PRIMARY KEY,
     username TEXT NOT NULL,
@@ -497,7 +411,21 @@ const POSTGRES: readonly string[] = [
     ('grove', 'Grove', 2000, 5, 2),
     ('forest', 'Forest', 7500, 20, 3);
   `,
-  `
+  },
+  {
+    sqlite: `
+  -- The public tree list changes only when an approved tree does; pending plantings, the most
+  -- frequent write, leave it alone.
+  INSERT INTO change_counters (name, value) VALUES ('public_trees', 0);
+  CREATE TRIGGER public_trees_insert_counter AFTER INSERT ON trees WHEN NEW.status = 'approved'
+    BEGIN UPDATE change_counters SET value = value + 1 WHERE name = 'public_trees'; END;
+  CREATE TRIGGER public_trees_update_counter AFTER UPDATE ON trees
+    WHEN OLD.status = 'approved' OR NEW.status = 'approved'
+    BEGIN UPDATE change_counters SET value = value + 1 WHERE name = 'public_trees'; END;
+  CREATE TRIGGER public_trees_delete_counter AFTER DELETE ON trees WHEN OLD.status = 'approved'
+    BEGIN UPDATE change_counters SET value = value + 1 WHERE name = 'public_trees'; END;
+  `,
+    postgres: `
   -- The public tree list changes only when an approved tree does; pending plantings, the most
   -- frequent write, leave it alone. A statement's changed rows are looked at once, after it.
   INSERT INTO change_counters (name, value) VALUES ('public_trees', 0);
@@ -527,7 +455,55 @@ const POSTGRES: readonly string[] = [
   CREATE TRIGGER public_trees_delete_counter AFTER DELETE ON trees
     REFERENCING OLD TABLE AS old_rows FOR EACH STATEMENT EXECUTE FUNCTION bump_public_trees();
   `,
-  `
+  },
+  {
+    sqlite: `
+  -- Who may change a tree: an update from anyone but the tree's planter or staff is kept as an
+  -- observation that staff accept or reject; only accepted updates change the public record and
+  -- earn points.
+  ALTER TABLE tree_updates ADD COLUMN review_status TEXT NOT NULL DEFAULT 'accepted'
+    CHECK (review_status IN ('accepted', 'pending', 'rejected'));
+  ALTER TABLE tree_updates ADD COLUMN reviewed_by INTEGER REFERENCES users(id) ON DELETE SET NULL;
+  ALTER TABLE tree_updates ADD COLUMN reviewed_at TEXT;
+  CREATE INDEX tree_updates_by_review ON tree_updates(review_status, id);
+
+  -- A phone's clock decides nothing on its own: ordered_at is the time the service trusts for
+  -- ordering and dating, the phone's logged_at when it is not ahead of the service's clock, else
+  -- the time the update was received. Times from before this step are judged the same way.
+  ALTER TABLE tree_updates ADD COLUMN ordered_at TEXT;
+  UPDATE tree_updates SET ordered_at =
+    CASE WHEN logged_at > strftime('%Y-%m-%dT%H:%M:%fZ', received_at, '+10 minutes')
+         THEN received_at ELSE logged_at END;
+  ALTER TABLE trees ADD COLUMN last_ordered_at TEXT;
+  UPDATE trees SET last_ordered_at =
+    (SELECT MAX(u.ordered_at) FROM tree_updates u
+      WHERE u.tree_seq = trees.seq AND u.review_status = 'accepted');
+  DROP INDEX tree_updates_by_user;
+  CREATE INDEX tree_updates_by_user ON tree_updates(user_id, review_status, ordered_at);
+
+  -- Sign-in attempts, counted in the database before a password is checked.
+  CREATE TABLE sign_in_attempts (
+    key TEXT PRIMARY KEY,
+    count INTEGER NOT NULL,
+    reset_at INTEGER NOT NULL
+  );
+
+  -- A payment reference pays for one thing once, whatever it paid for.
+  CREATE TABLE spent_payment_references (
+    method TEXT NOT NULL,
+    reference_key TEXT NOT NULL,
+    used_for TEXT NOT NULL,
+    used_at TEXT NOT NULL,
+    PRIMARY KEY (method, reference_key)
+  );
+  INSERT OR IGNORE INTO spent_payment_references (method, reference_key, used_for, used_at)
+    SELECT payment_method, upper(replace(transaction_ref, ' ', '')), 'donation:' || id, created_at
+      FROM donations ORDER BY id;
+  INSERT OR IGNORE INTO spent_payment_references (method, reference_key, used_for, used_at)
+    SELECT payment_method, upper(replace(payment_ref, ' ', '')), 'forest:' || id, created_at
+      FROM managed_forests WHERE payment_ref IS NOT NULL AND payment_ref != '' ORDER BY id;
+  `,
+    postgres: `
   -- Who may change a tree: an update from anyone but the tree's planter or staff is kept as an
   -- observation that staff accept or reject.
   ALTER TABLE tree_updates ADD COLUMN review_status TEXT NOT NULL DEFAULT 'accepted'
@@ -573,7 +549,149 @@ const POSTGRES: readonly string[] = [
       FROM managed_forests WHERE payment_ref IS NOT NULL AND payment_ref != '' ORDER BY id
     ON CONFLICT DO NOTHING;
   `,
-  `
+  },
+  {
+    sqlite: `
+  -- An update is one capture: its fingerprint covers the sender and everything the capture holds,
+  -- so two members' updates at one moment, or two different updates at one millisecond, are all
+  -- kept, and only a resend of the same capture is a repeat. SQLite cannot drop the old unique
+  -- key on (tree, time), so the table is built anew; nothing refers to it.
+  CREATE TABLE tree_updates_by_capture (
+    id INTEGER PRIMARY KEY,
+    tree_seq INTEGER NOT NULL REFERENCES trees(seq) ON DELETE CASCADE,
+    user_id INTEGER REFERENCES users(id) ON DELETE SET NULL,
+    height_cm REAL,
+    health_status TEXT NOT NULL,
+    image_url TEXT,
+    notes TEXT NOT NULL,
+    logged_at TEXT NOT NULL,
+    received_at TEXT NOT NULL,
+    review_status TEXT NOT NULL DEFAULT 'accepted'
+      CHECK (review_status IN ('accepted', 'pending', 'rejected')),
+    reviewed_by INTEGER REFERENCES users(id) ON DELETE SET NULL,
+    reviewed_at TEXT,
+    ordered_at TEXT,
+    fingerprint TEXT
+  );
+  INSERT INTO tree_updates_by_capture (id, tree_seq, user_id, height_cm, health_status,
+      image_url, notes, logged_at, received_at, review_status, reviewed_by, reviewed_at,
+      ordered_at)
+    SELECT id, tree_seq, user_id, height_cm, health_status, image_url, notes, logged_at,
+           received_at, review_status, reviewed_by, reviewed_at, ordered_at
+      FROM tree_updates;
+  DROP TABLE tree_updates;
+  ALTER TABLE tree_updates_by_capture RENAME TO tree_updates;
+  CREATE UNIQUE INDEX tree_updates_by_fingerprint ON tree_updates(tree_seq, fingerprint);
+  CREATE INDEX tree_updates_by_tree_time ON tree_updates(tree_seq, logged_at);
+  CREATE INDEX tree_updates_by_review ON tree_updates(review_status, id);
+  -- The monthly quota counts by the service's receipt, which a phone's clock cannot move.
+  CREATE INDEX tree_updates_by_user ON tree_updates(user_id, review_status, received_at);
+  `,
+    postgres: `
+  -- An update is one capture (see the SQLite step): the unique key on (tree, time) gives way to
+  -- one on the capture's fingerprint.
+  ALTER TABLE tree_updates DROP CONSTRAINT tree_updates_tree_seq_logged_at_key;
+  ALTER TABLE tree_updates ADD COLUMN fingerprint TEXT;
+  CREATE UNIQUE INDEX tree_updates_by_fingerprint ON tree_updates(tree_seq, fingerprint);
+  CREATE INDEX tree_updates_by_tree_time ON tree_updates(tree_seq, logged_at);
+  DROP INDEX tree_updates_by_user;
+  CREATE INDEX tree_updates_by_user ON tree_updates(user_id, review_status, received_at);
+  `,
+  },
+  {
+    sqlite: `
+  -- Donors are matched by their address folded once, in the service; rows from before are
+  -- folded here as far as SQL can (ASCII letters).
+  ALTER TABLE donations ADD COLUMN donor_email_key TEXT NOT NULL DEFAULT '';
+  UPDATE donations SET donor_email_key = lower(trim(donor_email));
+  CREATE INDEX donations_by_donor ON donations(donor_email_key, status, created_at);
+
+  -- Spent references are keyed without the punctuation a bank or a member may add; keys spent
+  -- before are brought to that form, the first use of each kept.
+  CREATE TABLE spent_payment_references_by_key (
+    method TEXT NOT NULL,
+    reference_key TEXT NOT NULL,
+    used_for TEXT NOT NULL,
+    used_at TEXT NOT NULL,
+    PRIMARY KEY (method, reference_key)
+  );
+  INSERT OR IGNORE INTO spent_payment_references_by_key (method, reference_key, used_for, used_at)
+    SELECT method,
+           replace(replace(replace(replace(replace(upper(reference_key), '-', ''), '.', ''),
+                   '/', ''), '_', ''), ' ', ''),
+           used_for, used_at
+      FROM spent_payment_references ORDER BY used_at, used_for;
+  DROP TABLE spent_payment_references;
+  ALTER TABLE spent_payment_references_by_key RENAME TO spent_payment_references;
+
+  -- Adopted areas are kept in whole square metres, so certificates add up exactly.
+  ALTER TABLE managed_forests ADD COLUMN adopted_m2 INTEGER NOT NULL DEFAULT 0;
+  UPDATE managed_forests SET adopted_m2 = CAST(ROUND(hectares_adopted * 10000) AS INTEGER);
+  ALTER TABLE sponsorships ADD COLUMN area_m2 INTEGER NOT NULL DEFAULT 0;
+  UPDATE sponsorships SET area_m2 = CAST(ROUND(area_hectares * 10000) AS INTEGER);
+  `,
+    postgres: `
+  -- Donors matched by their folded address (see the SQLite step).
+  ALTER TABLE donations ADD COLUMN donor_email_key TEXT NOT NULL DEFAULT '';
+  UPDATE donations SET donor_email_key = lower(trim(donor_email));
+  CREATE INDEX donations_by_donor ON donations(donor_email_key, status, created_at);
+
+  -- Spent references keyed without punctuation, the first use of each kept.
+  CREATE TABLE spent_payment_references_by_key (
+    method TEXT NOT NULL,
+    reference_key TEXT NOT NULL,
+    used_for TEXT NOT NULL,
+    used_at TEXT NOT NULL,
+    PRIMARY KEY (method, reference_key)
+  );
+  INSERT INTO spent_payment_references_by_key (method, reference_key, used_for, used_at)
+    SELECT method,
+           replace(replace(replace(replace(replace(upper(reference_key), '-', ''), '.', ''),
+                   '/', ''), '_', ''), ' ', ''),
+           used_for, used_at
+      FROM spent_payment_references ORDER BY used_at, used_for
+    ON CONFLICT DO NOTHING;
+  DROP TABLE spent_payment_references;
+  ALTER TABLE spent_payment_references_by_key RENAME TO spent_payment_references;
+  ALTER INDEX spent_payment_references_by_key_pkey RENAME TO spent_payment_references_pkey;
+
+  -- Adopted areas in whole square metres.
+  ALTER TABLE managed_forests ADD COLUMN adopted_m2 INTEGER NOT NULL DEFAULT 0;
+  UPDATE managed_forests SET adopted_m2 = CAST(ROUND(hectares_adopted * 10000) AS INTEGER);
+  ALTER TABLE sponsorships ADD COLUMN area_m2 INTEGER NOT NULL DEFAULT 0;
+  UPDATE sponsorships SET area_m2 = CAST(ROUND(area_hectares * 10000) AS INTEGER);
+  `,
+  },
+  {
+    sqlite: `
+  -- Evidence: a fingerprint of each tree's photo, and the reasons a planting deserves a second
+  -- look, found as it arrived. Positions and a planter's plantings by time are looked up by them.
+  CREATE TABLE photo_fingerprints (
+    tree_seq INTEGER PRIMARY KEY REFERENCES trees(seq) ON DELETE CASCADE,
+    fingerprint TEXT NOT NULL
+  );
+  CREATE TABLE planting_flags (
+    id INTEGER PRIMARY KEY,
+    tree_seq INTEGER NOT NULL REFERENCES trees(seq) ON DELETE CASCADE,
+    kind TEXT NOT NULL,
+    reason TEXT NOT NULL,
+    other_tree_seq INTEGER REFERENCES trees(seq) ON DELETE SET NULL,
+    created_at TEXT NOT NULL
+  );
+  CREATE INDEX planting_flags_by_tree ON planting_flags(tree_seq);
+  CREATE INDEX trees_by_position ON trees(latitude, longitude);
+  CREATE INDEX trees_by_planter_time ON trees(planter_id, planted_at);
+
+  -- Bank transfers confirmed or declined by staff: a donation's status says which; a forest
+  -- fee's status is empty while it waits.
+  ALTER TABLE donations ADD COLUMN confirmed_by INTEGER REFERENCES users(id) ON DELETE SET NULL;
+  ALTER TABLE donations ADD COLUMN confirmed_at TEXT;
+  ALTER TABLE managed_forests ADD COLUMN fee_status TEXT
+    CHECK (fee_status IN ('confirmed', 'declined'));
+  ALTER TABLE managed_forests ADD COLUMN fee_confirmed_by INTEGER REFERENCES users(id) ON DELETE SET NULL;
+  ALTER TABLE managed_forests ADD COLUMN fee_confirmed_at TEXT;
+  `,
+    postgres: `
   -- Evidence: a fingerprint of each tree's photo, and the reasons a planting deserves a second
   -- look, found as it arrived. Positions and a planter's plantings by time are looked up by them.
   CREATE TABLE photo_fingerprints (
@@ -601,9 +719,5 @@ const POSTGRES: readonly string[] = [
   ALTER TABLE managed_forests ADD COLUMN fee_confirmed_by INTEGER REFERENCES users(id) ON DELETE SET NULL;
   ALTER TABLE managed_forests ADD COLUMN fee_confirmed_at TEXT;
   `,
+  },
 ];
-
-export const MIGRATIONS: readonly Migration[] = SQLITE.map((sqlite, i) => ({
-  sqlite,
-  postgres: POSTGRES[i],
-}));

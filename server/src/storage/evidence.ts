@@ -39,6 +39,16 @@ export function otherFingerprints(store: Store, treeSeq: number) {
     .execute();
 }
 
+/** When the service received a planting (its own clock). */
+export async function receivedAtOf(store: Store, treeSeq: number): Promise<string> {
+  const row = await store.db
+    .selectFrom('trees')
+    .select('received_at')
+    .where('seq', '=', treeSeq)
+    .executeTakeFirstOrThrow();
+  return row.received_at;
+}
+
 export async function barkmarkOf(store: Store, treeSeq: number): Promise<string> {
   const row = await store.db
     .selectFrom('trees')

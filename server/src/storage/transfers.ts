@@ -1,7 +1,5 @@
 // The queries behind confirming bank transfers: what waits, what a reference paid for, and the
 // writes that decide it (each checks that it still waits, so of two staff at once one decides).
-import { sql } from 'kysely';
-
 import type { Store } from '../db';
 
 export type WaitingTransfer = {
@@ -61,17 +59,6 @@ export async function waitingTransfers(store: Store): Promise<WaitingTransfer[]>
       created_at: f.created_at,
     })),
   ].sort((a, b) => a.created_at.localeCompare(b.created_at));
-}
-
-/** What a bank reference was spent on ("donation:12", "forest:3"), by its canonical key. */
-export async function spentOn(store: Store, referenceKey: string): Promise<string | null> {
-  const row = await store.db
-    .selectFrom('spent_payment_references')
-    .select('used_for')
-    .where('method', '=', 'bank')
-    .where('reference_key', '=', referenceKey)
-    .executeTakeFirst();
-  return row?.used_for ?? null;
 }
 
 /** Decides a waiting bank donation; gives its status now (changed or not), null when missing. */
@@ -136,8 +123,8 @@ export type MemberGift = {
   created_at: string;
 };
 
-/** The gifts given under a member's e-mail address, newest first. */
-export function giftsOf(store: Store, email: string): Promise<MemberGift[]> {
+/** The gifts given under a member's e-mail address (by its folded key), newest first. */
+export function giftsOf(store: Store, donorKey: string): Promise<MemberGift[]> {
   return store.db
     .selectFrom('donations')
     .select([
@@ -150,7 +137,7 @@ export function giftsOf(store: Store, email: string): Promise<MemberGift[]> {
       'payment_method',
       'created_at',
     ])
-    .where(sql`lower(donor_email)`, '=', email.toLowerCase())
+    .where('donor_email_key', '=', donorKey)
     .orderBy('id', 'desc')
     .limit(50)
     .execute();

@@ -1,6 +1,7 @@
 import type { FastifyBaseLogger } from 'fastify';
 
 import type { Store } from '../../db';
+import { receivedAtOf } from '../../storage/evidence';
 import { flagPlanting } from './flags';
 
 export type StoredPlanting = {
@@ -9,7 +10,6 @@ export type StoredPlanting = {
   latitude: number;
   longitude: number;
   planted_at: string;
-  receivedAt: string;
   image: string;
 };
 
@@ -31,7 +31,7 @@ export async function noteEvidence(
         latitude: planting.latitude,
         longitude: planting.longitude,
         plantedAt: planting.planted_at,
-        receivedAt: planting.receivedAt,
+        receivedAt: await receivedAtOf(store, planting.seq),
       },
       planting.image,
     );
