@@ -15,7 +15,7 @@ import { join, resolve } from 'node:path';
 
 import { launch, type LaunchedChrome } from 'chrome-launcher';
 import type { Result as LighthouseResult } from 'lighthouse';
-import sharp from 'sharp';
+import sharp, { type OverlayOptions } from 'sharp';
 
 import { CHROMIUM_FLAGS, findChromium } from '../e2e/support/chromium';
 import { exportWebBuild } from '../e2e/support/web-build';
@@ -121,7 +121,7 @@ async function writeScreens(lhr: LighthouseResult, file: string): Promise<void> 
   const stripWidth = frameMeta.reduce((sum, meta) => sum + (meta.width ?? 0) + 4, 0);
   const width = Math.max(stripWidth, finalMeta.width ?? 0, 1);
   const height = 240 + 8 + (finalMeta.height ?? 0);
-  const layers: sharp.OverlayOptions[] = [];
+  const layers: OverlayOptions[] = [];
   let left = 0;
   frames.forEach((frame, index) => {
     layers.push({ input: frame, left, top: 0 });
