@@ -38,7 +38,7 @@ function bundleTexts(outDir: string): string[] {
 }
 
 /**
- * Exports the app for the web with `apiUrl` built in. The bundler's transform cache does not
+ * Exports the app for the web with `apiUrl` built in, offline worker included. The bundler's transform cache does not
  * know about the build's environment, so a cached module could still carry the address of an
  * earlier build: the export runs with a private, empty cache, and the result is checked.
  */
@@ -46,9 +46,10 @@ export async function exportWebBuild({ root, outDir, apiUrl, logFile }: WebBuild
   const cache = mkdtempSync(join(tmpdir(), 'arbolith-web-build-'));
   rmSync(outDir, { recursive: true, force: true });
   try {
+    // `npm run web:export`'s program: the export and its offline worker, as deployed.
     await run(
-      'npx',
-      ['expo', 'export', '--platform', 'web', '--output-dir', outDir, '--clear'],
+      process.execPath,
+      [join(root, 'scripts', 'export-web.mjs'), '--output-dir', outDir, '--clear'],
       root,
       { ...process.env, CI: '1', TMPDIR: cache, EXPO_PUBLIC_API_URL: apiUrl },
       logFile,
