@@ -11,10 +11,8 @@
 //   network as they would without it.
 // It also adds the worker's registration to the folder's index.html, so that pages served from a
 // folder without a worker (Expo's development server) never ask for one.
-//   node scripts/build-service-worker.mjs [--dir dist]
 import { readFile, writeFile } from 'node:fs/promises';
 import path from 'node:path';
-import { parseArgs } from 'node:util';
 
 import { generateSW } from 'workbox-build';
 
@@ -68,12 +66,4 @@ export async function buildServiceWorker(dir) {
     await writeFile(indexFile, html.replace('</body>', `${REGISTRATION}\n</body>`));
   }
   return { count, size };
-}
-
-if (import.meta.url === `file://${process.argv[1]}`) {
-  const { values } = parseArgs({ options: { dir: { type: 'string', default: 'dist' } } });
-  const { count, size } = await buildServiceWorker(values.dir);
-  console.log(
-    `Offline worker ${path.join(values.dir, WORKER_FILE)}: keeps ${count} files, ${(size / 1024 / 1024).toFixed(1)} MB`,
-  );
 }

@@ -1,10 +1,11 @@
 #!/usr/bin/env node
 // `npm run web:export`: the web build as it is deployed, `expo export -p web` followed by the
-// offline worker (build-service-worker.mjs) in the same folder. Arguments go to expo export:
+// steps of finish-web-export.mjs (route preloads, offline worker) in the same folder. Arguments go
+// to expo export:
 //   npm run web:export -- [--output-dir dist] [--clear] ...
 import { spawnSync } from 'node:child_process';
 
-import { buildServiceWorker, WORKER_FILE } from './build-service-worker.mjs';
+import { finishWebExport } from './finish-web-export.mjs';
 
 const args = process.argv.slice(2);
 const at = args.findIndex((arg) => arg === '--output-dir' || arg === '-o');
@@ -13,7 +14,4 @@ const outDir = at >= 0 ? args[at + 1] : 'dist';
 const exported = spawnSync('npx', ['expo', 'export', '-p', 'web', ...args], { stdio: 'inherit' });
 if (exported.status !== 0) process.exit(exported.status ?? 1);
 
-const { count, size } = await buildServiceWorker(outDir);
-console.log(
-  `Offline worker ${outDir}/${WORKER_FILE}: keeps ${count} files, ${(size / 1024 / 1024).toFixed(1)} MB`,
-);
+await finishWebExport(outDir);
