@@ -1,5 +1,5 @@
 // The steps after `expo export -p web` (scripts/finish-web-export.mjs), run on a small export of
-// the test's own making: which scripts index.html preloads, what the offline worker keeps, and
+// the test's own making: which script index.html preloads, what the offline worker keeps, and
 // that running the steps twice changes nothing more.
 import { execFileSync } from 'node:child_process';
 import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
@@ -41,21 +41,19 @@ beforeAll(() => {
   file(`${SCRIPTS}/_layout-${HASH}.js`, 'var layout;');
   file(`${SCRIPTS}/index-${HASH}.js`, 'var home;');
   file(`${SCRIPTS}/[slug]-${HASH}.js`, 'var forest;');
-  // Not a route's: the SQLite worker, and a script named like a route but far too large for one.
+  file(`${SCRIPTS}/map-${HASH}.js`, 'var map;');
+  // Not a route's: the SQLite worker.
   file(`${SCRIPTS}/worker-${HASH}.js`, 'var worker;');
-  file(`${SCRIPTS}/map-${HASH}.js`, 'x'.repeat(100 * 1024));
   file(`assets/assets/images/crest.${HASH}.png`, 'png');
   file('metadata.json', '{}');
 });
 
 afterAll(() => rmSync(dir, { recursive: true, force: true }));
 
-test('index.html preloads the route scripts only, and registers the worker once, after load', () => {
+test('index.html preloads the layout script only, and registers the worker once, after load', () => {
   finish();
   const html = finish();
-  expect(preloads(html).sort()).toEqual(
-    [`[slug]-${HASH}.js`, `_layout-${HASH}.js`, `index-${HASH}.js`].map((f) => `/${SCRIPTS}/${f}`),
-  );
+  expect(preloads(html)).toEqual([`/${SCRIPTS}/_layout-${HASH}.js`]);
   expect(html.split('register("/sw.js")')).toHaveLength(2);
   expect(html.indexOf('register("/sw.js")')).toBeGreaterThan(html.indexOf(ENTRY));
 });

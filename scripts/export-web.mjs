@@ -1,6 +1,6 @@
 #!/usr/bin/env node
 // `npm run web:export`: the web build as it is deployed, `expo export -p web` followed by the
-// steps of finish-web-export.mjs (route preloads, offline worker) in the same folder. Arguments go
+// steps of finish-web-export.mjs (layout preload, offline worker) in the same folder. Arguments go
 // to expo export:
 //   npm run web:export -- [--output-dir dist] [--clear] ...
 import { spawnSync } from 'node:child_process';

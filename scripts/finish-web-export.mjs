@@ -1,23 +1,19 @@
 #!/usr/bin/env node
-// What a web export needs after `expo export -p web` before it is deployed: the route scripts'
-// preloads in index.html (preload-routes.mjs), then the offline worker (build-service-worker.mjs),
+// What a web export needs after `expo export -p web` before it is deployed: the root layout
+// script's preload in index.html (preload-routes.mjs), then the offline worker (build-service-worker.mjs),
 // which keeps the finished index.html. `npm run web:export` runs it; after a plain
 // `npx expo export -p web` run it by hand:
 //   node scripts/finish-web-export.mjs [--dir dist]
-import path from 'node:path';
-import { fileURLToPath } from 'node:url';
 import { parseArgs } from 'node:util';
 
 import { buildServiceWorker, WORKER_FILE } from './build-service-worker.mjs';
 import { addRoutePreloads } from './preload-routes.mjs';
 
-const SCREENS = path.join(path.dirname(fileURLToPath(import.meta.url)), '..', 'screens');
-
 export async function finishWebExport(dir) {
-  const preloads = await addRoutePreloads(dir, SCREENS);
+  const preloads = await addRoutePreloads(dir);
   const { count, size } = await buildServiceWorker(dir);
   console.log(
-    `${dir}: ${preloads} route scripts preloaded; offline worker ${WORKER_FILE} keeps ${count} files, ` +
+    `${dir}: ${preloads} layout script preloaded; offline worker ${WORKER_FILE} keeps ${count} files, ` +
       `${(size / 1024 / 1024).toFixed(1)} MB`,
   );
 }
