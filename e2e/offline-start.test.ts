@@ -74,6 +74,19 @@ test(
     await app.page.getByRole('tab', { name: 'Plant', exact: true }).waitFor({ timeout: 10_000 });
 
     await app.page.waitForFunction(WORKER_IN_CONTROL, undefined, { timeout: 60_000 });
+
+    // Installable on a phone's home screen: the browser finds the manifest and its icons sound.
+    const cdp = await context.newCDPSession(app.page);
+    const manifest = await cdp.send('Page.getAppManifest');
+    expect(manifest.errors).toEqual([]);
+    expect(JSON.parse(manifest.data ?? '{}')).toMatchObject({
+      name: 'Arbolith',
+      display: 'standalone',
+    });
+    const { installabilityErrors } = await cdp.send('Page.getInstallabilityErrors');
+    // A test context is a private window, where nothing installs; that is the only reason allowed.
+    expect(installabilityErrors.map((error) => error.errorId)).toEqual(['in-incognito']);
+    await cdp.detach();
   },
   STEP_MS,
 );
