@@ -1,6 +1,7 @@
 // Lighthouse's scores for every public route of the web build, at its mobile defaults (a simulated
 // 1.6 Mbit/s link with 150 ms of latency and a CPU four times slower than this machine's).
 // Run: npx tsx bench/lighthouse.ts [--runs 3] [--routes /,/map] [--out bench/output/lighthouse]
+//                                   [--against DIR]
 //
 // The web build is exported (`npm run web:export`'s two steps) against a fresh seeded reference
 // service and served by the production web server (scripts/serve-web.mjs: compressed, hashed files
@@ -8,6 +9,9 @@
 // Chromium of CHROMIUM_PATH or PATH, from an empty cache and storage each time, and the table gives
 // each figure's median. Per route, the run with the median performance score is kept: its report
 // (JSON) and one PNG with the filmstrip of its load above its final screenshot go to --out.
+// With --against DIR (another checkout of the app, such as a `git worktree` of an earlier commit),
+// that tree's web build is measured too, its runs taking turns with this one's, so that both
+// meet the same machine load; its table follows, with each figure's ratio to this build's.
 // This is a bench: it prints figures and never fails on them.
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -35,6 +39,7 @@ const RUNS = Number(option('runs') ?? 3);
 if (!Number.isInteger(RUNS) || RUNS <= 0) throw new Error('--runs takes a positive integer');
 const ROUTES_RUN = option('routes')?.split(',') ?? ROUTES;
 const OUT_DIR = resolve(option('out') ?? join(ROOT, 'bench', 'output', 'lighthouse'));
+const AGAINST = option('against');
 
 type Figures = {
   performance: number;
@@ -134,29 +139,65 @@ async function writeScreens(lhr: LighthouseResult, file: string): Promise<void> 
     .toFile(file);
 }
 
+type Row = { route: string; figures: Figures; failed: string[]; profile: string[] };
+type Build = { name: string; root: string; url: string; rows: Row[] };
+
+function printTable(build: Build, reference: Build) {
+  const against = build !== reference;
+  console.log('');
+  console.log(
+    `${build.name}: Lighthouse ${RUNS > 1 ? `medians of ${RUNS} runs` : 'one run'}, mobile defaults` +
+      (against ? ' (in brackets: this build / it)' : ''),
+  );
+  console.log(
+    '| route | performance | LCP | total blocking time | accessibility | SEO | best practices |',
+  );
+  console.log('|---|---|---|---|---|---|---|');
+  build.rows.forEach(({ route, figures: f }, index) => {
+    const mine = reference.rows[index].figures;
+    const ratio = (a: number, b: number) => (against ? ` (${(a / b).toFixed(2)})` : '');
+    console.log(
+      `| ${route} | ${f.performance}${ratio(mine.performance, f.performance)} | ` +
+        `${(f.lcpMs / 1000).toFixed(1)} s${ratio(mine.lcpMs, f.lcpMs)} | ` +
+        `${Math.round(f.tbtMs)} ms${ratio(mine.tbtMs, f.tbtMs)} | ${f.accessibility} | ${f.seo} | ${f.bestPractices} |`,
+    );
+  });
+  console.log('');
+  for (const { route, failed, profile } of build.rows) {
+    console.log(`${route}${failed.length ? `: not passed ${failed.join(', ')}` : ''}`);
+    for (const line of profile) console.log(line);
+  }
+}
+
 async function main() {
   const scratch = mkdtempSync(join(tmpdir(), 'arbolith-lighthouse-'));
-  const buildDir = join(scratch, 'dist');
   const cleanups: (() => Promise<void> | void)[] = [
     () => rmSync(scratch, { recursive: true, force: true }),
   ];
   let chrome: LaunchedChrome | undefined;
   try {
     mkdirSync(OUT_DIR, { recursive: true });
-    const web = await serveWeb(buildDir);
-    cleanups.push(() => stopChild(web.child));
-    const service = await startReferenceService({
-      seed: true,
-      settings: { corsOrigins: [web.url] },
-    });
-    cleanups.push(() => service.close());
-    console.log('Exporting the web build…');
-    await exportWebBuild({
-      root: ROOT,
-      outDir: buildDir,
-      apiUrl: service.url,
-      logFile: join(scratch, 'export.log'),
-    });
+    const trees = [{ name: 'this build', root: ROOT }];
+    if (AGAINST) trees.push({ name: `against ${AGAINST}`, root: resolve(AGAINST) });
+    const builds: Build[] = [];
+    for (const [index, tree] of trees.entries()) {
+      const buildDir = join(scratch, `dist-${index}`);
+      const web = await serveWeb(buildDir);
+      cleanups.push(() => stopChild(web.child));
+      const service = await startReferenceService({
+        seed: true,
+        settings: { corsOrigins: [web.url] },
+      });
+      cleanups.push(() => service.close());
+      console.log(`Exporting the web build of ${tree.root}…`);
+      await exportWebBuild({
+        root: tree.root,
+        outDir: buildDir,
+        apiUrl: service.url,
+        logFile: join(scratch, `export-${index}.log`),
+      });
+      builds.push({ ...tree, url: web.url, rows: [] });
+    }
 
     const { default: lighthouse } = await import('lighthouse');
     // Lighthouse drives its own Chromium; without a sandbox only where Chromium refuses one (root).
@@ -167,69 +208,62 @@ async function main() {
     });
 
     // The server makes its compressed forms on a file's first request: make them before measuring.
-    await fetch(`${web.url}/`);
-    await lighthouse(`${web.url}/`, {
-      port: chrome.port,
-      logLevel: 'error',
-      onlyCategories: ['performance'],
-    });
+    for (const build of builds) {
+      await lighthouse(`${build.url}/`, {
+        port: chrome.port,
+        logLevel: 'error',
+        onlyCategories: ['performance'],
+      });
+    }
 
-    const rows: { route: string; figures: Figures; failed: string[]; profile: string[] }[] = [];
     for (const route of ROUTES_RUN) {
-      const runs: LighthouseResult[] = [];
+      const runs = builds.map(() => [] as LighthouseResult[]);
       for (let run = 1; run <= RUNS; run++) {
-        const result = await lighthouse(`${web.url}${route}`, {
-          port: chrome.port,
-          logLevel: 'error',
-          output: 'json',
-          onlyCategories: [...CATEGORIES],
-        });
-        if (!result) throw new Error(`Lighthouse gave no result for ${route}`);
-        if (result.lhr.runtimeError) {
-          throw new Error(
-            `${route}: ${result.lhr.runtimeError.code} ${result.lhr.runtimeError.message}`,
+        for (const [index, build] of builds.entries()) {
+          const result = await lighthouse(`${build.url}${route}`, {
+            port: chrome.port,
+            logLevel: 'error',
+            output: 'json',
+            onlyCategories: [...CATEGORIES],
+          });
+          if (!result) throw new Error(`Lighthouse gave no result for ${route}`);
+          if (result.lhr.runtimeError) {
+            throw new Error(
+              `${route}: ${result.lhr.runtimeError.code} ${result.lhr.runtimeError.message}`,
+            );
+          }
+          runs[index].push(result.lhr);
+          const f = figuresOf(result.lhr);
+          console.log(
+            `${build.name} ${route} run ${run}: performance ${f.performance}, ` +
+              `LCP ${(f.lcpMs / 1000).toFixed(1)} s, TBT ${Math.round(f.tbtMs)} ms`,
           );
         }
-        runs.push(result.lhr);
-        const f = figuresOf(result.lhr);
-        console.log(
-          `${route} run ${run}: performance ${f.performance}, LCP ${(f.lcpMs / 1000).toFixed(1)} s, ` +
-            `TBT ${Math.round(f.tbtMs)} ms`,
-        );
       }
-      const all = runs.map(figuresOf);
-      const figures: Figures = {
-        performance: median(all.map((f) => f.performance)),
-        lcpMs: median(all.map((f) => f.lcpMs)),
-        tbtMs: median(all.map((f) => f.tbtMs)),
-        accessibility: median(all.map((f) => f.accessibility)),
-        seo: median(all.map((f) => f.seo)),
-        bestPractices: median(all.map((f) => f.bestPractices)),
-      };
-      const kept = runs.find((lhr) => figuresOf(lhr).performance === figures.performance)!;
-      const name = route === '/' ? 'home' : route.slice(1).replace(/\//g, '-');
-      writeFileSync(join(OUT_DIR, `${name}.json`), JSON.stringify(kept));
-      await writeScreens(kept, join(OUT_DIR, `${name}.png`));
-      rows.push({ route, figures, failed: failedAudits(kept), profile: startUpProfile(kept) });
+      for (const [index, build] of builds.entries()) {
+        const all = runs[index].map(figuresOf);
+        const figures: Figures = {
+          performance: median(all.map((f) => f.performance)),
+          lcpMs: median(all.map((f) => f.lcpMs)),
+          tbtMs: median(all.map((f) => f.tbtMs)),
+          accessibility: median(all.map((f) => f.accessibility)),
+          seo: median(all.map((f) => f.seo)),
+          bestPractices: median(all.map((f) => f.bestPractices)),
+        };
+        const kept = runs[index].find((lhr) => figuresOf(lhr).performance === figures.performance)!;
+        const name = `${route === '/' ? 'home' : route.slice(1).replace(/\//g, '-')}${index ? '-against' : ''}`;
+        writeFileSync(join(OUT_DIR, `${name}.json`), JSON.stringify(kept));
+        await writeScreens(kept, join(OUT_DIR, `${name}.png`));
+        build.rows.push({
+          route,
+          figures,
+          failed: failedAudits(kept),
+          profile: startUpProfile(kept),
+        });
+      }
     }
 
-    console.log('');
-    console.log(`Lighthouse ${RUNS > 1 ? `medians of ${RUNS} runs` : 'one run'}, mobile defaults`);
-    console.log(
-      '| route | performance | LCP | total blocking time | accessibility | SEO | best practices |',
-    );
-    console.log('|---|---|---|---|---|---|---|');
-    for (const { route, figures: f } of rows) {
-      console.log(
-        `| ${route} | ${f.performance} | ${(f.lcpMs / 1000).toFixed(1)} s | ${Math.round(f.tbtMs)} ms | ` +
-          `${f.accessibility} | ${f.seo} | ${f.bestPractices} |`,
-      );
-    }
-    console.log('');
-    for (const { route, failed, profile } of rows) {
-      console.log(`${route}${failed.length ? `: not passed ${failed.join(', ')}` : ''}`);
-      for (const line of profile) console.log(line);
-    }
+    for (const build of builds) printTable(build, builds[0]);
     console.log(`\nReports and screenshots in ${OUT_DIR}`);
   } finally {
     chrome?.kill();
