@@ -30,8 +30,8 @@ export function StaffDesk({ user }: { user: UserRecord }) {
           style={styles.toggle}
         >
           <Text style={styles.title}>{staffDeskTitle(open)}</Text>
-          {open ? null : <Text style={styles.hint}>{STAFF_DESK_HINT}</Text>}
         </Pressable>
+        {open ? null : <Text style={styles.hint}>{STAFF_DESK_HINT}</Text>}
       </Card>
       {open ? (
         <>
