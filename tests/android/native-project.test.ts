@@ -29,7 +29,7 @@ test('prebuild leaves no warning unanswered', () => {
   expect(prebuildWarnings(generated().output)).toEqual([]);
 });
 
-test('the installed app asks for the camera, the position and the network, and nothing else', async () => {
+test('a release build asks for the camera, the position and the network, and nothing else', async () => {
   // Each one is explained in the README's "Android permissions".
   expect(await mergedPermissions(generated())).toEqual([
     'android.permission.ACCESS_COARSE_LOCATION',
@@ -59,10 +59,11 @@ test('arbolith:// links open the app, and the window makes room for the keyboard
     categories: (filter.category ?? []).map((c) => c.$['android:name']).sort(),
     schemes: (filter.data ?? []).map((d) => d.$['android:scheme']),
   }));
+  // The development client adds its own "exp+arbolith" beside it.
   expect(filters).toContainEqual({
     actions: ['android.intent.action.VIEW'],
     categories: ['android.intent.category.BROWSABLE', 'android.intent.category.DEFAULT'],
-    schemes: ['arbolith'],
+    schemes: expect.arrayContaining(['arbolith']),
   });
   expect(activity.$['android:windowSoftInputMode']).toBe('adjustResize');
 });

@@ -119,8 +119,9 @@ function linkedLibraryFolders(root: string): string[] {
 }
 
 /**
- * The permissions the installed app asks for: the app's manifest merged with every linked
- * library's (the debug and release variants too), less those the app's manifest removes.
+ * The permissions a release build (the store's bundle, the field testers' APK) asks for: the app's
+ * manifest merged with every linked library's, less those the app's manifest removes. Debug builds
+ * (the development client) add their tools' own, such as the dev launcher's Wi-Fi multicast.
  */
 export async function mergedPermissions(project: AndroidProject): Promise<string[]> {
   const app = permissionsOf(
@@ -129,7 +130,7 @@ export async function mergedPermissions(project: AndroidProject): Promise<string
   const removed = new Set(app.filter((p) => p.removed).map((p) => p.name));
   const asked = new Set(app.filter((p) => !p.removed).map((p) => p.name));
   for (const folder of linkedLibraryFolders(project.root)) {
-    for (const variant of ['main', 'debug', 'release']) {
+    for (const variant of ['main', 'release']) {
       const file = path.join(folder, 'src', variant, 'AndroidManifest.xml');
       if (!fs.existsSync(file)) continue;
       const manifest = await AndroidConfig.Manifest.readAndroidManifestAsync(file);
