@@ -4,7 +4,9 @@ import { router as appRouter } from 'expo-router';
 import { renderRouter } from 'expo-router/testing-library';
 import { Alert, BackHandler, DeviceEventEmitter } from 'react-native';
 
+import { ConservationList } from '@/screens/conservation/index';
 import { MapScreen } from '@/screens/map';
+import { STAFF, signedIn } from '@/tests/support/forest-screens';
 import { routeStandIn, routeTable } from '@/tests/support/route-table';
 import { jsonReply, startListServer, type ListServer } from '@/tests/support/tree-list-server';
 import { tapTree } from '@/tests/support/web-view-fake';
@@ -51,7 +53,7 @@ afterEach(async () => {
 /** The app's tabs and rail over every route: the real Map screen, stand-ins for the others. */
 async function openApp(initialUrl = '/') {
   const drawing = renderRouter(
-    routeTable({ map: MapScreen }, () => <AppTabs />),
+    routeTable({ map: MapScreen, 'conservation/index': ConservationList }, () => <AppTabs />),
     { initialUrl },
   );
   await drawing;
@@ -127,6 +129,23 @@ test('a card left open on a screen that is not shown does not hold the back butt
   // Back from Community returns to the Map, where the card is still open.
   await shows('/map');
   expect(screen.getByTestId('tree-card')).toBeOnTheScreen();
+});
+
+test('on the Conservation list it closes the forest registration form first', async () => {
+  await signedIn(STAFF);
+  await openApp();
+  await go('/conservation');
+  await fireEvent.press(await screen.findByRole('button', { name: 'Register a forest' }));
+  expect(screen.getByTestId('registration-form')).toBeOnTheScreen();
+
+  await pressBack();
+  expect(screen.queryByTestId('registration-form')).toBeNull();
+  expect(screen.getByRole('button', { name: 'Register a forest' })).toBeOnTheScreen();
+  expect(router.getPathname()).toBe('/conservation');
+  // Closed, it no longer holds the button: the next press goes back.
+  await pressBack();
+  await shows('/');
+  expect(leaves).not.toHaveBeenCalled();
 });
 
 describe('a dialog is closed by the back button, answered as its cancel button would', () => {
