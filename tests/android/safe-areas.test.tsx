@@ -115,6 +115,8 @@ async function openAt(path: string) {
   await drawing;
   await act(async () => jest.runOnlyPendingTimers());
   jest.useRealTimers();
+  // The screen's reads (refused at once) land before anything is measured.
+  await act(async () => new Promise((done) => setTimeout(done, 100)));
 }
 
 test.each([
