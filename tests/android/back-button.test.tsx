@@ -6,6 +6,8 @@ import { Alert, BackHandler, DeviceEventEmitter } from 'react-native';
 
 import { ConservationList } from '@/screens/conservation/index';
 import { MapScreen } from '@/screens/map';
+import { enqueue } from '@/services/queue';
+import { PlantScreen } from '@/screens/plant';
 import { STAFF, signedIn } from '@/tests/support/forest-screens';
 import { routeStandIn, routeTable } from '@/tests/support/route-table';
 import { jsonReply, startListServer, type ListServer } from '@/tests/support/tree-list-server';
@@ -13,6 +15,8 @@ import { tapTree } from '@/tests/support/web-view-fake';
 import { showAlert } from '@/widgets/alert';
 import { AppTabs } from '@/widgets/app-tabs';
 
+jest.mock('expo-camera', () => jest.requireActual('@/tests/support/camera-fake'));
+jest.mock('expo-location', () => jest.requireActual('@/tests/support/location-fake'));
 // The web view's native module exists on phones only; a stand-in answers the calls it gets.
 jest.mock('react-native-webview/lib/NativeRNCWebViewModule', () => {
   // eslint-disable-next-line @typescript-eslint/no-require-imports -- a mock factory cannot import
@@ -53,7 +57,10 @@ afterEach(async () => {
 /** The app's tabs and rail over every route: the real Map screen, stand-ins for the others. */
 async function openApp(initialUrl = '/') {
   const drawing = renderRouter(
-    routeTable({ map: MapScreen, 'conservation/index': ConservationList }, () => <AppTabs />),
+    routeTable(
+      { map: MapScreen, plant: PlantScreen, 'conservation/index': ConservationList },
+      () => <AppTabs />,
+    ),
     { initialUrl },
   );
   await drawing;
@@ -143,6 +150,23 @@ test('on the Conservation list it closes the forest registration form first', as
   expect(screen.getByRole('button', { name: 'Register a forest' })).toBeOnTheScreen();
   expect(router.getPathname()).toBe('/conservation');
   // Closed, it no longer holds the button: the next press goes back.
+  await pressBack();
+  await shows('/');
+  expect(leaves).not.toHaveBeenCalled();
+});
+
+test('on Plant the waiting-records view closes first, then back goes to the screen before', async () => {
+  await enqueue('plant', { id: 'T-BACK' });
+  await openApp();
+  await go('/plant');
+  await fireEvent.press(await screen.findByRole('button', { name: 'See waiting records' }));
+  expect(await screen.findByTestId('waiting-records')).toBeOnTheScreen();
+
+  // The view is a modal window of its own: Android hands it the back press, as this event.
+  await fireEvent(screen.getByTestId('waiting-records'), 'requestClose');
+  expect(screen.queryByTestId('waiting-records')).toBeNull();
+  expect(router.getPathname()).toBe('/plant');
+
   await pressBack();
   await shows('/');
   expect(leaves).not.toHaveBeenCalled();
