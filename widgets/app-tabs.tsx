@@ -1,6 +1,8 @@
 import { Tabs } from 'expo-router/tabs';
 
+import { BrowserTabTitle } from './browser-tab-title';
 import { LeftRail } from './left-rail';
+import { routeTitle } from './route-titles';
 import { useBackLeavesFromHome } from './use-back-button';
 
 /**
@@ -13,8 +15,19 @@ export function AppTabs() {
     <Tabs
       initialRouteName="index"
       backBehavior="history"
-      screenOptions={{ headerShown: false, tabBarPosition: 'left' }}
-      tabBar={(props) => <LeftRail state={props.state} navigation={props.navigation} />}
+      screenOptions={({ route }) => ({
+        headerShown: false,
+        tabBarPosition: 'left',
+        title: routeTitle(route.name),
+      })}
+      tabBar={(props) => (
+        <>
+          <LeftRail state={props.state} navigation={props.navigation} />
+          <BrowserTabTitle
+            title={props.descriptors[props.state.routes[props.state.index].key]?.options.title}
+          />
+        </>
+      )}
     />
   );
 }
