@@ -662,4 +662,15 @@ export const MIGRATIONS: readonly Migration[] = [
   UPDATE sponsorships SET area_m2 = CAST(ROUND(area_hectares * 10000) AS INTEGER);
   `,
   },
+  {
+    sqlite: `
+  -- Square metres of adopted area: SQLite's integers already hold 64 bits, so nothing changes.
+  `,
+    postgres: `
+  -- Square metres of adopted area outgrow a 32-bit integer past 214,748 ha, and forests may be
+  -- far larger than that.
+  ALTER TABLE managed_forests ALTER COLUMN adopted_m2 TYPE BIGINT;
+  ALTER TABLE sponsorships ALTER COLUMN area_m2 TYPE BIGINT;
+  `,
+  },
 ];

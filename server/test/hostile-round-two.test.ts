@@ -1,0 +1,171 @@
+// A second hostile run against the service, on both engines, after its re-layering: each case
+// here was answered wrongly before its fix (a 500 with a stack trace at error level, or a bank
+// transfer spent twice).
+import { Client, makeStaff, startClient } from './support/client';
+
+let client: Client;
+let member: string;
+let staff: string;
+
+const PASSWORD = 'correct horse battery';
+
+beforeAll(async () => {
+  client = await startClient({ settings: { testMode: true } });
+  member = await client.signUp('member@example.org', 'Plain Member');
+  await client.signUp('staff@example.org', 'Staff Member');
+  await makeStaff(client, 'staff@example.org');
+  staff = await client.signIn('staff@example.org', PASSWORD);
+});
+afterAll(() => client.service.close());
+
+describe('a body nested deeper than any request needs', () => {
+  // Both fit in the 64 KB body limit; walking them to check their texts overflowed the stack.
+  const deepList = (levels: number) => '['.repeat(levels) + ']'.repeat(levels);
+  const deepObject = (levels: number) => '{"a":'.repeat(levels) + '1' + '}'.repeat(levels);
+  test.each([
+    [
+      'lists, to a sign-in',
+      '/api/auth/login',
+      `{"username":${deepList(30000)},"password":"x"}`,
+      null,
+    ],
+    [
+      'objects, to a sign-in',
+      '/api/auth/login',
+      `{"username":"a","password":"x","n":${deepObject(6000)}}`,
+      null,
+    ],
+    [
+      'lists, to a group forest',
+      '/api/forests',
+      `{"name":"Deep","kind":"family","n":${deepList(30000)}}`,
+      'member',
+    ],
+  ])('of %s is refused with a 400 in the service’s form', async (_case, path, rawBody, who) => {
+    const reply = await client.call('POST', path, {
+      rawBody,
+      token: who === 'member' ? member : undefined,
+    });
+    expect(reply.status).toBe(400);
+    expect(reply.json).toEqual({
+      success: false,
+      error: 'The request nests lists or objects too deeply.',
+      message: 'The request nests lists or objects too deeply.',
+    });
+  });
+
+  test('a few levels, as a real request may hold, still pass', async () => {
+    const reply = await client.post(
+      '/api/forests',
+      { name: 'Shallow Grove', kind: 'family', extra: [[{ a: [{ b: 'c' }] }]] },
+      { token: member },
+    );
+    expect(reply.status).toBe(201);
+  });
+});
+
+describe('a forest larger than 214,748 ha (2^31 square metres)', () => {
+  let slug: string;
+  beforeAll(async () => {
+    const registered = await client.post(
+      '/api/managed-forests',
+      {
+        name: 'Great Rift Reserve',
+        country: 'KE',
+        forest_type: 'indigenous',
+        conservation_status: 'community',
+        area_hectares: 500_000,
+        centroid_lat: -0.5,
+        centroid_lng: 36.5,
+      },
+      { token: staff },
+    );
+    expect(registered.status).toBe(201);
+    slug = registered.json.forest.slug;
+  });
+
+  const adopt = (hectares: number) =>
+    client.post(`/api/managed-forests/${slug}/sponsor`, {
+      supporter_name: 'Big Giver',
+      area_hectares: hectares,
+      message: '',
+    });
+
+  test('takes adoptions whose square metres outgrow 32 bits, one at a time and added up', async () => {
+    expect((await adopt(250_000)).status).toBe(201);
+    expect((await adopt(200_000)).status).toBe(201);
+    const tooMuch = await adopt(60_000);
+    expect(tooMuch.status).toBe(400);
+    expect(tooMuch.json.message).toBe('Only 50000 ha of this forest are still open for adoption.');
+    const forest = await client.get(`/api/managed-forests/${slug}`);
+    expect(forest.json.forest.hectares_adopted).toBe(450_000);
+  });
+});
+
+test('an observation number beyond 32 bits is refused, not looked up', async () => {
+  const reply = await client.post(
+    '/api/admin/observations/review',
+    { id: 2 ** 31, action: 'accept' },
+    { token: staff },
+  );
+  expect(reply.status).toBe(400);
+  expect(reply.json.message).toBe('id: id must be an observation number.');
+});
+
+describe('one bank transfer pays for one thing, in forms the first run did not try', () => {
+  const gift = (ref: string) => ({
+    donor_name: 'Somebody',
+    donor_email: 'donor@example.org',
+    amount: 500,
+    currency: 'KES',
+    payment_method: 'bank',
+    transaction_ref: ref,
+    tree_count: 1,
+    destination: '',
+    purpose: 'plant',
+    certificate_style: 'forest',
+  });
+  const ownerForest = (name: string, ref: string) => ({
+    name,
+    category: 'mini_forest',
+    centroid_lat: -1.29,
+    centroid_lng: 36.78,
+    declared_tree_count: 60,
+    area_hectares: 0.5,
+    description: '',
+    payment_method: 'bank',
+    payment_ref: ref,
+    fee_amount: 40,
+    fee_currency: 'USD',
+  });
+  // The forest fee's reference takes any text; the donation's only letters, digits and . / _ -.
+  test.each([
+    ['a braille blank', 'K7BR4ILL', 'K7BR\u28004ILL'],
+    ['a combining accent', 'K7AC2NTW', 'K7AC2NTW\u0300'],
+    ['a combining overlay', 'K7OV3RLY', 'K7OV\u03363RLY'],
+    ['a Hangul filler', 'K7HF5ILR', 'K7HF\u31645ILR'],
+    ['a Devanagari digit', 'K7DV3NGR', 'K7DV\u0969NGR'],
+    ['Arabic-Indic digits', 'K7AR12BC', 'K7AR\u0661\u0662BC'],
+  ])('a forest fee with %s in the donation’s reference is refused', async (_case, paid, again) => {
+    expect((await client.post('/api/donations/verify', gift(paid))).status).toBe(201);
+    const fee = await client.post(
+      '/api/managed-forests/register',
+      ownerForest(`Fee ${paid}`, again),
+      {
+        token: member,
+      },
+    );
+    expect(fee.status).toBe(409);
+    expect(fee.json.message).toBe('This payment reference has already been used.');
+  });
+
+  test('references that differ in a letter or digit stay two transfers', async () => {
+    expect((await client.post('/api/donations/verify', gift('K7DIFF01'))).status).toBe(201);
+    const fee = await client.post(
+      '/api/managed-forests/register',
+      ownerForest('Fee K7DIFF02', 'K7DIFF02'),
+      { token: member },
+    );
+    expect(fee.status).toBe(201);
+  });
+});
