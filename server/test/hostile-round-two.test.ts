@@ -169,3 +169,43 @@ describe('one bank transfer pays for one thing, in forms the first run did not t
     expect(fee.status).toBe(201);
   });
 });
+
+describe('sign-in limits behind a trusted balancer', () => {
+  let behind: Client;
+  beforeAll(async () => {
+    behind = await startClient({
+      settings: { trustProxy: ['127.0.0.1', '::1'], loginMaxAttempts: 3 },
+    });
+    await behind.signUp('target@example.org', 'Target');
+  });
+  afterAll(() => behind.service.close());
+
+  const guessFrom = (forwardedFor: string, password = 'a wrong guess') =>
+    behind.post(
+      '/api/auth/login',
+      { username: 'target@example.org', password },
+      { headers: { 'x-forwarded-for': forwardedFor } },
+    );
+
+  // Each row: four wrong guesses from addresses one client can take at will; the fourth is over
+  // the limit of three.
+  test.each([
+    [
+      'new addresses of one IPv6 network',
+      ['2001:db8:7:1::1', '2001:db8:7:1::2', '2001:db8:7:1:a:b:c:d', '2001:DB8:7:1::ffff'],
+    ],
+    [
+      'an IPv4 address and its IPv6 forms',
+      ['203.0.113.40', '::ffff:203.0.113.40', '::ffff:cb00:7128', '203.0.113.40'],
+    ],
+  ])('%s are one client', async (_case, addresses) => {
+    const statuses = [];
+    for (const address of addresses) statuses.push((await guessFrom(address)).status);
+    expect(statuses).toEqual([401, 401, 401, 429]);
+  });
+
+  test('another IPv6 network is another client, and its owner still signs in', async () => {
+    const owner = await guessFrom('2001:db8:7:2::1', PASSWORD);
+    expect(owner.status).toBe(200);
+  });
+});
