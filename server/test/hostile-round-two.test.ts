@@ -198,6 +198,10 @@ describe('sign-in limits behind a trusted balancer', () => {
       'an IPv4 address and its IPv6 forms',
       ['203.0.113.40', '::ffff:203.0.113.40', '::ffff:cb00:7128', '203.0.113.40'],
     ],
+    [
+      'one address with the new port of each connection',
+      ['198.51.100.7:50001', '198.51.100.7:50002', '[::ffff:198.51.100.7]:50003', '198.51.100.7'],
+    ],
   ])('%s are one client', async (_case, addresses) => {
     const statuses = [];
     for (const address of addresses) statuses.push((await guessFrom(address)).status);

@@ -20,9 +20,14 @@ function ipv6Groups(address: string): number[] {
 /**
  * The address a client's sign-in attempts are counted under. One IPv6 network (a /64) is handed
  * to one line or device, which can take any of its 2^64 addresses at will, so it counts as one
- * client; an IPv4 address written as IPv6 (::ffff:203.0.113.9) counts as that IPv4 address.
+ * client; an IPv4 address written as IPv6 (::ffff:203.0.113.9) counts as that IPv4 address, and
+ * a port sent with the address is left out.
  */
-export function limitedAddress(address: string): string {
+export function limitedAddress(forwarded: string): string {
+  // Some balancers forward the client's port as well ("203.0.113.9:51234", "[2001:db8::1]:443");
+  // each new connection has a new port, so the port is not part of who the client is.
+  const withPort = /^(\d+\.\d+\.\d+\.\d+):\d+$|^\[([0-9a-fA-F:.]+)\]:\d+$/.exec(forwarded);
+  const address = withPort ? (withPort[1] ?? withPort[2]) : forwarded;
   if (!net.isIPv6(address)) return address;
   const groups = ipv6Groups(address);
   const mapped = groups.slice(0, 5).every((group) => group === 0) && groups[5] === 0xffff;
