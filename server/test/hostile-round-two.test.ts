@@ -1,7 +1,12 @@
 // A second hostile run against the service, on both engines, after its re-layering: each case
 // here was answered wrongly before its fix (a 500 with a stack trace at error level, or a bank
 // transfer spent twice).
-import { Client, makeStaff, startClient } from './support/client';
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+
+import { Client, makeStaff, plantPayload, startClient, updatePayload } from './support/client';
+import { testDatabaseAddress } from './support/engine';
 
 let client: Client;
 let member: string;
@@ -211,5 +216,80 @@ describe('sign-in limits behind a trusted balancer', () => {
   test('another IPv6 network is another client, and its owner still signs in', async () => {
     const owner = await guessFrom('2001:db8:7:2::1', PASSWORD);
     expect(owner.status).toBe(200);
+  });
+});
+
+describe('the planters board, kept between requests', () => {
+  // Working the board out read every tree and update on each anonymous request (about 200 ms at
+  // 50,000 trees, the whole service waiting on SQLite). It is now kept until one of its tables
+  // changes: each write below goes through one service and must show at once through another
+  // on the same database.
+  let reader: Client;
+  let writer: Client;
+  let folder: string | null = null;
+  beforeAll(async () => {
+    let address = await testDatabaseAddress();
+    if (address === undefined) {
+      folder = fs.mkdtempSync(path.join(os.tmpdir(), 'arbolith-board-'));
+      address = path.join(folder, 'arbolith.db');
+    }
+    reader = await startClient({ dbPath: address });
+    writer = await startClient({ dbPath: address });
+  });
+  afterAll(async () => {
+    await writer.service.close();
+    await reader.service.close();
+    if (folder) fs.rmSync(folder, { recursive: true, force: true });
+  });
+
+  const board = async () => (await reader.get('/api/leaderboard')).json;
+
+  test('shows each kind of change made through another process', async () => {
+    const planter = await writer.signUp('board-planter@example.org', 'Board Planter');
+    const neighbour = await writer.signUp('board-neighbour@example.org', 'Board Neighbour');
+    await writer.signUp('board-staff@example.org', 'Board Staff');
+    await makeStaff(writer, 'board-staff@example.org');
+    const reviewer = await writer.signIn('board-staff@example.org', PASSWORD);
+    expect(await board()).toMatchObject({ planters: [], forests: [] });
+
+    await writer.post('/api/trees', plantPayload({ id: 'AB-BOARD-1' }), { token: planter });
+    await writer.post(
+      '/api/admin/approve',
+      { id: 'AB-BOARD-1', action: 'approve' },
+      { token: reviewer },
+    );
+    expect((await board()).planters).toMatchObject([
+      { name: 'Board Planter', trees: 1, points: 10 },
+    ]);
+
+    const update = updatePayload({ tree_id: 'AB-BOARD-1', logged_at: new Date().toISOString() });
+    expect((await writer.post('/api/trees/update', update, { token: planter })).status).toBe(201);
+    expect((await board()).planters).toMatchObject([{ updates: 1, points: 12 }]);
+    // Logged before the last one, so it is history only: the tree's own row does not change.
+    const older = updatePayload({
+      tree_id: 'AB-BOARD-1',
+      logged_at: new Date(Date.now() - 86_400_000).toISOString(),
+      notes: 'An earlier visit, sent late.',
+    });
+    expect((await writer.post('/api/trees/update', older, { token: planter })).status).toBe(201);
+    expect((await board()).planters).toMatchObject([{ updates: 2, points: 14 }]);
+
+    const created = await writer.post(
+      '/api/forests',
+      { name: 'Board Grove', kind: 'family' },
+      { token: planter },
+    );
+    const slug = created.json.forest.slug;
+    expect((await board()).forests).toMatchObject([{ slug, member_count: 1, tree_count: 0 }]);
+
+    await writer.post(`/api/forests/${slug}/join`, {}, { token: neighbour });
+    expect((await board()).forests).toMatchObject([{ slug, member_count: 2 }]);
+
+    await writer.post(
+      `/api/forests/${slug}/add-tree`,
+      { tree_id: 'AB-BOARD-1' },
+      { token: planter },
+    );
+    expect((await board()).forests).toMatchObject([{ slug, tree_count: 1 }]);
   });
 });
