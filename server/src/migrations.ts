@@ -690,9 +690,10 @@ export const MIGRATIONS: readonly Migration[] = [
   ).join('')}
   `,
     postgres: `
-  -- Square metres of adopted area outgrow a 32-bit integer past 214,748 ha, and forests may be
-  -- far larger than that.
+  -- Square metres of adopted area outgrow a 32-bit integer past 214,748 ha, and a forest's
+  -- estimated trees past 5.4 million ha; forests may be up to 10 million ha.
   ALTER TABLE managed_forests ALTER COLUMN adopted_m2 TYPE BIGINT;
+  ALTER TABLE managed_forests ALTER COLUMN trees_estimate TYPE BIGINT;
   ALTER TABLE sponsorships ALTER COLUMN area_m2 TYPE BIGINT;
 
   -- The planters board's change counter (see the SQLite step).

@@ -69,24 +69,32 @@ describe('a body nested deeper than any request needs', () => {
   });
 });
 
-describe('a forest larger than 214,748 ha (2^31 square metres)', () => {
-  let slug: string;
-  beforeAll(async () => {
-    const registered = await client.post(
+describe('forests whose figures outgrow 32-bit integers', () => {
+  const register = (name: string, hectares: number) =>
+    client.post(
       '/api/managed-forests',
       {
-        name: 'Great Rift Reserve',
+        name,
         country: 'KE',
         forest_type: 'indigenous',
         conservation_status: 'community',
-        area_hectares: 500_000,
+        area_hectares: hectares,
         centroid_lat: -0.5,
         centroid_lng: 36.5,
       },
       { token: staff },
     );
+  let slug: string;
+  beforeAll(async () => {
+    const registered = await register('Great Rift Reserve', 500_000);
     expect(registered.status).toBe(201);
     slug = registered.json.forest.slug;
+  });
+
+  test('the largest forest staff may register is registered, with its estimate of trees', async () => {
+    const largest = await register('Largest Reserve', 10_000_000);
+    expect(largest.status).toBe(201);
+    expect(largest.json.forest.trees_estimate).toBe(4_000_000_000);
   });
 
   const adopt = (hectares: number) =>
@@ -96,7 +104,7 @@ describe('a forest larger than 214,748 ha (2^31 square metres)', () => {
       message: '',
     });
 
-  test('takes adoptions whose square metres outgrow 32 bits, one at a time and added up', async () => {
+  test('adoptions past 214,748 ha (2^31 m²) are taken, one at a time and added up', async () => {
     expect((await adopt(250_000)).status).toBe(201);
     expect((await adopt(200_000)).status).toBe(201);
     const tooMuch = await adopt(60_000);
