@@ -172,6 +172,21 @@ describe('one bank transfer pays for one thing, in forms the first run did not t
     expect(fee.json.message).toBe('This payment reference has already been used.');
   });
 
+  test.each([
+    ['punctuation only', '-./-'],
+    ['invisible characters only', '\u200b\u00ad\u2800'],
+  ])('a forest fee reference of %s names no transfer', async (kind, ref) => {
+    const fee = await client.post(
+      '/api/managed-forests/register',
+      ownerForest(`Fee ${kind}`, ref),
+      {
+        token: member,
+      },
+    );
+    expect(fee.status).toBe(400);
+    expect(fee.json.message).toBe('Enter your bank transfer reference for the barkmark fee.');
+  });
+
   test('references that differ in a letter or digit stay two transfers', async () => {
     expect((await client.post('/api/donations/verify', gift('K7DIFF01'))).status).toBe(201);
     const fee = await client.post(
