@@ -8,6 +8,7 @@ import { queryClient } from '@/services/data-layer';
 import { forgetAllReads, keepReadsOffline } from '@/services/kept-reads';
 import { DATABASE_NAME } from '@/services/queue';
 import {
+  gate,
   json,
   startTestServer,
   type Answer,
@@ -47,7 +48,7 @@ const MEMBER_TREE = {
 const BADGE = { id: 'first', label: 'First tree', earned: true };
 const LISTED = { id: 'AB-9', species: 'Podocarpus', latitude: -0.4, longitude: 36.9 };
 
-let routes: Record<string, () => Answer>;
+let routes: Record<string, () => Answer | Promise<Answer>>;
 let server: TestServer;
 let offline: string;
 let stopKeeping: () => void;
@@ -151,6 +152,22 @@ describe('Home', () => {
     expect(lastUpdated()).toHaveTextContent(loadedToday);
   });
 
+  test.each([
+    [44, ['247', '311', '148', '6']],
+    [46, ['0', '0', '0', '0']],
+  ])('figures kept %i days ago, started offline, show: %j', async (days, shown) => {
+    await drawInApp(<HomeScreen />);
+    await readsSettled();
+    await keptOnPhone('registry-stats');
+
+    await restartOffline();
+    const later = Date.now() + days * 24 * 60 * 60 * 1000;
+    jest.spyOn(Date, 'now').mockReturnValue(later);
+    await drawInApp(<HomeScreen />);
+    await readsSettled();
+    expect(await counters()).toEqual(shown);
+  });
+
   test('a service that answers without figures keeps them, and says nothing of being offline', async () => {
     await drawInApp(<HomeScreen />);
     await readsSettled();
@@ -216,6 +233,23 @@ describe('the dashboard', () => {
     expect(screen.queryByTestId('badges-card')).toBeNull();
     expect(screen.getByText(/^No trees yet\./)).toBeOnTheScreen();
     expect(lastUpdated()).toBeNull();
+  });
+
+  test('a load answered after the member signed out keeps nothing of the member', async () => {
+    const held = gate();
+    routes['/api/me/trees'] = async () => {
+      await held.wait;
+      return json({ success: true, trees: [MEMBER_TREE] });
+    };
+    await storeSignedInMember('tok-amina', MEMBER);
+    await drawAccountScreen();
+    await waitFor(() => expect(server.requests.some((r) => r.url === '/api/me/trees')).toBe(true));
+
+    await act(() => currentSession().signOut());
+    await act(async () => held.open());
+    await waitFor(() => expect(server.open()).toBe(0));
+    await act(() => new Promise((resolve) => setTimeout(resolve, 100)));
+    expect(keptRows().some((key) => key.includes(MEMBER.username))).toBe(false);
   });
 
   test('another member signing in finds nothing of the one before', async () => {

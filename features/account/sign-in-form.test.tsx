@@ -384,6 +384,27 @@ describe('the server address on the sign-in face', () => {
     expect(authRequests()).toHaveLength(1);
   });
 
+  test('what the member types before the stored address has been read stays in the field', async () => {
+    const storeRead = gate();
+    const read = AsyncStorage.getItem.bind(AsyncStorage);
+    // The store answers with what it held before the member typed, but only once let through.
+    jest.spyOn(AsyncStorage, 'getItem').mockImplementation(async (key) => {
+      const held = await read(key);
+      if (key === 'api_url') await storeRead.wait;
+      return held;
+    });
+    await drawAccountScreen();
+    await fireEvent.press(screen.getByText('⚙️ Advanced ▸'));
+    await fireEvent.changeText(screen.getByLabelText('Server address'), 'http://typed.example');
+
+    await act(async () => {
+      storeRead.open();
+      await new Promise((resolve) => setTimeout(resolve, 50));
+    });
+    expect(screen.getByLabelText('Server address').props.value).toBe('http://typed.example');
+    jest.restoreAllMocks();
+  });
+
   test('the card sits below the form and opens and closes from its title', async () => {
     await drawAccountScreen();
     const form = screen.getByTestId('account-form');

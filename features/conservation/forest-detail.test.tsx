@@ -202,6 +202,29 @@ describe('a change of slug', () => {
     expect(screen.queryByText(/FC-2026-AAAA/)).toBeNull();
     expect(adoptButton()).toBeOnTheScreen();
   });
+
+  test('an adoption answered after moving to another forest is not shown on that forest', async () => {
+    service.answer(forestLine('kakamega'), { success: true, forest: KAKAMEGA });
+    service.answer(forestLine('mau'), { success: true, forest: MAU });
+    const slowAdoption = heldAnswer({
+      success: true,
+      sponsorship: { certificate_id: 'FC-2026-KAKA' },
+    });
+    service.answer(adoptLine('kakamega'), slowAdoption.answer);
+    const view = await showForest();
+    const pressing = fireEvent.press(adoptButton());
+    await waitFor(() => expect(service.sent(adoptLine('kakamega'))).toHaveLength(1));
+
+    await view.redraw(<ForestBarkmarkDetail slug="mau" />);
+    await screen.findByRole('heading', { name: 'Mau Forest' });
+    await act(async () => {
+      slowAdoption.release();
+      await pressing;
+      await new Promise((done) => setTimeout(done, 50));
+    });
+    expect(screen.queryByText(/FC-2026-KAKA/)).toBeNull();
+    expect(adoptButton()).toBeOnTheScreen();
+  });
 });
 
 describe('adoption', () => {
