@@ -386,12 +386,14 @@ describe('the server address on the sign-in face', () => {
 
   test('what the member types before the stored address has been read stays in the field', async () => {
     const storeRead = gate();
-    const read = AsyncStorage.getItem.bind(AsyncStorage);
+    const storedBefore = await AsyncStorage.getItem('api_url');
+    const getItem = jest.mocked(AsyncStorage.getItem);
+    const plainGetItem = getItem.getMockImplementation();
     // The store answers with what it held before the member typed, but only once let through.
-    jest.spyOn(AsyncStorage, 'getItem').mockImplementation(async (key) => {
-      const held = await read(key);
-      if (key === 'api_url') await storeRead.wait;
-      return held;
+    getItem.mockImplementation(async (key) => {
+      if (key !== 'api_url') return (await plainGetItem?.(key)) ?? null;
+      await storeRead.wait;
+      return storedBefore;
     });
     await drawAccountScreen();
     await fireEvent.press(screen.getByText('⚙️ Advanced ▸'));
@@ -401,8 +403,8 @@ describe('the server address on the sign-in face', () => {
       storeRead.open();
       await new Promise((resolve) => setTimeout(resolve, 50));
     });
+    getItem.mockImplementation(plainGetItem);
     expect(screen.getByLabelText('Server address').props.value).toBe('http://typed.example');
-    jest.restoreAllMocks();
   });
 
   test('the card sits below the form and opens and closes from its title', async () => {
