@@ -1,10 +1,11 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, cleanup, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import Database from 'better-sqlite3';
+import { AppState, type AppStateStatus } from 'react-native';
 
 import { HomeScreen } from '@/screens/index';
 import { MapScreen } from '@/screens/map';
-import { queryClient } from '@/services/data-layer';
+import { catchUpReads, queryClient } from '@/services/data-layer';
 import { forgetAllReads, keepReadsOffline } from '@/services/kept-reads';
 import { DATABASE_NAME } from '@/services/queue';
 import {
@@ -15,6 +16,7 @@ import {
   type TestServer,
 } from '@/tests/support/account-test-server';
 import { openedPaths } from '@/tests/support/expo-sqlite-node';
+import { __netInfo } from '@/tests/support/netinfo-fake';
 import { installFrameClock, type FrameClock } from '@/tests/support/frame-clock';
 import { unreachableUrl } from '@/tests/support/recording-server';
 import {
@@ -306,5 +308,71 @@ describe('the map', () => {
       ]),
     );
     expect(lastUpdated()).toBeNull();
+  });
+});
+
+describe('catching up', () => {
+  let stopCatchingUp: () => void = () => undefined;
+  let appStateChange: (state: AppStateStatus) => void = () => undefined;
+
+  beforeEach(() => {
+    __netInfo.reset();
+    jest.spyOn(AppState, 'addEventListener').mockImplementation((_event, listener) => {
+      appStateChange = listener;
+      return { remove: () => undefined };
+    });
+    stopCatchingUp = catchUpReads();
+  });
+  afterEach(() => stopCatchingUp());
+
+  /** Home and the map drawn while the service is out of reach, both showing what they kept. */
+  async function shownOfflineThenServiceBack() {
+    await drawInApp(<HomeScreen />);
+    await readsSettled();
+    await keptOnPhone('registry-stats');
+    await restartOffline();
+    await drawInApp(
+      <>
+        <HomeScreen />
+        <MapScreen />
+      </>,
+    );
+    await readsSettled();
+    expect(await counters()).toEqual(['247', '311', '148', '6']);
+    expect(screen.getAllByTestId('last-updated')[0]).toHaveTextContent(loadedToday);
+
+    routes['/api/stats'] = () =>
+      json({ success: true, stats: { ...FIGURES, trees_approved: 300 } });
+    await AsyncStorage.setItem('api_url', server.url);
+  }
+
+  test.each([
+    [
+      'the network is reachable again',
+      () => __netInfo.report({ type: 'wifi', isConnected: true, isInternetReachable: true }),
+    ],
+    [
+      'the app is back in the foreground',
+      () => {
+        appStateChange('background');
+        appStateChange('active');
+      },
+    ],
+    ['another read reaches the service', () => fireEvent.press(screen.getByTestId('map-reload'))],
+  ])('Home loads again by itself when %s; the offline line goes', async (_when, comeBack) => {
+    await shownOfflineThenServiceBack();
+    const asked = server.requests.filter((request) => request.url === '/api/stats').length;
+
+    await act(async () => {
+      await comeBack();
+    });
+    await waitFor(() =>
+      expect(server.requests.filter((request) => request.url === '/api/stats').length).toBe(
+        asked + 1,
+      ),
+    );
+    await readsSettled();
+    expect((await counters())[0]).toBe('300');
+    await waitFor(() => expect(screen.queryAllByTestId('last-updated')).toEqual([]));
   });
 });
