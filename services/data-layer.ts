@@ -2,12 +2,16 @@ import {
   QueryClient,
   focusManager,
   onlineManager,
+  useMutation,
   useQuery,
   type Query,
   type QueryKey,
+  type UseMutationOptions,
+  type UseMutationResult,
   type UseQueryOptions,
   type UseQueryResult,
 } from '@tanstack/react-query';
+import { useCallback, useRef } from 'react';
 import { AppState } from 'react-native';
 
 import { networkMonitor } from './network-monitor';
@@ -185,4 +189,37 @@ export function allowMemberRoot(user: MemberLike): void {
 export function readAllowed(queryKey: readonly unknown[]): boolean {
   if (queryKey[0] !== MEMBER_READS) return true;
   return memberShown !== null && queryKey[1] === memberShown;
+}
+
+/** A write as a screen runs it: `run` sends, `isPending` disables its button. */
+export type ServiceMutation<TData, TVariables> = UseMutationResult<TData, Error, TVariables> & {
+  /**
+   * Sends the write, unless one is still on its way: two presses that land before the button is
+   * redrawn send one request. Resolves once the write has ended, whatever came of it (what came of
+   * it is for the options' own `onSuccess` and `onError`).
+   */
+  run: (variables: TVariables) => Promise<void>;
+};
+
+/** `useMutation` with the guard every write of the app needs against a quick second press. */
+export function useServiceMutation<TData, TVariables = void>(
+  options: UseMutationOptions<TData, Error, TVariables>,
+): ServiceMutation<TData, TVariables> {
+  const mutation = useMutation(options);
+  // The pending state reaches the button only with the next drawing; this flag is set at once.
+  const sending = useRef(false);
+  const { mutateAsync } = mutation;
+  const run = useCallback(
+    async (variables: TVariables) => {
+      if (sending.current) return;
+      sending.current = true;
+      await mutateAsync(variables)
+        .catch(() => undefined)
+        .finally(() => {
+          sending.current = false;
+        });
+    },
+    [mutateAsync],
+  );
+  return { ...mutation, run };
 }

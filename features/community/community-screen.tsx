@@ -50,6 +50,7 @@ export function CommunityScreen() {
             subscription={data.subscription}
             onChoose={plans.handleSubscribe}
             onCancel={plans.handleCancelSub}
+            busy={plans.busy}
           />
         </>
       ) : null}
