@@ -195,8 +195,8 @@ export function readAllowed(queryKey: readonly unknown[]): boolean {
 export type ServiceMutation<TData, TVariables> = UseMutationResult<TData, Error, TVariables> & {
   /**
    * Sends the write, unless one is still on its way: two presses that land before the button is
-   * redrawn send one request. Resolves once the write has ended, whatever came of it (what came of
-   * it is for the options' own `onSuccess` and `onError`).
+   * redrawn send one request. Resolves once the write has ended and the screen has been told,
+   * whatever came of it (what came of it is for the options' own `onSuccess` and `onError`).
    */
   run: (variables: TVariables) => Promise<void>;
 };
@@ -218,6 +218,8 @@ export function useServiceMutation<TData, TVariables = void>(
         .finally(() => {
           sending.current = false;
         });
+      // The library tells the screen on its next turn; the press ends once that has been drawn.
+      await new Promise((resolve) => setTimeout(resolve, 0));
     },
     [mutateAsync],
   );
