@@ -1,6 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, cleanup, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import Database from 'better-sqlite3';
+import type { ReactElement } from 'react';
 import { AppState, type AppStateStatus } from 'react-native';
 
 import { HomeScreen } from '@/screens/index';
@@ -134,6 +135,14 @@ function keptRows(): string[] {
 /** Waits until the phone keeps a read whose key holds `fragment`. */
 async function keptOnPhone(fragment: string) {
   await waitFor(() => expect(keptRows().some((key) => key.includes(fragment))).toBe(true));
+}
+
+/** A pull on the screen's scroll view, as the platform reports it to the refresh control. */
+function pullDown(testID: string): void {
+  const refresh = screen.getByTestId(testID).props.refreshControl as ReactElement<{
+    onRefresh: () => void;
+  }>;
+  refresh.props.onRefresh();
 }
 
 const lastUpdated = () => screen.queryByTestId('last-updated');
@@ -359,7 +368,8 @@ describe('catching up', () => {
       },
     ],
     ['another read reaches the service', () => fireEvent.press(screen.getByTestId('map-reload'))],
-  ])('Home loads again by itself when %s; the offline line goes', async (_when, comeBack) => {
+    ['the member pulls Home down', () => pullDown('home-screen')],
+  ])('Home loads again when %s; the offline line goes', async (_when, comeBack) => {
     await shownOfflineThenServiceBack();
     const asked = server.requests.filter((request) => request.url === '/api/stats').length;
 

@@ -1,5 +1,6 @@
-import type { ReactNode } from 'react';
+import { useCallback, useState, type ReactNode } from 'react';
 import {
+  RefreshControl,
   ScrollView,
   StyleSheet,
   useWindowDimensions,
@@ -12,11 +13,36 @@ import { BottomTabInset, Palette, Spacing } from '@/theme';
 type Props = {
   children: ReactNode;
   refreshControl?: React.ReactElement<RefreshControlProps>;
+  /** Pull-to-refresh: what a pull loads again; the spinner shows until it has ended. */
+  onRefresh?: () => Promise<unknown>;
   testID?: string;
 };
 
+/** The pull's own spinner: it turns while the load that the pull asked for runs. */
+function usePullToRefresh(onRefresh: (() => Promise<unknown>) | undefined) {
+  const [pulling, setPulling] = useState(false);
+  const pull = useCallback(() => {
+    if (!onRefresh) return;
+    setPulling(true);
+    void onRefresh()
+      .catch(() => undefined)
+      .finally(() => setPulling(false));
+  }, [onRefresh]);
+  if (!onRefresh) return undefined;
+  return (
+    <RefreshControl
+      testID="pull-to-refresh"
+      refreshing={pulling}
+      onRefresh={pull}
+      tintColor={Palette.accentLight}
+      colors={[Palette.accent]}
+    />
+  );
+}
+
 /** A scrolling page on the dark palette that leaves room below its last card. */
-export function ScreenScroll({ children, refreshControl, testID }: Props) {
+export function ScreenScroll({ children, refreshControl, onRefresh, testID }: Props) {
+  const pullControl = usePullToRefresh(onRefresh);
   // A narrow phone keeps a little less margin, so that long words keep their line.
   const narrow = useWindowDimensions().width < 360;
   return (
@@ -26,7 +52,7 @@ export function ScreenScroll({ children, refreshControl, testID }: Props) {
         style={styles.page}
         contentContainerStyle={[styles.content, narrow && styles.narrowContent]}
         keyboardShouldPersistTaps="handled"
-        refreshControl={refreshControl}
+        refreshControl={refreshControl ?? pullControl}
       >
         {children}
       </ScrollView>
