@@ -1,7 +1,9 @@
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, cleanup, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Linking } from 'react-native';
 
 import { WEBSITE_BASE_URL } from '@/services/config';
+import { queryClient } from '@/services/data-layer';
+import { forgetAllReads, keepReadsOffline } from '@/services/kept-reads';
 import {
   drawScreen,
   fakeServiceForEachTest,
@@ -357,5 +359,43 @@ describe('adoption', () => {
     });
     expect(await screen.findByText(/FC-1 has been issued/)).toBeOnTheScreen();
     expect(service.sent(adoptLine('kakamega'))).toHaveLength(1);
+  });
+});
+
+describe('offline', () => {
+  let stopKeeping: () => void;
+  beforeEach(() => {
+    stopKeeping = keepReadsOffline();
+  });
+  afterEach(async () => {
+    stopKeeping();
+    await forgetAllReads();
+  });
+
+  test('a forest loaded before shows with its title and when it was loaded', async () => {
+    service.answer(forestLine('kakamega'), { success: true, forest: KAKAMEGA });
+    await showForest();
+    await act(() => new Promise((resolve) => setTimeout(resolve, 200)));
+    await cleanup();
+    queryClient.clear();
+
+    service.answer(forestLine('kakamega'), 'drop');
+    await drawScreen(<ForestBarkmarkDetail slug="kakamega" />);
+    expect(await screen.findByRole('heading', { name: 'Kakamega Forest' })).toBeOnTheScreen();
+    expect(__router.title()).toBe('Kakamega Forest');
+    await waitFor(() =>
+      expect(screen.getByTestId('last-updated')).toHaveTextContent(/^Offline · last updated/),
+    );
+  });
+
+  test('with nothing kept, "Try again" loads the forest once the service answers', async () => {
+    service.answer(forestLine('kakamega'), 'drop');
+    await drawScreen(<ForestBarkmarkDetail slug="kakamega" />);
+    expect(await screen.findByText('Connection failed.')).toBeOnTheScreen();
+
+    service.answer(forestLine('kakamega'), { success: true, forest: KAKAMEGA });
+    await press(button('Try again'));
+    expect(await screen.findByRole('heading', { name: 'Kakamega Forest' })).toBeOnTheScreen();
+    expect(screen.queryByTestId('last-updated')).toBeNull();
   });
 });
