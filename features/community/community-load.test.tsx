@@ -270,3 +270,14 @@ test('test mode chooses the test method on every load, also after the member cho
   await fireEvent.press(screen.getByRole('radio', { name: 'Give' }));
   expect(chosenChip('Payment method')).toBe('🧪 Test');
 });
+
+test('a pull on the screen loads every read again', async () => {
+  await drawCommunity();
+  const asked = LOAD_ROUTES.map((route) => server().asked(route).length);
+  const pull = screen.getByTestId('community-screen').props.refreshControl.props.onRefresh;
+  await act(async () => pull());
+  await loadsEnded();
+  expect(LOAD_ROUTES.map((route) => server().asked(route).length)).toEqual(
+    asked.map((count) => count + 1),
+  );
+});

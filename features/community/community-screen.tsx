@@ -29,7 +29,7 @@ export function CommunityScreen() {
   const groups = useGroupActions({ myTreeIds: data.myTreeIds, reload: data.reload });
 
   return (
-    <ScreenScroll testID="community-screen">
+    <ScreenScroll testID="community-screen" onRefresh={data.refresh}>
       <CommunityHeader />
       <SectionSwitch section={section} onChoose={setSection} />
 
