@@ -6,6 +6,7 @@ import { Palette, Spacing } from '@/theme';
 import { TITLE_MAX_FONT_SCALE } from '@/theme/text-scale';
 import { Button, ScreenScroll } from '@/widgets/kit';
 import { LastUpdatedLine } from '@/widgets/last-updated-line';
+import { useBackToClose } from '@/widgets/use-back-button';
 import { useRouteTitle } from '@/widgets/use-route-title';
 
 import { ForestCard } from './forest-card';
@@ -25,6 +26,7 @@ export function ConservationList() {
   const list = useForestList();
   const registration = useRegistration();
   const submissions = useSubmissions(user);
+  useBackToClose(isStaff && registration.open, () => registration.setOpen(false));
 
   return (
     <ScreenScroll testID="conservation-list" onRefresh={list.retry}>
