@@ -3,6 +3,7 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 import * as SecureStore from 'expo-secure-store';
 import { useEffect } from 'react';
 
+import * as queue from '@/services/queue';
 import { enqueue, listPending } from '@/services/queue';
 import { useAuth, type SessionContextValue } from '@/services/session';
 import { syncPending } from '@/services/sync';
@@ -19,6 +20,7 @@ import {
 } from '@/tests/support/capture-harness';
 import { unreachableUrl, CONFIRM } from '@/tests/support/intake-server';
 import { __location } from '@/tests/support/location-fake';
+import { gate } from '@/tests/support/route-server';
 import { __secureStore } from '@/tests/support/secure-store-memory';
 
 import { PlantScreen } from './plant-screen';
@@ -781,6 +783,62 @@ describe('the queue card', () => {
       await enqueue('update', { tree_id: 'T-OLD', height_cm: '80' });
     });
     expect(await screen.findByText('📦 2 queued offline')).toBeOnTheScreen();
+  });
+
+  describe('follows the queue through reads that end out of turn', () => {
+    const realCounts = queue.getPendingCounts;
+    const nextTurns = () => act(() => new Promise<void>((resolve) => setTimeout(resolve, 20)));
+
+    test('a read overtaken by a later one does not bring back the older count', async () => {
+      await enqueue('plant', { id: 'T-ONE' });
+      await showPlantScreen();
+      expect(await screen.findByText('📦 1 queued offline')).toBeOnTheScreen();
+
+      // The next read counts at once but answers only after the read that follows it.
+      const held = gate();
+      jest.spyOn(queue, 'getPendingCounts').mockImplementationOnce(async () => {
+        const counts = await realCounts();
+        await held.wait;
+        return counts;
+      });
+      await act(async () => {
+        await enqueue('plant', { id: 'T-TWO' });
+        await enqueue('plant', { id: 'T-THREE' });
+      });
+      expect(await screen.findByText('📦 3 queued offline')).toBeOnTheScreen();
+      held.open();
+      await nextTurns();
+      expect(screen.getByText('📦 3 queued offline')).toBeOnTheScreen();
+    });
+
+    test('a read that fails keeps the last counts until the next one succeeds', async () => {
+      await enqueue('plant', { id: 'T-ONE' });
+      await showPlantScreen();
+      expect(await screen.findByText('📦 1 queued offline')).toBeOnTheScreen();
+
+      jest
+        .spyOn(queue, 'getPendingCounts')
+        .mockImplementationOnce(() => Promise.reject(new Error('database is locked')));
+      await act(async () => {
+        await enqueue('plant', { id: 'T-TWO' });
+      });
+      await nextTurns();
+      expect(screen.getByText('📦 1 queued offline')).toBeOnTheScreen();
+
+      await act(async () => {
+        await enqueue('update', { tree_id: 'T-ONE', height_cm: '40' });
+      });
+      expect(await screen.findByText('📦 3 queued offline')).toBeOnTheScreen();
+    });
+
+    test('leaving the screen ends its reads of the queue', async () => {
+      await showPlantScreen();
+      const reads = jest.spyOn(queue, 'getPendingCounts');
+      screen.unmount();
+      await enqueue('plant', { id: 'T-AFTER' });
+      await nextTurns();
+      expect(reads).not.toHaveBeenCalled();
+    });
   });
 
   test('"Sync now" reports the pass and the card goes once the queue is empty', async () => {
