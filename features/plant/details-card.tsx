@@ -1,3 +1,4 @@
+import type { Dispatch } from 'react';
 import { StyleSheet } from 'react-native';
 
 import { FieldLabel } from '@/features/capture/field-label';
@@ -6,6 +7,8 @@ import { Button, Card, Chip, ChipGroup, Field } from '@/widgets/kit';
 
 import { CoordinatesBox } from './coordinates-box';
 import type { Fix } from './location-fix';
+import type { PlantForm, PlantFormAction, PlantTextField } from './plant-form';
+import { queueButtonLabel } from './plant-messages';
 import {
   OTHER_SPECIES,
   PLANT_HEALTH,
@@ -13,33 +16,12 @@ import {
   SPECIES,
   speciesLabel,
   type PlantHealth,
-  type PlantingKind,
-  type Tier,
 } from './planting-options';
 
-export type DetailsProps = {
-  tier: Tier;
-  onChooseKind: (kind: PlantingKind) => void;
-  treeCount: string;
-  onChangeTreeCount: (text: string) => void;
-  forestName: string;
-  onChangeForestName: (text: string) => void;
-  species: string;
-  onChooseSpecies: (species: string) => void;
-  otherSpecies: string;
-  onChangeOtherSpecies: (text: string) => void;
-  height: string;
-  onChangeHeight: (text: string) => void;
-  health: PlantHealth;
-  onChooseHealth: (health: PlantHealth) => void;
-  fix: Fix | null;
-  locating: boolean;
-  onRefreshGps: () => void;
-  remarks: string;
-  onChangeRemarks: (text: string) => void;
-  submitLabel: string;
-  /** False while no tag is secured: the button is then dimmed and does nothing. */
-  canSubmit: boolean;
+type Props = {
+  form: PlantForm;
+  dispatch: Dispatch<PlantFormAction>;
+  gps: { fix: Fix | null; locating: boolean; takeFix: () => void };
   saving: boolean;
   onSubmit: () => void;
 };
@@ -51,7 +33,9 @@ const healthColor = (health: PlantHealth) =>
   health === 'stressed' ? Palette.warning : Palette.accent;
 
 /** Everything the planter records about the planting, and the button that queues it. */
-export function DetailsCard(props: DetailsProps) {
+export function DetailsCard({ form, dispatch, gps, saving, onSubmit }: Props) {
+  const typed = (field: PlantTextField) => (text: string) =>
+    dispatch({ type: 'typed', field, text });
   return (
     <Card title="Planting Details">
       <FieldLabel>What are you planting here?</FieldLabel>
@@ -60,8 +44,8 @@ export function DetailsCard(props: DetailsProps) {
           <Chip
             key={kind.label}
             label={kind.label}
-            selected={props.tier === kind.tier}
-            onPress={() => props.onChooseKind(kind)}
+            selected={form.tier === kind.tier}
+            onPress={() => dispatch({ type: 'kindChosen', kind })}
           />
         ))}
       </ChipGroup>
@@ -70,15 +54,15 @@ export function DetailsCard(props: DetailsProps) {
         label="Number of trees"
         placeholder="1"
         keyboardType="number-pad"
-        value={props.treeCount}
-        onChangeText={props.onChangeTreeCount}
+        value={form.treeCount}
+        onChangeText={typed('treeCount')}
       />
-      {props.tier !== '' ? (
+      {form.tier !== '' ? (
         <Field
           placeholder="Name this forest (optional), e.g. Chumvi Tamu Mini Forest"
           wrapsLongPlaceholder
-          value={props.forestName}
-          onChangeText={props.onChangeForestName}
+          value={form.forestName}
+          onChangeText={typed('forestName')}
         />
       ) : null}
 
@@ -89,26 +73,26 @@ export function DetailsCard(props: DetailsProps) {
             key={species}
             label={speciesLabel(species)}
             accessibilityLabel={species}
-            selected={props.species === species}
-            onPress={() => props.onChooseSpecies(species)}
+            selected={form.species === species}
+            onPress={() => dispatch({ type: 'speciesChosen', species })}
           />
         ))}
       </ChipGroup>
-      {props.species === OTHER_SPECIES ? (
+      {form.species === OTHER_SPECIES ? (
         <Field
           placeholder="Type the species name, e.g. Markhamia lutea"
           wrapsLongPlaceholder
           autoCapitalize="sentences"
-          value={props.otherSpecies}
-          onChangeText={props.onChangeOtherSpecies}
+          value={form.otherSpecies}
+          onChangeText={typed('otherSpecies')}
         />
       ) : null}
 
       <Field
         label="Height (cm)"
         keyboardType="numeric"
-        value={props.height}
-        onChangeText={props.onChangeHeight}
+        value={form.height}
+        onChangeText={typed('height')}
       />
 
       <FieldLabel>Health Status</FieldLabel>
@@ -118,30 +102,31 @@ export function DetailsCard(props: DetailsProps) {
             key={health}
             label={health[0].toUpperCase()}
             accessibilityLabel={healthName(health)}
-            selected={props.health === health}
+            selected={form.health === health}
             color={healthColor(health)}
-            onPress={() => props.onChooseHealth(health)}
+            onPress={() => dispatch({ type: 'healthChosen', health })}
             testID={`health-${health}`}
           />
         ))}
       </ChipGroup>
 
-      <CoordinatesBox fix={props.fix} locating={props.locating} onRefresh={props.onRefreshGps} />
+      <CoordinatesBox fix={gps.fix} locating={gps.locating} onRefresh={gps.takeFix} />
 
       <Field
         label="Planter Remarks"
         placeholder="e.g. Rich volcanic soil, watered seedling."
         multiline
         numberOfLines={3}
-        value={props.remarks}
-        onChangeText={props.onChangeRemarks}
+        value={form.remarks}
+        onChangeText={typed('remarks')}
       />
 
       <Button
-        label={props.submitLabel}
-        onPress={props.onSubmit}
-        disabled={!props.canSubmit}
-        busy={props.saving}
+        label={queueButtonLabel(form.treeCount)}
+        onPress={onSubmit}
+        // Dimmed and inert while no tag is secured.
+        disabled={form.tagId === ''}
+        busy={saving}
         style={styles.submit}
       />
     </Card>

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useReducer } from 'react';
 import { StyleSheet, Text } from 'react-native';
 
 import { CaptureHeader } from '@/features/capture/capture-header';
@@ -11,12 +11,17 @@ import { enqueue } from '@/services/queue';
 import { syncPending } from '@/services/sync';
 import { Palette } from '@/theme';
 import { Button, Card, Chip, ChipGroup, Field, ScreenScroll } from '@/widgets/kit';
+import { useSingleFlight } from '@/widgets/use-single-flight';
 
-import { buildUpdatePayload, UPDATE_HEALTH, type UpdateHealth } from './update-payload';
+import { NEW_UPDATE_FORM, updateFormReducer, updateToQueue } from './update-form';
 import {
-  HEIGHT_REQUIRED,
+  buildUpdatePayload,
+  UPDATE_HEALTH,
+  type UpdateHealth,
+  type UpdateInput,
+} from './update-payload';
+import {
   SIMULATED_TAG,
-  TREE_REQUIRED,
   treeIdentified,
   UPDATE_RULE,
   UPDATE_SAVE_FAILED,
@@ -30,79 +35,36 @@ const HEALTH_COLORS: Record<UpdateHealth, string> = {
   critical: Palette.danger,
 };
 
+/** Stores the update in the queue on the phone; false when the queue refused it. */
+function storeUpdate(update: UpdateInput): Promise<boolean> {
+  return enqueue('update', buildUpdatePayload(update)).then(
+    () => true,
+    () => false,
+  );
+}
+
 export function UpdateScreen() {
   const cameraAllowed = useCameraPermission();
-  const [treeId, setTreeId] = useState('');
-  const [scanning, setScanning] = useState(true);
-  const [height, setHeight] = useState('');
-  const [health, setHealth] = useState<UpdateHealth>('growing');
-  const [notes, setNotes] = useState('');
-  const [saving, setSaving] = useState(false);
-  // Set at once, so that a second press before the redraw cannot queue the update twice.
-  const savingNow = useRef(false);
-
-  const alive = useRef(true);
-  useEffect(() => {
-    alive.current = true;
-    return () => {
-      alive.current = false;
-    };
-  }, []);
+  const [form, dispatch] = useReducer(updateFormReducer, NEW_UPDATE_FORM);
 
   const handleBarcodeScanned = useCallback((code: string) => {
-    setTreeId(code);
-    setScanning(false);
+    dispatch({ type: 'treeIdentified', treeId: code });
     showNotice(treeIdentified(code));
   }, []);
 
-  const handleManualScan = () => {
-    setTreeId(SIMULATED_TAG);
-    setScanning(false);
-  };
-
-  const prepareNextUpdate = () => {
-    setTreeId('');
-    setHeight('');
-    setNotes('');
-    setScanning(true);
-  };
-
-  const handleQueueUpdate = async () => {
-    if (savingNow.current) return;
-    if (!treeId) {
-      showNotice(TREE_REQUIRED);
-      return;
-    }
-    // Any text passes, spaces included: the height goes to the service exactly as typed.
-    if (height === '') {
-      showNotice(HEIGHT_REQUIRED);
-      return;
-    }
-    savingNow.current = true;
-    setSaving(true);
-    let queued = false;
-    try {
-      await enqueue('update', buildUpdatePayload({ treeId, height, health, notes }));
-      queued = true;
-    } catch {
-      // Told below, once the button is free again.
-    } finally {
-      savingNow.current = false;
-      if (alive.current) setSaving(false);
-    }
-    if (!queued) {
-      showNotice(UPDATE_SAVE_FAILED);
-      return;
-    }
+  const queueUpdate = useSingleFlight(async () => {
+    const ready = updateToQueue(form);
+    if ('missing' in ready) return showNotice(ready.missing);
+    if (!(await storeUpdate(ready.update))) return showNotice(UPDATE_SAVE_FAILED);
     syncPending().catch(() => undefined);
-    showNotice(UPDATE_SAVED, prepareNextUpdate);
-  };
+    showNotice(UPDATE_SAVED, () => dispatch({ type: 'nextUpdate' }));
+  });
 
   return (
     <ScreenScroll testID="update-screen">
       <CaptureHeader title="📈 Log Growth Progress" subtitle="Log Tree Height & Health Updates" />
 
-      {scanning ? (
+      {form.scanning ? (
         <TagScanner
           allowed={cameraAllowed}
           caption="Scan QR Tag on tree trunk/tag"
@@ -111,15 +73,15 @@ export function UpdateScreen() {
           <Button
             label={`Simulate Scan (${SIMULATED_TAG})`}
             variant="secondary"
-            onPress={handleManualScan}
+            onPress={() => dispatch({ type: 'treeIdentified', treeId: SIMULATED_TAG })}
             style={styles.simulate}
           />
         </TagScanner>
       ) : (
         <SecuredTagCard
           title="✓ Tree Identified"
-          tagId={treeId}
-          onScanAgain={() => setScanning(true)}
+          tagId={form.treeId}
+          onScanAgain={() => dispatch({ type: 'scanAgain' })}
         />
       )}
 
@@ -131,8 +93,8 @@ export function UpdateScreen() {
           label="Current Height (cm)"
           placeholder="e.g. 45"
           keyboardType="numeric"
-          value={height}
-          onChangeText={setHeight}
+          value={form.height}
+          onChangeText={(text) => dispatch({ type: 'typed', field: 'height', text })}
         />
         <FieldLabel>Health Condition Rating</FieldLabel>
         <ChipGroup label="Health Condition Rating" style={styles.chips}>
@@ -141,9 +103,9 @@ export function UpdateScreen() {
               key={rating}
               label={rating.toUpperCase()}
               accessibilityLabel={rating[0].toUpperCase() + rating.slice(1)}
-              selected={health === rating}
+              selected={form.health === rating}
               color={HEALTH_COLORS[rating]}
-              onPress={() => setHealth(rating)}
+              onPress={() => dispatch({ type: 'healthChosen', health: rating })}
             />
           ))}
         </ChipGroup>
@@ -152,14 +114,14 @@ export function UpdateScreen() {
           placeholder="e.g. Significant new leaf growth, minor insect damage treated."
           multiline
           numberOfLines={3}
-          value={notes}
-          onChangeText={setNotes}
+          value={form.notes}
+          onChangeText={(text) => dispatch({ type: 'typed', field: 'notes', text })}
         />
         <Button
           label="Queue Growth Progress Update"
-          onPress={handleQueueUpdate}
-          disabled={treeId === ''}
-          busy={saving}
+          onPress={queueUpdate.run}
+          disabled={form.treeId === ''}
+          busy={queueUpdate.busy}
           style={styles.submit}
         />
       </Card>
