@@ -3,8 +3,6 @@
 // its attempt count and latest error, and goes again with every later pass. A pass ends early only
 // when the network is plainly not there: a request that got no reply, or two replies in a row that
 // were not the service's JSON.
-import { singleFlight } from '@/lib/single-flight';
-
 import { authHeaders, getApiUrl, ReplyNotJsonError, sendRequest } from './api';
 import { networkMonitor } from './network-monitor';
 import type { NetworkState } from './network-monitor.types';
@@ -42,6 +40,9 @@ export function setDeliveryTimeout(ms: number): void {
 
 /** Two records in a row answered with something that is not JSON: a portal, not the service. */
 const NOT_JSON_IN_A_ROW_LIMIT = 2;
+
+/** The pass in progress, shared by everyone who asks while it runs. */
+let running: Promise<SyncResult> | null = null;
 
 /** Stop function of the active auto-sync subscription. */
 let activeStop: (() => void) | null = null;
@@ -135,7 +136,16 @@ async function runPass(): Promise<SyncResult> {
 }
 
 /** Runs a pass, or joins the one that is running (same result, same failure). */
-export const syncPending: () => Promise<SyncResult> = singleFlight(runPass);
+export function syncPending(): Promise<SyncResult> {
+  if (running !== null) return running;
+  const pass = runPass();
+  running = pass;
+  const release = () => {
+    if (running === pass) running = null;
+  };
+  pass.then(release, release);
+  return pass;
+}
 
 function isOnline(state: NetworkState): boolean {
   return state.isConnected === true && state.isInternetReachable !== false;

@@ -6,6 +6,8 @@ export const Palette = {
   cardStrong: 'rgba(6, 40, 27, 0.92)',
   accent: '#10b981',
   accentLight: '#34d399',
+  // A chosen choice that is not a filled button: the accent, faint.
+  accentTint: 'rgba(16, 185, 129, 0.22)',
   text: '#ecfdf5',
   textMuted: '#a7c4b5',
   textFaint: '#6b8f7d',

@@ -4,8 +4,8 @@
 import {
   isPlainObject as isObject,
   readFiniteNumber as numberOrNull,
+  readObjectList as objects,
   readText as text,
-  type Fields,
 } from '@/lib/readers';
 import type {
   BadgeFields,
@@ -25,11 +25,6 @@ export type BadgeRecord = BadgeFields;
  * service as it came.
  */
 export type PendingPlanting = PendingPlantingFields;
-
-/** The objects of a list; null when the value is not a list at all. */
-function objects(value: unknown): Fields[] | null {
-  return Array.isArray(value) ? value.filter(isObject) : null;
-}
 
 export function readTrees(value: unknown): TreeRecord[] | null {
   return (

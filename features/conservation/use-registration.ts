@@ -1,5 +1,6 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
+import { readTextOnly as replyText } from '@/lib/readers';
 import { registerManagedForest } from '@/services/api';
 import { readCurrentPosition, type Position } from '@/services/position';
 import { showAlert } from '@/widgets/alert';
@@ -12,10 +13,6 @@ import {
   REGISTRATION_TEXTS as T,
 } from './registration';
 import { reloadForestList } from './use-forest-list';
-
-function replyText(value: unknown): string {
-  return typeof value === 'string' ? value : '';
-}
 
 /** The staff registration form: its fields, the position fix and the registration itself. */
 export function useRegistration() {

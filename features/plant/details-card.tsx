@@ -3,7 +3,7 @@ import { StyleSheet } from 'react-native';
 
 import { FieldLabel } from '@/features/capture/field-label';
 import { Palette } from '@/theme';
-import { Button, Card, Chip, ChipGroup, Field } from '@/widgets/kit';
+import { Button, Card, ChipGroup, Field, type ChipChoice } from '@/widgets/kit';
 
 import { CoordinatesBox } from './coordinates-box';
 import type { Fix } from './location-fix';
@@ -16,6 +16,7 @@ import {
   SPECIES,
   speciesLabel,
   type PlantHealth,
+  type Tier,
 } from './planting-options';
 
 type Props = {
@@ -26,11 +27,28 @@ type Props = {
   onSubmit: () => void;
 };
 
-/** What a health button is called aloud: its letter alone says nothing ("H"). */
-const healthName = (health: PlantHealth) => health[0].toUpperCase() + health.slice(1);
+const KIND_CHOICES: readonly ChipChoice<Tier>[] = PLANTING_KINDS.map((kind) => ({
+  key: kind.tier,
+  label: kind.label,
+}));
 
-const healthColor = (health: PlantHealth) =>
-  health === 'stressed' ? Palette.warning : Palette.accent;
+const kindOf = (tier: Tier) =>
+  PLANTING_KINDS.find((kind) => kind.tier === tier) ?? PLANTING_KINDS[0];
+
+const SPECIES_CHOICES: readonly ChipChoice<string>[] = SPECIES.map((species) => ({
+  key: species,
+  label: speciesLabel(species),
+  spokenLabel: species,
+}));
+
+// A health button shows its letter alone, and is called aloud by its word ("H" says nothing).
+const HEALTH_CHOICES: readonly ChipChoice<PlantHealth>[] = PLANT_HEALTH.map((health) => ({
+  key: health,
+  label: health[0].toUpperCase(),
+  spokenLabel: health[0].toUpperCase() + health.slice(1),
+  color: health === 'stressed' ? Palette.warning : Palette.accent,
+  testID: `health-${health}`,
+}));
 
 /** Everything the planter records about the planting, and the button that queues it. */
 export function DetailsCard({ form, dispatch, gps, saving, onSubmit }: Props) {
@@ -39,16 +57,13 @@ export function DetailsCard({ form, dispatch, gps, saving, onSubmit }: Props) {
   return (
     <Card title="Planting Details">
       <FieldLabel>What are you planting here?</FieldLabel>
-      <ChipGroup label="What are you planting here?" style={styles.chips}>
-        {PLANTING_KINDS.map((kind) => (
-          <Chip
-            key={kind.label}
-            label={kind.label}
-            selected={form.tier === kind.tier}
-            onPress={() => dispatch({ type: 'kindChosen', kind })}
-          />
-        ))}
-      </ChipGroup>
+      <ChipGroup
+        label="What are you planting here?"
+        choices={KIND_CHOICES}
+        selected={form.tier}
+        onChoose={(tier) => dispatch({ type: 'kindChosen', kind: kindOf(tier) })}
+        style={styles.chips}
+      />
 
       <Field
         label="Number of trees"
@@ -67,17 +82,13 @@ export function DetailsCard({ form, dispatch, gps, saving, onSubmit }: Props) {
       ) : null}
 
       <FieldLabel>Select Species</FieldLabel>
-      <ChipGroup label="Select Species" style={styles.chips}>
-        {SPECIES.map((species) => (
-          <Chip
-            key={species}
-            label={speciesLabel(species)}
-            accessibilityLabel={species}
-            selected={form.species === species}
-            onPress={() => dispatch({ type: 'speciesChosen', species })}
-          />
-        ))}
-      </ChipGroup>
+      <ChipGroup
+        label="Select Species"
+        choices={SPECIES_CHOICES}
+        selected={form.species}
+        onChoose={(species) => dispatch({ type: 'speciesChosen', species })}
+        style={styles.chips}
+      />
       {form.species === OTHER_SPECIES ? (
         <Field
           placeholder="Type the species name, e.g. Markhamia lutea"
@@ -96,19 +107,13 @@ export function DetailsCard({ form, dispatch, gps, saving, onSubmit }: Props) {
       />
 
       <FieldLabel>Health Status</FieldLabel>
-      <ChipGroup label="Health Status" style={styles.chips}>
-        {PLANT_HEALTH.map((health) => (
-          <Chip
-            key={health}
-            label={health[0].toUpperCase()}
-            accessibilityLabel={healthName(health)}
-            selected={form.health === health}
-            color={healthColor(health)}
-            onPress={() => dispatch({ type: 'healthChosen', health })}
-            testID={`health-${health}`}
-          />
-        ))}
-      </ChipGroup>
+      <ChipGroup
+        label="Health Status"
+        choices={HEALTH_CHOICES}
+        selected={form.health}
+        onChoose={(health) => dispatch({ type: 'healthChosen', health })}
+        style={styles.chips}
+      />
 
       <CoordinatesBox fix={gps.fix} locating={gps.locating} onRefresh={gps.takeFix} />
 

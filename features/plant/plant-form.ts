@@ -1,4 +1,4 @@
-import type { Notice } from '@/features/capture/notice';
+import type { Notice } from '@/widgets/kit';
 import { readTreeCount } from '@/lib/whole-number';
 
 import type { Fix } from './location-fix';

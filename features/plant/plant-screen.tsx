@@ -1,17 +1,16 @@
 import { useCallback, useEffect, useReducer, useState } from 'react';
 
-import { CaptureHeader } from '@/features/capture/capture-header';
-import { showNotice } from '@/features/capture/notice';
 import { jpegDataText } from '@/features/capture/photo-data';
 import type { TakePicture } from '@/features/capture/photo-preview';
 import { SecuredTagCard } from '@/features/capture/secured-tag-card';
 import { TagScanner } from '@/features/capture/tag-scanner';
 import { askCameraPermission, type CameraAllowed } from '@/features/capture/use-camera-permission';
 import { makeFieldTagId } from '@/lib/field-tag-id';
+import { readTextOnly as memberName } from '@/lib/readers';
 import { enqueue } from '@/services/queue';
 import { useAuth } from '@/services/session';
 import { syncPending } from '@/services/sync';
-import { ScreenScroll } from '@/widgets/kit';
+import { ScreenHeader, ScreenScroll, showNotice } from '@/widgets/kit';
 import { useGpsFix } from '@/widgets/use-gps-fix';
 import { useSingleFlight, useStillShown } from '@/widgets/use-single-flight';
 
@@ -32,10 +31,6 @@ import {
 import { buildPlantPayload, type PlantingInput } from './plant-payload';
 import { QueueCard } from './queue-card';
 import { useQueueCounts } from './use-queue-counts';
-
-function memberName(name: unknown): string {
-  return typeof name === 'string' ? name : '';
-}
 
 /** Stores the planting in the queue on the phone; false when the queue refused it. */
 function storePlanting(planting: PlantingInput): Promise<boolean> {
@@ -117,7 +112,7 @@ export function PlantScreen() {
 
   return (
     <ScreenScroll testID="plant-screen">
-      <CaptureHeader title="🌱 Scanned Planting" subtitle="Secure Seedling GPS & QR Tag" />
+      <ScreenHeader title="🌱 Scanned Planting" subtitle="Secure Seedling GPS & QR Tag" />
       <QueueCard total={counts.total} syncing={sync.busy} onSync={sync.run} />
 
       {form.scanning ? (

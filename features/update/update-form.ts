@@ -1,4 +1,4 @@
-import type { Notice } from '@/features/capture/notice';
+import type { Notice } from '@/widgets/kit';
 
 import { HEIGHT_REQUIRED, TREE_REQUIRED } from './update-messages';
 import type { UpdateHealth, UpdateInput } from './update-payload';

@@ -1,16 +1,23 @@
 import { useCallback, useReducer } from 'react';
 import { StyleSheet, Text } from 'react-native';
 
-import { CaptureHeader } from '@/features/capture/capture-header';
 import { FieldLabel } from '@/features/capture/field-label';
-import { showNotice } from '@/features/capture/notice';
 import { SecuredTagCard } from '@/features/capture/secured-tag-card';
 import { TagScanner } from '@/features/capture/tag-scanner';
 import { useCameraPermission } from '@/features/capture/use-camera-permission';
 import { enqueue } from '@/services/queue';
 import { syncPending } from '@/services/sync';
 import { Palette } from '@/theme';
-import { Button, Card, Chip, ChipGroup, Field, ScreenScroll } from '@/widgets/kit';
+import {
+  Button,
+  Card,
+  ChipGroup,
+  Field,
+  ScreenHeader,
+  ScreenScroll,
+  showNotice,
+  type ChipChoice,
+} from '@/widgets/kit';
 import { useSingleFlight } from '@/widgets/use-single-flight';
 
 import { NEW_UPDATE_FORM, updateFormReducer, updateToQueue } from './update-form';
@@ -34,6 +41,13 @@ const HEALTH_COLORS: Record<UpdateHealth, string> = {
   stressed: Palette.warning,
   critical: Palette.danger,
 };
+
+const RATING_CHOICES: readonly ChipChoice<UpdateHealth>[] = UPDATE_HEALTH.map((rating) => ({
+  key: rating,
+  label: rating.toUpperCase(),
+  spokenLabel: rating[0].toUpperCase() + rating.slice(1),
+  color: HEALTH_COLORS[rating],
+}));
 
 /** Stores the update in the queue on the phone; false when the queue refused it. */
 function storeUpdate(update: UpdateInput): Promise<boolean> {
@@ -62,7 +76,7 @@ export function UpdateScreen() {
 
   return (
     <ScreenScroll testID="update-screen">
-      <CaptureHeader title="📈 Log Growth Progress" subtitle="Log Tree Height & Health Updates" />
+      <ScreenHeader title="📈 Log Growth Progress" subtitle="Log Tree Height & Health Updates" />
 
       {form.scanning ? (
         <TagScanner
@@ -97,18 +111,13 @@ export function UpdateScreen() {
           onChangeText={(text) => dispatch({ type: 'typed', field: 'height', text })}
         />
         <FieldLabel>Health Condition Rating</FieldLabel>
-        <ChipGroup label="Health Condition Rating" style={styles.chips}>
-          {UPDATE_HEALTH.map((rating) => (
-            <Chip
-              key={rating}
-              label={rating.toUpperCase()}
-              accessibilityLabel={rating[0].toUpperCase() + rating.slice(1)}
-              selected={form.health === rating}
-              color={HEALTH_COLORS[rating]}
-              onPress={() => dispatch({ type: 'healthChosen', health: rating })}
-            />
-          ))}
-        </ChipGroup>
+        <ChipGroup
+          label="Health Condition Rating"
+          choices={RATING_CHOICES}
+          selected={form.health}
+          onChoose={(health) => dispatch({ type: 'healthChosen', health })}
+          style={styles.chips}
+        />
         <Field
           label="Progress / Condition Notes"
           placeholder="e.g. Significant new leaf growth, minor insect damage treated."
