@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { useCallback, useState } from 'react';
 
 import { useSingleFlight, useStillShown } from './use-single-flight';
 
@@ -29,5 +29,6 @@ export function useGpsFix<P>(read: () => Promise<P | 'refused'>, answers: Answer
     if (reading === 'refused') answers.onRefused?.();
     else setFix(reading);
   });
-  return { fix, locating, takeFix };
+  const clearFix = useCallback(() => setFix(null), []);
+  return { fix, locating, takeFix, clearFix };
 }

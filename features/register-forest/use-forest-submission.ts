@@ -3,8 +3,9 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 
 import type { ForestCategory } from '@/lib/forest-categories';
 import { uploadOwnerForest } from '@/services/api';
-import { readCurrentPosition, type Position } from '@/services/position';
+import { readCurrentPosition } from '@/services/position';
 import { showAlert } from '@/widgets/alert';
+import { useGpsFix } from '@/widgets/use-gps-fix';
 
 import {
   receivedText,
@@ -23,12 +24,18 @@ export function useForestSubmission() {
   const [trees, setTrees] = useState('');
   const [area, setArea] = useState('');
   const [description, setDescription] = useState('');
-  const [position, setPosition] = useState<Position | null>(null);
+  const {
+    fix: position,
+    locating,
+    takeFix: tagLocation,
+  } = useGpsFix(readCurrentPosition, {
+    onRefused: () => showAlert(T.locationTitle, T.locationRefused),
+    onFailed: () => showAlert(T.locationErrorTitle, T.locationError),
+  });
   const [method, setMethod] = useState<PaymentMethod>('bank');
   const [bankReference, setBankReference] = useState('');
-  const [locating, setLocating] = useState(false);
   const [submitting, setSubmitting] = useState(false);
-  const busy = useRef({ locating: false, submitting: false });
+  const busy = useRef({ submitting: false });
 
   // When the settings arrive in test mode, the free test payment is chosen, once.
   const [settingsSeen, setSettingsSeen] = useState(false);
@@ -43,23 +50,6 @@ export function useForestSubmission() {
     return () => {
       alive.current = false;
     };
-  }, []);
-
-  const tagLocation = useCallback(async () => {
-    if (busy.current.locating) return;
-    busy.current.locating = true;
-    setLocating(true);
-    try {
-      const reading = await readCurrentPosition();
-      if (!alive.current) return;
-      if (reading === 'refused') showAlert(T.locationTitle, T.locationRefused);
-      else setPosition(reading);
-    } catch {
-      if (alive.current) showAlert(T.locationErrorTitle, T.locationError);
-    } finally {
-      busy.current.locating = false;
-      if (alive.current) setLocating(false);
-    }
   }, []);
 
   const goBack = useCallback(() => {
