@@ -67,8 +67,5 @@ export type PendingPlantingFields = {
 };
 
 export type MemberTreesReply = ReplyBase & { trees: MemberTreeFields[] };
-export type QuotaReply = ReplyBase & { quota: QuotaFields };
 export type BadgesReply = ReplyBase & { badges: BadgeFields[]; points: number };
-export type PendingPlantingsReply = ReplyBase & { trees: PendingPlantingFields[] };
 export type StatsReply = ReplyBase & { stats: RegistryFigures };
-export type PublicTreesReply = ReplyBase & { trees: PublicTreeFields[] };

@@ -125,5 +125,3 @@ export function useForestSubmission() {
     submit,
   };
 }
-
-export type ForestSubmission = ReturnType<typeof useForestSubmission>;
