@@ -1,7 +1,9 @@
 import type { ComponentType } from 'react';
 import { Dimensions } from 'react-native';
 
-export const SPLASH_COLOR = '#208AEF';
+import { Palette } from '@/theme';
+
+export const SPLASH_COLOR = Palette.splash;
 export const SPLASH_DURATION_MS = 600;
 
 /**

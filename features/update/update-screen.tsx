@@ -139,7 +139,7 @@ export function UpdateScreen() {
 }
 
 const styles = StyleSheet.create({
-  simulate: { backgroundColor: 'rgba(0, 0, 0, 0.6)', minHeight: 44, paddingVertical: 8 },
+  simulate: { backgroundColor: Palette.scrim, minHeight: 44, paddingVertical: 8 },
   chips: { marginBottom: 8 },
   submit: { marginTop: 6, minHeight: 54 },
   rule: { color: Palette.textMuted, fontSize: 13, lineHeight: 18, marginBottom: 12 },
