@@ -86,14 +86,16 @@ export function PlantScreen() {
     takeFix();
   };
 
-  const capture = useSingleFlight(async (take: TakePicture) => {
-    const photo = await takePhoto(take).catch(() => undefined);
-    if (!stillShown()) return;
-    if (photo === undefined) showNotice(CAMERA_FAILED);
-    else if (photo !== null) dispatch({ type: 'photoTaken', photo });
-  });
+  const { run: handleCapturePhoto, busy: capturing } = useSingleFlight(
+    async (take: TakePicture) => {
+      const photo = await takePhoto(take).catch(() => undefined);
+      if (!stillShown()) return;
+      if (photo === undefined) showNotice(CAMERA_FAILED);
+      else if (photo !== null) dispatch({ type: 'photoTaken', photo });
+    },
+  );
 
-  const queuePlanting = useSingleFlight(async () => {
+  const { run: handleQueuePlanting, busy: saving } = useSingleFlight(async () => {
     const ready = plantingToQueue(form, gps.fix);
     if ('missing' in ready) return showNotice(ready.missing);
     if (!(await storePlanting(ready.planting))) return showNotice(SAVE_FAILED);
@@ -102,7 +104,7 @@ export function PlantScreen() {
     showNotice(plantingSaved(ready.planting.treeCount), () => dispatch({ type: 'nextPlanting' }));
   });
 
-  const sync = useSingleFlight(async () => {
+  const { run: handleSync, busy: syncing } = useSingleFlight(async () => {
     const outcome = await syncPending().then(
       (result) => syncComplete(result.synced, result.remaining),
       () => SYNC_FAILED,
@@ -113,7 +115,7 @@ export function PlantScreen() {
   return (
     <ScreenScroll testID="plant-screen">
       <ScreenHeader title="🌱 Scanned Planting" subtitle="Secure Seedling GPS & QR Tag" />
-      <QueueCard total={counts.total} syncing={sync.busy} onSync={sync.run} />
+      <QueueCard total={counts.total} syncing={syncing} onSync={handleSync} />
 
       {form.scanning ? (
         <>
@@ -138,8 +140,8 @@ export function PlantScreen() {
           <PhotoCard
             photo={form.photo}
             cameraAllowed={cameraAllowed}
-            capturing={capture.busy}
-            onCapture={capture.run}
+            capturing={capturing}
+            onCapture={handleCapturePhoto}
             onRetake={() => dispatch({ type: 'photoRemoved' })}
           />
         </>
@@ -149,8 +151,8 @@ export function PlantScreen() {
         form={form}
         dispatch={dispatch}
         gps={gps}
-        saving={queuePlanting.busy}
-        onSubmit={queuePlanting.run}
+        saving={saving}
+        onSubmit={handleQueuePlanting}
       />
     </ScreenScroll>
   );

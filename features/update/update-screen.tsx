@@ -66,7 +66,7 @@ export function UpdateScreen() {
     showNotice(treeIdentified(code));
   }, []);
 
-  const queueUpdate = useSingleFlight(async () => {
+  const { run: handleQueueUpdate, busy: saving } = useSingleFlight(async () => {
     const ready = updateToQueue(form);
     if ('missing' in ready) return showNotice(ready.missing);
     if (!(await storeUpdate(ready.update))) return showNotice(UPDATE_SAVE_FAILED);
@@ -128,9 +128,9 @@ export function UpdateScreen() {
         />
         <Button
           label="Queue Growth Progress Update"
-          onPress={queueUpdate.run}
+          onPress={handleQueueUpdate}
           disabled={form.treeId === ''}
-          busy={queueUpdate.busy}
+          busy={saving}
           style={styles.submit}
         />
       </Card>
