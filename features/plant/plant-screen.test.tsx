@@ -348,15 +348,23 @@ describe('queuing a planting', () => {
       other: '   ',
       alert: { title: 'Required Field', message: 'Please type the species name.' },
     },
+    {
+      case: 'a fix but "Other" chosen and its name never typed',
+      position: NAIROBI,
+      other: null,
+      alert: { title: 'Required Field', message: 'Please type the species name.' },
+    },
   ])('checks in order: $case', async ({ position, other, alert }) => {
     __location.placeAt(position);
     await showPlantScreen();
     await secureTypedId('T-CHECK');
     await fireEvent.press(chip('Other'));
-    await fireEvent.changeText(
-      screen.getByPlaceholderText('Type the species name, e.g. Markhamia lutea'),
-      other,
-    );
+    if (other !== null) {
+      await fireEvent.changeText(
+        screen.getByPlaceholderText('Type the species name, e.g. Markhamia lutea'),
+        other,
+      );
+    }
     alerts.clear();
     await queuePlanting();
     expect(alerts.shown()).toEqual([{ ...alert, buttons: [{ text: 'OK' }] }]);
@@ -419,9 +427,12 @@ describe('queuing a planting', () => {
 
   test.each([
     {
-      case: 'a single tree with no remarks',
+      case: 'an untouched form: a single tree with the first species, 35 cm, healthy',
       steps: [],
       expected: {
+        species: 'Moringa oleifera',
+        height_cm: '35',
+        health_status: 'healthy',
         tree_count: 1,
         tier: '',
         forest_name: '',
