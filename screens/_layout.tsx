@@ -6,6 +6,7 @@ import { startAutoSync } from '@/services/sync';
 import { AlertHost } from '@/widgets/alert';
 import { AnimatedSplashOverlay } from '@/widgets/animated-splash-overlay';
 import { AppTabs } from '@/widgets/app-tabs';
+import { SystemBars } from '@/widgets/system-bars';
 
 // Before the first screen asks for anything, so that each read starts from what was kept.
 keepReadsOffline();
@@ -19,6 +20,7 @@ export function TabLayout() {
     <AuthProvider>
       <AnimatedSplashOverlay />
       <AppTabs />
+      <SystemBars />
       <AlertHost />
     </AuthProvider>
   );
