@@ -34,7 +34,7 @@ export function QueueCard({ total, syncing, onSync }: Props) {
 }
 
 const styles = StyleSheet.create({
-  card: { borderColor: Palette.warning, backgroundColor: 'rgba(245, 158, 11, 0.10)' },
+  card: { borderColor: Palette.warning, backgroundColor: Palette.warningTint },
   count: { color: Palette.text, fontSize: 18, fontWeight: '800' },
   hint: { color: Palette.textMuted, fontSize: 14, marginTop: 4 },
   button: { marginTop: 12 },

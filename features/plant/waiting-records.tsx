@@ -113,5 +113,5 @@ const styles = StyleSheet.create({
   },
   noTag: { color: Palette.textFaint, fontFamily: undefined, fontStyle: 'italic' },
   captured: { color: Palette.textMuted, fontSize: 14, marginTop: 4 },
-  error: { color: '#fca5a5', fontSize: 14, marginTop: 6 },
+  error: { color: Palette.dangerPale, fontSize: 14, marginTop: 6 },
 });
