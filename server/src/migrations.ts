@@ -2,6 +2,8 @@
 // transaction; the database records how many have run (SQLite in its user_version, PostgreSQL in
 // the schema_version table). Never edit a step that has shipped: add a new one, written for both.
 
+import { MAP_CELLS_STEP } from './migration-map-cells';
+
 export type Migration = { sqlite: string; postgres: string };
 
 const SQLITE: readonly string[] = [
@@ -547,7 +549,7 @@ const POSTGRES: readonly string[] = [
   `,
 ];
 
-export const MIGRATIONS: readonly Migration[] = SQLITE.map((sqlite, i) => ({
-  sqlite,
-  postgres: POSTGRES[i],
-}));
+export const MIGRATIONS: readonly Migration[] = [
+  ...SQLITE.map((sqlite, i) => ({ sqlite, postgres: POSTGRES[i] })),
+  MAP_CELLS_STEP,
+];

@@ -10,8 +10,15 @@ import { imagePathFor, removeMedia } from '../domain/images';
 import { treeBarkmarkId } from '../domain/ids';
 import { trustedTime } from '../domain/trusted-time';
 import type { PublicTreeList } from '../domain/tree-list';
+import {
+  approvedTreeCount,
+  readCursor,
+  readPageSize,
+  treePage,
+  TREE_PAGE_LIMIT,
+} from '../domain/tree-pages';
 import { requireUser } from '../http/auth';
-import { conflict, notFound } from '../http/errors';
+import { badRequest, conflict, notFound } from '../http/errors';
 import { applyToTree, mayChangeTree } from '../domain/tree-updates';
 import { isoMoment, leadingNumber, parseBody, rawText, trimmedText } from '../http/validate';
 
@@ -95,6 +102,13 @@ export function registerTreeRoutes(app: FastifyInstance, ctx: AppContext, list: 
 
   app.get('/api/trees', async (request, reply) => {
     reply.header('Content-Type', 'application/json; charset=utf-8');
+    const { cursor, limit } = request.query as Record<string, unknown>;
+    const paged = cursor !== undefined || limit !== undefined;
+    if (paged || (await approvedTreeCount(ctx)) > TREE_PAGE_LIMIT) {
+      const [before, size] = [readCursor(cursor), readPageSize(limit)];
+      if (before === null || size === null) throw badRequest('cursor or limit is not valid.');
+      return reply.send(await treePage(ctx, ctx.baseUrl(), before, size));
+    }
     reply.header('Vary', 'Accept-Encoding');
     if (/\bgzip\b/.test(String(request.headers['accept-encoding'] ?? ''))) {
       reply.header('Content-Encoding', 'gzip');
