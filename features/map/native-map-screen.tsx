@@ -9,11 +9,11 @@ import { TreeMap } from '@/widgets/tree-map';
 import { MapHeader } from './map-header';
 import { TreeCard } from './tree-card';
 import type { TreeRecord } from './types';
-import { useMapTrees } from './use-map-trees';
+import { useMapView } from './use-map-view';
 
 /** The registry's trees on the tree map, with the card of the tapped tree. */
 export function NativeMapScreen() {
-  const { trees, busy, baseUrl, offlineSince, reload } = useMapTrees();
+  const { trees, area, busy, baseUrl, offlineSince, reload } = useMapView();
   // The card keeps the record as it was tapped; a reload does not touch it.
   const [selected, setSelected] = useState<TreeRecord | null>(null);
 
@@ -44,6 +44,7 @@ export function NativeMapScreen() {
       <View style={styles.mapArea} onLayout={handleMapLayout}>
         <TreeMap
           trees={trees}
+          area={area}
           onSelect={setSelected}
           coveredBottom={coveredBottom}
           style={styles.map}

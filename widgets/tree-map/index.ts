@@ -3,4 +3,5 @@
 export { IS_WEB_MAP_FALLBACK, TreeMap, WebMapFrame } from './tree-map';
 export { FRAMED_MAP_HTML, LEAFLET_MAP_HTML } from './map-page';
 export { parseMapMessage, setTreesMessage, setTreesScript, type MapMessage } from './map-messages';
-export type { MapTreeRecord, TreeMapProps, WebMapFrameProps } from './tree-map.types';
+export type { MapArea, MapCluster, MapExtent } from './map-protocol';
+export type { MapAreaFeed, MapTreeRecord, TreeMapProps, WebMapFrameProps } from './tree-map.types';

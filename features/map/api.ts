@@ -1,0 +1,111 @@
+import { useQuery } from '@tanstack/react-query';
+
+import { viewKey, type MapView } from '@/lib/map-grid';
+import { getApiUrl, sendRequest } from '@/services/api';
+import { LOAD_ON_SHOW, queryClient } from '@/services/data-layer';
+import { keepMapView, readKeptMapView, type KeptMapView } from '@/services/kept-map-areas';
+
+import { readMapArea, readMapExtent, type MapExtentRecord } from './map-records';
+
+export const MAP_EXTENT_PATH = '/api/map/extent';
+export const MAP_AREA_PATH = '/api/map/area';
+
+/** The Map's reads: the registry's extent, one read per view, and the kept copies of both. */
+export const mapKeys = {
+  all: ['map'] as const,
+  extent: () => [...mapKeys.all, 'extent'] as const,
+  area: (view: MapView) => [...mapKeys.all, 'area', viewKey(view)] as const,
+  kept: (key: string) => [...mapKeys.all, 'kept', key] as const,
+};
+
+/** The key a kept extent is stored under; views are stored under their own key. */
+const EXTENT_KEPT = 'extent';
+
+/** A view is answered within this long, or the kept copy is what stays shown. */
+const VIEW_TIMEOUT_MS = 15_000;
+
+async function getPublic(
+  path: string,
+  signal: AbortSignal,
+): Promise<{ url: string; body: unknown }> {
+  const url = await getApiUrl();
+  // Public reads: no token, so a shared cache may keep them and no member's session travels.
+  const reply = await sendRequest({
+    method: 'GET',
+    url: url + path,
+    signal,
+    timeoutMs: VIEW_TIMEOUT_MS,
+  });
+  return { url, body: reply.body };
+}
+
+/** The extent and the base address it came from; `record` null when the service has no map by area. */
+export type MapExtentLoad = { url: string; record: MapExtentRecord | null };
+
+async function loadExtent({ signal }: { signal: AbortSignal }): Promise<MapExtentLoad> {
+  const { url, body } = await getPublic(MAP_EXTENT_PATH, signal);
+  const record = readMapExtent(body);
+  if (record) void keepMapView(EXTENT_KEPT, body);
+  return { url, record };
+}
+
+/** The registry's extent: asked for every time the Map is shown. Fails only when unreachable. */
+export function useMapExtentQuery() {
+  return useQuery(
+    { ...LOAD_ON_SHOW, queryKey: mapKeys.extent(), queryFn: loadExtent },
+    queryClient,
+  );
+}
+
+/**
+ * The trees of one view, asked for as soon as the page reports it. A view the member has moved
+ * away from loses its reader, and the library cancels its request (its signal is the request's):
+ * its answer never arrives, let alone gets drawn.
+ */
+export function useMapAreaQuery(view: MapView | null) {
+  return useQuery(
+    {
+      ...LOAD_ON_SHOW,
+      queryKey: view ? mapKeys.area(view) : [...mapKeys.all, 'area', 'none'],
+      enabled: view !== null,
+      queryFn: async ({ signal }) => {
+        if (!view) return null;
+        const { body } = await getPublic(
+          `${MAP_AREA_PATH}?z=${view.z}&x0=${view.x0}&y0=${view.y0}&x1=${view.x1}&y1=${view.y1}`,
+          signal,
+        );
+        const area = readMapArea(body, view);
+        if (area) void keepMapView(viewKey(view), body);
+        return area;
+      },
+    },
+    queryClient,
+  );
+}
+
+/** What the phone kept of a read, read at once from storage; null when nothing is kept. */
+function useKeptQuery<T>(key: string | null, read: (kept: KeptMapView) => T | null) {
+  return useQuery(
+    {
+      queryKey: mapKeys.kept(key ?? 'none'),
+      enabled: key !== null,
+      staleTime: Infinity,
+      queryFn: async () => {
+        const kept = key ? await readKeptMapView(key) : null;
+        const value = kept ? read(kept) : null;
+        return kept && value !== null ? { value, loadedAt: kept.loadedAt } : null;
+      },
+    },
+    queryClient,
+  );
+}
+
+export function useKeptMapExtentQuery() {
+  return useKeptQuery(EXTENT_KEPT, (kept) => readMapExtent(kept.value));
+}
+
+export function useKeptMapAreaQuery(view: MapView | null) {
+  return useKeptQuery(view ? viewKey(view) : null, (kept) =>
+    view ? readMapArea(kept.value, view) : null,
+  );
+}
