@@ -1,4 +1,4 @@
-import { useQuery } from '@tanstack/react-query';
+import { useQueries, useQuery } from '@tanstack/react-query';
 
 import { viewKey, type MapView } from '@/lib/map-grid';
 import { getApiUrl, sendRequest } from '@/services/api';
@@ -57,55 +57,55 @@ export function useMapExtentQuery() {
   );
 }
 
-/**
- * The trees of one view, asked for as soon as the page reports it. A view the member has moved
- * away from loses its reader, and the library cancels its request (its signal is the request's):
- * its answer never arrives, let alone gets drawn.
- */
-export function useMapAreaQuery(view: MapView | null) {
-  return useQuery(
-    {
-      ...LOAD_ON_SHOW,
-      queryKey: view ? mapKeys.area(view) : [...mapKeys.all, 'area', 'none'],
-      enabled: view !== null,
-      queryFn: async ({ signal }) => {
-        if (!view) return null;
-        const { body } = await getPublic(
-          `${MAP_AREA_PATH}?z=${view.z}&x0=${view.x0}&y0=${view.y0}&x1=${view.x1}&y1=${view.y1}`,
-          signal,
-        );
-        const area = readMapArea(body, view);
-        if (area) void keepMapView(viewKey(view), body);
-        return area;
-      },
+function areaQuery(view: MapView) {
+  return {
+    ...LOAD_ON_SHOW,
+    queryKey: mapKeys.area(view),
+    queryFn: async ({ signal }: { signal: AbortSignal }) => {
+      const { body } = await getPublic(
+        `${MAP_AREA_PATH}?z=${view.z}&x0=${view.x0}&y0=${view.y0}&x1=${view.x1}&y1=${view.y1}`,
+        signal,
+      );
+      const area = readMapArea(body, view);
+      if (area) void keepMapView(viewKey(view), body);
+      return area;
     },
-    queryClient,
-  );
+  };
 }
 
-/** What the phone kept of a read, read at once from storage; null when nothing is kept. */
-function useKeptQuery<T>(key: string | null, read: (kept: KeptMapView) => T | null) {
-  return useQuery(
-    {
-      queryKey: mapKeys.kept(key ?? 'none'),
-      enabled: key !== null,
-      staleTime: Infinity,
-      queryFn: async () => {
-        const kept = key ? await readKeptMapView(key) : null;
-        const value = kept ? read(kept) : null;
-        return kept && value !== null ? { value, loadedAt: kept.loadedAt } : null;
-      },
+function keptQuery<T>(key: string, read: (kept: KeptMapView) => T | null) {
+  return {
+    queryKey: mapKeys.kept(key),
+    staleTime: Infinity,
+    queryFn: async (): Promise<{ value: T; loadedAt: number } | null> => {
+      const kept = await readKeptMapView(key);
+      const value = kept ? read(kept) : null;
+      return kept && value !== null ? { value, loadedAt: kept.loadedAt } : null;
     },
-    queryClient,
-  );
+  };
 }
 
+/** The phone's kept extent, read at once from storage; null when nothing is kept. */
 export function useKeptMapExtentQuery() {
-  return useKeptQuery(EXTENT_KEPT, (kept) => readMapExtent(kept.value));
+  return useQuery(
+    keptQuery(EXTENT_KEPT, (kept) => readMapExtent(kept.value)),
+    queryClient,
+  );
 }
 
-export function useKeptMapAreaQuery(view: MapView | null) {
-  return useKeptQuery(view ? viewKey(view) : null, (kept) =>
-    view ? readMapArea(kept.value, view) : null,
+/**
+ * The trees of one view and the phone's kept copy of it, both asked for as soon as the page
+ * reports the view: the kept copy shows at once, the service's answer when it comes. A view the
+ * member has moved away from loses its reader, and the library cancels its request (its signal
+ * is the request's): its answer never arrives, let alone gets drawn. Without a view there is no
+ * read at all.
+ */
+export function useMapAreaQueries(view: MapView | null) {
+  const shown = view ? [view] : [];
+  const [fresh] = useQueries({ queries: shown.map(areaQuery) }, queryClient);
+  const [kept] = useQueries(
+    { queries: shown.map((v) => keptQuery(viewKey(v), (k) => readMapArea(k.value, v))) },
+    queryClient,
   );
+  return { fresh, kept };
 }

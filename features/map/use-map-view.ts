@@ -4,12 +4,7 @@ import type { MapView } from '@/lib/map-grid';
 import { DEFAULT_API_URL } from '@/services/config';
 import type { MapAreaFeed } from '@/widgets/tree-map';
 
-import {
-  useKeptMapAreaQuery,
-  useKeptMapExtentQuery,
-  useMapAreaQuery,
-  useMapExtentQuery,
-} from './api';
+import { useKeptMapExtentQuery, useMapAreaQueries, useMapExtentQuery } from './api';
 import { useMapTrees } from './use-map-trees';
 
 /**
@@ -33,12 +28,11 @@ export function useMapView() {
   const byArea = !noAreas && knownExtent !== null && knownExtent.count > 0;
   const byList = noAreas || unknown || (knownExtent !== null && knownExtent.count === 0);
 
-  const area = useMapAreaQuery(byArea ? view : null);
-  const keptArea = useKeptMapAreaQuery(byArea ? view : null);
+  const { fresh: area, kept: keptArea } = useMapAreaQueries(byArea ? view : null);
   const list = useMapTrees(byList);
 
   const onView = useCallback((next: MapView) => setView(next), []);
-  const shown = area.data ?? keptArea.data?.value ?? null;
+  const shown = area?.data ?? keptArea?.data?.value ?? null;
   const feed = useMemo<MapAreaFeed | undefined>(
     () => (byArea ? { extent: knownExtent?.extent ?? null, shown, onView } : undefined),
     // The extent is told once per page load; a later one must not make a new feed each render.
@@ -47,13 +41,13 @@ export function useMapView() {
   );
 
   const { refetch: refetchExtent } = extent;
-  const { refetch: refetchArea } = area;
+  const refetchArea = area?.refetch;
   const { reload: reloadList } = list;
   const reload = useCallback(async () => {
-    if (byArea) await Promise.all([refetchExtent(), view ? refetchArea() : undefined]);
+    if (byArea) await Promise.all([refetchExtent(), refetchArea?.()]);
     else if (byList) await reloadList();
     else await refetchExtent();
-  }, [byArea, byList, view, refetchExtent, refetchArea, reloadList]);
+  }, [byArea, byList, refetchExtent, refetchArea, reloadList]);
 
   if (!byArea) {
     return {
@@ -66,13 +60,13 @@ export function useMapView() {
     };
   }
   // A view shown from the phone's copy because the service could not be reached says since when.
-  const fromKept = area.data === undefined && keptArea.data ? keptArea.data.loadedAt : null;
+  const fromKept = area?.data === undefined && keptArea?.data ? keptArea.data.loadedAt : null;
   return {
     trees: NO_TREES,
     area: feed,
-    busy: extent.isFetching || area.isFetching,
+    busy: extent.isFetching || area?.isFetching === true,
     baseUrl: extent.data?.url ?? DEFAULT_API_URL,
-    offlineSince: area.isError || extent.isError ? fromKept : null,
+    offlineSince: area?.isError || extent.isError ? fromKept : null,
     reload,
   };
 }
