@@ -129,6 +129,9 @@ test(
     await frame.waitForFunction(`window.map.getZoom() === ${before + 2}`);
 
     await zoomTo(frame, 20);
+    await app.page.waitForTimeout(3000);
+    const state = await frame.evaluate(`({ z: window.map.getZoom(), b: window.map.getBounds().toBBoxString(), c: Array.from(document.querySelectorAll('.ab-cluster')).map((e) => e.textContent), size: window.map.getSize() })`);
+    console.error('DEBUG', JSON.stringify(state));
     await frame.waitForFunction(
       `document.querySelectorAll('.ab-cluster').length === 0`,
       undefined,
