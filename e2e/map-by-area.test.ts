@@ -80,7 +80,9 @@ async function drawn(frame: Frame): Promise<{ clusters: number; trees: number }>
 async function waitForDrawing(frame: Frame, what: 'clusters' | 'trees') {
   const selector =
     what === 'clusters' ? '.ab-cluster' : 'path.leaflet-interactive, .marker-cluster';
-  await frame.waitForSelector(selector, { timeout: 30_000 });
+  await frame.waitForFunction(`document.querySelectorAll('${selector}').length > 0`, undefined, {
+    timeout: 30_000,
+  });
 }
 
 async function zoomTo(frame: Frame, zoom: number) {
@@ -127,11 +129,10 @@ test(
     const before = (await frame.evaluate('window.map.getZoom()')) as number;
     await frame.locator('.ab-cluster').first().click();
     await frame.waitForFunction(`window.map.getZoom() === ${before + 2}`);
+    // The zoom's animation ends on its own target, whatever view was set meanwhile.
+    await app.settle();
 
     await zoomTo(frame, 20);
-    await app.page.waitForTimeout(3000);
-    const state = await frame.evaluate(`({ z: window.map.getZoom(), b: window.map.getBounds().toBBoxString(), c: Array.from(document.querySelectorAll('.ab-cluster')).map((e) => e.textContent), size: window.map.getSize() })`);
-    console.error('DEBUG', JSON.stringify(state));
     await frame.waitForFunction(
       `document.querySelectorAll('.ab-cluster').length === 0`,
       undefined,
