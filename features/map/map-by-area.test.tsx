@@ -111,6 +111,22 @@ describe('the Map by area, against the reference service', () => {
     expect(clustered + area!.trees.length).toBe(registry.length);
   });
 
+  test('a page that loads again on the same view is drawn again', async () => {
+    const view = viewAround(NAIROBI, 6);
+    await showMap();
+    await followed();
+    await reportView(view);
+    await waitFor(() => expect(drawnAreas()).toEqual([viewKey(view)]));
+
+    // The web view reloads its document (or the Map is shown again) and settles where it was.
+    await postFromPage(JSON.stringify({ type: 'loaded' }));
+    await waitFor(() => expect(toPage.at(-1)?.type).toBe('setArea'));
+    const reported = toPage.length;
+    await reportView(view);
+    await waitFor(() => expect(toPage.slice(reported).map((m) => m.type)).toEqual(['setArea']));
+    expect(toPage.at(-1)).toEqual(toPage.find((m) => m.type === 'setArea'));
+  });
+
   test('a tree of a close view opens the tree card', async () => {
     const tree = registry[0];
     const close = viewAround(tree, 14);

@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useRef } from 'react';
 
-import type { MapView } from '@/lib/map-grid';
+import { viewKey, type MapView } from '@/lib/map-grid';
 
 import type { AppMessage } from './map-protocol';
 import type { MapAreaFeed } from './tree-map.types';
@@ -88,7 +88,19 @@ export function useAreaFeed(area: MapAreaFeed | undefined, send: (message: AppMe
     follow();
   }, [follow]);
 
-  const viewed = useCallback((view: MapView) => current.current?.onView(view), []);
+  // A view the owner already holds the answer for (the map shown again, the page reloaded on the
+  // same place) is drawn at once: the owner's answer does not change, so nothing else would send it.
+  const viewed = useCallback(
+    (view: MapView) => {
+      const feed = current.current;
+      if (!feed) return;
+      feed.onView(view);
+      if (feed.shown && viewKey(feed.shown.view) === viewKey(view)) {
+        send({ type: 'setArea', area: feed.shown });
+      }
+    },
+    [send],
+  );
 
   return { pageLoaded, viewed };
 }
