@@ -132,3 +132,15 @@ test('zoomed in to the closest, it still reports a view the service answers', as
   const close = await nextView(from);
   expect(close.z).toBe(20);
 });
+
+test('the whole world at the widest zoom is one view, drawn like any other', async () => {
+  session = await openMapPage(browser, { viewport: { width: 302, height: 788 } });
+  let from = (await session.messages()).length;
+  await tell({ type: 'followArea', extent: { south: -60, west: -150, north: 70, east: 180 } });
+  const view = await nextView(from);
+  from = (await session.messages()).length;
+  await tell({ type: 'setArea', area: areaOf(view, 'world') });
+  await session.waitForMessage('ready', from);
+  expect(view.z).toBe((await session.page.evaluate('map.getZoom()')) as number);
+  expect(await clusterTexts()).toEqual(['1.2k', '266']);
+});
