@@ -6,8 +6,8 @@ import { z } from 'zod';
 
 import { isMapView } from '../../../lib/map-grid';
 import type { AppContext } from '../context';
+import { InvalidInput } from '../domain/errors';
 import { mapArea, mapExtent } from '../domain/map-area';
-import { HttpError } from '../http/errors';
 
 const whole = z.coerce.number().int();
 const viewQuery = z.object({ z: whole, x0: whole, y0: whole, x1: whole, y1: whole });
@@ -41,8 +41,7 @@ export function registerMapRoutes(app: FastifyInstance, ctx: AppContext) {
   app.get('/api/map/area', async (request, reply) => {
     const parsed = viewQuery.safeParse(request.query);
     if (!parsed.success || !isMapView(parsed.data)) {
-      throw new HttpError(
-        400,
+      throw new InvalidInput(
         'A map view is a zoom and a range of at most 8 by 8 whole tiles inside the map.',
       );
     }
