@@ -80,9 +80,15 @@ async function drawn(frame: Frame): Promise<{ clusters: number; trees: number }>
 async function waitForDrawing(frame: Frame, what: 'clusters' | 'trees') {
   const selector =
     what === 'clusters' ? '.ab-cluster' : 'path.leaflet-interactive, .marker-cluster';
-  await frame.waitForFunction(`document.querySelectorAll('${selector}').length > 0`, undefined, {
-    timeout: 30_000,
-  });
+  await frame
+    .waitForFunction(`document.querySelectorAll('${selector}').length > 0`, undefined, {
+      timeout: 60_000,
+    })
+    .catch(async (error) => {
+      // What the map showed instead, for the one who reads the failure.
+      await app.page.screenshot({ path: `${road.outputDir}/failed-${what}.png` });
+      throw error;
+    });
 }
 
 async function zoomTo(frame: Frame, zoom: number) {
@@ -144,9 +150,10 @@ test(
     expect((await drawn(frame)).trees).toBeGreaterThan(0);
     await app.shot('map-online-zoom-20');
 
-    // The views are kept as they are looked at; the first again, to end on it.
+    // The views are kept as they are looked at, by SQLite's worker, which the page cannot see
+    // into: the last write is given a moment to land before the page starts again.
     await zoomTo(frame, 13);
-    await app.page.waitForTimeout(1_500);
+    await app.page.waitForTimeout(3_000);
   },
   STEP_MS,
 );

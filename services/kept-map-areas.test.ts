@@ -4,6 +4,7 @@ import {
   KEPT_MAP_VIEW_MS,
   KEPT_MAP_VIEWS,
   readKeptMapView,
+  readKeptMapViewNear,
 } from './kept-map-areas';
 
 const DAY = 24 * 60 * 60 * 1000;
@@ -44,5 +45,21 @@ describe('the map views kept on the phone', () => {
     await keepMapView('old', { trees: 3 }, loaded);
     await keepMapView('new', { trees: 4 }, loaded + KEPT_MAP_VIEW_MS + DAY);
     expect(await readKeptMapView('old', loaded)).toBeNull();
+  });
+});
+
+describe('the kept view nearest to the one shown', () => {
+  test.each([
+    ['the view itself', '6/36/30/38/34', '6/36/30/38/34'],
+    ['an overlapping view of the same zoom, the newest of them', '6/37/31/39/35', '6/37/30/39/34'],
+    ['none for a view that overlaps nothing kept', '6/50/30/52/34', null],
+    ['none for the same tiles at another zoom', '7/36/30/38/34', null],
+  ])('%s', async (_name, asked, found) => {
+    const at = Date.UTC(2026, 5, 1);
+    await keepMapView('6/36/30/38/34', { v: 1 }, at);
+    await keepMapView('6/37/30/39/34', { v: 2 }, at + 1);
+    await keepMapView('5/18/15/19/17', { v: 3 }, at + 2);
+    const near = await readKeptMapViewNear(asked, at + 3);
+    expect(near?.key ?? null).toBe(found);
   });
 });

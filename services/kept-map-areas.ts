@@ -59,6 +59,38 @@ export async function readKeptMapView(key: string, now = Date.now()): Promise<Ke
 }
 
 /**
+ * The kept view nearest to `key` (a view key "z/x0/y0/x1/y1"): the view itself when kept, else
+ * the most recently viewed kept view of the same zoom that overlaps it. A map shown a few pixels
+ * shorter (a line above it) asks for a slightly different range of tiles than it kept.
+ */
+export async function readKeptMapViewNear(
+  key: string,
+  now = Date.now(),
+): Promise<(KeptMapView & { key: string }) | null> {
+  const exact = await readKeptMapView(key, now);
+  if (exact) return { ...exact, key };
+  const [z, x0, y0, x1, y1] = key.split('/').map(Number);
+  try {
+    const db = await viewsTable();
+    const rows =
+      (await db?.getAllAsync<{ key: string }>(
+        'SELECT key FROM kept_map_views WHERE key LIKE ? ORDER BY viewed_at DESC',
+        `${z}/%`,
+      )) ?? [];
+    for (const row of rows) {
+      const [kz, kx0, ky0, kx1, ky1] = row.key.split('/').map(Number);
+      const overlaps = kz === z && kx0 <= x1 && kx1 >= x0 && ky0 <= y1 && ky1 >= y0;
+      if (!overlaps) continue;
+      const kept = await readKeptMapView(row.key, now);
+      if (kept) return { ...kept, key: row.key };
+    }
+  } catch {
+    // Nothing near is kept, or it cannot be read: the view waits for the service.
+  }
+  return null;
+}
+
+/**
  * Keeps an answer of the service under `key` as the latest viewed, and drops what falls out of the
  * bound: the views beyond the newest `KEPT_MAP_VIEWS`, and any older than `KEPT_MAP_VIEW_MS`.
  */

@@ -3,7 +3,14 @@ import { useQueries, useQuery } from '@tanstack/react-query';
 import { viewKey, type MapView } from '@/lib/map-grid';
 import { getApiUrl, sendRequest } from '@/services/api';
 import { LOAD_ON_SHOW, queryClient } from '@/services/data-layer';
-import { keepMapView, readKeptMapView, type KeptMapView } from '@/services/kept-map-areas';
+import {
+  keepMapView,
+  readKeptMapView,
+  readKeptMapViewNear,
+  type KeptMapView,
+} from '@/services/kept-map-areas';
+
+import type { MapArea } from '@/widgets/tree-map';
 
 import { readMapArea, readMapExtent, type MapExtentRecord } from './map-records';
 
@@ -85,6 +92,24 @@ function keptQuery<T>(key: string, read: (kept: KeptMapView) => T | null) {
   };
 }
 
+/**
+ * The kept copy of a view: the view itself, or an overlapping one of the same zoom (the map a
+ * few pixels shorter than when it was kept), drawn as the answer for the view now shown.
+ */
+function keptAreaQuery(view: MapView) {
+  return {
+    queryKey: mapKeys.kept(viewKey(view)),
+    staleTime: Infinity,
+    queryFn: async (): Promise<{ value: MapArea; loadedAt: number } | null> => {
+      const kept = await readKeptMapViewNear(viewKey(view));
+      if (!kept) return null;
+      const [z, x0, y0, x1, y1] = kept.key.split('/').map(Number);
+      const area = readMapArea(kept.value, { z, x0, y0, x1, y1 });
+      return area ? { value: { ...area, view }, loadedAt: kept.loadedAt } : null;
+    },
+  };
+}
+
 /** The phone's kept extent, read at once from storage; null when nothing is kept. */
 export function useKeptMapExtentQuery() {
   return useQuery(
@@ -103,9 +128,6 @@ export function useKeptMapExtentQuery() {
 export function useMapAreaQueries(view: MapView | null) {
   const shown = view ? [view] : [];
   const [fresh] = useQueries({ queries: shown.map(areaQuery) }, queryClient);
-  const [kept] = useQueries(
-    { queries: shown.map((v) => keptQuery(viewKey(v), (k) => readMapArea(k.value, v))) },
-    queryClient,
-  );
+  const [kept] = useQueries({ queries: shown.map(keptAreaQuery) }, queryClient);
   return { fresh, kept };
 }

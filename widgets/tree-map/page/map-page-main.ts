@@ -139,6 +139,9 @@ function startDrawing(next: Waiting) {
       dropDrawing();
       return;
     }
+    // A view's answer keeps the tapped tree's popup: moving the map (the page's own pan that
+    // keeps the popup clear of the card included) asks for the view again.
+    const tapped = next.area ? popup.openTree() : null;
     popup.close();
     treeLayer.clearLayers();
     nextStep(current, () => {
@@ -154,6 +157,8 @@ function startDrawing(next: Waiting) {
       nextStep(current, () => {
         treeLayer.addLayers(built.markers);
         if (current.fit) fitToTrees(built);
+        const again = tapped ? built.markers.find((m) => m.tree.id === tapped.id) : undefined;
+        if (again) popup.open(again);
       });
     });
   });

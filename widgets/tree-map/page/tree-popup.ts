@@ -66,6 +66,10 @@ export function treePopup(map: LeafletMap) {
 
   return {
     close,
+    /** The record whose popup is open, if any. */
+    openTree(): MapTreeRecord | null {
+      return popupMarker ? popupMarker.tree : null;
+    },
     setCoveredBottom(pixels: unknown) {
       coveredBottom = typeof pixels === 'number' && isFinite(pixels) && pixels > 0 ? pixels : 0;
       keepClear();
