@@ -20,10 +20,14 @@ import { buildMarkers, type BuiltMarkers, type TreeMarker } from './tree-markers
 import { treePopup } from './tree-popup';
 
 const L = leaflet();
-const map = L.map('map', { zoomControl: true, attributionControl: true }).setView(
-  [INITIAL_VIEW.latitude, INITIAL_VIEW.longitude],
-  INITIAL_VIEW.zoom,
-);
+// A view's answer holds the trees of whole tiles round the screen; the markers are drawn a whole
+// screen beyond each edge (the library's default is a tenth), so that each is a real shape there,
+// ready when the member pans, rather than an empty one.
+const map = L.map('map', {
+  zoomControl: true,
+  attributionControl: true,
+  renderer: L.svg({ padding: 1 }),
+}).setView([INITIAL_VIEW.latitude, INITIAL_VIEW.longitude], INITIAL_VIEW.zoom);
 // The attribution's library link opens outside the map (a new window, which the app hands to the
 // system browser) instead of replacing the map inside its view.
 map.attributionControl.setPrefix(
