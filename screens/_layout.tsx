@@ -1,11 +1,14 @@
+import { QueryClientProvider } from '@tanstack/react-query';
 import { useEffect } from 'react';
 
+import { catchUpReads, queryClient } from '@/services/data-layer';
 import { keepReadsOffline } from '@/services/kept-reads';
 import { AuthProvider } from '@/services/session';
 import { startAutoSync } from '@/services/sync';
 import { AlertHost } from '@/widgets/alert';
 import { AnimatedSplashOverlay } from '@/widgets/animated-splash-overlay';
 import { AppTabs } from '@/widgets/app-tabs';
+import { SystemBars } from '@/widgets/system-bars';
 
 // Before the first screen asks for anything, so that each read starts from what was kept.
 keepReadsOffline();
@@ -14,13 +17,18 @@ export function TabLayout() {
   // Auto-sync lives as long as the root layout; it reads the stored token itself, so it does not
   // wait for the session to be restored.
   useEffect(() => startAutoSync(), []);
+  // Reads refresh by themselves when the network or the app's foreground comes back.
+  useEffect(() => catchUpReads(), []);
 
   return (
-    <AuthProvider>
-      <AnimatedSplashOverlay />
-      <AppTabs />
-      <AlertHost />
-    </AuthProvider>
+    <QueryClientProvider client={queryClient}>
+      <AuthProvider>
+        <AnimatedSplashOverlay />
+        <AppTabs />
+        <SystemBars />
+        <AlertHost />
+      </AuthProvider>
+    </QueryClientProvider>
   );
 }
 

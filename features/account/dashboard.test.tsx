@@ -29,6 +29,10 @@ jest.mock('react-native-webview/lib/NativeRNCWebViewModule', () => {
   return require('@/tests/support/web-view-fake').nativeWebViewModuleFake;
 });
 
+// Approvals are sent at once here; the few seconds in which one can be undone have their own
+// cases in approvals-undo.test.tsx.
+jest.mock('./review-undo', () => ({ UNDO_MS: 0 }));
+
 type Route = (request: SeenRequest) => Answer | Promise<Answer>;
 
 const TREES = '/api/me/trees';
@@ -444,6 +448,33 @@ describe('the load', () => {
   );
 });
 
+describe('the offline line', () => {
+  test.each([
+    { case: 'the staff list cut off', route: PENDING, answer: (): Answer => 'drop' },
+    {
+      case: 'a trees reply that is not JSON',
+      route: TREES,
+      answer: (): Answer => ({
+        status: 502,
+        body: '<html>Bad gateway</html>',
+        contentType: 'text/html',
+      }),
+    },
+  ])('does not show over a load that reached the service: $case', async ({ route, answer }) => {
+    routes[TREES] = () => json({ success: true, trees: [tree('AB-1')] });
+    await openDashboard(STAFF, 'tok-staff');
+    expect(screen.getAllByTestId('tree-row')).toHaveLength(1);
+
+    routes[route] = answer;
+    await fireEvent.press(screen.getByText('Refresh'));
+    await waitFor(() => expect(asked(route)).toHaveLength(2));
+    await waitFor(() => expect(screen.getByRole('link', { name: 'Refresh' })).toBeEnabled());
+    await settle();
+    expect(screen.getAllByTestId('tree-row')).toHaveLength(1);
+    expect(screen.queryByTestId('last-updated')).toBeNull();
+  });
+});
+
 describe('the load, overtaken or failing', () => {
   test('a load overtaken by a refresh leaves the server address as the member typed it', async () => {
     const slow = gate();
@@ -714,7 +745,7 @@ describe('pending approvals', () => {
     await waitFor(() => expect(asked(APPROVE)).toHaveLength(1));
     await settle();
     if (alert === null) expect(shown).not.toHaveBeenCalled();
-    else expect(shown).toHaveBeenCalledWith('Failed', alert, [{ text: 'OK' }]);
+    else expect(shown).toHaveBeenCalledWith('Failed', alert, [{ text: 'OK' }], expect.anything());
     expect(screen.getByText('🛡 Pending approvals (2)')).toBeOnTheScreen();
     expect(rowIds()).toEqual(['P-01', 'P-02']);
   });

@@ -29,14 +29,19 @@ export function CommunityScreen() {
   const groups = useGroupActions({ myTreeIds: data.myTreeIds, reload: data.reload });
 
   return (
-    <ScreenScroll testID="community-screen">
+    <ScreenScroll testID="community-screen" onRefresh={data.refresh}>
       <CommunityHeader />
       <SectionSwitch section={section} onChoose={setSection} />
 
       {section === 'give' ? (
         <>
           {form.donated ? (
-            <ThankYouCard method={form.method} onDonateAgain={form.donateAgain} />
+            <ThankYouCard
+              method={form.method}
+              onDonateAgain={form.donateAgain}
+              receipt={form.receipt}
+              user={user}
+            />
           ) : (
             <DonationForm
               form={form}
@@ -50,6 +55,7 @@ export function CommunityScreen() {
             subscription={data.subscription}
             onChoose={plans.handleSubscribe}
             onCancel={plans.handleCancelSub}
+            busy={plans.busy}
           />
         </>
       ) : null}

@@ -1,9 +1,11 @@
-import { useRef, useState } from 'react';
+import { useState } from 'react';
 
 import { addTreeToForest, createForest, joinForest } from '@/services/api';
+import { useServiceMutation } from '@/services/data-layer';
 import { showAlert } from '@/widgets/alert';
 
 import type { GroupForest } from './community-records';
+import { poolingSummary, poolOutcome, type PoolOutcome } from './pooling-summary';
 import { NO_TREES, POOL_TITLE, forestRefused, poolQuestion, tell } from './community-texts';
 
 type Community = { myTreeIds: string[]; reload: () => void };
@@ -15,28 +17,15 @@ type Community = { myTreeIds: string[]; reload: () => void };
 export function useGroupActions({ myTreeIds, reload }: Community) {
   const [newForestName, setNewForestName] = useState('');
   const [newForestKind, setNewForestKind] = useState('family');
-  const [working, setWorking] = useState(false);
-  // The mark as of this very moment: a second press lands before the buttons are redrawn disabled.
-  const busy = useRef(false);
-
-  const whileWorking = async (work: () => Promise<void>) => {
-    if (busy.current) return;
-    busy.current = true;
-    setWorking(true);
-    try {
-      await work();
-    } catch {
-      // No reply: nothing changed, and nothing is said.
-    } finally {
-      busy.current = false;
-      setWorking(false);
-    }
-  };
+  // Creating and joining are one write, so that either waits for the other.
+  const groupWrite = useServiceMutation({
+    mutationFn: (work: () => Promise<void>) => work(),
+  });
 
   const handleCreateForest = () => {
     const name = newForestName.trim();
     if (name === '') return;
-    return whileWorking(async () => {
+    return groupWrite.run(async () => {
       const reply = await createForest({ name, kind: newForestKind });
       if (reply.success === true) {
         setNewForestName('');
@@ -47,21 +36,25 @@ export function useGroupActions({ myTreeIds, reload }: Community) {
     });
   };
 
+  // No reply: nothing changed, and nothing is said (the guarded write swallows the failure).
   const handleJoin = (slug: string) =>
-    whileWorking(async () => {
+    groupWrite.run(async () => {
       const reply = await joinForest(slug);
       if (reply.success === true) reload();
     });
 
   const poolInto = async (forest: GroupForest, treeIds: readonly string[]) => {
+    const outcomes: PoolOutcome[] = [];
     for (const treeId of treeIds) {
       try {
-        await addTreeToForest(forest.slug, treeId);
+        outcomes.push(poolOutcome(await addTreeToForest(forest.slug, treeId)));
       } catch {
         // One tree that could not be added does not keep the others out.
+        outcomes.push(poolOutcome(null));
       }
     }
     reload();
+    tell(poolingSummary(forest.name, outcomes));
   };
 
   const handlePool = (forest: GroupForest) => {
@@ -78,7 +71,7 @@ export function useGroupActions({ myTreeIds, reload }: Community) {
     setNewForestName,
     newForestKind,
     setNewForestKind,
-    working,
+    working: groupWrite.isPending,
     handleCreateForest,
     handleJoin,
     handlePool,

@@ -9,6 +9,7 @@ import type {
   PlantingReviewReply,
 } from '../../../lib/contract/replies';
 import type { AppContext } from '../context';
+import { withFlags } from '../domain/evidence/review';
 import { reviewManagedForest } from '../domain/managed-forests';
 import { reviewPlanting } from '../domain/plantings';
 import { reviewObservation } from '../domain/tree-updates';
@@ -26,8 +27,16 @@ const reviewSchema = z.object({
   action: z.enum(['approve', 'reject'], { error: 'action must be approve or reject.' }),
 });
 
+// Observation numbers are 32-bit on PostgreSQL: a larger one names no observation, and asking the
+// database for it would fail rather than find nothing.
+const LARGEST_ID = 2_147_483_647;
+
 const observationReviewSchema = z.object({
-  id: z.number({ error: 'id must be an observation number.' }).int().positive(),
+  id: z
+    .number({ error: 'id must be an observation number.' })
+    .int()
+    .positive()
+    .max(LARGEST_ID, { error: 'id must be an observation number.' }),
   action: z.enum(['accept', 'reject'], { error: 'action must be accept or reject.' }),
 });
 
@@ -43,7 +52,10 @@ export function registerAdminRoutes(api: Api, ctx: AppContext) {
     const trees = await pendingPlantings(ctx);
     return {
       success: true,
-      trees: trees.map((tree) => ({ ...tree, image_url: ctx.absoluteUrl(tree.image_url) })),
+      trees: await withFlags(
+        ctx,
+        trees.map((tree) => ({ ...tree, image_url: ctx.absoluteUrl(tree.image_url) })),
+      ),
     };
   });
 

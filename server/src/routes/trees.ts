@@ -7,6 +7,7 @@ import type {
 } from '../../../lib/contract/replies';
 import type { AppContext } from '../context';
 import { InvalidInput } from '../domain/errors';
+import { noteEvidence } from '../domain/evidence/intake';
 import { createPlanting } from '../domain/plantings';
 import type { PublicTreeList } from '../domain/tree-list';
 import {
@@ -122,6 +123,11 @@ export function registerTreeRoutes(api: Api, ctx: AppContext, list: PublicTreeLi
           tree: summary(planting.id, tree),
         };
       }
+      await noteEvidence(ctx, request.log, {
+        ...planting,
+        seq: tree.seq,
+        planterId: memberOf(request).id,
+      });
       reply.code(201);
       return {
         success: true,
