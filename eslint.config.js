@@ -52,6 +52,7 @@ module.exports = defineConfig([
       'node_modules/*',
       'reports/*',
       '.stryker-tmp/*',
+      'widgets/tree-map/map-page-script.generated.ts',
     ],
   },
   {

@@ -141,6 +141,10 @@ const keepAndLoad: PersisterFn = async (queryFn, context, query) => {
 };
 
 let keeping = false;
+let cleanUp: ReturnType<typeof setTimeout> | undefined;
+
+/** How long after keeping starts the expired kept reads are cleaned up. */
+const CLEAN_UP_AFTER_MS = 30_000;
 
 /**
  * From now on, reads that ask for it are kept on the phone and given back when the app starts
@@ -154,11 +158,14 @@ export function keepReadsOffline(): () => void {
       ...defaults,
       queries: { ...defaults.queries, persister: keepAndLoad },
     });
-    void persister.persisterGc();
+    // The clean-up reads and parses every kept row: it waits until the screens' first reads
+    // are done, and a kept read past its age is never given back in any case.
+    cleanUp = setTimeout(() => void persister.persisterGc(), CLEAN_UP_AFTER_MS);
   }
   return () => {
     if (!keeping) return;
     keeping = false;
+    clearTimeout(cleanUp);
     const defaults = queryClient.getDefaultOptions();
     const { persister: _kept, ...queries } = defaults.queries ?? {};
     queryClient.setDefaultOptions({ ...defaults, queries });

@@ -1,5 +1,5 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { MapScreen } from '@/screens/map';
@@ -65,6 +65,8 @@ beforeEach(async () => {
 });
 
 afterEach(async () => {
+  // The screen goes before the cache is emptied: a mounted Map would load again, from nowhere.
+  await cleanup();
   jest.restoreAllMocks();
   await AsyncStorage.clear();
   await server.close();
@@ -91,7 +93,11 @@ describe('the Map screen', () => {
 
     expect(screen.getByText('🗺️ Local Tree Map')).toBeOnTheScreen();
     expect(pushes.at(-1)).toEqual([TREE_1, TREE_2, UNPLACED]);
-    expect(server.requests.map((r) => `${r.method} ${r.url}`)).toEqual(['GET /api/trees']);
+    // A service without the map by area answers no extent: the Map shows the whole list.
+    expect(server.requests.map((r) => `${r.method} ${r.url}`)).toEqual([
+      'GET /api/map/extent',
+      'GET /api/trees',
+    ]);
     expect(card()).toBeNull();
 
     await tapTree(TREE_1);
@@ -146,7 +152,7 @@ describe('the Map screen', () => {
       });
 
     await fireEvent.press(reloadButton());
-    await waitFor(() => expect(server.requests).toHaveLength(2));
+    await waitFor(() => expect(server.requests).toHaveLength(3));
     expect(reloadButton()).toBeDisabled();
     expect(screen.queryByText('🔄 Reload')).toBeNull();
 

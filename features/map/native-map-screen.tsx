@@ -10,11 +10,11 @@ import { useBackToClose } from '@/widgets/use-back-button';
 import { MapHeader } from './map-header';
 import { TreeCard } from './tree-card';
 import type { TreeRecord } from './types';
-import { useMapTrees } from './use-map-trees';
+import { useMapView } from './use-map-view';
 
 /** The registry's trees on the tree map, with the card of the tapped tree. */
 export function NativeMapScreen() {
-  const { trees, busy, baseUrl, offlineSince, reload } = useMapTrees();
+  const { trees, area, busy, baseUrl, offlineSince, reload } = useMapView();
   // The card keeps the record as it was tapped; a reload does not touch it.
   const [selected, setSelected] = useState<TreeRecord | null>(null);
 
@@ -46,6 +46,7 @@ export function NativeMapScreen() {
       <View style={styles.mapArea} onLayout={handleMapLayout}>
         <TreeMap
           trees={trees}
+          area={area}
           onSelect={setSelected}
           coveredBottom={coveredBottom}
           style={styles.map}

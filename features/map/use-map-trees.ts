@@ -34,11 +34,13 @@ async function loadMapTrees(): Promise<MapTrees> {
 /**
  * The Map screen's list: loaded when the screen is first shown, and again on every reload. Until
  * the first load has ended the list is the one kept from the last time (or empty) and the screen
- * is busy. A reload's result is applied even if the screen has gone by then.
+ * is busy. A reload's result is applied even if the screen has gone by then. Loads nothing
+ * while not `enabled` (the Map shows the area in view instead).
  */
-export function useMapTrees() {
+export function useMapTrees(enabled = true) {
   const query = useServiceQuery({
     ...LOAD_ON_SHOW,
+    enabled,
     queryKey: MAP_TREES_KEY,
     queryFn: loadMapTrees,
     meta: { keptOffline: true },

@@ -21,6 +21,7 @@ import { registerAuthRoutes } from './routes/auth';
 import { registerForestRoutes } from './routes/forests';
 import { registerLeaderboardRoutes } from './routes/leaderboard';
 import { registerManagedForestRoutes } from './routes/managed-forests';
+import { registerMapRoutes } from './routes/map';
 import { registerMeRoutes } from './routes/me';
 import { registerMediaRoutes } from './routes/media';
 import { registerPaymentRoutes } from './routes/payments';
@@ -209,6 +210,7 @@ export function createApp({ db: store, settings, photos, logStream }: AppOptions
     registerLeaderboardRoutes(api, ctx);
     registerMediaRoutes(api, ctx);
     registerTransferRoutes(api, ctx);
+    registerMapRoutes(api, ctx);
   });
 
   return app;

@@ -6,6 +6,8 @@
 // On PostgreSQL ids are identity columns, real numbers double precision, times text as on SQLite;
 // the change counters are kept by statement triggers, one bump per statement.
 
+import { MAP_CELLS_STEP } from './migration-map-cells';
+
 export type Migration = { sqlite: string; postgres: string };
 
 // Every table the planters board was worked out from when its change counter was added (used by
@@ -763,4 +765,5 @@ export const MIGRATIONS: readonly Migration[] = [
   ALTER TABLE managed_forests ADD COLUMN fee_confirmed_at TEXT;
   `,
   },
+  MAP_CELLS_STEP,
 ];

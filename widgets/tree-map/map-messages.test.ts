@@ -1,6 +1,6 @@
 import { runInNewContext } from 'node:vm';
 
-import { parseMapMessage, setTreesMessage, setTreesScript } from './map-messages';
+import { appMessageScript, parseMapMessage, setTreesMessage, setTreesScript } from './map-messages';
 
 /** Runs an injected push the way the web view does: as script in the page's global scope. */
 function runPush(script: string, page: { setTrees?: (trees: unknown) => void }) {
@@ -78,5 +78,33 @@ describe('parseMapMessage', () => {
     ['data that is not text', { type: 'loaded' }],
   ])('ignores %s', (_name, data) => {
     expect(parseMapMessage(data)).toBeNull();
+  });
+});
+
+describe('the messages of the map by area', () => {
+  const VIEW = { z: 6, x0: 36, y0: 30, x1: 38, y1: 33 };
+
+  test.each([
+    ['a view the service answers', { type: 'view', view: VIEW }, { type: 'view', view: VIEW }],
+    ['a view without its zoom', { type: 'view', view: { ...VIEW, z: undefined } }, null],
+    ['a view wider than a phone can show', { type: 'view', view: { ...VIEW, x1: 60 } }, null],
+    ['a view past the southern edge', { type: 'view', view: { ...VIEW, y1: 64 } }, null],
+    ['a view of fractions', { type: 'view', view: { ...VIEW, x0: 36.5 } }, null],
+  ])('the page reports %s', (_name, message, read) => {
+    expect(parseMapMessage(JSON.stringify(message))).toEqual(read);
+  });
+
+  test('an injected message reaches receiveFromApp exactly, and nothing before it exists', () => {
+    const area = { view: VIEW, count: 2, clusters: [], trees: [{ id: '</script>' }] };
+    const received: unknown[] = [];
+    const script = appMessageScript({ type: 'setArea', area });
+    expect(
+      runInNewContext(script, {
+        window: { receiveFromApp: (m: unknown) => received.push(m) },
+        JSON,
+      }),
+    ).toBe(true);
+    expect(received).toEqual([{ type: 'setArea', area }]);
+    expect(runInNewContext(script, { window: {}, JSON })).toBe(true);
   });
 });

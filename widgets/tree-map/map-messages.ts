@@ -1,10 +1,10 @@
+import { isMapView } from '@/lib/map-grid';
 import { isPlainObject } from '@/lib/readers';
 
-import type { MapTreeRecord } from './tree-map.types';
+import type { AppMessage, PageMessage } from './map-protocol';
 
 /** What the map page tells its view. */
-export type MapMessage =
-  { type: 'loaded' } | { type: 'ready'; count: number } | { type: 'select'; tree: MapTreeRecord };
+export type MapMessage = PageMessage;
 
 // The list goes in as JSON text inside a string literal that the page parses with JSON.parse:
 // for a large registry the engine reads that in about half the time it takes over the same data
@@ -50,8 +50,25 @@ export function coveredBottomMessage(pixels: number): string {
 }
 
 /**
+ * The script the app's web view injects to hand the page one of the messages it reads through
+ * `receiveFromApp`; like the list's push, it does nothing while the page has not defined it.
+ */
+export function appMessageScript(message: AppMessage): string {
+  return (
+    "(function () { if (typeof window.receiveFromApp === 'function') { " +
+    `window.receiveFromApp(JSON.parse(${asJsonTextLiteral(message)})); } })();\n` +
+    'true;'
+  );
+}
+
+/** The web build's form of the same message, for the frame's channel. */
+export function appMessageText(message: AppMessage): string {
+  return JSON.stringify(message);
+}
+
+/**
  * Reads one message from the page. Anything that is not JSON, or is not one of the page's
- * messages in its proper form ("select" needs its `tree`), is null and so ignored.
+ * messages in its proper form ("select" needs its `tree`, "view" a view the service answers), is null and so ignored.
  */
 export function parseMapMessage(data: unknown): MapMessage | null {
   if (typeof data !== 'string') return null;
@@ -69,6 +86,8 @@ export function parseMapMessage(data: unknown): MapMessage | null {
       return typeof message.count === 'number' ? { type: 'ready', count: message.count } : null;
     case 'select':
       return isPlainObject(message.tree) ? { type: 'select', tree: message.tree } : null;
+    case 'view':
+      return isMapView(message.view) ? { type: 'view', view: message.view } : null;
     default:
       return null;
   }

@@ -6,9 +6,15 @@ import type {
   WebViewOpenWindowEvent,
 } from 'react-native-webview/lib/WebViewTypes';
 
-import { coveredBottomScript, parseMapMessage, setTreesScript } from './map-messages';
+import {
+  appMessageScript,
+  coveredBottomScript,
+  parseMapMessage,
+  setTreesScript,
+} from './map-messages';
+import type { AppMessage } from './map-protocol';
 import { LEAFLET_MAP_HTML } from './map-page';
-import { useCoverFeed, useMapFeed } from './use-map-feed';
+import { useAreaFeed, useCoverFeed, useMapFeed } from './use-map-feed';
 import type {
   MapTreeRecord,
   TreeMapModule,
@@ -55,6 +61,7 @@ export function TreeMap<T extends MapTreeRecord>({
   onSelect,
   style,
   coveredBottom = 0,
+  area,
 }: TreeMapProps<T>) {
   const webView = useRef<WebView>(null);
   const send = useCallback((list: readonly T[]) => {
@@ -63,8 +70,12 @@ export function TreeMap<T extends MapTreeRecord>({
   const sendCover = useCallback((pixels: number) => {
     webView.current?.injectJavaScript(coveredBottomScript(pixels));
   }, []);
-  const { push, select } = useMapFeed(trees, onSelect, send);
+  const sendMessage = useCallback((message: AppMessage) => {
+    webView.current?.injectJavaScript(appMessageScript(message));
+  }, []);
+  const { push, select } = useMapFeed(trees, onSelect, send, area !== undefined);
   const pushCover = useCoverFeed(coveredBottom, sendCover);
+  const { pageLoaded, viewed } = useAreaFeed(area, sendMessage);
 
   const handleMessage = useCallback(
     (event: WebViewMessageEvent) => {
@@ -72,9 +83,11 @@ export function TreeMap<T extends MapTreeRecord>({
       if (message?.type === 'loaded') {
         push();
         pushCover();
+        pageLoaded();
       } else if (message?.type === 'select') select(message.tree as T);
+      else if (message?.type === 'view') viewed(message.view);
     },
-    [push, pushCover, select],
+    [push, pushCover, select, pageLoaded, viewed],
   );
 
   return (

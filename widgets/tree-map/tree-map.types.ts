@@ -1,6 +1,10 @@
 import type { ComponentType, ReactElement } from 'react';
 import type { StyleProp, ViewStyle } from 'react-native';
 
+import type { MapView } from '@/lib/map-grid';
+
+import type { MapArea, MapExtent } from './map-protocol';
+
 /**
  * One record as the map page reads it. The page looks at the five fields below and hands the whole
  * object back, other fields included, when its marker is tapped.
@@ -26,6 +30,18 @@ export type TreeMapProps<T extends MapTreeRecord = MapTreeRecord> = {
    * about the tapped tree); the tapped marker and its popup are moved above that band.
    */
   coveredBottom?: number;
+  /**
+   * The map by area: when given, the map shows the view the member moves to instead of `trees`.
+   * It opens on `extent`, reports every view it settles on through `onView`, and draws `shown`
+   * when that is the answer for the view it shows.
+   */
+  area?: MapAreaFeed;
+};
+
+export type MapAreaFeed = {
+  extent: MapExtent | null;
+  shown: MapArea | null;
+  onView: (view: MapView) => void;
 };
 
 export type WebMapFrameProps = { height: number };

@@ -1,9 +1,15 @@
 import { useCallback, useEffect, useRef, useState, type CSSProperties } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
-import { coveredBottomMessage, parseMapMessage, setTreesMessage } from './map-messages';
+import {
+  appMessageText,
+  coveredBottomMessage,
+  parseMapMessage,
+  setTreesMessage,
+} from './map-messages';
+import type { AppMessage } from './map-protocol';
 import { FRAMED_MAP_HTML } from './map-page';
-import { useCoverFeed, useMapFeed } from './use-map-feed';
+import { useAreaFeed, useCoverFeed, useMapFeed } from './use-map-feed';
 import type {
   MapTreeRecord,
   TreeMapModule,
@@ -28,6 +34,7 @@ export function TreeMap<T extends MapTreeRecord>({
   onSelect,
   style,
   coveredBottom = 0,
+  area,
 }: TreeMapProps<T>) {
   const frame = useRef<HTMLIFrameElement>(null);
   const [loading, setLoading] = useState(true);
@@ -40,8 +47,12 @@ export function TreeMap<T extends MapTreeRecord>({
   const sendCover = useCallback((pixels: number) => {
     frame.current?.contentWindow?.postMessage(coveredBottomMessage(pixels), '*');
   }, []);
-  const { push, select } = useMapFeed(trees, onSelect, send);
+  const sendMessage = useCallback((message: AppMessage) => {
+    frame.current?.contentWindow?.postMessage(appMessageText(message), '*');
+  }, []);
+  const { push, select } = useMapFeed(trees, onSelect, send, area !== undefined);
   const pushCover = useCoverFeed(coveredBottom, sendCover);
+  const { pageLoaded, viewed } = useAreaFeed(area, sendMessage);
 
   useEffect(() => {
     const listen = (event: MessageEvent) => {
@@ -53,11 +64,13 @@ export function TreeMap<T extends MapTreeRecord>({
       if (message?.type === 'loaded') {
         push();
         pushCover();
+        pageLoaded();
       } else if (message?.type === 'select') select(message.tree as T);
+      else if (message?.type === 'view') viewed(message.view);
     };
     window.addEventListener('message', listen);
     return () => window.removeEventListener('message', listen);
-  }, [push, pushCover, select]);
+  }, [push, pushCover, select, pageLoaded, viewed]);
 
   const handleLoad = useCallback(() => {
     setLoading(false);

@@ -1,5 +1,10 @@
 import { useCallback, useEffect, useRef } from 'react';
 
+import { viewKey, type MapView } from '@/lib/map-grid';
+
+import type { AppMessage } from './map-protocol';
+import type { MapAreaFeed } from './tree-map.types';
+
 /**
  * What both forms of the tree map share: the owner's latest list and tap handler, kept for the
  * pushes and messages that come later, and a push of every new list. `send` hands a list to the
@@ -9,10 +14,14 @@ export function useMapFeed<T>(
   trees: readonly T[],
   onSelect: (tree: T) => void,
   send: (list: readonly T[]) => void,
+  byArea = false,
 ) {
-  const current = useRef({ trees, onSelect });
+  const current = useRef({ trees, onSelect, byArea });
 
-  const push = useCallback(() => send(current.current.trees), [send]);
+  // A map that shows the area in view is never handed the list.
+  const push = useCallback(() => {
+    if (!current.current.byArea) send(current.current.trees);
+  }, [send]);
   const select = useCallback((tree: T) => current.current.onSelect(tree), []);
 
   useEffect(() => {
@@ -21,8 +30,9 @@ export function useMapFeed<T>(
 
   useEffect(() => {
     current.current.trees = trees;
+    current.current.byArea = byArea;
     push();
-  }, [trees, push]);
+  }, [trees, push, byArea]);
 
   return { push, select };
 }
@@ -39,4 +49,58 @@ export function useCoverFeed(coveredBottom: number, send: (pixels: number) => vo
     push();
   }, [coveredBottom, push]);
   return push;
+}
+
+/**
+ * Keeps a map by area told what it needs: once per page load, the extent to open on (and that it
+ * is to report its views); then every answer to draw. `send` hands one message to the page.
+ */
+export function useAreaFeed(area: MapAreaFeed | undefined, send: (message: AppMessage) => void) {
+  const current = useRef(area);
+  const following = useRef(false);
+  // Declared first, so the effects below already see this render's feed.
+  useEffect(() => {
+    current.current = area;
+  }, [area]);
+
+  const follow = useCallback(() => {
+    const feed = current.current;
+    if (!feed) return;
+    following.current = true;
+    send({ type: 'followArea', extent: feed.extent });
+    if (feed.shown) send({ type: 'setArea', area: feed.shown });
+  }, [send]);
+
+  const hasFeed = area !== undefined;
+  useEffect(() => {
+    if (!hasFeed) following.current = false;
+    else if (!following.current) follow();
+  }, [hasFeed, follow]);
+
+  const shown = area?.shown ?? null;
+  useEffect(() => {
+    if (shown && following.current) send({ type: 'setArea', area: shown });
+  }, [shown, send]);
+
+  /** The page has (re)loaded: it follows nothing until told again. */
+  const pageLoaded = useCallback(() => {
+    following.current = false;
+    follow();
+  }, [follow]);
+
+  // A view the owner already holds the answer for (the map shown again, the page reloaded on the
+  // same place) is drawn at once: the owner's answer does not change, so nothing else would send it.
+  const viewed = useCallback(
+    (view: MapView) => {
+      const feed = current.current;
+      if (!feed) return;
+      feed.onView(view);
+      if (feed.shown && viewKey(feed.shown.view) === viewKey(view)) {
+        send({ type: 'setArea', area: feed.shown });
+      }
+    },
+    [send],
+  );
+
+  return { pageLoaded, viewed };
 }

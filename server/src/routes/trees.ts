@@ -6,9 +6,17 @@ import type {
   TreeSummaryFields,
 } from '../../../lib/contract/replies';
 import type { AppContext } from '../context';
+import { InvalidInput } from '../domain/errors';
 import { noteEvidence } from '../domain/evidence/intake';
 import { createPlanting } from '../domain/plantings';
 import type { PublicTreeList } from '../domain/tree-list';
+import {
+  approvedTreeCount,
+  readCursor,
+  readPageSize,
+  treePage,
+  TREE_PAGE_LIMIT,
+} from '../domain/tree-pages';
 import { recordUpdate } from '../domain/tree-updates';
 import { acceptsGzip } from '../http/accept-encoding';
 import { memberOf, signedIn } from '../http/auth';
@@ -82,6 +90,13 @@ export function registerTreeRoutes(api: Api, ctx: AppContext, list: PublicTreeLi
 
   api.get('/api/trees', async (request, reply) => {
     reply.header('Content-Type', 'application/json; charset=utf-8');
+    const { cursor, limit } = request.query as Record<string, unknown>;
+    const paged = cursor !== undefined || limit !== undefined;
+    if (paged || (await approvedTreeCount(ctx)) > TREE_PAGE_LIMIT) {
+      const [before, size] = [readCursor(cursor), readPageSize(limit)];
+      if (before === null || size === null) throw new InvalidInput('cursor or limit is not valid.');
+      return reply.send(await treePage(ctx, ctx.baseUrl(), before, size));
+    }
     reply.header('Vary', 'Accept-Encoding');
     if (acceptsGzip(request.headers['accept-encoding'])) {
       reply.header('Content-Encoding', 'gzip');

@@ -1,0 +1,146 @@
+// The map page's map by area in real Chromium, driven the way the app drives it: it reports each
+// view it settles on, draws only the answer for the view it shows, draws clusters with their
+// counts and zooms into a tapped one.
+import type { Browser } from 'playwright-core';
+
+import { viewKey, type MapView } from '../lib/map-grid';
+import { appMessageScript } from '../widgets/tree-map/map-messages';
+import type { AppMessage, MapArea } from '../widgets/tree-map/map-protocol';
+import { launchChromium } from './support/chromium';
+import { openMapPage, type MapPageSession } from './support/map-page';
+
+let browser: Browser;
+let session: MapPageSession;
+
+beforeAll(async () => {
+  browser = await launchChromium();
+});
+afterEach(() => session?.close());
+afterAll(() => browser?.close());
+
+const tell = (message: AppMessage) => session.page.evaluate(appMessageScript(message));
+
+async function views(): Promise<MapView[]> {
+  return (await session.messages()).flatMap((m) => (m?.type === 'view' ? [m.view] : []));
+}
+
+async function nextView(from: number): Promise<MapView> {
+  const message = await session.waitForMessage('view', from);
+  return message.view;
+}
+
+const clusterTexts = () =>
+  session.page.evaluate(
+    `Array.from(document.querySelectorAll('.ab-cluster')).map(function (e) { return e.textContent; })`,
+  ) as Promise<string[]>;
+const treeIds = () =>
+  session.page.evaluate(
+    'treeLayer.getLayers().map(function (m) { return m.tree && m.tree.id; })',
+  ) as Promise<unknown[]>;
+
+function areaOf(view: MapView, label: string): MapArea {
+  return {
+    view,
+    count: 1500,
+    clusters: [
+      { latitude: -1.29, longitude: 36.82, count: 1234 },
+      { latitude: -3.1, longitude: 39.6, count: 266 },
+      { latitude: Number.NaN, longitude: 37, count: 5 },
+    ],
+    trees: [{ id: label, latitude: -1.3, longitude: 36.9, species: 'Acacia' }],
+  };
+}
+
+test('it reports views only once told to follow, opening on the extent given', async () => {
+  session = await openMapPage(browser);
+  await session.page.waitForTimeout(400);
+  expect(await views()).toEqual([]);
+
+  const from = (await session.messages()).length;
+  await tell({ type: 'followArea', extent: { south: -4, west: 34, north: 4, east: 41 } });
+  const first = await nextView(from);
+  expect(first.z).toBeGreaterThanOrEqual(5);
+  expect(first.x1 - first.x0).toBeLessThan(8);
+  const zoom = (await session.page.evaluate('map.getZoom()')) as number;
+  expect(first.z).toBe(zoom);
+});
+
+test('an answer for a view it has moved away from is never drawn; the current one is', async () => {
+  session = await openMapPage(browser);
+  let from = (await session.messages()).length;
+  await tell({ type: 'followArea', extent: { south: -4, west: 34, north: 4, east: 41 } });
+  const first = await nextView(from);
+
+  from = (await session.messages()).length;
+  await session.page.evaluate('map.setView([10, 10], 7, { animate: false })');
+  const second = await nextView(from);
+  expect(viewKey(second)).not.toBe(viewKey(first));
+
+  await tell({ type: 'setArea', area: areaOf(first, 'overtaken') });
+  await session.page.waitForTimeout(300);
+  expect(await clusterTexts()).toEqual([]);
+  expect(await treeIds()).toEqual([]);
+
+  await tell({ type: 'setArea', area: areaOf(second, 'current') });
+  await session.waitForMessage('ready', from);
+  expect(await clusterTexts()).toEqual(['1.2k', '266']);
+  expect(await treeIds()).toEqual(['current']);
+});
+
+test('a tapped cluster zooms two levels into it', async () => {
+  session = await openMapPage(browser);
+  let from = (await session.messages()).length;
+  await tell({ type: 'followArea', extent: { south: -4, west: 34, north: 4, east: 41 } });
+  const view = await nextView(from);
+  from = (await session.messages()).length;
+  await tell({ type: 'setArea', area: areaOf(view, 'tree') });
+  await session.waitForMessage('ready', from);
+
+  await session.page.locator('.ab-cluster', { hasText: '266' }).click();
+  await session.page.waitForFunction(`map.getZoom() === ${view.z + 2}`);
+  const centre = (await session.page.evaluate(
+    '({ lat: map.getCenter().lat, lng: map.getCenter().lng })',
+  )) as { lat: number; lng: number };
+  expect(centre.lat).toBeCloseTo(-3.1, 3);
+  expect(centre.lng).toBeCloseTo(39.6, 3);
+});
+
+test('a list pushed after following ends the following: the samples draw as before', async () => {
+  session = await openMapPage(browser);
+  const from = (await session.messages()).length;
+  await tell({ type: 'followArea', extent: null });
+  const view = await nextView(from);
+  await tell({ type: 'setArea', area: areaOf(view, 'area') });
+  await session.waitForMessage('ready', from);
+  const again = (await session.messages()).length;
+  await session.push([{ id: 'SAMPLE', latitude: -1.29, longitude: 36.82 }]);
+  await session.waitForMessage('ready', again);
+  expect(await clusterTexts()).toEqual([]);
+  expect(await treeIds()).toEqual(['SAMPLE']);
+  await session.page.evaluate('map.setView([5, 5], 4, { animate: false })');
+  await session.page.waitForTimeout(500);
+  expect((await session.messages()).slice(again).some((m) => m?.type === 'view')).toBe(false);
+});
+
+test('zoomed in to the closest, it still reports a view the service answers', async () => {
+  session = await openMapPage(browser);
+  let from = (await session.messages()).length;
+  await tell({ type: 'followArea', extent: null });
+  await nextView(from);
+  from = (await session.messages()).length;
+  await session.page.evaluate('map.setView([-0.4211, 36.9511], 20, { animate: false })');
+  const close = await nextView(from);
+  expect(close.z).toBe(20);
+});
+
+test('the whole world at the widest zoom is one view, drawn like any other', async () => {
+  session = await openMapPage(browser, { viewport: { width: 302, height: 788 } });
+  let from = (await session.messages()).length;
+  await tell({ type: 'followArea', extent: { south: -60, west: -150, north: 70, east: 180 } });
+  const view = await nextView(from);
+  from = (await session.messages()).length;
+  await tell({ type: 'setArea', area: areaOf(view, 'world') });
+  await session.waitForMessage('ready', from);
+  expect(view.z).toBe((await session.page.evaluate('map.getZoom()')) as number);
+  expect(await clusterTexts()).toEqual(['1.2k', '266']);
+});

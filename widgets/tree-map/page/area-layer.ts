@@ -1,0 +1,113 @@
+import type { LayerGroup, Map as LeafletMap, Marker } from 'leaflet';
+
+import { MAX_MAP_ZOOM, viewCovering, viewKey, type MapView } from '@/lib/map-grid';
+
+import type { MapCluster, MapExtent } from '../map-protocol';
+import { leaflet } from './leaflet-global';
+import { postToApp } from './page-window';
+import { VIEW_SETTLE_MS } from './page-settings';
+
+/** A tap on a cluster zooms this many levels into it. */
+const CLUSTER_ZOOM_STEP = 2;
+
+function shortCount(count: number): string {
+  if (count < 1000) return String(count);
+  if (count < 1_000_000) return `${Math.round(count / 100) / 10}k`;
+  return `${Math.round(count / 100_000) / 10}M`;
+}
+
+/**
+ * The map by area: once the owner asks for it, the page reports the view it shows (whole tiles,
+ * after the map has settled) and draws the clusters the owner answers for that view. An answer
+ * for any other view than the last one reported has been overtaken and is dropped.
+ */
+export function areaLayer(map: LeafletMap) {
+  const L = leaflet();
+  const clusters: LayerGroup = L.layerGroup().addTo(map);
+  let following = false;
+  let current: string | null = null;
+  let settle: ReturnType<typeof setTimeout> | null = null;
+
+  function report() {
+    settle = null;
+    const bounds = map.getBounds();
+    const view = viewCovering(map.getZoom(), {
+      west: bounds.getWest(),
+      south: bounds.getSouth(),
+      east: bounds.getEast(),
+      north: bounds.getNorth(),
+    });
+    const key = viewKey(view);
+    if (key === current) return;
+    current = key;
+    postToApp({ type: 'view', view });
+  }
+
+  function scheduleReport() {
+    if (!following) return;
+    if (settle !== null) clearTimeout(settle);
+    settle = setTimeout(report, VIEW_SETTLE_MS);
+  }
+
+  map.on('moveend', scheduleReport);
+
+  function clusterMarker(cluster: MapCluster): Marker {
+    const digits = shortCount(cluster.count);
+    const size = 30 + Math.min(4, digits.length) * 4;
+    const marker = L.marker([cluster.latitude, cluster.longitude], {
+      icon: L.divIcon({
+        className: 'ab-cluster',
+        html: `<span>${digits}</span>`,
+        iconSize: [size, size],
+      }),
+      keyboard: false,
+      title: `${cluster.count} trees`,
+    });
+    marker.on('click', () => {
+      map.setView(
+        [cluster.latitude, cluster.longitude],
+        Math.min(MAX_MAP_ZOOM, map.getZoom() + CLUSTER_ZOOM_STEP),
+      );
+    });
+    return marker;
+  }
+
+  return {
+    get following() {
+      return following;
+    },
+    follow(extent: MapExtent | null) {
+      following = true;
+      current = null;
+      if (extent) {
+        map.fitBounds(
+          [
+            [extent.south, extent.west],
+            [extent.north, extent.east],
+          ],
+          { padding: [40, 40], maxZoom: 15 },
+        );
+      }
+      // A fit that does not move the map ends no move, so the first view is reported here too.
+      scheduleReport();
+    },
+    stopFollowing() {
+      following = false;
+      current = null;
+      clusters.clearLayers();
+    },
+    /** Whether an answer is for the view last reported, and so may be drawn. */
+    isCurrent(view: MapView): boolean {
+      return following && viewKey(view) === current;
+    },
+    drawClusters(list: readonly MapCluster[]) {
+      clusters.clearLayers();
+      for (const cluster of list) {
+        const placed = [cluster?.latitude, cluster?.longitude, cluster?.count].every(
+          (n) => typeof n === 'number' && isFinite(n),
+        );
+        if (placed) clusters.addLayer(clusterMarker(cluster));
+      }
+    },
+  };
+}
