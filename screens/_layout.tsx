@@ -2,10 +2,13 @@ import { useEffect } from 'react';
 
 import { keepReadsOffline } from '@/services/kept-reads';
 import { AuthProvider } from '@/services/session';
-import { startAutoSync } from '@/services/sync';
+import { registerBackgroundSync } from '@/services/background-sync';
+import { startAutoSync } from '@/services/sync-schedule';
 import { AlertHost } from '@/widgets/alert';
 import { AnimatedSplashOverlay } from '@/widgets/animated-splash-overlay';
 import { AppTabs } from '@/widgets/app-tabs';
+import { DeliveryToast } from '@/widgets/delivery-toast';
+import { OtherTabCover } from '@/widgets/other-tab-cover';
 
 // Before the first screen asks for anything, so that each read starts from what was kept.
 keepReadsOffline();
@@ -14,11 +17,14 @@ export function TabLayout() {
   // Auto-sync lives as long as the root layout; it reads the stored token itself, so it does not
   // wait for the session to be restored.
   useEffect(() => startAutoSync(), []);
+  useEffect(() => void registerBackgroundSync(), []);
 
   return (
     <AuthProvider>
       <AnimatedSplashOverlay />
       <AppTabs />
+      <DeliveryToast />
+      <OtherTabCover />
       <AlertHost />
     </AuthProvider>
   );

@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { CaptureHeader } from '@/features/capture/capture-header';
-import { showNotice, type Notice } from '@/features/capture/notice';
+import { showNotice } from '@/features/capture/notice';
 import { jpegDataText } from '@/features/capture/photo-data';
 import type { TakePicture } from '@/features/capture/photo-preview';
 import { SecuredTagCard } from '@/features/capture/secured-tag-card';
@@ -26,8 +26,6 @@ import {
   queueButtonLabel,
   SAVE_FAILED,
   SPECIES_REQUIRED,
-  syncComplete,
-  SYNC_FAILED,
   TAG_REQUIRED,
   tagScanned,
 } from './plant-messages';
@@ -40,7 +38,6 @@ import {
   type Tier,
 } from './planting-options';
 import { QueueCard } from './queue-card';
-import { useQueueCounts } from './use-queue-counts';
 
 const ANONYMOUS = 'Anonymous';
 
@@ -50,7 +47,6 @@ function memberName(name: unknown): string {
 
 export function PlantScreen() {
   const { user } = useAuth();
-  const counts = useQueueCounts();
 
   const [cameraAllowed, setCameraAllowed] = useState<CameraAllowed>(null);
   const [tagId, setTagId] = useState('');
@@ -70,10 +66,9 @@ export function PlantScreen() {
 
   const [locating, setLocating] = useState(false);
   const [capturing, setCapturing] = useState(false);
-  const [syncing, setSyncing] = useState(false);
   const [saving, setSaving] = useState(false);
   // The flags as of this very moment: a second press lands before the button is redrawn disabled.
-  const busy = useRef({ capturing: false, syncing: false, saving: false });
+  const busy = useRef({ capturing: false, saving: false });
 
   const alive = useRef(true);
   useEffect(() => {
@@ -220,27 +215,10 @@ export function PlantScreen() {
     showNotice(plantingSaved(count), prepareNextPlanting);
   };
 
-  const handleSync = async () => {
-    if (busy.current.syncing) return;
-    busy.current.syncing = true;
-    setSyncing(true);
-    let outcome: Notice;
-    try {
-      const result = await syncPending();
-      outcome = syncComplete(result.synced, result.remaining);
-    } catch {
-      outcome = SYNC_FAILED;
-    } finally {
-      busy.current.syncing = false;
-      if (alive.current) setSyncing(false);
-    }
-    showNotice(outcome);
-  };
-
   return (
     <ScreenScroll testID="plant-screen">
       <CaptureHeader title="🌱 Scanned Planting" subtitle="Secure Seedling GPS & QR Tag" />
-      <QueueCard total={counts.total} syncing={syncing} onSync={handleSync} />
+      <QueueCard />
 
       {scanning ? (
         <>
