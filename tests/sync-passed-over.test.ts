@@ -24,7 +24,12 @@ afterEach(async () => {
 });
 
 /** One queued record: a planting of a tree, or an update of it; `name` tells them apart. */
-type Queued = { name: string; kind: 'plant' | 'update'; tree: string; stalls?: 'never' | 'hang-up' };
+type Queued = {
+  name: string;
+  kind: 'plant' | 'update';
+  tree: string;
+  stalls?: 'never' | 'hang-up';
+};
 
 const NEVER = new Promise<Answer>(() => {});
 

@@ -10,6 +10,10 @@ export const TOAST_SHOWN_MS = 4_000;
 
 type Delivered = { plants: number; updates: number };
 
+/** Nobody would see it: it waits until the app is back in front. */
+const inBackground = () =>
+  AppState.currentState === 'background' || AppState.currentState === 'inactive';
+
 function counted(n: number, one: string, many: string): string {
   return n === 1 ? `1 ${one}` : `${n} ${many}`;
 }
@@ -37,7 +41,7 @@ export function DeliveryToast() {
     let hide: ReturnType<typeof setTimeout> | null = null;
     const announce = () => {
       const delivered = unannounced.current;
-      if (delivered.plants + delivered.updates === 0 || AppState.currentState !== 'active') return;
+      if (delivered.plants + delivered.updates === 0 || inBackground()) return;
       unannounced.current = { plants: 0, updates: 0 };
       setShown(delivered);
       if (hide !== null) clearTimeout(hide);
