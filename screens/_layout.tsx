@@ -3,7 +3,7 @@ import { useEffect } from 'react';
 import { keepReadsOffline } from '@/services/kept-reads';
 import { AuthProvider } from '@/services/session';
 import { registerBackgroundSync } from '@/services/background-sync';
-import { startAutoSync } from '@/services/sync-schedule';
+import { startAutoSync } from '@/services/auto-sync';
 import { AlertHost } from '@/widgets/alert';
 import { AnimatedSplashOverlay } from '@/widgets/animated-splash-overlay';
 import { AppTabs } from '@/widgets/app-tabs';

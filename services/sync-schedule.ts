@@ -5,13 +5,11 @@
 // monitor reports a reachable network and, while a retry is waiting, when any other request to
 // the service succeeds. Nothing is retried while the phone reports no network, nor once the queue
 // is empty. The passes themselves stay the engine's one single flight.
-import { AppState, type AppStateStatus } from 'react-native';
-
-import { networkMonitor } from './network-monitor';
 import type { NetworkMonitor, NetworkState } from './network-monitor.types';
-import { getPendingCounts } from './queue';
-import { onServiceReached } from './service-reached';
-import { onPassEnd, syncPending, type PassEnd, type SyncResult } from './sync';
+import type { PassEnd, SyncResult } from './sync';
+
+/** The app's foreground state, as React Native's AppState names it. */
+export type AppStateStatus = 'active' | 'background' | 'inactive' | 'unknown' | 'extension';
 
 /** The longest wait before the first retry; a failed service restart is usually over by then. */
 export const RETRY_FIRST_DELAY_MS = 5_000;
@@ -160,38 +158,4 @@ export function startSyncSchedule(env: ScheduleEnvironment): () => void {
     cancelRetry();
     for (const stop of stops) stop();
   };
-}
-
-const appEnvironment: ScheduleEnvironment = {
-  network: networkMonitor,
-  appState: {
-    current: () => AppState.currentState,
-    subscribe: (listener) => {
-      const subscription = AppState.addEventListener('change', listener);
-      return () => subscription.remove();
-    },
-  },
-  onServiceReached,
-  waiting: async () => (await getPendingCounts()).total,
-  sync: () => syncPending(),
-  onPassEnd,
-  random: Math.random,
-};
-
-let activeStop: (() => void) | null = null;
-
-/**
- * Starts the app's sync schedule; a second call while it runs changes nothing and gives the same
- * stop function.
- */
-export function startAutoSync(): () => void {
-  if (activeStop !== null) return activeStop;
-  const stopSchedule = startSyncSchedule(appEnvironment);
-  const stop = () => {
-    if (activeStop !== stop) return;
-    activeStop = null;
-    stopSchedule();
-  };
-  activeStop = stop;
-  return stop;
 }

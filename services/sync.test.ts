@@ -10,14 +10,14 @@ import {
 import { freshApp, type AppModules } from '@/tests/support/app-modules';
 
 let app: AppModules;
-let autoSync: typeof import('@/services/sync-schedule');
+let autoSync: typeof import('@/services/auto-sync');
 let server: IntakeServer;
 const extraServers: IntakeServer[] = [];
 
 beforeEach(async () => {
   app = freshApp();
   // eslint-disable-next-line @typescript-eslint/no-require-imports -- the same fresh module state as app
-  autoSync = require('@/services/sync-schedule');
+  autoSync = require('@/services/auto-sync');
   server = await startIntakeServer();
   await app.storage.setItem('api_url', server.url);
 });

@@ -1,8 +1,6 @@
 // The sync schedule under fake timers: when passes run by themselves. The engine is stood in for
 // by a small service that is up or down and a queue of records, which a pass empties while the
 // service is up, as the real pass would; the real engine's passes are tested in services/.
-import type { AppStateStatus } from 'react-native';
-
 import type { NetworkState } from '@/services/network-monitor.types';
 import type { PassEnd, SyncResult } from '@/services/sync';
 import {
@@ -10,6 +8,7 @@ import {
   RETRY_FIRST_DELAY_MS,
   retryDelayMs,
   startSyncSchedule,
+  type AppStateStatus,
   type ScheduleEnvironment,
 } from '@/services/sync-schedule';
 
