@@ -253,6 +253,25 @@ class Pass {
     this.listed = entries.length;
   }
 
+  /** The removal of the latest confirmed record, still under way while the next one is out. */
+  private removing: Promise<void> = Promise.resolve();
+
+  // A confirmed record leaves the queue while the next one is out, instead of holding it back:
+  // the delete's committed write would otherwise add its whole time to every record's. A failed
+  // removal fails the pass at the next confirmation or at the pass's end; a record sent meanwhile
+  // is delivered, and nothing is lost (at worst a record goes twice and the service holds it once).
+  private async remove(id: number): Promise<void> {
+    await this.removing;
+    const removal = removePending(id);
+    removal.catch(() => undefined);
+    this.removing = removal;
+  }
+
+  /** Waits for the last removal of the pass. */
+  async removed(): Promise<void> {
+    await this.removing;
+  }
+
   /** Sends one record; raises when the pass must end there. */
   private async send(entry: PendingEntry, text: string): Promise<Outcome> {
     for (let stalls = 0; ;) {
@@ -272,7 +291,7 @@ class Pass {
         return 'not-json';
       }
       if (isConfirmed(reply.body)) {
-        await removePending(entry.id);
+        await this.remove(entry.id);
         return 'delivered';
       }
       await markFailed(entry.id, failureText(reply.body, reply.status));
@@ -385,6 +404,7 @@ async function runPass(): Promise<SyncResult> {
   const pass = new Pass(entries, base, headers);
   try {
     await pass.run();
+    await pass.removed();
   } finally {
     pass.progress.end();
     passedOverIds = pass.passedOver;
