@@ -12,16 +12,19 @@ export const BACKGROUND_SYNC_TASK = 'arbolith-background-sync';
 /** The shortest interval Android's scheduler grants a periodic task, in minutes. */
 export const BACKGROUND_SYNC_INTERVAL_MINUTES = 15;
 
-// Defined when the module loads, as the task manager requires: a background start of the app
-// runs this before any screen is drawn.
-TaskManager.defineTask(BACKGROUND_SYNC_TASK, async () => {
+/** One background pass; a pass that fails (the queue cannot be read) is reported as failed. */
+export async function backgroundPass(): Promise<BackgroundTask.BackgroundTaskResult> {
   try {
     await syncPending();
     return BackgroundTask.BackgroundTaskResult.Success;
   } catch {
     return BackgroundTask.BackgroundTaskResult.Failed;
   }
-});
+}
+
+// Defined when the module loads, as the task manager requires: a background start of the app
+// runs this before any screen is drawn.
+TaskManager.defineTask(BACKGROUND_SYNC_TASK, backgroundPass);
 
 /** Asks the system to run the background pass; a platform without background tasks is skipped. */
 export async function registerBackgroundSync(): Promise<void> {
