@@ -1,0 +1,73 @@
+import type { ExpoConfig } from 'expo/config';
+
+import pkg from './package.json';
+
+// The release's number lives in one place, package.json's "version" (major.minor.patch). Android
+// also needs a whole number that grows with every release: major * 10000 + minor * 100 + patch,
+// so 1.0.0 is 10000 and 1.2.3 is 10203. Minor and patch therefore stay below 100.
+export function androidVersionCode(version: string): number {
+  const match = /^(\d+)\.(\d+)\.(\d+)$/.exec(version);
+  if (!match) throw new Error(`package.json version "${version}" is not major.minor.patch`);
+  const [major, minor, patch] = match.slice(1).map(Number);
+  if (minor > 99 || patch > 99) {
+    throw new Error(`package.json version "${version}": minor and patch must stay below 100`);
+  }
+  return major * 10000 + minor * 100 + patch;
+}
+
+const config: ExpoConfig = {
+  name: 'Arbolith',
+  slug: 'arbolith',
+  version: pkg.version,
+  scheme: 'arbolith',
+  orientation: 'portrait',
+  icon: './assets/images/icon.png',
+  userInterfaceStyle: 'automatic',
+  android: {
+    package: 'org.arbolith.app',
+    versionCode: androidVersionCode(pkg.version),
+    adaptiveIcon: {
+      foregroundImage: './assets/images/icon.png',
+      backgroundColor: '#08120d',
+    },
+    permissions: ['CAMERA', 'ACCESS_FINE_LOCATION', 'ACCESS_COARSE_LOCATION'],
+  },
+  web: {
+    output: 'single',
+    favicon: './assets/images/icon.png',
+    bundler: 'metro',
+  },
+  plugins: [
+    [
+      'expo-router',
+      {
+        root: './screens',
+      },
+    ],
+    [
+      'expo-camera',
+      {
+        cameraPermission:
+          "Arbolith uses the camera to scan a seedling's QR tag and to photograph the planting.",
+        recordAudioAndroid: false,
+      },
+    ],
+    [
+      'expo-location',
+      {
+        locationWhenInUsePermission:
+          'Arbolith records where each tree is planted so it can be found and verified.',
+      },
+    ],
+    'expo-secure-store',
+    'expo-sqlite',
+    'expo-web-browser',
+    'expo-asset',
+    'expo-background-task',
+  ],
+  experiments: {
+    typedRoutes: false,
+  },
+};
+
+export default config;
