@@ -367,6 +367,26 @@ describe('a pass', () => {
     ]);
   });
 
+  test.each([1, 2])(
+    'fails when a delivered record cannot be removed (%i queued), and keeps every record',
+    async (queued) => {
+      await enqueueTags(...['AB-1', 'AB-2'].slice(0, queued));
+      const db = await app.queue.getDb();
+      await db.execAsync(
+        `CREATE TRIGGER no_deletes BEFORE DELETE ON pending_records
+         BEGIN SELECT RAISE(ABORT, 'disk I/O error'); END`,
+      );
+
+      await expect(app.sync.syncPending()).rejects.toThrow('disk I/O error');
+      // The next record may already have gone while the removal failed: it is delivered, and the
+      // service holds a record sent twice once.
+      expect(server.deliveries).toHaveLength(queued);
+      expect((await rows()).map((r) => [tagOf(r.payload), r.attempts])).toEqual(
+        ['AB-1', 'AB-2'].slice(0, queued).map((tag) => [tag, 0]),
+      );
+    },
+  );
+
   test('fails when the queue cannot be opened', async () => {
     mkdirSync(`${app.directory}/arbolith.db`);
     await expect(app.sync.syncPending()).rejects.toThrow();
