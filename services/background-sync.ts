@@ -10,7 +10,7 @@ import { syncPending } from './sync';
 export const BACKGROUND_SYNC_TASK = 'arbolith-background-sync';
 
 /** The shortest interval Android's scheduler grants a periodic task, in minutes. */
-export const BACKGROUND_SYNC_INTERVAL_MINUTES = 15;
+const BACKGROUND_SYNC_INTERVAL_MINUTES = 15;
 
 /** One background pass; a pass that fails (the queue cannot be read) is reported as failed. */
 export async function backgroundPass(): Promise<BackgroundTask.BackgroundTaskResult> {

@@ -5,7 +5,8 @@
 // that were not the service's JSON, or several records in a row that stalled. One record that
 // stalls (its delivery ran out of time or its connection dropped, twice in a row) is passed over
 // for the rest of the pass, so that the records behind it still go.
-import { authHeaders, getApiUrl, ReplyNotJsonError, RequestTimeoutError, sendRequest } from './api';
+import { authHeaders, getApiUrl, ReplyNotJsonError, sendRequest } from './api';
+import { isStall } from './delivery-failure';
 import {
   listPendingEntries,
   markFailed,
@@ -15,6 +16,7 @@ import {
   type PendingEntry,
   type PendingKind,
 } from './queue';
+import { ProgressReport } from './sync-progress';
 
 export type SyncResult = {
   /** Records the service confirmed in this pass; they have left the queue. */
@@ -28,9 +30,6 @@ export type SyncResult = {
   /** What the confirmed records were. */
   delivered: { plants: number; updates: number };
 };
-
-/** Where the pass is: the record being sent now (counted from 1) out of all it listed. */
-export type SyncProgress = { current: number; total: number };
 
 /**
  * How a pass ended: its result, or null when it failed (the queue could not be read or written).
@@ -52,9 +51,9 @@ const PATHS: Record<PendingKind, string> = {
  * record does not hold the pass for minutes. The phone's own fetch has no timeout: without this, a
  * request the network accepted but nobody answers would hold the one pass for ever.
  */
-export const DELIVERY_BASE_MS = 20_000;
+const DELIVERY_BASE_MS = 20_000;
 /** 16 kbit/s: a weak 2G uplink. */
-export const SLOWEST_UPLINK_BYTES_PER_SECOND = 2_000;
+const SLOWEST_UPLINK_BYTES_PER_SECOND = 2_000;
 
 export type DeliveryLimits = { baseMs: number; bytesPerSecond: number };
 
@@ -89,8 +88,6 @@ const PASSED_OVER_IN_A_ROW_LIMIT = 3;
 let running: Promise<SyncResult> | null = null;
 let runningWatched = false;
 
-let progress: SyncProgress | null = null;
-const progressListeners = new Set<(progress: SyncProgress | null) => void>();
 const passListeners = new Set<(end: PassEnd) => void>();
 let passedOverIds: ReadonlySet<number> = new Set();
 
@@ -102,50 +99,6 @@ function tell<T>(listeners: Set<(value: T) => void>, value: T): void {
       // One faulty listener must not keep the others, or the pass, from going on.
     }
   }
-}
-
-/** A pass is told as in progress once it has run this long: a shorter one would only flash by. */
-export const LONG_PASS_MS = 1_000;
-
-/** Tells the listeners where a pass is, from the moment it counts as long. */
-class ProgressReport {
-  private latest: SyncProgress | null = null;
-  private told = false;
-  private readonly timer = setTimeout(() => {
-    this.told = true;
-    this.tellLatest();
-  }, LONG_PASS_MS);
-
-  at(next: SyncProgress): void {
-    this.latest = next;
-    if (this.told) this.tellLatest();
-  }
-
-  end(): void {
-    clearTimeout(this.timer);
-    if (progress !== null) {
-      progress = null;
-      tell(progressListeners, null);
-    }
-  }
-
-  private tellLatest(): void {
-    if (this.latest === null) return;
-    progress = this.latest;
-    tell(progressListeners, progress);
-  }
-}
-
-/** The running pass's progress, or null while no pass runs. */
-export function currentSyncProgress(): SyncProgress | null {
-  return progress;
-}
-
-export function onSyncProgress(listener: (progress: SyncProgress | null) => void): () => void {
-  progressListeners.add(listener);
-  return () => {
-    progressListeners.delete(listener);
-  };
 }
 
 /** Told how every pass ended, once per pass, after its callers have been given its result. */
@@ -173,27 +126,6 @@ function isConfirmed(reply: unknown): boolean {
   return (
     reply !== null && typeof reply === 'object' && (reply as { success?: unknown }).success === true
   );
-}
-
-// What the HTTP clients report when a connection was open and then lost (as opposed to one that
-// could not be opened): Node's undici, Android's OkHttp and the errno names beneath them.
-const DROPPED =
-  /ECONNRESET|EPIPE|UND_ERR_SOCKET|UND_ERR_CLOSED|socket hang up|other side closed|unexpected end of stream|connection reset|connection abort/i;
-
-function describes(error: unknown, pattern: RegExp): boolean {
-  for (let cause = error, depth = 0; cause instanceof Error && depth < 4; depth++) {
-    const code = (cause as { code?: unknown }).code;
-    if (pattern.test(cause.message) || (typeof code === 'string' && pattern.test(code))) {
-      return true;
-    }
-    cause = cause.cause;
-  }
-  return false;
-}
-
-/** A delivery that ran out of time or lost its connection: the record, not the network, may be the cause. */
-function isStall(error: unknown): boolean {
-  return error instanceof RequestTimeoutError || describes(error, DROPPED);
 }
 
 const NOT_JSON = Symbol('not JSON');
@@ -229,7 +161,7 @@ function readAhead(id: number): Promise<string | null> {
 const errorText = (error: unknown) => (error instanceof Error ? error.message : 'network error');
 
 /** What became of one record in a pass. */
-type Outcome = 'delivered' | 'refused' | 'not-json' | 'passed-over' | 'gone' | 'held-back';
+type Outcome = 'delivered' | 'refused' | 'not-json' | 'passed-over';
 
 class Pass {
   synced = 0;
@@ -383,19 +315,19 @@ class Pass {
 /** Raised inside a pass when a record got no reply in a way that says the service is out of reach. */
 class EndOfPass extends Error {}
 
-const EMPTY: SyncResult = {
-  synced: 0,
-  remaining: 0,
-  passedOver: 0,
-  unreachable: null,
-  delivered: { plants: 0, updates: 0 },
-};
-
 // The pass lists ids, kinds and trees only and reads each payload while the record before it is
 // out, so it holds at most two payloads whatever the length of the queue.
 async function runPass(): Promise<SyncResult> {
   const entries = await listPendingEntries();
-  if (entries.length === 0) return { ...EMPTY, delivered: { plants: 0, updates: 0 } };
+  if (entries.length === 0) {
+    return {
+      synced: 0,
+      remaining: 0,
+      passedOver: 0,
+      unreachable: null,
+      delivered: { plants: 0, updates: 0 },
+    };
+  }
 
   // Resolved once: a sign-in or a change of server during the pass applies from the next pass.
   const base = await getApiUrl();
@@ -432,9 +364,4 @@ export function syncPending(options: { watched?: boolean } = {}): Promise<SyncRe
   };
   pass.then(end, () => end(null));
   return pass;
-}
-
-/** Whether a pass is running now. */
-export function isSyncing(): boolean {
-  return running !== null;
 }

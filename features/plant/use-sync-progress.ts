@@ -1,6 +1,6 @@
 import { useSyncExternalStore } from 'react';
 
-import { currentSyncProgress, onSyncProgress, type SyncProgress } from '@/services/sync';
+import { currentSyncProgress, onSyncProgress, type SyncProgress } from '@/services/sync-progress';
 
 /** The running pass's progress, or null while no pass runs (or while it is still short). */
 export function useSyncProgress(): SyncProgress | null {

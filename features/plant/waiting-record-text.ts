@@ -1,3 +1,4 @@
+import { noReplyKind, type NoReplyKind } from '@/services/delivery-failure';
 import type { PendingKind } from '@/services/queue';
 
 /** How the planter names each kind of capture. */
@@ -21,24 +22,16 @@ export function waitingTitle(count: number): string {
   return count === 1 ? '1 record waiting' : `${count} records waiting`;
 }
 
-// A failure with no reply, as the HTTP clients word it (Node's undici, Android's OkHttp, the
-// browsers), put in the planter's words. A reply of the service keeps its own words.
-const PLAIN_FAILURES: readonly [RegExp, string][] = [
-  [/did not answer within/i, 'The service did not answer in time'],
-  [
-    /ECONNRESET|EPIPE|UND_ERR_SOCKET|socket hang up|other side closed|unexpected end of stream|connection reset|connection abort/i,
-    'The connection dropped while sending',
-  ],
-  [
-    /fetch failed|failed to fetch|network request failed|network error|networkerror|load failed|ECONNREFUSED|ENOTFOUND|EAI_AGAIN|ENETUNREACH|EHOSTUNREACH|failed to connect|unable to resolve host/i,
-    'No connection to the service',
-  ],
-];
+const PLAIN_FAILURES: Record<NoReplyKind, string> = {
+  'timed-out': 'The service did not answer in time',
+  dropped: 'The connection dropped while sending',
+  'no-connection': 'No connection to the service',
+};
 
-/** The failure in plain words when it is one of the network's; null for the service's own. */
+/** A failure with no reply in the planter's words; null for a reply of the service's own. */
 export function plainFailure(lastError: string): string | null {
-  for (const [pattern, words] of PLAIN_FAILURES) if (pattern.test(lastError)) return words;
-  return null;
+  const kind = noReplyKind(lastError);
+  return kind === null ? null : PLAIN_FAILURES[kind];
 }
 
 export const PASSED_OVER =
