@@ -52,14 +52,23 @@ export type ScheduleEnvironment = {
   delays?: RetryDelays;
 };
 
-function isOnline(state: NetworkState): boolean {
-  return state.isConnected === true && state.isInternetReachable !== false;
+/** The phone has a network; whether the service can be reached through it is for a pass to find. */
+function hasNetwork(state: NetworkState): boolean {
+  return state.isConnected === true;
+}
+
+/** The monitor found the service's host reachable, or has not checked yet. */
+function looksReachable(state: NetworkState): boolean {
+  return hasNetwork(state) && state.isInternetReachable !== false;
 }
 
 /** Starts the schedule; gives the function that stops it (a running pass goes on). */
 export function startSyncSchedule(env: ScheduleEnvironment): () => void {
   let active = true;
+  /** The phone reports a network: retries wait for nothing else. */
   let online = false;
+  /** A change was reported: it is newer than the answer to the first query. */
+  let reported = false;
   let failures = 0;
   let retry: ReturnType<typeof setTimeout> | null = null;
   /** The latest pass ended for want of an answer: an answer to any other request ends the wait. */
@@ -97,6 +106,15 @@ export function startSyncSchedule(env: ScheduleEnvironment): () => void {
     );
   };
 
+  // A network whose check found the service out of reach: no pass at once, but the waits go on,
+  // so that a check against another host than the member's server, or one that lags behind the
+  // service's return, cannot hold the records back.
+  const waitOn = () => {
+    if (retry !== null) return;
+    failures = Math.max(failures, 1);
+    retryLater();
+  };
+
   const afterPass = async ({ result }: PassEnd) => {
     outOfReach = result !== null && result.unreachable !== null;
     let waiting: number;
@@ -125,9 +143,11 @@ export function startSyncSchedule(env: ScheduleEnvironment): () => void {
   const stops = [
     env.onPassEnd((end) => void afterPass(end)),
     env.network.subscribe((state) => {
-      online = isOnline(state);
-      if (online) freshChance();
-      else cancelRetry();
+      reported = true;
+      online = hasNetwork(state);
+      if (!online) cancelRetry();
+      else if (looksReachable(state)) freshChance();
+      else waitOn();
     }),
     env.appState.subscribe((next) => {
       const cameBack = next === 'active' && appState !== 'active';
@@ -143,9 +163,10 @@ export function startSyncSchedule(env: ScheduleEnvironment): () => void {
 
   env.network.current().then(
     (state) => {
-      if (!active) return;
-      online = isOnline(state);
-      if (online) freshChance();
+      if (!active || reported) return;
+      online = hasNetwork(state);
+      if (looksReachable(state)) freshChance();
+      else if (online) waitOn();
     },
     () => {
       // No answer about the network: the next reported change decides.

@@ -79,8 +79,8 @@ function world(options: { online?: boolean; waiting?: number; random?: () => num
   return {
     env,
     state,
-    setNetwork(next: boolean) {
-      network = { isConnected: next, isInternetReachable: next };
+    setNetwork(next: boolean, reachable: boolean = next) {
+      network = { isConnected: next, isInternetReachable: reachable };
       networkReports.emit(network);
     },
     setAppState(next: AppStateStatus) {
@@ -204,6 +204,19 @@ describe('no retries', () => {
     w.setNetwork(true);
     await settle();
     expect(w.state.passes).toHaveLength(1);
+    stop();
+  });
+
+  test('a network whose check finds the service out of reach starts no pass at once, but the waits go on', async () => {
+    const w = world({ online: false });
+    const stop = startSyncSchedule(w.env);
+    w.state.serviceUp = true;
+    w.setNetwork(true, false);
+    await settle();
+    expect(w.state.passes).toEqual([]);
+    await jest.advanceTimersByTimeAsync(RETRY_FIRST_DELAY_MS);
+    expect(w.state.passes).toHaveLength(1);
+    expect(w.state.waiting).toBe(0);
     stop();
   });
 
