@@ -11,7 +11,10 @@ import Fastify, {
 import type { AppContext } from './context';
 import type { Store } from './db';
 import { PublicTreeList } from './domain/tree-list';
-import { failureBody, HttpError } from './http/errors';
+import { DomainError } from './domain/errors';
+import { failureBody, sendDomainError } from './http/errors';
+import { type ZodTypeProvider, zodValidatorCompiler } from './http/schema';
+import { guardRequestText } from './http/text-guard';
 import { noMpesaProvider, simulatedMpesaProvider } from './payments/mpesa';
 import { registerAdminRoutes } from './routes/admin';
 import { registerAuthRoutes } from './routes/auth';
@@ -95,7 +98,9 @@ export function createApp({ db: store, settings, photos, logStream }: AppOptions
   const silent = settings.logLevel === 'silent';
   const app = Fastify({
     bodyLimit: settings.maxBodyBytes,
-    trustProxy: false,
+    // Only the named proxies' X-Forwarded-For is believed, so request.ip (which sign-in limits
+    // key on) is the client behind a load balancer and cannot be set by anyone else.
+    trustProxy: settings.trustProxy.length > 0 ? settings.trustProxy : false,
     clientErrorHandler: answerBrokenRequest,
     // An address that does not decode (a stray "%") is refused like any bad request.
     frameworkErrors: answerBadAddress,
@@ -162,15 +167,18 @@ export function createApp({ db: store, settings, photos, logStream }: AppOptions
     return payload;
   });
 
+  app.decorateRequest('member', null);
+  app.setValidatorCompiler(zodValidatorCompiler);
+  guardRequestText(app);
+
   app.setNotFoundHandler((_request, reply) => {
     reply.code(404).send(failureBody('There is nothing at this address.'));
   });
 
-  app.setErrorHandler((error: FastifyError | HttpError, request, reply) => {
-    if (error instanceof HttpError) {
-      reply.headers(error.headers);
-      return reply.code(error.statusCode).send(failureBody(error.message));
-    }
+  // The one place a refusal becomes a status: domain errors by their code, the framework's own
+  // 4xx refusals reworded, anything else a logged 500 that tells the member nothing internal.
+  app.setErrorHandler((error: FastifyError | DomainError, request, reply) => {
+    if (error instanceof DomainError) return sendDomainError(reply, error);
     const status = typeof error.statusCode === 'number' ? error.statusCode : 500;
     if (status >= 400 && status < 500) {
       const message = (error.code && FRAMEWORK_MESSAGES[error.code]) || 'The request was refused.';
@@ -186,7 +194,8 @@ export function createApp({ db: store, settings, photos, logStream }: AppOptions
   });
 
   const trees = new PublicTreeList(store, ctx.baseUrl);
-  app.register(async (api) => {
+  app.register(async (plugin) => {
+    const api = plugin.withTypeProvider<ZodTypeProvider>();
     registerAuthRoutes(api, ctx);
     registerMeRoutes(api, ctx);
     registerTreeRoutes(api, ctx, trees);

@@ -174,16 +174,3 @@ export function lockedForWrite<DB, TB extends keyof DB, O>(
 ): SelectQueryBuilder<DB, TB, O> {
   return store.engine === 'postgres' ? query.forUpdate() : query;
 }
-
-/** The current value of a change counter kept by the schema's triggers. */
-export async function changeCounter(
-  store: Store,
-  name: 'trees' | 'public_trees' | 'managed_forests',
-): Promise<number> {
-  const row = await store.db
-    .selectFrom('change_counters')
-    .select('value')
-    .where('name', '=', name)
-    .executeTakeFirst();
-  return row?.value ?? 0;
-}

@@ -1,3 +1,4 @@
+import { isIP } from 'node:net';
 import path from 'node:path';
 
 /** Everything the service can be configured with. Read once at start from the environment. */
@@ -32,6 +33,12 @@ export type Settings = {
   loginWindowSeconds: number;
   /** Log level of the request log; "silent" turns it off. */
   logLevel: string;
+  /**
+   * Addresses or CIDR ranges of the proxies (load balancers) in front of the service, whose
+   * X-Forwarded-For is believed; empty (the default) believes no one and keys limits on the
+   * connection's own address.
+   */
+  trustProxy: string[];
 };
 
 export const DEFAULT_DB_PATH = path.join('server', 'data', 'arbolith.db');
@@ -88,6 +95,24 @@ function list(env: Env, name: string, fallback: string[]): string[] {
     .filter((origin) => origin.length > 0);
 }
 
+/** An address (IPv4 or IPv6) or a CIDR range of them; anything else is refused at start. */
+function proxyList(env: Env, name: string): string[] {
+  const entries = list(env, name, []);
+  for (const entry of entries) {
+    const [address, prefix, ...rest] = entry.split('/');
+    const family = isIP(address);
+    const prefixOk =
+      prefix === undefined ||
+      (/^\d{1,3}$/.test(prefix) && Number(prefix) <= (family === 6 ? 128 : 32));
+    if (family === 0 || !prefixOk || rest.length > 0) {
+      throw new Error(
+        `${name} must list proxy addresses or CIDR ranges (10.0.0.5, 10.0.0.0/8), got "${entry}"`,
+      );
+    }
+  }
+  return entries;
+}
+
 /** Reads the settings from environment variables; see server/README.md for each one. */
 export function loadSettings(env: Env = process.env): Settings {
   const dbPath = text(env, 'ARBOLITH_DB', text(env, 'DATABASE_URL', DEFAULT_DB_PATH));
@@ -125,6 +150,7 @@ export function loadSettings(env: Env = process.env): Settings {
     loginMaxAttempts: whole(env, 'ARBOLITH_LOGIN_MAX_ATTEMPTS', 10, 1),
     loginWindowSeconds: whole(env, 'ARBOLITH_LOGIN_WINDOW_SECONDS', 15 * 60, 1),
     logLevel: text(env, 'ARBOLITH_LOG_LEVEL', 'info'),
+    trustProxy: proxyList(env, 'ARBOLITH_TRUST_PROXY'),
   };
 }
 

@@ -54,7 +54,8 @@ const cases: Case[] = [
     'POST',
     '/api/trees/update',
     updatePayload({ tree_id: 'SEED-QR-001' }),
-    { ...members, member: 201, staff: 200 },
+    // Staff's update at the member's moment is staff's own capture, not a repeat of the member's.
+    { ...members, member: 201, staff: 201 },
   ],
   [
     'POST',
@@ -111,3 +112,28 @@ test('a revoked token on a public page is treated as no token, not refused', asy
   expect(mine.status).toBe(401);
   expect(mine.json.error).toMatch(/sign in again/);
 });
+
+// The sign-in check comes before the body is read: someone without a session is told to sign in
+// (or that staff only may), never which field of the body is wrong.
+test.each([
+  ['POST', '/api/trees', { species: 7 }, 401, undefined],
+  ['POST', '/api/trees/update', [], 401, undefined],
+  ['POST', '/api/forests', { kind: 'castle' }, 401, undefined],
+  ['POST', '/api/forests/some-forest/add-tree', {}, 401, undefined],
+  ['POST', '/api/me/subscription', { plan: null }, 401, undefined],
+  ['POST', '/api/managed-forests/register', {}, 401, undefined],
+  ['POST', '/api/admin/approve', { action: 'delete' }, 403, 'member'],
+  ['POST', '/api/admin/observations/review', { id: 'x' }, 403, 'member'],
+  ['POST', '/api/admin/managed-forests/review', {}, 403, 'member'],
+  ['POST', '/api/managed-forests', { name: '' }, 403, 'member'],
+] as const)(
+  '%s %s with a wrong body and no right to it: %s',
+  async (method, path, body, status, who) => {
+    const reply = await client.call(method, path, {
+      body,
+      token: who === 'member' ? member : undefined,
+    });
+    expect(reply.status).toBe(status);
+    expect(reply.json.error).toMatch(status === 401 ? /^Please sign in first\.$/ : /^Only staff/);
+  },
+);

@@ -136,26 +136,30 @@ describe('images sent as data text', () => {
   });
 
   test.each([
-    ['empty data', () => 'data:image/png;base64,', 400],
-    ['a PDF', () => dataText(Buffer.from('%PDF-1.7 ....'), 'png'), 400],
-    ['a header without data', () => 'data:image/jpeg;base64', 400],
-    ['base64 of the wrong length', () => 'data:image/jpeg;base64,/9j/4A', 400],
+    ['empty data', () => 'data:image/png;base64,', 'invalid_input'],
+    ['a PDF', () => dataText(Buffer.from('%PDF-1.7 ....'), 'png'), 'invalid_input'],
+    ['a header without data', () => 'data:image/jpeg;base64', 'invalid_input'],
+    ['base64 of the wrong length', () => 'data:image/jpeg;base64,/9j/4A', 'invalid_input'],
     [
       'a PNG signature followed by a web page',
       () => dataText(Buffer.concat([PNG_SIGNATURE, Buffer.from('<html><script>x()</script>')])),
-      400,
+      'invalid_input',
     ],
     [
       'a JPEG start marker followed by junk',
       () => dataText(Buffer.concat([JPEG_START, Buffer.alloc(600, 0x41)])),
-      400,
+      'invalid_input',
     ],
     [
       'a PNG declaring 100,000 by 100,000 pixels',
       () => dataText(pngDeclaring(100_000, 100_000)),
-      413,
+      'too_large',
     ],
-    ['a PNG declaring 5,000 by 5,000 pixels', () => dataText(pngDeclaring(5_000, 5_000)), 413],
+    [
+      'a PNG declaring 5,000 by 5,000 pixels',
+      () => dataText(pngDeclaring(5_000, 5_000)),
+      'too_large',
+    ],
     [
       'a photo cut off half-way',
       async () => {
@@ -166,7 +170,7 @@ describe('images sent as data text', () => {
           .toBuffer();
         return dataText(whole.subarray(0, Math.floor(whole.length / 2)));
       },
-      400,
+      'invalid_input',
     ],
     [
       'a real picture of another kind (GIF)',
@@ -177,16 +181,16 @@ describe('images sent as data text', () => {
             .toBuffer(),
           'png',
         ),
-      400,
+      'invalid_input',
     ],
     [
       'a photo just above the byte limit',
       () => dataText(Buffer.concat([JPEG_START, Buffer.alloc(64 * 1024)])),
-      413,
+      'too_large',
     ],
   ])('%s is refused', async (_case, make, status) => {
     await expect(decodeImage(await make(), 64 * 1024)).rejects.toMatchObject({
-      statusCode: status,
+      code: status,
     });
   });
 });

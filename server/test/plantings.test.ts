@@ -345,11 +345,12 @@ describe('growth updates as the phone queues them', () => {
     await client.post('/api/trees', plantPayload({ id: 'AB-GROWING' }), { token: planter });
   });
 
-  test('are recorded once per tree and time, however often they arrive', async () => {
+  test('are recorded once per capture, however often the phone resends it', async () => {
     const payload = updatePayload({ tree_id: 'AB-GROWING', logged_at: '2026-04-01T10:00:00.000Z' });
     const first = await client.post('/api/trees/update', payload, { token: planter });
-    const again = await client.post('/api/trees/update', payload, { token: otherPlanter });
+    const again = await client.post('/api/trees/update', payload, { token: planter });
     expect(first.status).toBe(201);
+    expect(again.status).toBe(200);
     expect(again.json).toMatchObject({ success: true, duplicate: true });
     const rows = await client.rows(
       sql`SELECT COUNT(*) AS n FROM tree_updates u JOIN trees t ON t.seq = u.tree_seq WHERE t.tag_id = 'AB-GROWING'`,
@@ -456,8 +457,8 @@ describe('growth updates as the phone queues them', () => {
       grower: false,
       supporter: false,
     });
-    // Approved: AB-REVIEW-OK (1 tree) and AB-GROUP-1 (1000 trees), 10 points a tree; four
-    // updates logged by this planter (the repeated one counts once), 2 points each.
-    expect(badges.json.points).toBe(1001 * 10 + 4 * 2);
+    // Approved: AB-REVIEW-OK (1 tree) and AB-GROUP-1 (1000 trees), 10 points a tree. The updates
+    // were all of AB-GROWING, which still waits for review, so they earn nothing yet.
+    expect(badges.json.points).toBe(1001 * 10);
   });
 });

@@ -2,6 +2,10 @@
 // growth updates keep a tree's record alive.
 export const POINTS_PER_APPROVED_TREE = 10;
 export const POINTS_PER_UPDATE = 2;
+// Updates earn only for trees staff approved, and at most this many per tree in a calendar month
+// of the service's receipt: about one a week is what a growing tree needs, so a burst of updates
+// of one tree, or a phone clock set back, adds nothing.
+export const CREDITED_UPDATES_PER_TREE_PER_MONTH = 4;
 
 export type Badge = { id: string; label: string; description: string; earned: boolean };
 

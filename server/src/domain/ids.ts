@@ -29,7 +29,10 @@ export function slugify(name: string, fallback: string): string {
   return slug || fallback;
 }
 
-/** The slug to try on the given attempt: slug, then slug-2, slug-3… */
-export function slugCandidate(base: string, attempt: number): string {
-  return attempt <= 1 ? base : `${base}-${attempt}`;
+/** The first of slug, slug-2, slug-3… that is not taken. */
+export function firstFreeSlug(base: string, taken: ReadonlySet<string>): string {
+  if (!taken.has(base)) return base;
+  for (let n = 2; ; n += 1) {
+    if (!taken.has(`${base}-${n}`)) return `${base}-${n}`;
+  }
 }

@@ -2,7 +2,7 @@ import { randomBytes } from 'node:crypto';
 
 import sharp from 'sharp';
 
-import { badRequest, HttpError } from '../http/errors';
+import { InvalidInput, TooLarge } from './errors';
 import type { PhotoStore } from '../storage/photo-store';
 
 /** The 1 by 1 transparent PNG that the capture screens send when no photo was taken. */
@@ -36,17 +36,17 @@ sharp.cache(false);
 export async function decodeImage(dataText: string, maxBytes: number): Promise<DecodedImage> {
   const match = DATA_URL.exec(dataText);
   if (!match || match[2].length % 4 !== 0) {
-    throw badRequest('image: must be a JPEG or PNG photo as base64 data text.');
+    throw new InvalidInput('image: must be a JPEG or PNG photo as base64 data text.');
   }
   if ((match[2].length / 4) * 3 > maxBytes + 2) {
-    throw new HttpError(413, `image: the photo is larger than ${Math.floor(maxBytes / 1024)} KB.`);
+    throw new TooLarge(`image: the photo is larger than ${Math.floor(maxBytes / 1024)} KB.`);
   }
   const bytes = Buffer.from(match[2], 'base64');
-  if (bytes.length === 0) throw badRequest('image: the photo is empty.');
+  if (bytes.length === 0) throw new InvalidInput('image: the photo is empty.');
   if (bytes.length > maxBytes) {
-    throw new HttpError(413, `image: the photo is larger than ${Math.floor(maxBytes / 1024)} KB.`);
+    throw new TooLarge(`image: the photo is larger than ${Math.floor(maxBytes / 1024)} KB.`);
   }
-  const notAPicture = badRequest('image: the data is not a JPEG or PNG picture.');
+  const notAPicture = new InvalidInput('image: the data is not a JPEG or PNG picture.');
   let format: string | undefined;
   let width = 0;
   let height = 0;
@@ -61,8 +61,7 @@ export async function decodeImage(dataText: string, maxBytes: number): Promise<D
   }
   if (format !== 'jpeg' && format !== 'png') throw notAPicture;
   if (width * height > MAX_PHOTO_PIXELS) {
-    throw new HttpError(
-      413,
+    throw new TooLarge(
       `image: the photo has more than ${MAX_PHOTO_PIXELS / 1_000_000} million pixels.`,
     );
   }

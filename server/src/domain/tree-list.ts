@@ -1,45 +1,13 @@
 import { promisify } from 'node:util';
 import { gzip } from 'node:zlib';
 
-import { sql } from 'kysely';
-
-import { changeCounter, type Store } from '../db';
+import type { Store } from '../db';
+import { changeCounter } from '../storage/change-counters';
+import { approvedTreesJson } from '../storage/public-trees';
 
 const gzipAsync = promisify(gzip);
 
 type Cached = { version: number; base: string; json: string; gzip: Promise<Buffer> | null };
-
-/**
- * The approved trees, newest first, as one JSON array written by the database itself, which is
- * much faster for a long list than building one object per tree. Each engine has its own JSON
- * functions; the array's fields and order are the same.
- */
-function selectList(store: Store, base: string) {
-  if (store.engine === 'postgres') {
-    // A row turned to JSON keeps its columns' order and no spaces, as SQLite writes it.
-    return sql<{ trees: string }>`
-      SELECT '[' || COALESCE(string_agg(to_json(r)::text, ',' ORDER BY t.seq DESC), '') || ']'
-               AS trees
-        FROM trees t
-       CROSS JOIN LATERAL (
-         SELECT t.tag_id AS id, t.species, t.latitude, t.longitude, t.health_status, t.planted_by,
-                t.height_cm,
-                CASE WHEN left(t.image_url, 1) = '/' THEN ${base} || t.image_url
-                     ELSE t.image_url END AS image_url,
-                t.latest_notes, t.planted_at, t.status) r
-       WHERE t.status = 'approved'`;
-  }
-  return sql<{ trees: string }>`
-    SELECT json_group_array(json_object(
-             'id', tag_id, 'species', species, 'latitude', latitude, 'longitude', longitude,
-             'health_status', health_status, 'planted_by', planted_by, 'height_cm', height_cm,
-             'image_url', CASE WHEN substr(image_url, 1, 1) = '/' THEN ${base} || image_url
-                               ELSE image_url END,
-             'latest_notes', latest_notes, 'planted_at', planted_at, 'status', status)) AS trees
-      -- "+status" keeps SQLite off the status index: with most trees approved, one scan in
-      -- row order beats an index lookup per row and a sort.
-      FROM (SELECT * FROM trees WHERE +status = 'approved' ORDER BY seq DESC)`;
-}
 
 /**
  * The public tree list, serialised once per process and kept until an approved tree changes: the
@@ -67,11 +35,11 @@ export class PublicTreeList {
       if (built.version >= version && built.base === base) return built;
     }
     const build = (async () => {
-      const { rows } = await selectList(this.store, base).execute(this.store.db);
+      const trees = await approvedTreesJson(this.store, base);
       const fresh: Cached = {
         version,
         base,
-        json: `{"success":true,"trees":${rows[0].trees}}`,
+        json: `{"success":true,"trees":${trees}}`,
         gzip: null,
       };
       if (!this.cached || this.cached.version <= version) this.cached = fresh;

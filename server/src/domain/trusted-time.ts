@@ -5,6 +5,11 @@
 // most that long.
 export const CLOCK_ALLOWANCE_MS = 10 * 60 * 1000;
 
+// Nor when it is before the registry could have recorded anything: a phone whose clock fell back
+// after a reset shows 1970, 2000 or the year 0, and such a time would date a barkmark decades
+// early. Field records begin in 2020.
+export const EARLIEST_PLAUSIBLE_TIME = '2020-01-01T00:00:00.000Z';
+
 /**
  * The time the service orders and dates a record by: the phone's time when it is believable,
  * else the moment the service received the record. Both are ISO texts in UTC.
@@ -12,5 +17,7 @@ export const CLOCK_ALLOWANCE_MS = 10 * 60 * 1000;
 export function trustedTime(phoneTime: string, receivedAt: string): string {
   const phone = Date.parse(phoneTime);
   const received = Date.parse(receivedAt);
-  return phone <= received + CLOCK_ALLOWANCE_MS ? phoneTime : receivedAt;
+  const plausible =
+    phone >= Date.parse(EARLIEST_PLAUSIBLE_TIME) && phone <= received + CLOCK_ALLOWANCE_MS;
+  return plausible ? phoneTime : receivedAt;
 }

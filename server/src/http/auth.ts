@@ -1,16 +1,18 @@
 import type { FastifyRequest } from 'fastify';
 
 import type { AppContext } from '../context';
+import { NotAllowed, NotSignedIn } from '../domain/errors';
 import { hashToken, tokenFromHeader } from '../security/tokens';
-import { forbidden, unauthorized } from './errors';
+import { type Member, sessionMember, touchSession } from '../storage/accounts';
 
-export type User = {
-  id: number;
-  username: string;
-  email: string;
-  name: string;
-  is_staff: boolean;
-};
+export type User = Member;
+
+declare module 'fastify' {
+  interface FastifyRequest {
+    /** The signed-in member, set by the signedIn and staffOnly hooks. */
+    member: Member | null;
+  }
+}
 
 const TOUCH_AFTER_MS = 60 * 60 * 1000;
 
@@ -19,44 +21,49 @@ export async function optionalUser(ctx: AppContext, request: FastifyRequest): Pr
   const token = tokenFromHeader(request.headers.authorization);
   if (!token) return null;
   const tokenHash = hashToken(token);
-  const row = await ctx.db
-    .selectFrom('sessions as s')
-    .innerJoin('users as u', 'u.id', 's.user_id')
-    .select(['u.id', 'u.username', 'u.email', 'u.name', 'u.is_staff', 's.last_used_at'])
-    .where('s.token_hash', '=', tokenHash)
-    .executeTakeFirst();
-  if (!row) return null;
+  const found = await sessionMember(ctx, tokenHash);
+  if (!found) return null;
   const now = new Date();
-  if (now.getTime() - Date.parse(row.last_used_at) > TOUCH_AFTER_MS) {
-    await ctx.db
-      .updateTable('sessions')
-      .set({ last_used_at: now.toISOString() })
-      .where('token_hash', '=', tokenHash)
-      .execute();
+  if (now.getTime() - Date.parse(found.lastUsedAt) > TOUCH_AFTER_MS) {
+    await touchSession(ctx, tokenHash, now.toISOString());
   }
-  return {
-    id: row.id,
-    username: row.username,
-    email: row.email,
-    name: row.name,
-    is_staff: row.is_staff === 1,
-  };
+  return found.member;
 }
 
-export async function requireUser(ctx: AppContext, request: FastifyRequest): Promise<User> {
+async function requireUser(ctx: AppContext, request: FastifyRequest): Promise<User> {
   const user = await optionalUser(ctx, request);
   if (user) return user;
-  throw unauthorized(
+  throw new NotSignedIn(
     request.headers.authorization
       ? 'Your session has ended. Please sign in again.'
       : 'Please sign in first.',
   );
 }
 
-export async function requireStaff(ctx: AppContext, request: FastifyRequest): Promise<User> {
-  const user = await requireUser(ctx, request);
-  if (!user.is_staff) throw forbidden('Only staff members can do this.');
-  return user;
+/**
+ * Route hook: the request must carry a live session; its member is kept on the request. Routes
+ * run it before validation (preValidation), so a request without a session is told to sign in
+ * whatever its body holds.
+ */
+export const signedIn =
+  (ctx: AppContext) =>
+  async (request: FastifyRequest): Promise<void> => {
+    request.member = await requireUser(ctx, request);
+  };
+
+/** Route hook: the request must come from a staff member; members are told why not. */
+export const staffOnly =
+  (ctx: AppContext, refusal = 'Only staff members can do this.') =>
+  async (request: FastifyRequest): Promise<void> => {
+    const user = await requireUser(ctx, request);
+    if (!user.is_staff) throw new NotAllowed(refusal);
+    request.member = user;
+  };
+
+/** The member a signedIn or staffOnly hook found; a route without either hook is a fault. */
+export function memberOf(request: FastifyRequest): User {
+  if (!request.member) throw new Error('This route has no sign-in hook.');
+  return request.member;
 }
 
 /** The user record handed to the app at sign-in; it keeps it whole. */

@@ -1,19 +1,5 @@
 import { z } from 'zod';
 
-import { badRequest } from './errors';
-
-/** Checks a request body against a schema; a refusal names the first field that is wrong. */
-export function parseBody<S extends z.ZodType>(schema: S, body: unknown): z.output<S> {
-  if (body === null || typeof body !== 'object' || Array.isArray(body)) {
-    throw badRequest('The request body must be a JSON object.');
-  }
-  const result = schema.safeParse(body);
-  if (result.success) return result.data;
-  const issue = result.error.issues[0];
-  const field = issue.path.map(String).join('.');
-  throw badRequest(field ? `${field}: ${issue.message}` : issue.message);
-}
-
 /** A text field: trimmed, then required to hold between min and max characters. */
 export const trimmedText = (label: string, min: number, max: number) =>
   z

@@ -1,18 +1,31 @@
-import { randomUUID } from 'node:crypto';
-
-import type { FastifyInstance } from 'fastify';
-import { sql } from 'kysely';
 import { z } from 'zod';
 
+import type {
+  ManagedForestDetailReply,
+  ManagedForestReply,
+  ManagedForestsReply,
+  OwnerForestReply,
+  SponsorshipReply,
+} from '../../../lib/contract/replies';
 import type { AppContext } from '../context';
-import { inTransaction, type Queries, type Store } from '../db';
-import { CARBON_TONNES_PER_HECTARE, TREES_PER_HECTARE } from '../domain/carbon';
-import { countryAt } from '../domain/countries';
-import { certificateId, forestBarkmarkId, slugCandidate, slugify } from '../domain/ids';
-import { requireUser } from '../http/auth';
-import { badRequest, conflict, forbidden, notFound } from '../http/errors';
-import { numberOrNumericText, parseBody, rawText, trimmedText } from '../http/validate';
-import { spendReference } from '../payments/references';
+import { NotFound } from '../domain/errors';
+import {
+  adoptSection,
+  MIN_ADOPTION_HECTARES,
+  OWNER_CATEGORIES,
+  registerStaffForest,
+  submitOwnerForest,
+} from '../domain/managed-forests';
+import { memberOf, signedIn, staffOnly } from '../http/auth';
+import type { Api } from '../http/schema';
+import { numberOrNumericText, rawText, trimmedText } from '../http/validate';
+import {
+  approvedManagedForestBySlug,
+  approvedManagedForests,
+  listedManagedForest,
+  monitoringPointsOf,
+  registeredForestSummary,
+} from '../storage/managed-forests';
 
 export const FOREST_TYPES = [
   'indigenous',
@@ -28,13 +41,6 @@ export const CONSERVATION_STATUSES = [
   'threatened',
   'restoration',
 ] as const;
-export const OWNER_CATEGORIES = ['mini_forest', 'agroforest', 'planted'] as const;
-
-const OWNER_FOREST_TYPE: Record<(typeof OWNER_CATEGORIES)[number], string> = {
-  mini_forest: 'mini forest',
-  agroforest: 'agroforest',
-  planted: 'planted',
-};
 
 const MAX_HECTARES = 10_000_000;
 
@@ -96,10 +102,6 @@ const ownerSchema = z.object({
   fee_currency: trimmedText('fee_currency', 1, 8),
 });
 
-// The smallest section a certificate is issued for: a hundredth of a hectare (100 m², about a
-// plot of ten by ten metres), the smallest area the forest figures show.
-export const MIN_ADOPTION_HECTARES = 0.01;
-
 const sponsorSchema = z.object({
   supporter_name: trimmedText('supporter_name', 0, 120),
   area_hectares: hectares('area_hectares')
@@ -112,260 +114,68 @@ const sponsorSchema = z.object({
   message: rawText('message', 1000),
 });
 
-type Params = { slug: string };
+const slugParams = z.object({ slug: z.string() });
 
-/** A managed forest as the registry lists it. */
-function listedForests(db: Queries) {
-  return db
-    .selectFrom('managed_forests as f')
-    .select((eb) => [
-      'f.slug',
-      'f.forest_barkmark_id',
-      'f.name',
-      'f.country',
-      'f.conservation_status',
-      'f.forest_type',
-      'f.area_hectares',
-      'f.trees_estimate',
-      'f.carbon_stock_estimate',
-      'f.hectares_adopted',
-      'f.centroid_lat',
-      'f.centroid_lng',
-      eb
-        .selectFrom('monitoring_points as p')
-        .select(eb.fn.countAll<number>().as('n'))
-        .whereRef('p.forest_id', '=', 'f.id')
-        .$asScalar()
-        .$notNull()
-        .as('monitoring_count'),
-    ]);
-}
+export function registerManagedForestRoutes(api: Api, ctx: AppContext) {
+  const { settings } = ctx;
 
-type NewForest = {
-  name: string;
-  country: string;
-  forest_type: string;
-  conservation_status: string;
-  category: string | null;
-  area_hectares: number;
-  trees_estimate: number;
-  centroid_lat: number;
-  centroid_lng: number;
-  description: string;
-  review_status: 'approved' | 'pending';
-  source: 'staff' | 'owner';
-  owner_id: number | null;
-  declared_tree_count: number | null;
-  payment_method: string | null;
-  payment_ref: string | null;
-  fee_amount: number | null;
-  fee_currency: string | null;
-};
+  api.get('/api/managed-forests', async (): Promise<ManagedForestsReply> => ({
+    success: true,
+    forests: await approvedManagedForests(ctx),
+  }));
 
-/**
- * Stores a managed forest with a unique slug and its Forest Barkmark id; gives its row id. Run it
- * inside a transaction when more must be written with it.
- */
-export async function insertManagedForest(store: Store, forest: NewForest): Promise<number> {
-  const base = slugify(forest.name, 'forest');
-  const createdAt = new Date().toISOString();
-  return inTransaction(store, async (tx) => {
-    // The slug's unique key decides between forests of one name registered at once.
-    for (let n = 1; ; n += 1) {
-      const slug = slugCandidate(base, n);
-      const created = await tx.db
-        .insertInto('managed_forests')
-        .values({
-          ...forest,
-          slug,
-          forest_barkmark_id: `unassigned:${randomUUID()}`,
-          carbon_stock_estimate: Math.round(forest.area_hectares * CARBON_TONNES_PER_HECTARE),
-          created_at: createdAt,
-        })
-        .onConflict((conflict) => conflict.column('slug').doNothing())
-        .returning('id')
-        .executeTakeFirst();
-      if (!created) continue;
-      await tx.db
-        .updateTable('managed_forests')
-        .set({ forest_barkmark_id: forestBarkmarkId(forest.country, createdAt, created.id) })
-        .where('id', '=', created.id)
-        .execute();
-      return created.id;
-    }
-  });
-}
+  api.get(
+    '/api/managed-forests/:slug',
+    { schema: { params: slugParams } },
+    async (request): Promise<ManagedForestDetailReply> => {
+      const forest = await approvedManagedForestBySlug(ctx, request.params.slug);
+      if (!forest) throw new NotFound('Forest not found.');
+      const { id, ...shown } = forest;
+      return {
+        success: true,
+        forest: { ...shown, monitoring_points: await monitoringPointsOf(ctx, id) },
+      };
+    },
+  );
 
-export function registerManagedForestRoutes(app: FastifyInstance, ctx: AppContext) {
-  const { db, settings } = ctx;
-  const listRow = (id: number) =>
-    listedForests(db).where('f.id', '=', id).executeTakeFirstOrThrow();
-
-  app.get('/api/managed-forests', async () => {
-    const forests = await listedForests(db)
-      .where('f.review_status', '=', 'approved')
-      // Names sort without regard to letter case, as a reader expects.
-      .orderBy(sql`lower(f.name)`)
-      .orderBy('f.id')
-      .execute();
-    return { success: true, forests };
-  });
-
-  app.get<{ Params: Params }>('/api/managed-forests/:slug', async (request) => {
-    const forest = await listedForests(db)
-      .select(['f.id', 'f.description', 'f.biodiversity_notes'])
-      .where('f.slug', '=', request.params.slug)
-      .where('f.review_status', '=', 'approved')
-      .executeTakeFirst();
-    if (!forest) throw notFound('Forest not found.');
-    const { id, ...shown } = forest;
-    const monitoring_points = await db
-      .selectFrom('monitoring_points')
-      .select(['id', 'label', 'latitude', 'longitude', 'health_status'])
-      .where('forest_id', '=', id)
-      .orderBy('id')
-      .execute();
-    return { success: true, forest: { ...shown, monitoring_points } };
-  });
-
-  app.post('/api/managed-forests', async (request, reply) => {
-    const user = await requireUser(ctx, request);
-    if (!user.is_staff) {
-      throw forbidden(
+  api.post(
+    '/api/managed-forests',
+    {
+      preValidation: staffOnly(
+        ctx,
         'Only staff members register forests directly. Owners can submit theirs for review.',
-      );
-    }
-    const body = parseBody(staffSchema, request.body);
-    const id = await insertManagedForest(ctx, {
-      ...body,
-      category: null,
-      trees_estimate: Math.round(body.area_hectares * TREES_PER_HECTARE),
-      description: '',
-      review_status: 'approved',
-      source: 'staff',
-      owner_id: null,
-      declared_tree_count: null,
-      payment_method: null,
-      payment_ref: null,
-      fee_amount: null,
-      fee_currency: null,
-    });
-    return reply.code(201).send({ success: true, forest: await listRow(id) });
-  });
+      ),
+      schema: { body: staffSchema },
+    },
+    async (request, reply): Promise<ManagedForestReply> => {
+      const id = await registerStaffForest(ctx, memberOf(request), request.body);
+      reply.code(201);
+      return { success: true, forest: await listedManagedForest(ctx, id) };
+    },
+  );
 
-  app.post('/api/managed-forests/register', async (request, reply) => {
-    const owner = await requireUser(ctx, request);
-    const body = parseBody(ownerSchema, request.body);
-    const { centroid_lat: latitude, centroid_lng: longitude } = body;
-    if (latitude === null || longitude === null) {
-      throw badRequest('Geo-tag the forest first: its position is required.');
-    }
-    const fee = settings.ownerForestFee;
-    if (body.fee_amount !== fee.amount || body.fee_currency.toUpperCase() !== fee.currency) {
-      throw badRequest(`The Forest Barkmark fee is ${fee.currency} ${fee.amount}.`);
-    }
-    if (body.payment_method === 'test' && !settings.testMode) {
-      throw forbidden('Test payments are turned off on this server.');
-    }
-    if (body.payment_method === 'bank' && !body.payment_ref) {
-      throw badRequest('Enter your bank transfer reference for the barkmark fee.');
-    }
-    // The forest and the spending of its fee reference are one write: a reference already spent
-    // refuses the submission and leaves nothing behind.
-    const id = await inTransaction(ctx, async (tx) => {
-      const forestId = await insertManagedForest(tx, {
-        name: body.name,
-        country: countryAt(latitude, longitude) ?? '',
-        forest_type: OWNER_FOREST_TYPE[body.category],
-        conservation_status: 'restoration',
-        category: body.category,
-        area_hectares: body.area_hectares,
-        trees_estimate: body.declared_tree_count,
-        centroid_lat: latitude,
-        centroid_lng: longitude,
-        description: body.description,
-        review_status: 'pending',
-        source: 'owner',
-        owner_id: owner.id,
-        declared_tree_count: body.declared_tree_count,
-        payment_method: body.payment_method,
-        payment_ref: body.payment_method === 'bank' ? (body.payment_ref ?? null) : null,
-        fee_amount: body.fee_amount,
-        fee_currency: fee.currency,
-      });
-      if (body.payment_method === 'bank' && body.payment_ref) {
-        await spendReference(tx, 'bank', body.payment_ref, `forest:${forestId}`);
-      }
-      return forestId;
-    });
-    const forest = await db
-      .selectFrom('managed_forests')
-      .select(['slug', 'forest_barkmark_id', 'name', 'country', 'category', 'review_status'])
-      .where('id', '=', id)
-      .executeTakeFirstOrThrow();
-    return reply.code(201).send({
-      success: true,
-      message:
-        'Thank you! Your forest is in the review queue. Its Forest Barkmark goes live on the registry and the map once our team has verified it.',
-      forest,
-    });
-  });
+  api.post(
+    '/api/managed-forests/register',
+    { preValidation: signedIn(ctx), schema: { body: ownerSchema } },
+    async (request, reply): Promise<OwnerForestReply> => {
+      const id = await submitOwnerForest(ctx, settings, memberOf(request), request.body);
+      reply.code(201);
+      return {
+        success: true,
+        message:
+          'Thank you! Your forest is in the review queue. Its Forest Barkmark goes live on the registry and the map once our team has verified it.',
+        forest: await registeredForestSummary(ctx, id),
+      };
+    },
+  );
 
-  app.post<{ Params: Params }>('/api/managed-forests/:slug/sponsor', async (request, reply) => {
-    const forest = await db
-      .selectFrom('managed_forests')
-      .select(['id', 'slug', 'name', 'forest_barkmark_id', 'area_hectares', 'hectares_adopted'])
-      .where('slug', '=', request.params.slug)
-      .where('review_status', '=', 'approved')
-      .executeTakeFirst();
-    if (!forest) throw notFound('Forest not found.');
-    const body = parseBody(sponsorSchema, request.body);
-    if (!(forest.area_hectares > 0)) {
-      throw conflict('This forest has no recorded area yet, so no section of it can be adopted.');
-    }
-    const open = Math.max(0, forest.area_hectares - forest.hectares_adopted);
-    const tooLarge = () =>
-      badRequest(
-        open > 0
-          ? `Only ${Math.floor(open * 100) / 100} ha of this forest are still open for adoption.`
-          : 'Every hectare of this forest has already been adopted.',
-      );
-    if (body.area_hectares > open + 1e-9) throw tooLarge();
-    const sponsorship = {
-      certificate_id: certificateId('FC'),
-      forest_slug: forest.slug,
-      forest_name: forest.name,
-      forest_barkmark_id: forest.forest_barkmark_id,
-      supporter_name: body.supporter_name,
-      area_hectares: body.area_hectares,
-      message: body.message,
-      created_at: new Date().toISOString(),
-    };
-    await inTransaction(ctx, async (tx) => {
-      // The open area is checked again by the write itself, so adoptions that race (through any
-      // service process) cannot together adopt more than the forest has.
-      const added = await tx.db
-        .updateTable('managed_forests')
-        .set({
-          hectares_adopted: sql`ROUND(CAST(hectares_adopted + ${body.area_hectares} AS NUMERIC), 4)`,
-        })
-        .where('id', '=', forest.id)
-        .where(sql<boolean>`hectares_adopted + ${body.area_hectares} <= area_hectares + 1e-9`)
-        .returning('id')
-        .executeTakeFirst();
-      if (!added) throw tooLarge();
-      await tx.db
-        .insertInto('sponsorships')
-        .values({
-          forest_id: forest.id,
-          certificate_id: sponsorship.certificate_id,
-          supporter_name: body.supporter_name,
-          area_hectares: body.area_hectares,
-          message: body.message,
-          created_at: sponsorship.created_at,
-        })
-        .execute();
-    });
-    return reply.code(201).send({ success: true, sponsorship });
-  });
+  api.post(
+    '/api/managed-forests/:slug/sponsor',
+    { schema: { params: slugParams, body: sponsorSchema } },
+    async (request, reply): Promise<SponsorshipReply> => {
+      const sponsorship = await adoptSection(ctx, request.params.slug, request.body);
+      reply.code(201);
+      return { success: true, sponsorship };
+    },
+  );
 }

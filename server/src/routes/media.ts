@@ -1,11 +1,12 @@
 import path from 'node:path';
 
-import type { FastifyInstance } from 'fastify';
+import { z } from 'zod';
 
 import type { AppContext } from '../context';
 import { MEDIA_FILE_NAME } from '../domain/images';
 import { MAX_PLACEHOLDER_SIDE, placeholderPng } from '../domain/placeholder-png';
-import { badRequest, notFound } from '../http/errors';
+import { InvalidInput, NotFound } from '../domain/errors';
+import type { Api } from '../http/schema';
 
 const CONTENT_TYPES: Record<string, string> = { jpg: 'image/jpeg', png: 'image/png' };
 
@@ -13,7 +14,10 @@ const SIDE = /^[1-9]\d{0,3}$/;
 
 const KEPT_PICTURES = 1024;
 
-export function registerMediaRoutes(app: FastifyInstance, ctx: AppContext) {
+const fileParams = z.object({ file: z.string() });
+const sizeParams = z.object({ width: z.string(), height: z.string() });
+
+export function registerMediaRoutes(app: Api, ctx: AppContext) {
   // Made pictures are kept, most recently asked last; one being made is shared by every request
   // for its size. Each is a few kilobytes, so many sizes fit.
   const pictures = new Map<string, Promise<Buffer>>();
@@ -31,12 +35,12 @@ export function registerMediaRoutes(app: FastifyInstance, ctx: AppContext) {
     return png;
   };
 
-  app.get<{ Params: { file: string } }>('/media/trees/:file', async (request, reply) => {
+  app.get('/media/trees/:file', { schema: { params: fileParams } }, async (request, reply) => {
     const { file } = request.params;
     // The name is checked against a strict pattern, so it cannot leave the photo folder.
-    if (!MEDIA_FILE_NAME.test(file)) throw notFound('No such photo.');
+    if (!MEDIA_FILE_NAME.test(file)) throw new NotFound('No such photo.');
     const bytes = await ctx.photos.read(file);
-    if (!bytes) throw notFound('No such photo.');
+    if (!bytes) throw new NotFound('No such photo.');
     return reply
       .header('Content-Type', CONTENT_TYPES[path.extname(file).slice(1)])
       .header('Cache-Control', 'public, max-age=31536000, immutable')
@@ -44,17 +48,18 @@ export function registerMediaRoutes(app: FastifyInstance, ctx: AppContext) {
       .send(bytes);
   });
 
-  app.get<{ Params: { width: string; height: string } }>(
+  app.get(
     '/api/placeholder/:width/:height',
+    { schema: { params: sizeParams } },
     async (request, reply) => {
       const { width, height } = request.params;
       if (!SIDE.test(width) || !SIDE.test(height)) {
-        throw badRequest('Width and height must be whole numbers of pixels.');
+        throw new InvalidInput('Width and height must be whole numbers of pixels.');
       }
       const w = Number(width);
       const h = Number(height);
       if (w > MAX_PLACEHOLDER_SIDE || h > MAX_PLACEHOLDER_SIDE) {
-        throw badRequest(`Width and height are at most ${MAX_PLACEHOLDER_SIDE} pixels.`);
+        throw new InvalidInput(`Width and height are at most ${MAX_PLACEHOLDER_SIDE} pixels.`);
       }
       const png = await picture(w, h);
       return reply

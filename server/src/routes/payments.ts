@@ -1,14 +1,16 @@
-import type { FastifyInstance } from 'fastify';
 import { z } from 'zod';
 
+import type {
+  DonationFields,
+  DonationReply,
+  MpesaPromptReply,
+  PaymentConfigReply,
+} from '../../../lib/contract/replies';
 import type { AppContext } from '../context';
-import { inTransaction, type Store } from '../db';
-import { certificateId } from '../domain/ids';
-import { badRequest, conflict, forbidden, HttpError } from '../http/errors';
-import { parseBody, rawText, trimmedText } from '../http/validate';
-import { normaliseKenyanPhone } from '../payments/mpesa';
-import { spendReference } from '../payments/references';
-import { randomCode } from '../security/tokens';
+import { recordReportedDonation, requestMpesaDonation } from '../domain/donations';
+import type { Api } from '../http/schema';
+import { rawText, trimmedText } from '../http/validate';
+import type { DonationRow } from '../storage/donations';
 
 export const DEDICATION_TYPES = [
   'gift',
@@ -52,20 +54,6 @@ const gift = {
   dedication_message: rawText('dedication_message', 500).optional(),
 };
 
-type Gift = z.infer<z.ZodObject<typeof gift>>;
-
-function checkGift(ctx: AppContext, body: Gift): void {
-  const expected = body.tree_count * ctx.settings.pricePerTree;
-  if (Math.abs(body.amount - expected) > 0.005) {
-    throw badRequest(
-      `The amount for ${body.tree_count} tree(s) is ${ctx.settings.currency} ${expected}.`,
-    );
-  }
-  if (body.dedication_type && !body.dedicated_to) {
-    throw badRequest('Enter the name for the dedication.');
-  }
-}
-
 const donationSchema = z.object({
   ...gift,
   currency: trimmedText('currency', 1, 8),
@@ -80,85 +68,20 @@ const mpesaSchema = z.object({
   phone: trimmedText('phone', 1, 20),
 });
 
-const DONATION_COLUMNS = [
-  'id',
-  'transaction_ref',
-  'donor_email',
-  'status',
-  'amount',
-  'currency',
-  'tree_count',
-  'certificate_id',
-] as const;
+const shown = (row: DonationRow): DonationFields => ({
+  id: row.id,
+  reference: row.transaction_ref,
+  status: row.status,
+  amount: row.amount,
+  currency: row.currency,
+  tree_count: row.tree_count,
+  certificate_id: row.certificate_id,
+});
 
-export function registerPaymentRoutes(app: FastifyInstance, ctx: AppContext) {
+export function registerPaymentRoutes(api: Api, ctx: AppContext) {
   const { settings } = ctx;
 
-  const findDonation = (store: Store, method: 'bank' | 'test' | 'mpesa', ref: string) =>
-    store.db
-      .selectFrom('donations')
-      .select(DONATION_COLUMNS)
-      .where('payment_method', '=', method)
-      .where('transaction_ref', '=', ref)
-      .executeTakeFirst();
-  type DonationRow = NonNullable<Awaited<ReturnType<typeof findDonation>>>;
-
-  /**
-   * Records a gift and spends its reference in one transaction. Gives null when the same
-   * reference was recorded first by another request (sent at once, through any process).
-   */
-  const record = (
-    body: Gift,
-    method: 'bank' | 'test' | 'mpesa',
-    ref: string,
-    status: 'pending' | 'test',
-    phone: string | null,
-  ): Promise<DonationRow | null> => {
-    const dedicated = body.dedication_type !== undefined;
-    return inTransaction(ctx, async (tx) => {
-      const created = await tx.db
-        .insertInto('donations')
-        .values({
-          payment_method: method,
-          transaction_ref: ref,
-          status,
-          donor_name: body.donor_name,
-          donor_email: body.donor_email,
-          amount: body.amount,
-          currency: settings.currency,
-          tree_count: body.tree_count,
-          destination: body.destination,
-          purpose: body.purpose,
-          certificate_style: body.certificate_style,
-          dedication_type: dedicated ? body.dedication_type : '',
-          dedicated_to: dedicated ? (body.dedicated_to ?? '') : '',
-          dedication_message: dedicated ? (body.dedication_message ?? '') : '',
-          phone,
-          certificate_id: certificateId('TC'),
-          created_at: new Date().toISOString(),
-        })
-        .onConflict((conflict) =>
-          conflict.columns(['payment_method', 'transaction_ref']).doNothing(),
-        )
-        .returning(DONATION_COLUMNS)
-        .executeTakeFirst();
-      if (!created) return null;
-      await spendReference(tx, method, ref, `donation:${created.id}`);
-      return created;
-    });
-  };
-
-  const shown = (row: DonationRow) => ({
-    id: row.id,
-    reference: row.transaction_ref,
-    status: row.status,
-    amount: row.amount,
-    currency: row.currency,
-    tree_count: row.tree_count,
-    certificate_id: row.certificate_id,
-  });
-
-  app.get('/api/payments/config', async () => ({
+  api.get('/api/payments/config', async (): Promise<PaymentConfigReply> => ({
     success: true,
     config: {
       test_mode: settings.testMode,
@@ -169,63 +92,43 @@ export function registerPaymentRoutes(app: FastifyInstance, ctx: AppContext) {
     },
   }));
 
-  app.post('/api/donations/verify', async (request, reply) => {
-    const body = parseBody(donationSchema, request.body);
-    if (body.currency.toUpperCase() !== settings.currency.toUpperCase()) {
-      throw badRequest(`Donations are taken in ${settings.currency}.`);
-    }
-    checkGift(ctx, body);
-    if (body.payment_method === 'test') {
-      if (!settings.testMode) throw forbidden('Test donations are turned off on this server.');
-      if (!body.transaction_ref.startsWith('TEST-')) {
-        throw badRequest('A test donation needs a reference that starts with TEST-.');
-      }
-    }
-    const repeat = (earlier: DonationRow) => {
-      if (earlier.donor_email.toLowerCase() !== body.donor_email.toLowerCase()) {
-        throw conflict('This transaction reference has already been used.');
-      }
-      return reply.send({ success: true, duplicate: true, donation: shown(earlier) });
-    };
-    const earlier = await findDonation(ctx, body.payment_method, body.transaction_ref);
-    if (earlier) return repeat(earlier);
-    const status = body.payment_method === 'test' ? 'test' : 'pending';
-    const row = await record(body, body.payment_method, body.transaction_ref, status, null);
-    if (!row) {
-      return repeat(
-        (await findDonation(ctx, body.payment_method, body.transaction_ref)) as DonationRow,
-      );
-    }
-    return reply.code(201).send({
-      success: true,
-      message:
-        status === 'test'
-          ? 'Test donation recorded; no money moved.'
-          : 'Donation recorded; it is confirmed once the transfer arrives.',
-      donation: shown(row),
-    });
-  });
+  api.post(
+    '/api/donations/verify',
+    { schema: { body: donationSchema } },
+    async (request, reply): Promise<DonationReply> => {
+      const { donation, repeat } = await recordReportedDonation(ctx, settings, request.body);
+      if (repeat) return { success: true, duplicate: true, donation: shown(donation) };
+      reply.code(201);
+      return {
+        success: true,
+        message:
+          donation.status === 'test'
+            ? 'Test donation recorded; no money moved.'
+            : 'Donation recorded; it is confirmed once the transfer arrives.',
+        donation: shown(donation),
+      };
+    },
+  );
 
-  app.post('/api/payments/mpesa/initiate', async (request, reply) => {
-    const body = parseBody(mpesaSchema, request.body);
-    const phone = normaliseKenyanPhone(body.phone.replace(/\D/g, ''));
-    if (!phone) throw badRequest('Enter a Safaricom number such as 2547XXXXXXXX.');
-    checkGift(ctx, body);
-    if (!ctx.mpesa.available) {
-      const outcome = await ctx.mpesa.requestPayment({ phone, amount: body.amount, reference: '' });
-      throw new HttpError(503, outcome.accepted ? 'M-PESA is unavailable.' : outcome.error);
-    }
-    const reference = `MP-${randomCode(10)}`;
-    const outcome = await ctx.mpesa.requestPayment({ phone, amount: body.amount, reference });
-    if (!outcome.accepted) throw new HttpError(502, outcome.error);
-    const row = await record(body, 'mpesa', outcome.checkoutId, 'pending', phone);
-    // Checkout ids are the provider's own and unique; a repeat would be its fault, not the member's.
-    if (!row) throw new HttpError(502, 'M-PESA answered with a payment prompt already used.');
-    return reply.code(201).send({
-      success: true,
-      message: 'Payment prompt sent. Approve it on your phone with your M-PESA PIN.',
-      checkout_id: outcome.checkoutId,
-      donation: shown(row),
-    });
-  });
+  api.post(
+    '/api/payments/mpesa/initiate',
+    { schema: { body: mpesaSchema } },
+    async (request, reply): Promise<MpesaPromptReply> => {
+      const { phone, ...body } = request.body;
+      const { donation, checkoutId } = await requestMpesaDonation(
+        ctx,
+        settings,
+        ctx.mpesa,
+        body,
+        phone,
+      );
+      reply.code(201);
+      return {
+        success: true,
+        message: 'Payment prompt sent. Approve it on your phone with your M-PESA PIN.',
+        checkout_id: checkoutId,
+        donation: shown(donation),
+      };
+    },
+  );
 }

@@ -1,15 +1,11 @@
-import type { FastifyInstance } from 'fastify';
-
+import type { PlansReply } from '../../../lib/contract/replies';
 import type { AppContext } from '../context';
+import type { Api } from '../http/schema';
+import { listPlans } from '../storage/plans';
 
-export function registerPlanRoutes(app: FastifyInstance, ctx: AppContext) {
-  app.get('/api/plans', async () => ({
+export function registerPlanRoutes(api: Api, ctx: AppContext) {
+  api.get('/api/plans', async (): Promise<PlansReply> => ({
     success: true,
-    plans: await ctx.db
-      .selectFrom('plans')
-      .select(['id', 'name', 'amount_kes', 'trees_per_month'])
-      .orderBy('sort_order')
-      .orderBy('id')
-      .execute(),
+    plans: await listPlans(ctx),
   }));
 }

@@ -1,6 +1,10 @@
-import { sql } from 'kysely';
-
 import type { Store } from '../db';
+import {
+  countAttempt,
+  forgetAttempts,
+  forgetExpiredAttempts,
+  giveBackAttempt,
+} from '../storage/sign-in-attempts';
 
 /**
  * Counts attempts per key in a fixed window, in the database: an attempt is counted in one
@@ -22,36 +26,21 @@ export class AttemptLimiter {
   async take(key: string): Promise<number> {
     const now = this.now();
     const reset = now + this.windowMs;
-    const expired = sql<boolean>`sign_in_attempts.reset_at <= ${now}`;
-    const row = await this.store.db
-      .insertInto('sign_in_attempts')
-      .values({ key, count: 1, reset_at: reset })
-      .onConflict((conflict) =>
-        conflict.column('key').doUpdateSet({
-          count: sql`CASE WHEN ${expired} THEN 1 ELSE sign_in_attempts.count + 1 END`,
-          reset_at: sql`CASE WHEN ${expired} THEN ${reset} ELSE sign_in_attempts.reset_at END`,
-        }),
-      )
-      .returning(['count', 'reset_at'])
-      .executeTakeFirstOrThrow();
+    const row = await countAttempt(this.store, key, now, reset);
     if (Math.random() < 0.01) await this.prune(now);
     return row.count > this.maxAttempts ? Math.max(1, Math.ceil((row.reset_at - now) / 1000)) : 0;
   }
 
   /** Gives back one attempt (one that turned out not to count against the key). */
   async refund(key: string): Promise<void> {
-    await this.store.db
-      .updateTable('sign_in_attempts')
-      .set({ count: sql`CASE WHEN count > 0 THEN count - 1 ELSE 0 END` })
-      .where('key', '=', key)
-      .execute();
+    await giveBackAttempt(this.store, key);
   }
 
   async clear(key: string): Promise<void> {
-    await this.store.db.deleteFrom('sign_in_attempts').where('key', '=', key).execute();
+    await forgetAttempts(this.store, key);
   }
 
   private async prune(now: number): Promise<void> {
-    await this.store.db.deleteFrom('sign_in_attempts').where('reset_at', '<=', now).execute();
+    await forgetExpiredAttempts(this.store, now);
   }
 }

@@ -64,6 +64,8 @@ export type TreeUpdatesTable = {
   review_status: Generated<'accepted' | 'pending' | 'rejected'>;
   reviewed_by: number | null;
   reviewed_at: string | null;
+  /** Sender and content of the capture; null for updates stored before it was kept. */
+  fingerprint: string | null;
 };
 
 export type GroupForestsTable = {
@@ -101,6 +103,8 @@ export type ManagedForestsTable = {
   trees_estimate: number;
   carbon_stock_estimate: number;
   hectares_adopted: Generated<number>;
+  /** The adopted area in whole square metres; hectares_adopted is the same area for readers. */
+  adopted_m2: Generated<number>;
   description: Generated<string>;
   biodiversity_notes: Generated<string>;
   centroid_lat: number;
@@ -131,6 +135,7 @@ export type SponsorshipsTable = {
   certificate_id: string;
   supporter_name: string;
   area_hectares: number;
+  area_m2: number;
   message: string;
   created_at: string;
 };
@@ -159,6 +164,8 @@ export type DonationsTable = {
   status: 'pending' | 'verified' | 'test' | 'failed';
   donor_name: string;
   donor_email: string;
+  /** The address folded once, in the service (see emailKey), so both engines compare alike. */
+  donor_email_key: string;
   amount: number;
   currency: string;
   tree_count: number;

@@ -1,0 +1,37 @@
+import type { FastifyInstance } from 'fastify';
+
+import { InvalidInput } from '../domain/errors';
+
+export const NUL_REFUSED = 'Text must not contain the character U+0000.';
+
+// A surrogate half without its partner: JSON lets "\ud800" through, but neither engine can store it
+// as it is, and each would store it differently.
+const LONE_SURROGATE = /[\uD800-\uDBFF](?![\uDC00-\uDFFF])|(?<![\uD800-\uDBFF])[\uDC00-\uDFFF]/g;
+
+/**
+ * Every text of a request made storable the same way on both engines: a U+0000 anywhere refuses
+ * the request (PostgreSQL cannot store it, and silently dropping it would change what was sent),
+ * and each lone surrogate half becomes one U+FFFD. Returns the cleaned value.
+ */
+export function storableText<T>(value: T): T {
+  if (typeof value === 'string') {
+    if (value.includes('\u0000')) throw new InvalidInput(NUL_REFUSED);
+    return value.replace(LONE_SURROGATE, '\uFFFD') as T;
+  }
+  if (Array.isArray(value)) return value.map(storableText) as T;
+  if (value !== null && typeof value === 'object') {
+    return Object.fromEntries(
+      Object.entries(value).map(([key, inner]) => [storableText(key), storableText(inner)]),
+    ) as T;
+  }
+  return value;
+}
+
+/** Guards every route's body, path parameters and query before any schema or rule reads them. */
+export function guardRequestText(app: FastifyInstance): void {
+  app.addHook('preValidation', async (request) => {
+    request.params = storableText(request.params);
+    request.query = storableText(request.query);
+    if (request.body !== undefined) request.body = storableText(request.body);
+  });
+}
