@@ -42,6 +42,8 @@ const config: ExpoConfig = {
       'expo-router',
       {
         root: './screens',
+        // Production web builds load each route's script when the route is first shown.
+        asyncRoutes: { web: 'production' },
       },
     ],
     [

@@ -35,6 +35,7 @@ const TYPES = {
   '.woff': 'font/woff',
   '.woff2': 'font/woff2',
   '.txt': 'text/plain; charset=utf-8',
+  '.webmanifest': 'application/manifest+json; charset=utf-8',
 };
 
 // Pictures and woff fonts are compressed already; these are not, and shrink to a quarter or less.
@@ -50,6 +51,7 @@ const COMPRESSIBLE = new Set([
   '.ico',
   '.ttf',
   '.txt',
+  '.webmanifest',
 ]);
 // Below this a compressed answer saves less than its headers cost.
 const MIN_COMPRESS_BYTES = 1024;

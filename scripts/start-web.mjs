@@ -17,9 +17,10 @@ const apiUrl = process.env.EXPO_PUBLIC_API_URL ?? `http://127.0.0.1:${port}`;
 const outDir = 'dist-local';
 
 // --clear: Expo inlines EXPO_PUBLIC_ values and its cache would keep an earlier build's address.
+// `npm run web:export`: the export and its offline worker.
 const exported = spawnSync(
-  'npx',
-  ['expo', 'export', '-p', 'web', '--output-dir', outDir, '--clear'],
+  process.execPath,
+  ['scripts/export-web.mjs', '--output-dir', outDir, '--clear'],
   { stdio: 'inherit', env: { ...process.env, EXPO_PUBLIC_API_URL: apiUrl } },
 );
 if (exported.status !== 0) process.exit(exported.status ?? 1);

@@ -1,14 +1,27 @@
 import { Tabs } from 'expo-router/tabs';
 
+import { BrowserTabTitle } from './browser-tab-title';
 import { LeftRail } from './left-rail';
+import { routeTitle } from './route-titles';
 
 /** The tab navigator over every route, headers hidden, with the left rail as its tab bar. */
 export function AppTabs() {
   return (
     <Tabs
       initialRouteName="index"
-      screenOptions={{ headerShown: false, tabBarPosition: 'left' }}
-      tabBar={(props) => <LeftRail state={props.state} navigation={props.navigation} />}
+      screenOptions={({ route }) => ({
+        headerShown: false,
+        tabBarPosition: 'left',
+        title: routeTitle(route.name),
+      })}
+      tabBar={(props) => (
+        <>
+          <LeftRail state={props.state} navigation={props.navigation} />
+          <BrowserTabTitle
+            title={props.descriptors[props.state.routes[props.state.index].key]?.options.title}
+          />
+        </>
+      )}
     />
   );
 }

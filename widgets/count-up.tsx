@@ -1,4 +1,4 @@
-import { useEffect, useMemo, useRef, useState } from 'react';
+import { startTransition, useEffect, useMemo, useRef, useState } from 'react';
 import { Text, type StyleProp, type TextStyle } from 'react-native';
 
 /** How long every count lasts, from its first frame, whatever the distance. */
@@ -54,7 +54,9 @@ export function CountUp({ value, suffix = '', style }: Props) {
     const frame = (time: number) => {
       start ??= time;
       const elapsed = time - start;
-      setShown(countUpFrame(from, target, elapsed));
+      // A figure mid-count may wait for a tap or a keystroke: as a transition, React draws it
+      // between input events instead of in front of them, and drops frames a newer one overtook.
+      startTransition(() => setShown(countUpFrame(from, target, elapsed)));
       if (elapsed < COUNT_UP_MS) {
         pending = requestAnimationFrame(frame);
       } else {

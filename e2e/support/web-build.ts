@@ -1,6 +1,13 @@
 // Builds the web export that the browser road drives, aimed at the road's own service.
 import { spawn } from 'node:child_process';
-import { createWriteStream, mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
+import {
+  createWriteStream,
+  existsSync,
+  mkdtempSync,
+  readdirSync,
+  readFileSync,
+  rmSync,
+} from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
@@ -38,17 +45,24 @@ function bundleTexts(outDir: string): string[] {
 }
 
 /**
- * Exports the app for the web with `apiUrl` built in. The bundler's transform cache does not
- * know about the build's environment, so a cached module could still carry the address of an
- * earlier build: the export runs with a private, empty cache, and the result is checked.
+ * Exports the app for the web with `apiUrl` built in, offline worker included. The bundler's
+ * transform cache does not know about the build's environment, so a cached module could still
+ * carry the address of an earlier build: the export runs with a private, empty cache, and the
+ * result is checked.
  */
 export async function exportWebBuild({ root, outDir, apiUrl, logFile }: WebBuildOptions) {
   const cache = mkdtempSync(join(tmpdir(), 'arbolith-web-build-'));
   rmSync(outDir, { recursive: true, force: true });
   try {
+    // `npm run web:export`'s program: the export and its offline worker, as deployed. A checkout
+    // from before that program (a bench's earlier build to compare with) exports as it did then.
+    const exportWeb = join(root, 'scripts', 'export-web.mjs');
+    const [command, ...args] = existsSync(exportWeb)
+      ? [process.execPath, exportWeb]
+      : ['npx', 'expo', 'export', '--platform', 'web'];
     await run(
-      'npx',
-      ['expo', 'export', '--platform', 'web', '--output-dir', outDir, '--clear'],
+      command,
+      [...args, '--output-dir', outDir, '--clear'],
       root,
       { ...process.env, CI: '1', TMPDIR: cache, EXPO_PUBLIC_API_URL: apiUrl },
       logFile,

@@ -1,4 +1,6 @@
-import type { SetUpQrDecoder } from './qr-decoder.types';
+import type { QrDecoderReady, SetUpQrDecoder } from './qr-decoder.types';
 
 // Phones read QR codes with the platform's own scanner, which needs no setting up.
-export const setUpQrDecoder = (() => undefined) satisfies SetUpQrDecoder;
+export const setUpQrDecoder = (() => Promise.resolve()) satisfies SetUpQrDecoder;
+
+export const qrDecoderReady = (() => true) satisfies QrDecoderReady;

@@ -1,15 +1,12 @@
 import { CameraView, type BarcodeScanningResult } from 'expo-camera';
-import { useCallback, useRef, type ReactNode } from 'react';
+import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { Palette } from '@/theme';
 
-import { setUpQrDecoder } from './qr-decoder';
+import { qrDecoderReady, setUpQrDecoder } from './qr-decoder';
 import type { CameraAllowed } from './use-camera-permission';
 import { useScreenShown } from './use-screen-shown';
-
-// The browser's QR reader must know where its decoder lies before the first preview opens.
-setUpQrDecoder();
 
 export const CAMERA_PENDING_TEXT = 'Camera permission pending/denied';
 
@@ -32,6 +29,23 @@ export function TagScanner({ allowed, caption, onScanned, children }: Props) {
   const taken = useRef(false);
   // A tab that stays mounted behind another must not keep the camera or read its codes.
   const shown = useScreenShown();
+  // The browser's QR reader must know where its decoder lies before the first preview opens; it
+  // is set up here, when a scanner is first wanted, and not when the app starts.
+  const [decoderReady, setDecoderReady] = useState(qrDecoderReady);
+  useEffect(() => {
+    if (decoderReady || !allowed) return;
+    let live = true;
+    setUpQrDecoder()
+      // Without its script the preview cannot read codes either; it still opens, and the typed
+      // ID below it still works.
+      .catch(() => undefined)
+      .then(() => {
+        if (live) setDecoderReady(true);
+      });
+    return () => {
+      live = false;
+    };
+  }, [allowed, decoderReady]);
   const handleScan = useCallback(
     (result: BarcodeScanningResult) => {
       if (taken.current) return;
@@ -43,7 +57,7 @@ export function TagScanner({ allowed, caption, onScanned, children }: Props) {
 
   return (
     <View style={styles.area}>
-      {allowed && shown ? (
+      {allowed && shown && decoderReady ? (
         <CameraView
           style={StyleSheet.absoluteFill}
           facing="back"

@@ -29,7 +29,9 @@ const styles = StyleSheet.create({
     borderBottomWidth: 1,
     borderBottomColor: Palette.cardBorder,
   },
-  crest: { width: 156, height: 161 },
+  // The crest is square: drawn in a square box (with the 5 points its old 156 x 161 box gave the
+  // picture above and below it), so that the browser's image is not stretched under the picture.
+  crest: { width: 156, height: 156, marginVertical: 2.5 },
   greeting: {
     color: Palette.white,
     fontSize: 18,

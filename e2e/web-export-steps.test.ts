@@ -1,0 +1,81 @@
+// The steps after `expo export -p web` (scripts/finish-web-export.mjs), run on a small export of
+// the test's own making: which script index.html preloads, what the offline worker keeps, and
+// that running the steps twice changes nothing more.
+import { execFileSync } from 'node:child_process';
+import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join, resolve } from 'node:path';
+
+const ROOT = resolve(__dirname, '..');
+const HASH = '0123456789abcdef0123456789abcdef';
+const SCRIPTS = '_expo/static/js/web';
+const ENTRY = `/${SCRIPTS}/entry-${HASH}.js`;
+
+let dir: string;
+
+function file(path: string, text: string) {
+  mkdirSync(join(dir, path, '..'), { recursive: true });
+  writeFileSync(join(dir, path), text);
+}
+
+function finish(): string {
+  execFileSync(process.execPath, [join(ROOT, 'scripts', 'finish-web-export.mjs'), '--dir', dir], {
+    stdio: 'pipe',
+  });
+  return readFileSync(join(dir, 'index.html'), 'utf8');
+}
+
+const preloads = (html: string) =>
+  [...html.matchAll(/<link rel="preload" as="script" href="([^"]+)"/g)].map((m) => m[1]);
+
+beforeAll(() => {
+  dir = mkdtempSync(join(tmpdir(), 'arbolith-export-steps-'));
+  file(
+    'index.html',
+    `<!doctype html><html><head><title>Arbolith</title></head><body><div id="root"></div>` +
+      `<script src="${ENTRY}" defer></script></body></html>`,
+  );
+  file(`${SCRIPTS}/entry-${HASH}.js`, 'var app;');
+  file(`${SCRIPTS}/entry-${HASH}.js.map`, '{}');
+  // Route scripts: the layout's, Home's and a forest page's, named after their route files.
+  file(`${SCRIPTS}/_layout-${HASH}.js`, 'var layout;');
+  file(`${SCRIPTS}/index-${HASH}.js`, 'var home;');
+  file(`${SCRIPTS}/[slug]-${HASH}.js`, 'var forest;');
+  file(`${SCRIPTS}/map-${HASH}.js`, 'var map;');
+  // Not a route's: the SQLite worker.
+  file(`${SCRIPTS}/worker-${HASH}.js`, 'var worker;');
+  file(`assets/assets/images/crest.${HASH}.png`, 'png');
+  file('metadata.json', '{}');
+});
+
+afterAll(() => rmSync(dir, { recursive: true, force: true }));
+
+test('index.html preloads the layout script only, and registers the worker once, after load', () => {
+  finish();
+  const html = finish();
+  expect(preloads(html)).toEqual([`/${SCRIPTS}/_layout-${HASH}.js`]);
+  expect(html.split('register("/sw.js")')).toHaveLength(2);
+  expect(html.indexOf('register("/sw.js")')).toBeGreaterThan(html.indexOf(ENTRY));
+});
+
+test('the worker keeps every file of the build but source maps, metadata and itself', () => {
+  const worker = readFileSync(join(dir, 'sw.js'), 'utf8');
+  const kept = [...worker.matchAll(/url:"([^"]+)"/g)].map((m) => m[1]).sort();
+  expect(kept).toEqual(
+    [
+      `_expo/static/js/web/[slug]-${HASH}.js`,
+      `_expo/static/js/web/_layout-${HASH}.js`,
+      `_expo/static/js/web/entry-${HASH}.js`,
+      `_expo/static/js/web/index-${HASH}.js`,
+      `_expo/static/js/web/map-${HASH}.js`,
+      `_expo/static/js/web/worker-${HASH}.js`,
+      `assets/assets/images/crest.${HASH}.png`,
+      'index.html',
+    ].sort(),
+  );
+  // index.html changes with every build, so it carries a revision; hashed names are their own.
+  expect(worker).toMatch(/\{url:"index\.html",revision:"[0-9a-f]+"\}/);
+  expect(worker).toMatch(
+    new RegExp(`\\{url:"assets/assets/images/crest\\.${HASH}\\.png",revision:null\\}`),
+  );
+});
