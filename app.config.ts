@@ -15,6 +15,23 @@ export function androidVersionCode(version: string): number {
   return major * 10000 + minor * 100 + patch;
 }
 
+// Why the app asks for the camera and the position, in the words the phone shows beside the request.
+const CAMERA_RATIONALE =
+  "Arbolith uses the camera to scan a seedling's QR tag and to photograph the planting.";
+const LOCATION_RATIONALE =
+  'Arbolith records where each tree is planted so it can be found and verified.';
+
+// What the libraries would add to the manifest and the app never uses: storage (photos travel as
+// data, never as files), drawing over other apps, vibration, and the Wi-Fi details the network
+// monitor reads only when allowed (the app needs just "connected or not").
+const BLOCKED_PERMISSIONS = [
+  'android.permission.READ_EXTERNAL_STORAGE',
+  'android.permission.WRITE_EXTERNAL_STORAGE',
+  'android.permission.SYSTEM_ALERT_WINDOW',
+  'android.permission.VIBRATE',
+  'android.permission.ACCESS_WIFI_STATE',
+];
+
 const config: ExpoConfig = {
   name: 'Arbolith',
   slug: 'arbolith',
@@ -31,6 +48,9 @@ const config: ExpoConfig = {
       backgroundColor: '#08120d',
     },
     permissions: ['CAMERA', 'ACCESS_FINE_LOCATION', 'ACCESS_COARSE_LOCATION'],
+    blockedPermissions: BLOCKED_PERMISSIONS,
+    // The window makes room for the keyboard; the scrolling screens bring the focused field up.
+    softwareKeyboardLayoutMode: 'resize',
   },
   web: {
     output: 'single',
@@ -49,16 +69,14 @@ const config: ExpoConfig = {
     [
       'expo-camera',
       {
-        cameraPermission:
-          "Arbolith uses the camera to scan a seedling's QR tag and to photograph the planting.",
+        cameraPermission: CAMERA_RATIONALE,
         recordAudioAndroid: false,
       },
     ],
     [
       'expo-location',
       {
-        locationWhenInUsePermission:
-          'Arbolith records where each tree is planted so it can be found and verified.',
+        locationWhenInUsePermission: LOCATION_RATIONALE,
       },
     ],
     'expo-secure-store',
@@ -66,6 +84,10 @@ const config: ExpoConfig = {
     'expo-web-browser',
     'expo-asset',
     'expo-background-task',
+    [
+      './plugins/with-permission-rationales',
+      { camera: CAMERA_RATIONALE, location: LOCATION_RATIONALE },
+    ],
   ],
   experiments: {
     typedRoutes: false,

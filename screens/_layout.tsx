@@ -9,6 +9,7 @@ import { AnimatedSplashOverlay } from '@/widgets/animated-splash-overlay';
 import { AppTabs } from '@/widgets/app-tabs';
 import { DeliveryToast } from '@/widgets/delivery-toast';
 import { OtherTabCover } from '@/widgets/other-tab-cover';
+import { SystemBars } from '@/widgets/system-bars';
 
 // Before the first screen asks for anything, so that each read starts from what was kept.
 keepReadsOffline();
@@ -25,6 +26,7 @@ export function TabLayout() {
       <AppTabs />
       <DeliveryToast />
       <OtherTabCover />
+      <SystemBars />
       <AlertHost />
     </AuthProvider>
   );

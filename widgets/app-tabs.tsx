@@ -3,12 +3,18 @@ import { Tabs } from 'expo-router/tabs';
 import { BrowserTabTitle } from './browser-tab-title';
 import { LeftRail } from './left-rail';
 import { routeTitle } from './route-titles';
+import { useBackLeavesFromHome } from './use-back-button';
 
-/** The tab navigator over every route, headers hidden, with the left rail as its tab bar. */
+/**
+ * The tab navigator over every route, headers hidden, with the left rail as its tab bar. Back goes
+ * to the screen shown before, as on any Android app, and leaves the app from Home.
+ */
 export function AppTabs() {
+  useBackLeavesFromHome();
   return (
     <Tabs
       initialRouteName="index"
+      backBehavior="history"
       screenOptions={({ route }) => ({
         headerShown: false,
         tabBarPosition: 'left',

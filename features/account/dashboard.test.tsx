@@ -714,7 +714,7 @@ describe('pending approvals', () => {
     await waitFor(() => expect(asked(APPROVE)).toHaveLength(1));
     await settle();
     if (alert === null) expect(shown).not.toHaveBeenCalled();
-    else expect(shown).toHaveBeenCalledWith('Failed', alert, [{ text: 'OK' }]);
+    else expect(shown).toHaveBeenCalledWith('Failed', alert, [{ text: 'OK' }], expect.anything());
     expect(screen.getByText('🛡 Pending approvals (2)')).toBeOnTheScreen();
     expect(rowIds()).toEqual(['P-01', 'P-02']);
   });

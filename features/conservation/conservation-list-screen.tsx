@@ -5,6 +5,7 @@ import { useAuth } from '@/services/session';
 import { Palette, Spacing } from '@/theme';
 import { TITLE_MAX_FONT_SCALE } from '@/theme/text-scale';
 import { Button, ScreenScroll } from '@/widgets/kit';
+import { useBackToClose } from '@/widgets/use-back-button';
 import { useRouteTitle } from '@/widgets/use-route-title';
 
 import { ForestCard } from './forest-card';
@@ -23,6 +24,7 @@ export function ConservationList() {
   const list = useForestList();
   const registration = useRegistration();
   const submissions = useSubmissions(user);
+  useBackToClose(isStaff && registration.open, () => registration.setOpen(false));
 
   return (
     <ScreenScroll testID="conservation-list">

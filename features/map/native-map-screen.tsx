@@ -5,6 +5,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { BottomTabInset, Palette, Spacing } from '@/theme';
 import { LastUpdatedLine } from '@/widgets/last-updated-line';
 import { TreeMap } from '@/widgets/tree-map';
+import { useBackToClose } from '@/widgets/use-back-button';
 
 import { MapHeader } from './map-header';
 import { TreeCard } from './tree-card';
@@ -21,6 +22,7 @@ export function NativeMapScreen() {
     void reload();
   }, [reload]);
   const handleClose = useCallback(() => setSelected(null), []);
+  useBackToClose(selected != null, handleClose);
   // The card's own height, once drawn: the map keeps the tapped marker and its popup above it.
   const [cardHeight, setCardHeight] = useState(0);
   const handleCardLayout = useCallback(

@@ -8,6 +8,17 @@
 
 export type Migration = { sqlite: string; postgres: string };
 
+// Every table the planters board was worked out from when its change counter was added (used by
+// a shipped step: never change the list; a new table needs a step of its own).
+const LEADERBOARD_TABLES = [
+  'trees',
+  'tree_updates',
+  'users',
+  'group_forests',
+  'group_forest_members',
+  'group_forest_trees',
+];
+
 export const MIGRATIONS: readonly Migration[] = [
   {
     sqlite: `
@@ -660,6 +671,38 @@ export const MIGRATIONS: readonly Migration[] = [
   UPDATE managed_forests SET adopted_m2 = CAST(ROUND(hectares_adopted * 10000) AS INTEGER);
   ALTER TABLE sponsorships ADD COLUMN area_m2 INTEGER NOT NULL DEFAULT 0;
   UPDATE sponsorships SET area_m2 = CAST(ROUND(area_hectares * 10000) AS INTEGER);
+  `,
+  },
+  {
+    sqlite: `
+  -- Square metres of adopted area: SQLite's integers already hold 64 bits, so nothing changes
+  -- there. The planters board is worked out from all trees, updates and group forests: a change
+  -- counter over those tables lets every process keep it until one of them changes.
+  INSERT INTO change_counters (name, value) VALUES ('leaderboard', 0);
+  ${LEADERBOARD_TABLES.map((table) =>
+    ['INSERT', 'UPDATE', 'DELETE']
+      .map(
+        (change) => `
+  CREATE TRIGGER ${table}_${change.toLowerCase()}_leaderboard_counter AFTER ${change} ON ${table}
+    BEGIN UPDATE change_counters SET value = value + 1 WHERE name = 'leaderboard'; END;`,
+      )
+      .join(''),
+  ).join('')}
+  `,
+    postgres: `
+  -- Square metres of adopted area outgrow a 32-bit integer past 214,748 ha, and a forest's
+  -- estimated trees past 5.4 million ha; forests may be up to 10 million ha.
+  ALTER TABLE managed_forests ALTER COLUMN adopted_m2 TYPE BIGINT;
+  ALTER TABLE managed_forests ALTER COLUMN trees_estimate TYPE BIGINT;
+  ALTER TABLE sponsorships ALTER COLUMN area_m2 TYPE BIGINT;
+
+  -- The planters board's change counter (see the SQLite step).
+  INSERT INTO change_counters (name, value) VALUES ('leaderboard', 0);
+  ${LEADERBOARD_TABLES.map(
+    (table) => `
+  CREATE TRIGGER ${table}_leaderboard_counter AFTER INSERT OR UPDATE OR DELETE ON ${table}
+    FOR EACH STATEMENT EXECUTE FUNCTION bump_change_counter('leaderboard');`,
+  ).join('')}
   `,
   },
 ];

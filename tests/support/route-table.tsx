@@ -27,8 +27,14 @@ export const routeStandIn = (path: string) => `route-${path}`;
 /** The path a route file serves: "conservation/index" serves "/conservation". */
 const servedPath = (name: string) => `/${name.replace(/(^|\/)index$/, '')}`;
 
-/** Every route of screens/, the real screens in `real` and a stand-in for the rest. */
-export function routeTable(real: Record<string, ComponentType>): MockContextConfig {
+/**
+ * Every route of screens/, the real screens in `real` and a stand-in for the rest; `tabs` replaces
+ * the bare tab navigator (the app's own, with its rail, say).
+ */
+export function routeTable(
+  real: Record<string, ComponentType>,
+  tabs?: () => ReactElement,
+): MockContextConfig {
   const table: Record<string, () => ReactElement> = {};
   for (const name of routeFiles(SCREENS)) {
     if (name === '_layout') continue;
@@ -37,6 +43,7 @@ export function routeTable(real: Record<string, ComponentType>): MockContextConf
     table[name] = Real ? () => <Real /> : () => <Text testID={routeStandIn(path)}>{path}</Text>;
   }
   // The app's providers around its tabs, which stay drawn once shown, as the app's do.
-  table._layout = () => inApp(<Tabs screenOptions={{ headerShown: false }} tabBar={() => null} />);
+  table._layout = () =>
+    inApp(tabs ? tabs() : <Tabs screenOptions={{ headerShown: false }} tabBar={() => null} />);
   return table;
 }

@@ -1,7 +1,9 @@
-import { useState } from 'react';
+import { useRef, useState } from 'react';
 import { Platform, StyleSheet, Text, TextInput, View, type TextInputProps } from 'react-native';
 
 import { Palette } from '@/theme';
+
+import { useKeyboardReveal } from './keyboard-reveal';
 
 type Props = TextInputProps & {
   label?: string;
@@ -23,6 +25,9 @@ const withoutLineBreaks = (text: string) => text.replace(/[\r\n]+/g, '');
 export function Field({ label, style, wrapsLongPlaceholder, onChangeText, ...input }: Props) {
   // A phone's field grows with the lines it wraps; the browser's stays one line high unless told.
   const [contentHeight, setContentHeight] = useState(0);
+  // The page brings the field above the keyboard once it has the focus.
+  const reveal = useKeyboardReveal();
+  const inputRef = useRef<TextInput>(null);
   const wraps =
     wrapsLongPlaceholder ??
     (!input.multiline &&
@@ -57,6 +62,11 @@ export function Field({ label, style, wrapsLongPlaceholder, onChangeText, ...inp
         aria-label={label ?? input.placeholder}
         {...input}
         {...wrapping}
+        ref={inputRef}
+        onFocus={(event) => {
+          reveal(inputRef.current);
+          input.onFocus?.(event);
+        }}
         style={[
           styles.input,
           input.multiline && styles.multiline,

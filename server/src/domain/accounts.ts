@@ -1,5 +1,6 @@
 import type { Store } from '../db';
 import { decoyHash, hashPassword, verifyPassword } from '../security/passwords';
+import { limitedAddress } from '../security/client-address';
 import type { AttemptLimiter } from '../security/rate-limit';
 import { hashToken, newSessionToken } from '../security/tokens';
 import {
@@ -76,8 +77,9 @@ export async function signIn(
 ): Promise<{ token: string; member: Member }> {
   const key = emailKey(username);
   if (key === '' || password === '') throw new InvalidInput('Enter your e-mail and password.');
-  const accountKey = `account:${clientAddress}|${key}`;
-  const addressKey = `address:${clientAddress}`;
+  const client = limitedAddress(clientAddress);
+  const accountKey = `account:${client}|${key}`;
+  const addressKey = `address:${client}`;
   const accountWait = await limits.account.take(accountKey);
   if (accountWait > 0) throw tooManyAttempts(accountWait);
   const addressWait = await limits.address.take(addressKey);

@@ -1,5 +1,6 @@
 import type { LeaderboardPlanterFields } from '../../../lib/contract/replies';
 import type { Store } from '../db';
+import { changeCounter } from '../storage/change-counters';
 import { largestGroupForests } from '../storage/group-forests';
 import { plantersWithCredit } from '../storage/leaderboard';
 import { CREDITED_UPDATES_PER_TREE_PER_MONTH, points } from './badges';
@@ -27,4 +28,38 @@ export async function topPlanters(store: Store): Promise<LeaderboardPlanterField
 
 export async function topGroupForests(store: Store) {
   return (await largestGroupForests(store, LEADERBOARD_SIZE)).map(shownForest);
+}
+
+/**
+ * The planters board and the largest group forests, kept per process and checked against the
+ * database's change counter on every request: working them out reads every tree and update,
+ * which an anonymous caller could otherwise ask for again and again.
+ */
+export class Leaderboard {
+  private cached: {
+    version: number;
+    board: Promise<{
+      forests: ReturnType<typeof shownForest>[];
+      planters: LeaderboardPlanterFields[];
+    }>;
+  } | null = null;
+
+  constructor(private readonly store: Store) {}
+
+  async current() {
+    const version = await changeCounter(this.store, 'leaderboard');
+    if (this.cached?.version !== version) {
+      // One working-out is shared by every request that arrives while it runs; a failed one is
+      // not kept.
+      const board = Promise.all([topGroupForests(this.store), topPlanters(this.store)]).then(
+        ([forests, planters]) => ({ forests, planters }),
+      );
+      const entry = { version, board };
+      this.cached = entry;
+      board.catch(() => {
+        if (this.cached === entry) this.cached = null;
+      });
+    }
+    return this.cached.board;
+  }
 }

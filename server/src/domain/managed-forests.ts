@@ -1,6 +1,7 @@
 import { randomUUID } from 'node:crypto';
 
 import { inTransaction, type Store } from '../db';
+import { referenceKey } from '../payments/references';
 import type { Settings } from '../settings';
 import type { Member } from '../storage/accounts';
 import {
@@ -139,7 +140,8 @@ export async function submitOwnerForest(
   if (forest.payment_method === 'test' && !settings.testMode) {
     throw new NotAllowed('Test payments are turned off on this server.');
   }
-  if (forest.payment_method === 'bank' && !forest.payment_ref) {
+  // A reference without a letter or a digit names no transfer (its key would be empty).
+  if (forest.payment_method === 'bank' && !referenceKey(forest.payment_ref ?? '')) {
     throw new InvalidInput('Enter your bank transfer reference for the barkmark fee.');
   }
   return inTransaction(store, async (tx) => {

@@ -40,22 +40,41 @@ const LOOK_ALIKES: Record<string, string> = {
 
 const LOOK_ALIKE = new RegExp(`[${Object.keys(LOOK_ALIKES).join('')}]`, 'gu');
 
-// Format and invisible characters (soft hyphen, zero-width space and joiners, byte-order mark,
-// variation selectors, fillers), then punctuation, spacing and separators of any script.
-const INVISIBLE = /[\p{Cf}\u034F\u115F\u1160\u17B4\u17B5\u180B-\u180F\u3164\uFE00-\uFE0F\uFFA0]/gu;
-const PUNCTUATION_AND_SPACING = /[\p{P}\p{Z}\s]/gu;
+// Everything that is neither a letter nor a digit: punctuation, spacing, format and invisible
+// characters, blanks that are symbols (the braille blank) and combining marks, which only dress a
+// letter up as another. A reference is its letters and digits; nothing else tells two apart.
+// The Hangul fillers count as letters but show nothing.
+const NOT_LETTER_OR_DIGIT = /[^\p{L}\p{Nd}]|[\u115F\u1160\u3164\uFFA0]/gu;
+const DIGIT = /\p{Nd}/u;
+const OTHER_SCRIPT_DIGIT = /[^\P{Nd}0-9]/gu;
+
+/**
+ * The value of a decimal digit of any script ("३" is 3): Unicode keeps each script's digits as a
+ * run of ten from its zero, so the value is the distance from the run's start, modulo ten.
+ */
+function asciiDigit(digit: string): string {
+  let code = digit.codePointAt(0) as number;
+  let distance = 0;
+  while (DIGIT.test(String.fromCodePoint(code - 1))) {
+    code -= 1;
+    distance += 1;
+  }
+  return String(distance % 10);
+}
 
 /**
  * One key per payment reference, however a bank, a phone or a member writes it: compatibility
- * normalised (full-width letters become plain ones), invisible characters, punctuation and
- * spacing removed, upper-cased, and Cyrillic or Greek look-alikes read as the Latin letter.
+ * normalised (full-width letters become plain ones), accents and other marks taken off, only
+ * letters and digits kept (invisible characters, punctuation and spacing go), digits of other
+ * scripts read as 0-9, upper-cased, and Cyrillic or Greek look-alikes read as the Latin letter.
  * "h3x-4ux mw", "H3X\u200b4UXMW", "Ｈ3X4UXMW" and "H3X4UXMW" are one key.
  */
 export function referenceKey(reference: string): string {
   return reference
+    .normalize('NFKD')
+    .replace(NOT_LETTER_OR_DIGIT, '')
+    .replace(OTHER_SCRIPT_DIGIT, asciiDigit)
     .normalize('NFKC')
-    .replace(INVISIBLE, '')
-    .replace(PUNCTUATION_AND_SPACING, '')
     .toUpperCase()
     .replace(LOOK_ALIKE, (letter) => LOOK_ALIKES[letter]);
 }

@@ -26,8 +26,16 @@ const reviewSchema = z.object({
   action: z.enum(['approve', 'reject'], { error: 'action must be approve or reject.' }),
 });
 
+// Observation numbers are 32-bit on PostgreSQL: a larger one names no observation, and asking the
+// database for it would fail rather than find nothing.
+const LARGEST_ID = 2_147_483_647;
+
 const observationReviewSchema = z.object({
-  id: z.number({ error: 'id must be an observation number.' }).int().positive(),
+  id: z
+    .number({ error: 'id must be an observation number.' })
+    .int()
+    .positive()
+    .max(LARGEST_ID, { error: 'id must be an observation number.' }),
   action: z.enum(['accept', 'reject'], { error: 'action must be accept or reject.' }),
 });
 

@@ -181,7 +181,7 @@ export type DonationsTable = {
 };
 
 export type ChangeCountersTable = {
-  name: 'trees' | 'public_trees' | 'managed_forests';
+  name: 'trees' | 'public_trees' | 'managed_forests' | 'leaderboard';
   value: number;
 };
 
