@@ -218,6 +218,10 @@ describe('the Community screen', () => {
         button: 'Add all',
         shot: '03-pool-question',
       });
+      // What pooling did, in one notice.
+      await app.answerDialog('Trees pooled', `2 trees moved into ${FOREST}.`, {
+        shot: '03-pool-summary',
+      });
       expect(await waitForForestLine(FOREST, /2 trees/)).toBe(
         '🏫 School · 1 members · 2 trees · 44 kg CO₂',
       );

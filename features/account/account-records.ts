@@ -14,6 +14,8 @@ import type {
   QuotaFields,
 } from '@/lib/service-replies';
 
+import { readFlags, type PlantingFlag } from './staff-records';
+
 export type TreeRecord = MemberTreeFields;
 
 export type QuotaRecord = QuotaFields;
@@ -24,7 +26,10 @@ export type BadgeRecord = BadgeFields;
  * A planting that waits for review, with the evidence its planter sent; its id goes back to the
  * service as it came.
  */
-export type PendingPlanting = PendingPlantingFields;
+export type PendingPlanting = PendingPlantingFields & {
+  /** Why the service thinks the planting deserves a second look; empty when it found nothing. */
+  flags: PlantingFlag[];
+};
 
 /** The objects of a list; null when the value is not a list at all. */
 function objects(value: unknown): Fields[] | null {
@@ -87,6 +92,7 @@ export function readPendingPlantings(value: unknown): PendingPlanting[] | null {
       tree_count: numberOrNull(entry.tree_count),
       tier: text(entry.tier),
       forest_name: text(entry.forest_name),
+      flags: readFlags(entry.flags),
     })) ?? null
   );
 }

@@ -3,7 +3,7 @@ import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-nati
 
 import { Palette, Spacing } from '@/theme';
 import { showAlert } from '@/widgets/alert';
-import { Card, Heading } from '@/widgets/kit';
+import { Button, Card, Heading } from '@/widgets/kit';
 
 import { AccountColors } from './account-colors';
 import type { PendingPlanting } from './account-records';
@@ -15,11 +15,15 @@ import {
   rejectQuestion,
 } from './account-texts';
 import { PlantingReview } from './planting-review';
+import { UNDO_MS } from './review-undo';
+import { APPROVING, flagSummary, OWN_PLANTING, plantingIds } from './review-lines';
 import type { ReviewAction } from './use-dashboard';
 
 type Props = {
   pending: readonly PendingPlanting[];
   onReview: (id: PendingPlanting['id'], action: ReviewAction) => Promise<void>;
+  /** The staff member reviewing, so that their own plantings are marked as such. */
+  reviewer?: { username?: unknown };
 };
 
 function ReviewButton({
@@ -69,16 +73,33 @@ function ReviewButton({
  * Tapping a planting opens what its planter sent. While a review runs, both buttons of its
  * planting stay pressed down, so no planting is reviewed twice; a rejection is asked first.
  */
-export function ApprovalsCard({ pending, onReview }: Props) {
+export function ApprovalsCard({ pending, onReview, reviewer }: Props) {
   const [opened, setOpened] = useState<string | null>(null);
+  const own = typeof reviewer?.username === 'string' ? reviewer.username.toLowerCase() : null;
+  // Approvals pressed but not yet sent: each is sent when its time runs out, unless undone.
+  const [waiting, setWaiting] = useState<ReadonlySet<string>>(new Set());
+  const timers = useRef(
+    new Map<string, { id: PendingPlanting['id']; timer: ReturnType<typeof setTimeout> }>(),
+  );
   const [running, setRunning] = useState<ReadonlyMap<string, ReviewAction>>(new Map());
   // Kept at once, so that a second press before the redraw finds the review already running.
   const runningNow = useRef(new Set<string>());
   const shown = useRef(true);
+  const latestReview = useRef(onReview);
+  useEffect(() => {
+    latestReview.current = onReview;
+  }, [onReview]);
   useEffect(() => {
     shown.current = true;
+    const held = timers.current;
     return () => {
       shown.current = false;
+      // Leaving the screen does not undo an approval: what was pressed is sent now.
+      for (const { id, timer } of held.values()) {
+        clearTimeout(timer);
+        void latestReview.current(id, 'approve');
+      }
+      held.clear();
     };
   }, []);
 
@@ -104,8 +125,31 @@ export function ApprovalsCard({ pending, onReview }: Props) {
     [onReview],
   );
 
+  const forget = (key: string) => {
+    timers.current.delete(key);
+    if (shown.current) setWaiting(new Set(timers.current.keys()));
+  };
+
+  const approveLater = (entry: PendingPlanting) => {
+    const key = String(entry.id);
+    if (timers.current.has(key) || runningNow.current.has(key)) return;
+    const timer = setTimeout(() => {
+      forget(key);
+      void run(entry.id, 'approve');
+    }, UNDO_MS);
+    timers.current.set(key, { id: entry.id, timer });
+    setWaiting(new Set(timers.current.keys()));
+  };
+
+  const undo = (key: string) => {
+    const held = timers.current.get(key);
+    if (!held) return;
+    clearTimeout(held.timer);
+    forget(key);
+  };
+
   const askReject = (entry: PendingPlanting) => {
-    if (runningNow.current.has(String(entry.id))) return;
+    if (runningNow.current.has(String(entry.id)) || timers.current.has(String(entry.id))) return;
     const question = rejectQuestion(entry.species, String(entry.id));
     showAlert(question.title, question.message, [
       { text: 'Cancel', style: 'cancel' },
@@ -142,24 +186,45 @@ export function ApprovalsCard({ pending, onReview }: Props) {
                 <Text style={styles.species}>{entry.species}</Text>
                 <Text style={styles.id}>{key}</Text>
               </Pressable>
-              <View style={styles.buttons}>
-                <ReviewButton
-                  label="✓"
-                  name={`Approve ${key}`}
-                  filled
-                  busy={action === 'approve'}
-                  disabled={action !== undefined}
-                  onPress={() => void run(entry.id, 'approve')}
-                />
-                <ReviewButton
-                  label="✕"
-                  name={`Reject ${key}`}
-                  filled={false}
-                  busy={action === 'reject'}
-                  disabled={action !== undefined}
-                  onPress={() => askReject(entry)}
-                />
-              </View>
+              {waiting.has(key) ? (
+                <View style={styles.undoRow}>
+                  <Text style={styles.undoText}>{APPROVING}</Text>
+                  <Button
+                    label="Undo"
+                    accessibilityLabel={`Undo approving ${key}`}
+                    variant="secondary"
+                    onPress={() => undo(key)}
+                  />
+                </View>
+              ) : (
+                <View style={styles.buttons}>
+                  <ReviewButton
+                    label="✓"
+                    name={`Approve ${key}`}
+                    filled
+                    busy={action === 'approve'}
+                    disabled={action !== undefined}
+                    onPress={() => approveLater(entry)}
+                  />
+                  <ReviewButton
+                    label="✕"
+                    name={`Reject ${key}`}
+                    filled={false}
+                    busy={action === 'reject'}
+                    disabled={action !== undefined}
+                    onPress={() => askReject(entry)}
+                  />
+                </View>
+              )}
+            </View>
+            <View style={styles.details}>
+              <Text style={styles.id}>{plantingIds(entry)}</Text>
+              {own !== null && entry.planter_username.toLowerCase() === own ? (
+                <Text style={styles.own}>{OWN_PLANTING}</Text>
+              ) : null}
+              {entry.flags.length > 0 ? (
+                <Text style={styles.flagged}>{flagSummary(entry.flags.length)}</Text>
+              ) : null}
             </View>
             {open ? <PlantingReview entry={entry} /> : null}
           </View>
@@ -192,6 +257,11 @@ const styles = StyleSheet.create({
     paddingVertical: Spacing.one,
   },
   buttons: { flexDirection: 'row', marginLeft: 'auto' },
+  details: { marginTop: -Spacing.one, paddingBottom: Spacing.two },
+  undoRow: { flexDirection: 'row', alignItems: 'center', gap: Spacing.two, marginLeft: 'auto' },
+  undoText: { color: Palette.textMuted, fontSize: 13 },
+  own: { color: Palette.accentLight, fontSize: 12, fontWeight: '700', marginTop: 2 },
+  flagged: { color: Palette.warning, fontSize: 12, fontWeight: '700', marginTop: 2 },
   species: { color: Palette.text, fontSize: 15, fontWeight: '700' },
   id: { color: Palette.textMuted, fontSize: 12, marginTop: 2 },
   square: {

@@ -29,6 +29,10 @@ jest.mock('react-native-webview/lib/NativeRNCWebViewModule', () => {
   return require('@/tests/support/web-view-fake').nativeWebViewModuleFake;
 });
 
+// Approvals are sent at once here; the few seconds in which one can be undone have their own
+// cases in approvals-undo.test.tsx.
+jest.mock('./review-undo', () => ({ UNDO_MS: 0 }));
+
 type Route = (request: SeenRequest) => Answer | Promise<Answer>;
 
 const TREES = '/api/me/trees';

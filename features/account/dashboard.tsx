@@ -12,10 +12,12 @@ import { AccountHeader } from './account-header';
 import { ApprovalsCard } from './approvals-card';
 import { BadgesCard } from './badges-card';
 import { DonationPromptCard } from './donation-prompt-card';
+import { GiftsCard } from './gifts-card';
 import { ImpactCard } from './impact-card';
 import { MyTreesCard } from './my-trees-card';
 import { PlanterModeCard } from './planter-mode-card';
 import { PlansCard } from './plans-card';
+import { StaffDesk } from './staff-desk';
 import { useDashboard } from './use-dashboard';
 
 type Props = {
@@ -44,9 +46,13 @@ export function Dashboard({ user, advanced, onStoredAddress }: Props) {
       <ImpactCard trees={data.trees} />
       <BadgesCard badges={data.badges} points={data.points} />
       <MyTreesCard trees={data.trees} refreshing={data.refreshing} onRefresh={data.refresh} />
+      <GiftsCard user={user} />
       <PlanterModeCard on={planterMode} onChange={(on) => setPlanterMode(on).catch(ignore)} />
       {user.is_staff === true ? (
-        <ApprovalsCard pending={data.pending} onReview={data.review} />
+        <>
+          <ApprovalsCard pending={data.pending} onReview={data.review} reviewer={user} />
+          <StaffDesk user={user} />
+        </>
       ) : null}
       {advanced}
       <PlansCard />

@@ -1,11 +1,14 @@
 import { useMemo } from 'react';
 import { Image, StyleSheet, Text, View } from 'react-native';
 
+import { openWebsitePage } from '@/services/website';
 import { Palette, Spacing } from '@/theme';
 import { TreeMap } from '@/widgets/tree-map';
 
 import type { PendingPlanting } from './account-records';
 import { reviewLines, reviewPhoto, reviewPosition } from './review-lines';
+import { TextLink } from './text-link';
+import { certificatePath } from './tree-lines';
 
 const ignoreTap = () => {
   // The one marker is the planting under review; tapping it has nothing more to show.
@@ -29,6 +32,23 @@ export function PlantingReview({ entry }: { entry: PendingPlanting }) {
 
   return (
     <View testID="planting-review" style={styles.box}>
+      {entry.flags.length > 0 ? (
+        <View testID="planting-flags" style={styles.flags}>
+          <Text style={styles.flagsTitle}>Worth a second look</Text>
+          {entry.flags.map((flag, index) => (
+            <View key={`${flag.kind}-${index}`} style={styles.flag}>
+              <Text style={styles.flagReason}>⚠ {flag.reason}</Text>
+              {flag.other_tree_id ? (
+                <TextLink
+                  label={`Open tree ${flag.other_barkmark_id ?? flag.other_tree_id}`}
+                  onPress={() => void openWebsitePage(certificatePath(flag.other_tree_id ?? ''))}
+                  style={styles.flagLink}
+                />
+              ) : null}
+            </View>
+          ))}
+        </View>
+      ) : null}
       {photo ? (
         <Image
           testID="planting-review-photo"
@@ -58,6 +78,17 @@ export function PlantingReview({ entry }: { entry: PendingPlanting }) {
 
 const styles = StyleSheet.create({
   box: { paddingBottom: Spacing.two },
+  flags: {
+    borderWidth: 1,
+    borderColor: Palette.warning,
+    borderRadius: 10,
+    padding: Spacing.two,
+    marginBottom: Spacing.two,
+  },
+  flagsTitle: { color: Palette.warning, fontSize: 13, fontWeight: '800', marginBottom: 4 },
+  flag: { paddingVertical: 3 },
+  flagReason: { color: Palette.text, fontSize: 13, lineHeight: 18 },
+  flagLink: { fontSize: 13 },
   photo: {
     width: '100%',
     aspectRatio: 4 / 3,

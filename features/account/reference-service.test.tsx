@@ -12,6 +12,9 @@ import { impactFigures } from './tree-lines';
 
 // The staff review shows the tree map, whose web view's native module exists on phones only; a
 // stand-in answers the calls it gets.
+// Approvals are sent at once here; the Undo window has its own cases in approvals-undo.test.tsx.
+jest.mock('./review-undo', () => ({ UNDO_MS: 0 }));
+
 jest.mock('react-native-webview/lib/NativeRNCWebViewModule', () => {
   // eslint-disable-next-line @typescript-eslint/no-require-imports -- a mock factory cannot import
   return require('@/tests/support/web-view-fake').nativeWebViewModuleFake;

@@ -73,3 +73,16 @@ export function reviewLines(entry: PendingPlanting): ReviewLine[] {
   if (entry.barkmark_id !== '') lines.push({ label: 'Barkmark', value: entry.barkmark_id });
   return lines;
 }
+
+export const OWN_PLANTING = '★ Your own planting';
+export const APPROVING = `Approving in a moment…`;
+
+/** Under the planting's tag: how many trees it holds and the registry's barkmark for it. */
+export function plantingIds(entry: PendingPlanting): string {
+  const count = entry.tree_count !== null && entry.tree_count > 0 ? entry.tree_count : 1;
+  const trees = `${count} tree${count === 1 ? '' : 's'}`;
+  return [trees, entry.barkmark_id].filter(Boolean).join(' · ');
+}
+
+export const flagSummary = (count: number) =>
+  `⚠ ${count} reason${count === 1 ? '' : 's'} to look again`;

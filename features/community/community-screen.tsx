@@ -36,7 +36,12 @@ export function CommunityScreen() {
       {section === 'give' ? (
         <>
           {form.donated ? (
-            <ThankYouCard method={form.method} onDonateAgain={form.donateAgain} />
+            <ThankYouCard
+              method={form.method}
+              onDonateAgain={form.donateAgain}
+              receipt={form.receipt}
+              user={user}
+            />
           ) : (
             <DonationForm
               form={form}

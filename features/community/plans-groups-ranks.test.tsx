@@ -377,7 +377,11 @@ describe('group forests', () => {
     const reload = server().asked(PLANS)[1];
     expect(server().requests.indexOf(reload)).toBeGreaterThan(server().requests.indexOf(added[2]));
     expect(server().asked(PLANS)).toHaveLength(2);
-    expect(alerts.titles()).toEqual(['Pool your trees', 'Pool your trees']);
+    expect(alerts.titles()).toEqual(['Pool your trees', 'Pool your trees', 'Trees pooled']);
+    // What moved and why the rest did not, from the service's own replies.
+    expect(alerts.last()?.message).toBe(
+      '2 of 3 trees moved into Achieng Family Forest.\n1 already grows in Riverbank.',
+    );
   });
 
   test('pooling without trees says so and asks nothing', async () => {

@@ -20,6 +20,7 @@ import {
   phoneDigits,
   type DonationInput,
 } from './donation';
+import { readReceipt, type GiftReceipt } from '@/lib/gift-receipt';
 import type { PaymentMethod, Purpose } from './giving-options';
 
 export type DonationForm = ReturnType<typeof useDonationForm>;
@@ -46,6 +47,7 @@ export function useDonationForm(
   const [dedicationMessage, setDedicationMessage] = useState('');
   const [donating, setDonating] = useState(false);
   const [donated, setDonated] = useState(false);
+  const [receipt, setReceipt] = useState<GiftReceipt | null>(null);
   // The flag as of this very moment: a second press lands before the button is redrawn disabled.
   const sending = useRef(false);
 
@@ -93,6 +95,7 @@ export function useDonationForm(
     if (reply === null) return tell(NETWORK_ERROR);
     if (reply.success === true) {
       setDonated(true);
+      setReceipt(readReceipt(reply.donation));
       setBankReference('');
       setPhone('');
       return;
@@ -126,6 +129,7 @@ export function useDonationForm(
     setDedicationMessage,
     donating,
     donated,
+    receipt,
     handleDonate,
     donateAgain: () => setDonated(false),
   };

@@ -4,6 +4,7 @@ import { addTreeToForest, createForest, joinForest } from '@/services/api';
 import { showAlert } from '@/widgets/alert';
 
 import type { GroupForest } from './community-records';
+import { poolingSummary, poolOutcome, type PoolOutcome } from './pooling-summary';
 import { NO_TREES, POOL_TITLE, forestRefused, poolQuestion, tell } from './community-texts';
 
 type Community = { myTreeIds: string[]; reload: () => void };
@@ -54,14 +55,17 @@ export function useGroupActions({ myTreeIds, reload }: Community) {
     });
 
   const poolInto = async (forest: GroupForest, treeIds: readonly string[]) => {
+    const outcomes: PoolOutcome[] = [];
     for (const treeId of treeIds) {
       try {
-        await addTreeToForest(forest.slug, treeId);
+        outcomes.push(poolOutcome(await addTreeToForest(forest.slug, treeId)));
       } catch {
         // One tree that could not be added does not keep the others out.
+        outcomes.push(poolOutcome(null));
       }
     }
     reload();
+    tell(poolingSummary(forest.name, outcomes));
   };
 
   const handlePool = (forest: GroupForest) => {

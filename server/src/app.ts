@@ -26,6 +26,7 @@ import { registerMediaRoutes } from './routes/media';
 import { registerPaymentRoutes } from './routes/payments';
 import { registerPlanRoutes } from './routes/plans';
 import { registerStatsRoutes } from './routes/stats';
+import { registerTransferRoutes } from './routes/transfers';
 import { registerTreeRoutes } from './routes/trees';
 import { AttemptLimiter } from './security/rate-limit';
 import type { Settings } from './settings';
@@ -207,6 +208,7 @@ export function createApp({ db: store, settings, photos, logStream }: AppOptions
     registerStatsRoutes(api, ctx);
     registerLeaderboardRoutes(api, ctx);
     registerMediaRoutes(api, ctx);
+    registerTransferRoutes(api, ctx);
   });
 
   return app;

@@ -9,6 +9,7 @@ import type {
   PlantingReviewReply,
 } from '../../../lib/contract/replies';
 import type { AppContext } from '../context';
+import { withFlags } from '../domain/evidence/review';
 import { reviewManagedForest } from '../domain/managed-forests';
 import { reviewPlanting } from '../domain/plantings';
 import { reviewObservation } from '../domain/tree-updates';
@@ -51,7 +52,10 @@ export function registerAdminRoutes(api: Api, ctx: AppContext) {
     const trees = await pendingPlantings(ctx);
     return {
       success: true,
-      trees: trees.map((tree) => ({ ...tree, image_url: ctx.absoluteUrl(tree.image_url) })),
+      trees: await withFlags(
+        ctx,
+        trees.map((tree) => ({ ...tree, image_url: ctx.absoluteUrl(tree.image_url) })),
+      ),
     };
   });
 

@@ -6,6 +6,7 @@ import type {
   TreeSummaryFields,
 } from '../../../lib/contract/replies';
 import type { AppContext } from '../context';
+import { noteEvidence } from '../domain/evidence/intake';
 import { createPlanting } from '../domain/plantings';
 import type { PublicTreeList } from '../domain/tree-list';
 import { recordUpdate } from '../domain/tree-updates';
@@ -107,6 +108,11 @@ export function registerTreeRoutes(api: Api, ctx: AppContext, list: PublicTreeLi
           tree: summary(planting.id, tree),
         };
       }
+      await noteEvidence(ctx, request.log, {
+        ...planting,
+        seq: tree.seq,
+        planterId: memberOf(request).id,
+      });
       reply.code(201);
       return {
         success: true,

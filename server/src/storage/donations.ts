@@ -20,7 +20,7 @@ export type DonationRow = Omit<Pick<DonationsTable, (typeof DONATION_COLUMNS)[nu
 
 export type NewDonation = Omit<
   DonationsTable,
-  'id' | 'dedication_type' | 'dedicated_to' | 'dedication_message'
+  'id' | 'dedication_type' | 'dedicated_to' | 'dedication_message' | 'confirmed_by' | 'confirmed_at'
 > & { dedication_type: string; dedicated_to: string; dedication_message: string };
 
 /** Stores a gift; gives null when its method and reference were recorded first. */

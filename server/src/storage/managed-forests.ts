@@ -77,7 +77,14 @@ export async function insertMonitoringPoint(
 
 export type NewManagedForest = Omit<
   ManagedForestsTable,
-  'id' | 'hectares_adopted' | 'adopted_m2' | 'description' | 'biodiversity_notes'
+  | 'id'
+  | 'hectares_adopted'
+  | 'adopted_m2'
+  | 'description'
+  | 'biodiversity_notes'
+  | 'fee_status'
+  | 'fee_confirmed_by'
+  | 'fee_confirmed_at'
 > & { description: string };
 
 /** Stores a managed forest under a slug; null when the slug was taken first. */

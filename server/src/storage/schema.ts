@@ -118,6 +118,10 @@ export type ManagedForestsTable = {
   fee_amount: number | null;
   fee_currency: string | null;
   created_at: string;
+  /** Empty while a bank fee waits for staff. */
+  fee_status: Generated<'confirmed' | 'declined' | null>;
+  fee_confirmed_by: Generated<number | null>;
+  fee_confirmed_at: Generated<string | null>;
 };
 
 export type MonitoringPointsTable = {
@@ -178,6 +182,8 @@ export type DonationsTable = {
   phone: string | null;
   certificate_id: string;
   created_at: string;
+  confirmed_by: Generated<number | null>;
+  confirmed_at: Generated<string | null>;
 };
 
 export type ChangeCountersTable = {
@@ -199,6 +205,20 @@ export type SpentPaymentReferencesTable = {
   used_at: string;
 };
 
+export type PhotoFingerprintsTable = {
+  tree_seq: number;
+  fingerprint: string;
+};
+
+export type PlantingFlagsTable = {
+  id: Generated<number>;
+  tree_seq: number;
+  kind: string;
+  reason: string;
+  other_tree_seq: number | null;
+  created_at: string;
+};
+
 export type Schema = {
   users: UsersTable;
   sessions: SessionsTable;
@@ -216,4 +236,6 @@ export type Schema = {
   change_counters: ChangeCountersTable;
   sign_in_attempts: SignInAttemptsTable;
   spent_payment_references: SpentPaymentReferencesTable;
+  photo_fingerprints: PhotoFingerprintsTable;
+  planting_flags: PlantingFlagsTable;
 };

@@ -1,0 +1,134 @@
+// The staff cards' reads and writes: one query per list, one mutation per decision. A decision's
+// success drops the entry from its list and reloads the list, so the card shows the service's own.
+import { useMutation, useQuery } from '@tanstack/react-query';
+import { useCallback, useRef, useState } from 'react';
+
+import { getJSON, postJSON, type ServerReply, type UserRecord } from '@/services/api';
+import { memberKey, queryClient, RefusedReply } from '@/services/data-layer';
+
+import {
+  readObservations,
+  readTransfers,
+  type Observation,
+  type WaitingTransfer,
+} from './staff-records';
+
+export const staffKeys = {
+  all: (user: UserRecord) => memberKey(user, 'staff'),
+  observations: (user: UserRecord) => [...staffKeys.all(user), 'observations'],
+  transfers: (user: UserRecord) => [...staffKeys.all(user), 'transfers'],
+};
+
+export type ObservationAction = 'accept' | 'reject';
+export type TransferAction = 'confirm' | 'decline';
+
+/** A decision the service refused: its sentence for the staff member. */
+export class DecisionRefused extends Error {}
+
+function refusedText(reply: ServerReply): string {
+  return typeof reply.error === 'string' && reply.error !== '' ? reply.error : 'Try again.';
+}
+
+export function useObservationsQuery(user: UserRecord) {
+  return useQuery(
+    {
+      queryKey: staffKeys.observations(user),
+      queryFn: async (): Promise<Observation[]> => {
+        const reply = await getJSON('/api/admin/observations');
+        const observations = reply.success === true ? readObservations(reply.observations) : null;
+        if (!observations) throw new RefusedReply('observations');
+        return observations;
+      },
+      staleTime: 0,
+      refetchOnMount: true,
+    },
+    queryClient,
+  );
+}
+
+export function useTransfersQuery(user: UserRecord) {
+  return useQuery(
+    {
+      queryKey: staffKeys.transfers(user),
+      queryFn: async (): Promise<WaitingTransfer[]> => {
+        const reply = await getJSON('/api/admin/transfers');
+        const transfers = reply.success === true ? readTransfers(reply.transfers) : null;
+        if (!transfers) throw new RefusedReply('transfers');
+        return transfers;
+      },
+      staleTime: 0,
+      refetchOnMount: true,
+    },
+    queryClient,
+  );
+}
+
+/**
+ * A decision on one entry of a list, sent once: a second press before the redraw finds it already
+ * under way. On success the entry leaves the list at once and the list is read again.
+ */
+function useDecision<Entry, Key extends string | number, Action extends string>(options: {
+  listKey: readonly unknown[];
+  send: (key: Key, action: Action) => Promise<ServerReply>;
+  keyOf: (entry: Entry) => Key;
+}) {
+  // Kept at once, so a second press before the redraw finds the decision under way; the state
+  // copy redraws the buttons disabled.
+  const underWay = useRef(new Set<Key>());
+  const [deciding, setDeciding] = useState<ReadonlySet<Key>>(new Set());
+  const { listKey, send, keyOf } = options;
+  const mutation = useMutation(
+    {
+      mutationFn: async ({ key, action }: { key: Key; action: Action }) => {
+        const reply = await send(key, action);
+        if (reply.success !== true) throw new DecisionRefused(refusedText(reply));
+        return key;
+      },
+      onSuccess: (key) => {
+        queryClient.setQueryData<Entry[]>(listKey, (shown) =>
+          shown?.filter((entry) => keyOf(entry) !== key),
+        );
+        void queryClient.invalidateQueries({ queryKey: listKey, exact: true });
+      },
+      onSettled: (_data, _error, { key }) => {
+        underWay.current.delete(key);
+        setDeciding(new Set(underWay.current));
+      },
+    },
+    queryClient,
+  );
+  const decide = useCallback(
+    (key: Key, action: Action) => {
+      if (underWay.current.has(key)) return Promise.resolve(false);
+      underWay.current.add(key);
+      setDeciding(new Set(underWay.current));
+      return mutation.mutateAsync({ key, action }).then(
+        () => true,
+        (error: unknown) => {
+          if (error instanceof DecisionRefused) throw error;
+          // No reply: the entry stays and can be pressed again.
+          return false;
+        },
+      );
+    },
+    [mutation],
+  );
+  return { decide, deciding };
+}
+
+export function useReviewObservationMutation(user: UserRecord) {
+  return useDecision<Observation, number, ObservationAction>({
+    listKey: staffKeys.observations(user),
+    send: (id, action) => postJSON('/api/admin/observations/review', { id, action }, true),
+    keyOf: (entry) => entry.id,
+  });
+}
+
+export function useReviewTransferMutation(user: UserRecord) {
+  return useDecision<WaitingTransfer, string, TransferAction>({
+    listKey: staffKeys.transfers(user),
+    send: (reference, action) =>
+      postJSON('/api/admin/transfers/review', { reference, action }, true),
+    keyOf: (entry) => entry.reference,
+  });
+}

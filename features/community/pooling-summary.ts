@@ -1,0 +1,52 @@
+// What pooling a member's trees into a group forest did, tree by tree, said in one notice:
+// how many moved, and why each of the others did not.
+import type { ServerReply } from '@/services/api';
+
+export type PoolOutcome =
+  | { kind: 'moved' }
+  | { kind: 'already_here' }
+  | { kind: 'elsewhere'; forest: string }
+  | { kind: 'refused'; reason: string }
+  | { kind: 'no_reply' };
+
+const ELSEWHERE = /already grows in (.+?)\.?$/;
+
+/** One tree's outcome, from the service's reply to adding it (null: no reply came). */
+export function poolOutcome(reply: ServerReply | null): PoolOutcome {
+  if (reply === null) return { kind: 'no_reply' };
+  if (reply.success === true)
+    return reply.already === true ? { kind: 'already_here' } : { kind: 'moved' };
+  const reason = typeof reply.error === 'string' ? reply.error : '';
+  const elsewhere = ELSEWHERE.exec(reason);
+  return elsewhere ? { kind: 'elsewhere', forest: elsewhere[1] } : { kind: 'refused', reason };
+}
+
+const trees = (n: number) => `${n} tree${n === 1 ? '' : 's'}`;
+const grow = (n: number) => (n === 1 ? 'grows' : 'grow');
+
+export function poolingSummary(
+  forestName: string,
+  outcomes: readonly PoolOutcome[],
+): { title: string; message: string } {
+  const moved = outcomes.filter((o) => o.kind === 'moved').length;
+  const lines: string[] = [
+    moved === outcomes.length
+      ? `${trees(moved)} moved into ${forestName}.`
+      : `${moved} of ${trees(outcomes.length)} moved into ${forestName}.`,
+  ];
+  const here = outcomes.filter((o) => o.kind === 'already_here').length;
+  if (here > 0) lines.push(`${here} already ${grow(here)} in ${forestName}.`);
+  const elsewhere = new Map<string, number>();
+  for (const o of outcomes)
+    if (o.kind === 'elsewhere') elsewhere.set(o.forest, (elsewhere.get(o.forest) ?? 0) + 1);
+  for (const [forest, n] of elsewhere) lines.push(`${n} already ${grow(n)} in ${forest}.`);
+  const refused = new Map<string, number>();
+  for (const o of outcomes) {
+    if (o.kind === 'refused')
+      refused.set(o.reason || 'refused', (refused.get(o.reason || 'refused') ?? 0) + 1);
+  }
+  for (const [reason, n] of refused) lines.push(`${n} could not be added: ${reason}`);
+  const lost = outcomes.filter((o) => o.kind === 'no_reply').length;
+  if (lost > 0) lines.push(`${lost} got no answer; try again when you are online.`);
+  return { title: moved > 0 ? 'Trees pooled' : 'No trees moved', message: lines.join('\n') };
+}

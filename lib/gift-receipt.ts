@@ -1,0 +1,52 @@
+// The giver's receipt: what the service recorded for a gift, read leniently from its reply.
+import { isPlainObject, readFiniteNumber, readText } from '@/lib/readers';
+
+export type GiftReceipt = {
+  reference: string;
+  status: string;
+  amount: number | null;
+  currency: string;
+  tree_count: number | null;
+  certificate_id: string;
+  /** "bank", "mpesa" or "test"; empty when the reply did not say. */
+  payment_method: string;
+};
+
+export function readReceipt(value: unknown): GiftReceipt | null {
+  if (!isPlainObject(value)) return null;
+  return {
+    reference: readText(value.reference),
+    status: readText(value.status),
+    amount: readFiniteNumber(value.amount),
+    currency: readText(value.currency),
+    tree_count: readFiniteNumber(value.tree_count),
+    certificate_id: readText(value.certificate_id),
+    payment_method: readText(value.payment_method),
+  };
+}
+
+export function readGifts(value: unknown): GiftReceipt[] | null {
+  if (!Array.isArray(value)) return null;
+  return value.map(readReceipt).filter((gift): gift is GiftReceipt => gift !== null);
+}
+
+/** A line on where the gift stands, in the giver's words. */
+export function giftStanding(status: string, method: string): string {
+  switch (status) {
+    case 'verified':
+      return '✓ Confirmed. Your trees are on their way into the ground.';
+    case 'failed':
+      return method === 'bank'
+        ? '✕ Not confirmed: we could not find this transfer. Check the reference with your bank.'
+        : '✕ The payment did not go through.';
+    case 'test':
+      return '🧪 Test gift: no money moved.';
+    default:
+      return method === 'bank'
+        ? '⏳ Awaiting confirmation: our team matches the reference with the bank statement.'
+        : '⏳ Awaiting confirmation of the payment.';
+  }
+}
+
+export const certificatePagePath = (certificateId: string) =>
+  '/certificate?id=' + encodeURIComponent(certificateId);

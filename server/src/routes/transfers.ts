@@ -1,0 +1,38 @@
+import { z } from 'zod';
+
+import type { AppContext } from '../context';
+import { decideTransfer, memberGifts } from '../domain/transfers';
+import { memberOf, signedIn, staffOnly } from '../http/auth';
+import type { Api } from '../http/schema';
+import { trimmedText } from '../http/validate';
+import { waitingTransfers } from '../storage/transfers';
+
+const reviewSchema = z.object({
+  reference: trimmedText('reference', 1, 64),
+  action: z.enum(['confirm', 'decline'], { error: 'action must be confirm or decline.' }),
+});
+
+/** Bank transfers for staff to confirm, and a member's own gifts with their state. */
+export function registerTransferRoutes(api: Api, ctx: AppContext) {
+  const staff = { preValidation: staffOnly(ctx) };
+
+  api.get('/api/admin/transfers', staff, async () => ({
+    success: true as const,
+    transfers: await waitingTransfers(ctx),
+  }));
+
+  api.post(
+    '/api/admin/transfers/review',
+    { ...staff, schema: { body: reviewSchema } },
+    async (request) => {
+      const { reference, action } = request.body;
+      const transfer = await decideTransfer(ctx, reference, action, memberOf(request).id);
+      return { success: true as const, transfer };
+    },
+  );
+
+  api.get('/api/me/gifts', { preValidation: signedIn(ctx) }, async (request) => ({
+    success: true as const,
+    gifts: await memberGifts(ctx, memberOf(request)),
+  }));
+}
