@@ -18,6 +18,7 @@ let context: BrowserContext;
 let app: PhoneApp;
 let memberSpecies: string;
 let treesApproved: string;
+let forestName: string;
 
 beforeAll(async () => {
   road = await prepareRoad('offline');
@@ -50,6 +51,13 @@ test(
     await app.fill('Password', road.member.password);
     await app.page.getByTestId('form-submit').click();
     await app.waitForText(memberSpecies);
+    // The registry has no tab of its own: Home's tile leads there.
+    await app.page.goto(`${road.webUrl}/conservation`);
+    await app.page.getByTestId('forest-card').first().waitFor();
+    await app.page.getByTestId('forest-card').first().click();
+    await app.page.getByTestId('forest-page').waitFor();
+    forestName = (await app.page.getByRole('heading').first().innerText()).trim();
+    await app.page.goto(road.webUrl);
     await app.openTab('Map');
     await app.page.getByTestId('map-reload').filter({ visible: true }).waitFor();
     await app.waitForText('🔄 Reload');
@@ -81,6 +89,28 @@ test(
     await app.waitForText(memberSpecies);
     await app.waitForText(OFFLINE_LINE);
     await app.shot('account-offline');
+
+    await app.page.goto(`${road.webUrl}/conservation`);
+    await app.page.getByTestId('forest-card').first().waitFor();
+    await app.waitForText(OFFLINE_LINE);
+    await app.shot('conservation-offline');
+    await app.page.getByTestId('forest-card').first().click();
+    await app.page.getByTestId('forest-page').waitFor();
+    await app.waitForText(forestName);
+    await app.waitForText(OFFLINE_LINE);
+    await app.shot('forest-offline');
+    expect(app.errors).toEqual([]);
+  },
+  STEP_MS,
+);
+
+test(
+  'the service back, the screen shown catches up without a reload and the line goes',
+  async () => {
+    await context.unroute(`${road.apiUrl}/**`);
+    await app.openTab('Home');
+    await app.waitForNoText(OFFLINE_LINE, 40_000);
+    await app.shot('home-caught-up');
     expect(app.errors).toEqual([]);
   },
   STEP_MS,

@@ -1,5 +1,7 @@
+import { QueryClientProvider } from '@tanstack/react-query';
 import { useEffect } from 'react';
 
+import { catchUpReads, queryClient } from '@/services/data-layer';
 import { keepReadsOffline } from '@/services/kept-reads';
 import { AuthProvider } from '@/services/session';
 import { registerBackgroundSync } from '@/services/background-sync';
@@ -19,16 +21,20 @@ export function TabLayout() {
   // wait for the session to be restored.
   useEffect(() => startAutoSync(), []);
   useEffect(() => void registerBackgroundSync(), []);
+  // Reads refresh by themselves when the network or the app's foreground comes back.
+  useEffect(() => catchUpReads(), []);
 
   return (
-    <AuthProvider>
-      <AnimatedSplashOverlay />
-      <AppTabs />
-      <DeliveryToast />
-      <OtherTabCover />
-      <SystemBars />
-      <AlertHost />
-    </AuthProvider>
+    <QueryClientProvider client={queryClient}>
+      <AuthProvider>
+        <AnimatedSplashOverlay />
+        <AppTabs />
+        <DeliveryToast />
+        <OtherTabCover />
+        <SystemBars />
+        <AlertHost />
+      </AuthProvider>
+    </QueryClientProvider>
   );
 }
 

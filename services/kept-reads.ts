@@ -7,7 +7,7 @@ import {
 } from '@tanstack/react-query-persist-client';
 import type * as SQLite from 'expo-sqlite';
 
-import { MEMBER_READS, queryClient } from './data-layer';
+import { allowMemberRoot, MEMBER_READS, queryClient, readAllowed } from './data-layer';
 import { getDb } from './queue';
 
 // The reads a screen shows while offline are kept on the phone, each in its own row of a SQLite
@@ -23,6 +23,16 @@ const KEPT_FOR_MS = 45 * 24 * 60 * 60 * 1000;
 const KEPT_SHAPE = 'reads-1';
 
 type Row = { key: string; value: string };
+
+/** The read's key inside a kept row's text; an empty key for a row that cannot be read. */
+function keptQueryKey(value: string): readonly unknown[] {
+  try {
+    const kept = JSON.parse(value) as { queryKey?: unknown };
+    return Array.isArray(kept.queryKey) ? kept.queryKey : [];
+  } catch {
+    return [];
+  }
+}
 
 /** Each row's key is this, a dash, and the read's key as the library hashes it. */
 const ROW_PREFIX = 'read';
@@ -66,12 +76,12 @@ const keptReadsStore: AsyncStorage<string> & { entries: () => Promise<[string, s
     }
   },
   async setItem(key, value) {
-    // A load that ends after its read was dropped (the member signed out meanwhile) keeps nothing.
-    if (!queryClient.getQueryCache().get(key.slice(ROW_PREFIX.length + 1))) return;
     try {
-      await (
-        await readsTable()
-      )?.runAsync(
+      const db = await readsTable();
+      // A load that ends after its member left (signed out, or another signed in) keeps nothing.
+      if (!readAllowed(keptQueryKey(value))) return;
+
+      await db?.runAsync(
         'INSERT INTO kept_reads (key, value) VALUES (?, ?) ON CONFLICT(key) DO UPDATE SET value = excluded.value',
         key,
         value,
@@ -156,13 +166,24 @@ export function keepReadsOffline(): () => void {
 }
 
 /**
- * Drops every read of a member, in memory and on the phone: when the member signs out, and when a
- * member signs in, so that nobody ever sees another member's trees or badges.
+ * Who is signed in from now on (null: nobody). Every read under another member's key root is
+ * dropped, in memory and on the phone, and no load still on its way may hold or keep one again,
+ * so that nobody ever sees another member's trees or badges. The member's own kept reads stay:
+ * they are what a restart offline shows.
  */
-export async function forgetMemberReads(): Promise<void> {
-  await queryClient.cancelQueries({ queryKey: [MEMBER_READS] });
-  queryClient.removeQueries({ queryKey: [MEMBER_READS] });
-  await persister.removeQueries({ queryKey: [MEMBER_READS] });
+export async function switchMemberReads(
+  user: Parameters<typeof allowMemberRoot>[0],
+): Promise<void> {
+  allowMemberRoot(user);
+  const foreign = {
+    queryKey: [MEMBER_READS],
+    predicate: (query: Query) => !readAllowed(query.queryKey),
+  };
+  await queryClient.cancelQueries(foreign);
+  queryClient.removeQueries(foreign);
+  for (const [key, value] of await keptReadsStore.entries()) {
+    if (!readAllowed(keptQueryKey(value))) await keptReadsStore.removeItem(key);
+  }
 }
 
 /** Empties the table: what a fresh install holds. */

@@ -9,7 +9,8 @@ import {
 } from 'react';
 
 import type { UserRecord } from './api-types';
-import { forgetMemberReads } from './kept-reads';
+import { allowMemberRoot } from './data-layer';
+import { switchMemberReads } from './kept-reads';
 import {
   getStoredUser,
   getToken,
@@ -53,6 +54,9 @@ export function AuthProvider({ children }: { children: ReactNode }) {
   useEffect(() => {
     let alive = true;
     restoreSession().then((restored) => {
+      // The restored member's reads, kept for offline use, are theirs to see and keep; a sign-out
+      // or another member's sign-in has already dropped anybody else's.
+      allowMemberRoot(restored.user);
       if (!alive) return;
       setUser(restored.user);
       setPlanterModeState(restored.planterMode);
@@ -71,14 +75,15 @@ export function AuthProvider({ children }: { children: ReactNode }) {
   const signIn = useCallback(async (token: string, record: UserRecord) => {
     await setSession(token, record);
     // Whatever is kept of an earlier member is never shown to this one.
-    await forgetMemberReads();
+    await switchMemberReads(null);
+    await switchMemberReads(record);
     setUser(record);
   }, []);
 
   const signOut = useCallback(async () => {
     await logout();
     setUser(null);
-    await forgetMemberReads();
+    await switchMemberReads(null);
   }, []);
 
   const value = useMemo<SessionContextValue>(

@@ -1,19 +1,23 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, cleanup, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import Database from 'better-sqlite3';
+import type { ReactElement } from 'react';
+import { AppState, type AppStateStatus } from 'react-native';
 
 import { HomeScreen } from '@/screens/index';
 import { MapScreen } from '@/screens/map';
-import { queryClient } from '@/services/data-layer';
+import { catchUpReads, queryClient } from '@/services/data-layer';
 import { forgetAllReads, keepReadsOffline } from '@/services/kept-reads';
 import { DATABASE_NAME } from '@/services/queue';
 import {
+  gate,
   json,
   startTestServer,
   type Answer,
   type TestServer,
 } from '@/tests/support/account-test-server';
 import { openedPaths } from '@/tests/support/expo-sqlite-node';
+import { __netInfo } from '@/tests/support/netinfo-fake';
 import { installFrameClock, type FrameClock } from '@/tests/support/frame-clock';
 import { unreachableUrl } from '@/tests/support/recording-server';
 import {
@@ -47,7 +51,7 @@ const MEMBER_TREE = {
 const BADGE = { id: 'first', label: 'First tree', earned: true };
 const LISTED = { id: 'AB-9', species: 'Podocarpus', latitude: -0.4, longitude: 36.9 };
 
-let routes: Record<string, () => Answer>;
+let routes: Record<string, () => Answer | Promise<Answer>>;
 let server: TestServer;
 let offline: string;
 let stopKeeping: () => void;
@@ -133,6 +137,14 @@ async function keptOnPhone(fragment: string) {
   await waitFor(() => expect(keptRows().some((key) => key.includes(fragment))).toBe(true));
 }
 
+/** A pull on the screen's scroll view, as the platform reports it to the refresh control. */
+function pullDown(testID: string): void {
+  const refresh = screen.getByTestId(testID).props.refreshControl as ReactElement<{
+    onRefresh: () => void;
+  }>;
+  refresh.props.onRefresh();
+}
+
 const lastUpdated = () => screen.queryByTestId('last-updated');
 const loadedToday = /^Offline · last updated today at \d\d:\d\d$/;
 
@@ -149,6 +161,22 @@ describe('Home', () => {
     await readsSettled();
     expect(await counters()).toEqual(['247', '311', '148', '6']);
     expect(lastUpdated()).toHaveTextContent(loadedToday);
+  });
+
+  test.each([
+    [44, ['247', '311', '148', '6']],
+    [46, ['0', '0', '0', '0']],
+  ])('figures kept %i days ago, started offline, show: %j', async (days, shown) => {
+    await drawInApp(<HomeScreen />);
+    await readsSettled();
+    await keptOnPhone('registry-stats');
+
+    await restartOffline();
+    const later = Date.now() + days * 24 * 60 * 60 * 1000;
+    jest.spyOn(Date, 'now').mockReturnValue(later);
+    await drawInApp(<HomeScreen />);
+    await readsSettled();
+    expect(await counters()).toEqual(shown);
   });
 
   test('a service that answers without figures keeps them, and says nothing of being offline', async () => {
@@ -218,6 +246,23 @@ describe('the dashboard', () => {
     expect(lastUpdated()).toBeNull();
   });
 
+  test('a load answered after the member signed out keeps nothing of the member', async () => {
+    const held = gate();
+    routes['/api/me/trees'] = async () => {
+      await held.wait;
+      return json({ success: true, trees: [MEMBER_TREE] });
+    };
+    await storeSignedInMember('tok-amina', MEMBER);
+    await drawAccountScreen();
+    await waitFor(() => expect(server.requests.some((r) => r.url === '/api/me/trees')).toBe(true));
+
+    await act(() => currentSession().signOut());
+    await act(async () => held.open());
+    await waitFor(() => expect(server.open()).toBe(0));
+    await act(() => new Promise((resolve) => setTimeout(resolve, 100)));
+    expect(keptRows().some((key) => key.includes(MEMBER.username))).toBe(false);
+  });
+
   test('another member signing in finds nothing of the one before', async () => {
     await storeSignedInMember('tok-amina', MEMBER);
     await drawAccountScreen();
@@ -272,5 +317,72 @@ describe('the map', () => {
       ]),
     );
     expect(lastUpdated()).toBeNull();
+  });
+});
+
+describe('catching up', () => {
+  let stopCatchingUp: () => void = () => undefined;
+  let appStateChange: (state: AppStateStatus) => void = () => undefined;
+
+  beforeEach(() => {
+    __netInfo.reset();
+    jest.spyOn(AppState, 'addEventListener').mockImplementation((_event, listener) => {
+      appStateChange = listener;
+      return { remove: () => undefined };
+    });
+    stopCatchingUp = catchUpReads();
+  });
+  afterEach(() => stopCatchingUp());
+
+  /** Home and the map drawn while the service is out of reach, both showing what they kept. */
+  async function shownOfflineThenServiceBack() {
+    await drawInApp(<HomeScreen />);
+    await readsSettled();
+    await keptOnPhone('registry-stats');
+    await restartOffline();
+    await drawInApp(
+      <>
+        <HomeScreen />
+        <MapScreen />
+      </>,
+    );
+    await readsSettled();
+    expect(await counters()).toEqual(['247', '311', '148', '6']);
+    expect(screen.getAllByTestId('last-updated')[0]).toHaveTextContent(loadedToday);
+
+    routes['/api/stats'] = () =>
+      json({ success: true, stats: { ...FIGURES, trees_approved: 300 } });
+    await AsyncStorage.setItem('api_url', server.url);
+  }
+
+  test.each([
+    [
+      'the network is reachable again',
+      () => __netInfo.report({ type: 'wifi', isConnected: true, isInternetReachable: true }),
+    ],
+    [
+      'the app is back in the foreground',
+      () => {
+        appStateChange('background');
+        appStateChange('active');
+      },
+    ],
+    ['another read reaches the service', () => fireEvent.press(screen.getByTestId('map-reload'))],
+    ['the member pulls Home down', () => pullDown('home-screen')],
+  ])('Home loads again when %s; the offline line goes', async (_when, comeBack) => {
+    await shownOfflineThenServiceBack();
+    const asked = server.requests.filter((request) => request.url === '/api/stats').length;
+
+    await act(async () => {
+      await comeBack();
+    });
+    await waitFor(() =>
+      expect(server.requests.filter((request) => request.url === '/api/stats').length).toBe(
+        asked + 1,
+      ),
+    );
+    await readsSettled();
+    expect((await counters())[0]).toBe('300');
+    await waitFor(() => expect(screen.queryAllByTestId('last-updated')).toEqual([]));
   });
 });

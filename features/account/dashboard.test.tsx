@@ -448,6 +448,33 @@ describe('the load', () => {
   );
 });
 
+describe('the offline line', () => {
+  test.each([
+    { case: 'the staff list cut off', route: PENDING, answer: (): Answer => 'drop' },
+    {
+      case: 'a trees reply that is not JSON',
+      route: TREES,
+      answer: (): Answer => ({
+        status: 502,
+        body: '<html>Bad gateway</html>',
+        contentType: 'text/html',
+      }),
+    },
+  ])('does not show over a load that reached the service: $case', async ({ route, answer }) => {
+    routes[TREES] = () => json({ success: true, trees: [tree('AB-1')] });
+    await openDashboard(STAFF, 'tok-staff');
+    expect(screen.getAllByTestId('tree-row')).toHaveLength(1);
+
+    routes[route] = answer;
+    await fireEvent.press(screen.getByText('Refresh'));
+    await waitFor(() => expect(asked(route)).toHaveLength(2));
+    await waitFor(() => expect(screen.getByRole('link', { name: 'Refresh' })).toBeEnabled());
+    await settle();
+    expect(screen.getAllByTestId('tree-row')).toHaveLength(1);
+    expect(screen.queryByTestId('last-updated')).toBeNull();
+  });
+});
+
 describe('the load, overtaken or failing', () => {
   test('a load overtaken by a refresh leaves the server address as the member typed it', async () => {
     const slow = gate();

@@ -37,7 +37,7 @@ export function Dashboard({ user, advanced, onStoredAddress }: Props) {
   const name = typeof user.name === 'string' ? user.name : '';
 
   return (
-    <ScreenScroll testID="account-dashboard">
+    <ScreenScroll testID="account-dashboard" onRefresh={data.reload}>
       <AccountHeader title="🌳 My Forest" subtitle={name} />
       <LastUpdatedLine loadedAt={data.offlineSince} style={styles.lastUpdated} />
       {data.quota?.should_prompt_donation ? (

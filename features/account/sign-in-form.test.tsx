@@ -384,6 +384,29 @@ describe('the server address on the sign-in face', () => {
     expect(authRequests()).toHaveLength(1);
   });
 
+  test('what the member types before the stored address has been read stays in the field', async () => {
+    const storeRead = gate();
+    const storedBefore = await AsyncStorage.getItem('api_url');
+    const getItem = jest.mocked(AsyncStorage.getItem);
+    const plainGetItem = getItem.getMockImplementation();
+    // The store answers with what it held before the member typed, but only once let through.
+    getItem.mockImplementation(async (key) => {
+      if (key !== 'api_url') return (await plainGetItem?.(key)) ?? null;
+      await storeRead.wait;
+      return storedBefore;
+    });
+    await drawAccountScreen();
+    await fireEvent.press(screen.getByText('⚙️ Advanced ▸'));
+    await fireEvent.changeText(screen.getByLabelText('Server address'), 'http://typed.example');
+
+    await act(async () => {
+      storeRead.open();
+      await new Promise((resolve) => setTimeout(resolve, 50));
+    });
+    getItem.mockImplementation(plainGetItem);
+    expect(screen.getByLabelText('Server address').props.value).toBe('http://typed.example');
+  });
+
   test('the card sits below the form and opens and closes from its title', async () => {
     await drawAccountScreen();
     const form = screen.getByTestId('account-form');

@@ -1,6 +1,7 @@
-import { useCallback, useRef, useState } from 'react';
+import { useCallback, useState } from 'react';
 
 import { login, register } from '@/services/api';
+import { useServiceMutation } from '@/services/data-layer';
 import { useAuth } from '@/services/session';
 
 import {
@@ -36,26 +37,17 @@ export function useAccountForm(): AccountForm {
   const [email, setEmail] = useState('');
   const [password, setPassword] = useState('');
   const [error, setError] = useState('');
-  const [submitting, setSubmitting] = useState(false);
-  // The disabled button already stops a second press once redrawn; this also covers two presses
-  // that arrive before the redraw.
-  const running = useRef(false);
-
-  const handleSubmit = useCallback(async () => {
-    if (running.current) return;
-    setError('');
-    // Texts are checked as typed: blanks count as filled and are sent as they are.
-    if (!email || !password || (mode === 'signup' && !name)) {
-      setError(FILL_IN_ALL_FIELDS);
-      return;
-    }
-    running.current = true;
-    setSubmitting(true);
-    try {
+  const sending = useServiceMutation({
+    mutationFn: async (form: { mode: FormMode; name: string; email: string; password: string }) => {
       const reply =
-        mode === 'login'
-          ? await login(email, password)
-          : await register({ username: email, email, password, name });
+        form.mode === 'login'
+          ? await login(form.email, form.password)
+          : await register({
+              username: form.email,
+              email: form.email,
+              password: form.password,
+              name: form.name,
+            });
       const session = sessionFromReply(reply);
       if (session) {
         await signIn(session.token, session.user);
@@ -63,13 +55,24 @@ export function useAccountForm(): AccountForm {
       } else {
         setError(replyErrorText(reply, SOMETHING_WENT_WRONG));
       }
-    } catch {
-      setError(NETWORK_ERROR);
-    } finally {
-      running.current = false;
-      setSubmitting(false);
+    },
+    // No reply, or a session that could not be stored: the member stays signed out.
+    onError: () => setError(NETWORK_ERROR),
+  });
+  const { run: send, isPending: submitting } = sending;
+
+  const handleSubmit = useCallback(async () => {
+    // The disabled button stops a second press once redrawn; one that lands before is sent
+    // nothing by the guarded write, and must not clear the running one's outcome either.
+    if (submitting) return;
+    setError('');
+    // Texts are checked as typed: blanks count as filled and are sent as they are.
+    if (!email || !password || (mode === 'signup' && !name)) {
+      setError(FILL_IN_ALL_FIELDS);
+      return;
     }
-  }, [mode, name, email, password, signIn]);
+    await send({ mode, name, email, password });
+  }, [mode, name, email, password, send, submitting]);
 
   const switchMode = useCallback(() => {
     setMode((current) => (current === 'login' ? 'signup' : 'login'));

@@ -7,6 +7,7 @@ import {
   fetchMyTrees,
   fetchPendingPlantings,
   fetchQuota,
+  ReplyNotJsonError,
   type UserRecord,
 } from '@/services/api';
 import {
@@ -14,6 +15,7 @@ import {
   memberIdentity,
   memberKey,
   queryClient,
+  RefusedReply,
   reloadRead,
   shownSinceUnreachable,
   useServiceQuery,
@@ -53,6 +55,8 @@ export type Dashboard = DashboardData & {
   /** When the data shown was loaded, while the service cannot be reached. */
   offlineSince: number | null;
   refresh: () => void;
+  /** Loads again for a pull on the screen; resolves when the load has ended. */
+  reload: () => Promise<void>;
   review: (id: PendingPlanting['id'], action: ReviewAction) => Promise<void>;
 };
 
@@ -69,7 +73,17 @@ type LoadContext = {
  * server address. Each reply that succeeds replaces its part of what is shown, any other keeps it;
  * a request that fails ends the load and keeps everything.
  */
-async function loadDashboard({ key, isStaff, onStoredAddress, signal }: LoadContext) {
+async function loadDashboard(context: LoadContext): Promise<DashboardData> {
+  try {
+    return await loadDashboardParts(context);
+  } catch (error) {
+    // A reply that came but is no JSON was sent by something that could be reached.
+    if (error instanceof ReplyNotJsonError) throw new RefusedReply('dashboard');
+    throw error;
+  }
+}
+
+async function loadDashboardParts({ key, isStaff, onStoredAddress, signal }: LoadContext) {
   const [treesReply, quotaReply, badgesReply] = await Promise.all([
     fetchMyTrees(),
     fetchQuota(),
@@ -85,8 +99,10 @@ async function loadDashboard({ key, isStaff, onStoredAddress, signal }: LoadCont
   if (isStaff) {
     // The member's own part shows while the staff list loads.
     if (!signal.aborted) queryClient.setQueryData(key, { ...next });
-    const pendingReply = await fetchPendingPlantings();
-    if (pendingReply.success === true) {
+    // The member's part has just reached the service: a staff list that fails keeps the list
+    // shown and does not make the fresh part look offline.
+    const pendingReply = await fetchPendingPlantings().catch(() => null);
+    if (pendingReply?.success === true) {
       next.pending = readPendingPlantings(pendingReply.trees) ?? next.pending;
     }
   }
@@ -150,6 +166,7 @@ export function useDashboard(user: UserRecord, onStoredAddress: (text: string) =
     refreshing: refreshingFor === identity,
     offlineSince: shownSinceUnreachable(query),
     refresh,
+    reload: () => reloadRead(key),
     review,
   };
 }

@@ -107,6 +107,15 @@ describe('the page with the registry total', () => {
     expect(statsCalls()).toBe(1);
   });
 
+  test('a total the service gives as text counts like the number', async () => {
+    answer = () => stats({ trees_approved: '1000' });
+    await openWithFigures();
+    await finishCounts();
+    expect(sentence()).toHaveTextContent(
+      'Government & Public Institutions have grown 160 verified trees.',
+    );
+  });
+
   test('the type chips are one radio group with the chosen type checked', async () => {
     await openWithFigures();
     // The group is a container for the screen reader, not an element of its own.

@@ -12,11 +12,11 @@ let screensOpened = 0;
  * by the page it belongs to: a new page loads afresh, and an answer that reaches a page already
  * gone lands under that page's key, where nothing shows it. A failed call leaves the total at 0.
  */
-export function useRegistryTotal(): number {
+export function useRegistryTotal(): { total: number; refresh: () => Promise<unknown> } {
   const [page] = useState(() => ++screensOpened);
-  const { data } = useServiceQuery({
+  const { data, refetch } = useServiceQuery({
     queryKey: ['climate-registry-total', page],
     queryFn: async () => registryTotalOf(await fetchStats()),
   });
-  return data ?? 0;
+  return { total: data ?? 0, refresh: refetch };
 }

@@ -154,6 +154,47 @@ test('a reply with success false leaves its part as it was; the other parts are 
 });
 
 test.each([
+  [
+    'payment settings',
+    CONFIG,
+    () => ({ config: paymentConfig({ bank: { name: 'Refused Bank' } }) }),
+    async () => {
+      await fireEvent.press(screen.getByRole('radio', { name: 'Give' }));
+      await pressChip('Payment method', '🏦 Bank');
+      expect(screen.getByText(/^Harambee Bank · Acct/)).toBeOnTheScreen();
+      expect(screen.queryByText(/Refused Bank/)).toBeNull();
+    },
+  ],
+  [
+    'the subscription',
+    SUBSCRIPTION,
+    () => ({
+      subscription: {
+        plan: 'seedling',
+        plan_name: 'Seedling',
+        trees_per_month: 1,
+        amount_kes: 500,
+      },
+    }),
+    async () => {
+      await fireEvent.press(screen.getByRole('radio', { name: 'Give' }));
+      expect(screen.getByRole('button', { name: 'Choose Seedling' })).toBeEnabled();
+      expect(screen.queryByRole('button', { name: 'Current Seedling' })).toBeNull();
+    },
+  ],
+])('%s in a reply without success true is not applied', async (_part, route, body, check) => {
+  answerGroups('grove-a');
+  server().routes[JOIN] = () => json({ success: true, joined: true });
+  await drawCommunity();
+  await showGroups();
+
+  // The reload's reply carries a readable part, but the service did not say it succeeded.
+  server().routes[route] = () => json({ ...body(), error: 'Not now.' });
+  await joinFirstForest();
+  await check();
+});
+
+test.each([
   ['a request without a reply', (): 'drop' => 'drop'],
   ['a reply that is not JSON', () => ({ body: '<html>busy</html>', contentType: 'text/html' })],
 ])('%s applies nothing of that load', async (_case, failure) => {
@@ -228,4 +269,15 @@ test('test mode chooses the test method on every load, also after the member cho
   await joinFirstForest();
   await fireEvent.press(screen.getByRole('radio', { name: 'Give' }));
   expect(chosenChip('Payment method')).toBe('🧪 Test');
+});
+
+test('a pull on the screen loads every read again', async () => {
+  await drawCommunity();
+  const asked = LOAD_ROUTES.map((route) => server().asked(route).length);
+  const pull = screen.getByTestId('community-screen').props.refreshControl.props.onRefresh;
+  await act(async () => pull());
+  await loadsEnded();
+  expect(LOAD_ROUTES.map((route) => server().asked(route).length)).toEqual(
+    asked.map((count) => count + 1),
+  );
 });

@@ -29,7 +29,7 @@ export function CommunityScreen() {
   const groups = useGroupActions({ myTreeIds: data.myTreeIds, reload: data.reload });
 
   return (
-    <ScreenScroll testID="community-screen">
+    <ScreenScroll testID="community-screen" onRefresh={data.refresh}>
       <CommunityHeader />
       <SectionSwitch section={section} onChoose={setSection} />
 
@@ -55,6 +55,7 @@ export function CommunityScreen() {
             subscription={data.subscription}
             onChoose={plans.handleSubscribe}
             onCancel={plans.handleCancelSub}
+            busy={plans.busy}
           />
         </>
       ) : null}

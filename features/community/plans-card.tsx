@@ -12,10 +12,12 @@ type Props = {
   subscription: Subscription | null;
   onChoose: (planId: string) => void;
   onCancel: () => void;
+  /** A plan is being chosen or cancelled: no other press until it has ended. */
+  busy: boolean;
 };
 
 /** The monthly planting plans, with the member's current one. */
-export function PlansCard({ plans, subscription, onChoose, onCancel }: Props) {
+export function PlansCard({ plans, subscription, onChoose, onCancel, busy }: Props) {
   return (
     <Card title="Monthly planting plans" testID="plans-card">
       {subscription ? (
@@ -27,6 +29,8 @@ export function PlansCard({ plans, subscription, onChoose, onCancel }: Props) {
           <Pressable
             role="button"
             aria-label="Cancel plan"
+            aria-disabled={busy}
+            disabled={busy}
             onPress={onCancel}
             style={({ pressed }) => pressed && styles.pressed}
           >
@@ -45,7 +49,7 @@ export function PlansCard({ plans, subscription, onChoose, onCancel }: Props) {
             <SmallButton
               label={current ? 'Current' : 'Choose'}
               accessibilityLabel={`${current ? 'Current' : 'Choose'} ${plan.name}`}
-              disabled={current}
+              disabled={current || busy}
               onPress={() => onChoose(plan.id)}
             />
           </View>

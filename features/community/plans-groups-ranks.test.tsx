@@ -154,6 +154,38 @@ describe('monthly plans', () => {
   });
 });
 
+describe('a second press before the redraw', () => {
+  test.each([
+    ['choosing a plan', SUBSCRIBE, 'Choose Seedling', 'Plan saved!'],
+    ['cancelling the plan', CANCEL, 'Cancel plan', null],
+  ])('%s sends one request and is disabled until it ends', async (_case, route, name, notice) => {
+    const held = gate();
+    server().routes[SUBSCRIPTION] = () => json({ success: true, subscription: GROVE_PLAN });
+    server().routes[route] = async () => {
+      await held.wait;
+      return json({ success: true, subscription: { ...GROVE_PLAN, plan: 'seedling' } });
+    };
+    await drawCommunity();
+    const button = screen.getByRole('button', { name });
+    // Inside one act nothing is redrawn between the two presses.
+    const presses: Promise<unknown>[] = [];
+    await act(async () => {
+      presses.push(fireEvent.press(button));
+      presses.push(fireEvent.press(button));
+    });
+    await waitFor(() => expect(server().asked(route)).toHaveLength(1));
+    expect(screen.getByRole('button', { name })).toBeDisabled();
+
+    await act(async () => {
+      held.open();
+      await Promise.all(presses);
+    });
+    await loadsEnded();
+    expect(server().asked(route)).toHaveLength(1);
+    expect(alerts.shown().map((alert) => alert.title)).toEqual(notice ? [notice] : []);
+  });
+});
+
 describe('group forests', () => {
   test('each forest with its kind, members, trees and CO₂; a kind the app does not know as it comes', async () => {
     answerGroups(

@@ -18,6 +18,8 @@ export type CommunityState = CommunityData & {
   testModeLoads: number;
   /** Loads everything again. */
   reload: () => void;
+  /** Loads everything again for a pull on the screen; resolves when the load has ended. */
+  refresh: () => Promise<unknown>;
   setSubscription: (subscription: Subscription | null) => void;
 };
 
@@ -68,5 +70,5 @@ export function useCommunityData(user: UserRecord | null, sessionLoading: boolea
     [],
   );
 
-  return { ...data, testModeLoads, reload, setSubscription };
+  return { ...data, testModeLoads, reload, refresh: query.refetch, setSubscription };
 }

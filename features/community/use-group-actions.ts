@@ -1,6 +1,7 @@
-import { useRef, useState } from 'react';
+import { useState } from 'react';
 
 import { addTreeToForest, createForest, joinForest } from '@/services/api';
+import { useServiceMutation } from '@/services/data-layer';
 import { showAlert } from '@/widgets/alert';
 
 import type { GroupForest } from './community-records';
@@ -16,28 +17,15 @@ type Community = { myTreeIds: string[]; reload: () => void };
 export function useGroupActions({ myTreeIds, reload }: Community) {
   const [newForestName, setNewForestName] = useState('');
   const [newForestKind, setNewForestKind] = useState('family');
-  const [working, setWorking] = useState(false);
-  // The mark as of this very moment: a second press lands before the buttons are redrawn disabled.
-  const busy = useRef(false);
-
-  const whileWorking = async (work: () => Promise<void>) => {
-    if (busy.current) return;
-    busy.current = true;
-    setWorking(true);
-    try {
-      await work();
-    } catch {
-      // No reply: nothing changed, and nothing is said.
-    } finally {
-      busy.current = false;
-      setWorking(false);
-    }
-  };
+  // Creating and joining are one write, so that either waits for the other.
+  const groupWrite = useServiceMutation({
+    mutationFn: (work: () => Promise<void>) => work(),
+  });
 
   const handleCreateForest = () => {
     const name = newForestName.trim();
     if (name === '') return;
-    return whileWorking(async () => {
+    return groupWrite.run(async () => {
       const reply = await createForest({ name, kind: newForestKind });
       if (reply.success === true) {
         setNewForestName('');
@@ -48,8 +36,9 @@ export function useGroupActions({ myTreeIds, reload }: Community) {
     });
   };
 
+  // No reply: nothing changed, and nothing is said (the guarded write swallows the failure).
   const handleJoin = (slug: string) =>
-    whileWorking(async () => {
+    groupWrite.run(async () => {
       const reply = await joinForest(slug);
       if (reply.success === true) reload();
     });
@@ -82,7 +71,7 @@ export function useGroupActions({ myTreeIds, reload }: Community) {
     setNewForestName,
     newForestKind,
     setNewForestKind,
-    working,
+    working: groupWrite.isPending,
     handleCreateForest,
     handleJoin,
     handlePool,

@@ -1,35 +1,45 @@
 import { cancelSubscription, subscribe, type UserRecord } from '@/services/api';
+import { useServiceMutation } from '@/services/data-layer';
 
 import { readSubscription, type Subscription } from './community-records';
 import { PLAN_SAVED, SIGN_IN_TO_SUBSCRIBE, tell } from './community-texts';
 
-/** Choosing and cancelling a monthly plan. A failure changes nothing and says nothing. */
+/**
+ * Choosing and cancelling a monthly plan, one write at a time: while either runs, both wait. The
+ * service's reply is the member's plan, so it is applied as it comes. A failure changes nothing
+ * and says nothing.
+ */
 export function usePlanActions(
   user: UserRecord | null,
   setSubscription: (subscription: Subscription | null) => void,
 ) {
-  const handleSubscribe = async (planId: string) => {
-    if (!user) return tell(SIGN_IN_TO_SUBSCRIBE);
-    try {
-      const reply = await subscribe(planId);
+  const choice = useServiceMutation({
+    mutationFn: (planId: string) => subscribe(planId),
+    onSuccess: (reply) => {
       const subscription = readSubscription(reply.subscription);
       if (reply.success === true && subscription) {
         setSubscription(subscription);
         tell(PLAN_SAVED);
       }
-    } catch {
-      // No reply: the plan stays as it was.
-    }
-  };
-
-  const handleCancelSub = async () => {
-    try {
-      const reply = await cancelSubscription();
+    },
+  });
+  const cancel = useServiceMutation({
+    mutationFn: () => cancelSubscription(),
+    onSuccess: (reply) => {
       if (reply.success === true) setSubscription(null);
-    } catch {
-      // No reply: the plan stays as it was.
-    }
+    },
+  });
+
+  const busy = choice.isPending || cancel.isPending;
+  const handleSubscribe = async (planId: string) => {
+    if (!user) return tell(SIGN_IN_TO_SUBSCRIBE);
+    if (cancel.isPending) return;
+    await choice.run(planId);
+  };
+  const handleCancelSub = async () => {
+    if (choice.isPending) return;
+    await cancel.run();
   };
 
-  return { handleSubscribe, handleCancelSub };
+  return { busy, handleSubscribe, handleCancelSub };
 }

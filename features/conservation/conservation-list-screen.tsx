@@ -5,6 +5,7 @@ import { useAuth } from '@/services/session';
 import { Palette, Spacing } from '@/theme';
 import { TITLE_MAX_FONT_SCALE } from '@/theme/text-scale';
 import { Button, ScreenScroll } from '@/widgets/kit';
+import { LastUpdatedLine } from '@/widgets/last-updated-line';
 import { useBackToClose } from '@/widgets/use-back-button';
 import { useRouteTitle } from '@/widgets/use-route-title';
 
@@ -12,6 +13,7 @@ import { ForestCard } from './forest-card';
 import { RegistrationForm } from './registration-form';
 import { SubmissionsCard } from './submissions-card';
 import { LIST_TEXTS, useForestList } from './use-forest-list';
+import { TRY_AGAIN } from './use-forest';
 import { useRegistration } from './use-registration';
 import { useSubmissions } from './use-submissions';
 
@@ -27,7 +29,7 @@ export function ConservationList() {
   useBackToClose(isStaff && registration.open, () => registration.setOpen(false));
 
   return (
-    <ScreenScroll testID="conservation-list">
+    <ScreenScroll testID="conservation-list" onRefresh={list.retry}>
       <Text role="heading" maxFontSizeMultiplier={TITLE_MAX_FONT_SCALE} style={styles.title}>
         Conservation Registry
       </Text>
@@ -55,7 +57,13 @@ export function ConservationList() {
       {list.loading ? (
         <ActivityIndicator color={Palette.accent} style={styles.spinner} testID="list-loading" />
       ) : null}
-      {list.error ? <Text style={styles.error}>{list.error}</Text> : null}
+      {list.error ? (
+        <>
+          <Text style={styles.error}>{list.error}</Text>
+          <Button label={TRY_AGAIN} onPress={() => void list.retry()} style={styles.open} />
+        </>
+      ) : null}
+      <LastUpdatedLine loadedAt={list.offlineSince} style={styles.offline} />
       {list.forests.map((forest) => (
         <ForestCard
           key={forest.slug}
@@ -80,6 +88,7 @@ const styles = StyleSheet.create({
     marginBottom: Spacing.three,
   },
   open: { marginBottom: Spacing.three },
+  offline: { marginBottom: Spacing.two },
   spinner: { marginVertical: Spacing.three },
   error: { color: Palette.danger, fontSize: 15, marginBottom: Spacing.three },
   empty: { color: Palette.textMuted, fontSize: 15, textAlign: 'center', marginTop: Spacing.four },

@@ -1,4 +1,7 @@
-import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { act, cleanup, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+
+import { queryClient } from '@/services/data-layer';
+import { forgetAllReads, keepReadsOffline } from '@/services/kept-reads';
 
 import { watchAlerts } from '@/tests/support/capture-harness';
 import {
@@ -498,5 +501,43 @@ describe('staff review of submitted forests', () => {
     await showList();
     expect(await screen.findByText(text)).toBeOnTheScreen();
     expect(screen.queryByTestId('submission')).toBeNull();
+  });
+});
+
+describe('offline', () => {
+  let stopKeeping: () => void;
+  beforeEach(() => {
+    stopKeeping = keepReadsOffline();
+  });
+  afterEach(async () => {
+    stopKeeping();
+    await forgetAllReads();
+  });
+
+  test('the list loaded before shows, with when it was loaded, while the service cannot be reached', async () => {
+    service.answer(LIST, { success: true, forests: [KARURA] });
+    await showList();
+    // The list is written to the phone after it is drawn.
+    await act(() => new Promise((resolve) => setTimeout(resolve, 200)));
+    await cleanup();
+    queryClient.clear();
+
+    service.answer(LIST, 'drop');
+    await showList();
+    await waitFor(() => expect(cards()).toHaveLength(1));
+    expect(screen.getByTestId('last-updated')).toHaveTextContent(/^Offline · last updated/);
+    expect(screen.queryByText('Connection failed.')).toBeNull();
+  });
+
+  test('with nothing kept, "Try again" loads the list once the service answers', async () => {
+    service.answer(LIST, 'drop');
+    await showList();
+    expect(screen.getByText('Connection failed.')).toBeOnTheScreen();
+
+    service.answer(LIST, { success: true, forests: [KARURA] });
+    await press(screen.getByRole('button', { name: 'Try again' }));
+    await waitFor(() => expect(cards()).toHaveLength(1));
+    expect(screen.queryByText('Connection failed.')).toBeNull();
+    expect(screen.queryByTestId('last-updated')).toBeNull();
   });
 });

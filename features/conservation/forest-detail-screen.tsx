@@ -6,6 +6,7 @@ import { Fonts, Palette, Spacing } from '@/theme';
 import { TITLE_MAX_FONT_SCALE } from '@/theme/text-scale';
 import { Button, Card, ScreenScroll } from '@/widgets/kit';
 import { TreeMap } from '@/widgets/tree-map';
+import { LastUpdatedLine } from '@/widgets/last-updated-line';
 import { useRouteTitle } from '@/widgets/use-route-title';
 
 import { forestPage } from './adoption';
@@ -14,14 +15,14 @@ import { Figure } from './figure';
 import { statusLabel, wholeFigure } from './forest-labels';
 import { monitoringTrees, type ForestRecord } from './forest-records';
 import { useAdoption } from './use-adoption';
-import { useForest } from './use-forest';
+import { TRY_AGAIN, useForest } from './use-forest';
 
 const PLAIN_TITLE = 'Forest Barkmark';
 const ignoreSelection = () => undefined;
 
 /** One managed forest: its figures, its monitoring points on the map, and adoption. */
 export function ForestBarkmarkDetail({ slug }: { slug: string }) {
-  const { forest, loading, error } = useForest(slug);
+  const { forest, loading, error, offlineSince, retry } = useForest(slug);
   const adoption = useAdoption(slug);
   useRouteTitle(forest ? forest.name : PLAIN_TITLE);
 
@@ -36,11 +37,13 @@ export function ForestBarkmarkDetail({ slug }: { slug: string }) {
     return (
       <View style={styles.centred}>
         <Text style={styles.message}>{error}</Text>
+        <Button label={TRY_AGAIN} onPress={() => void retry()} style={styles.retry} />
       </View>
     );
   }
   return (
-    <ScreenScroll testID="forest-page">
+    <ScreenScroll testID="forest-page" onRefresh={retry}>
+      <LastUpdatedLine loadedAt={offlineSince} style={styles.offline} />
       <ForestFacts forest={forest} />
       <AdoptionPanel adoption={adoption} />
       <Button
@@ -97,6 +100,8 @@ const styles = StyleSheet.create({
     padding: Spacing.four,
   },
   message: { color: Palette.textMuted, fontSize: 16, textAlign: 'center' },
+  retry: { marginTop: Spacing.three },
+  offline: { marginBottom: Spacing.two },
   barkmark: { color: Palette.accentLight, fontFamily: Fonts.mono, fontSize: 13 },
   name: { color: Palette.text, fontSize: 26, fontWeight: '800', marginTop: Spacing.one },
   status: { color: Palette.textMuted, fontSize: 15, marginTop: Spacing.one },

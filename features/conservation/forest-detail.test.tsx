@@ -1,7 +1,9 @@
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, cleanup, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Linking } from 'react-native';
 
 import { WEBSITE_BASE_URL } from '@/services/config';
+import { queryClient } from '@/services/data-layer';
+import { forgetAllReads, keepReadsOffline } from '@/services/kept-reads';
 import {
   drawScreen,
   fakeServiceForEachTest,
@@ -202,6 +204,29 @@ describe('a change of slug', () => {
     expect(screen.queryByText(/FC-2026-AAAA/)).toBeNull();
     expect(adoptButton()).toBeOnTheScreen();
   });
+
+  test('an adoption answered after moving to another forest is not shown on that forest', async () => {
+    service.answer(forestLine('kakamega'), { success: true, forest: KAKAMEGA });
+    service.answer(forestLine('mau'), { success: true, forest: MAU });
+    const slowAdoption = heldAnswer({
+      success: true,
+      sponsorship: { certificate_id: 'FC-2026-KAKA' },
+    });
+    service.answer(adoptLine('kakamega'), slowAdoption.answer);
+    const view = await showForest();
+    const pressing = fireEvent.press(adoptButton());
+    await waitFor(() => expect(service.sent(adoptLine('kakamega'))).toHaveLength(1));
+
+    await view.redraw(<ForestBarkmarkDetail slug="mau" />);
+    await screen.findByRole('heading', { name: 'Mau Forest' });
+    await act(async () => {
+      slowAdoption.release();
+      await pressing;
+      await new Promise((done) => setTimeout(done, 50));
+    });
+    expect(screen.queryByText(/FC-2026-KAKA/)).toBeNull();
+    expect(adoptButton()).toBeOnTheScreen();
+  });
 });
 
 describe('adoption', () => {
@@ -334,5 +359,43 @@ describe('adoption', () => {
     });
     expect(await screen.findByText(/FC-1 has been issued/)).toBeOnTheScreen();
     expect(service.sent(adoptLine('kakamega'))).toHaveLength(1);
+  });
+});
+
+describe('offline', () => {
+  let stopKeeping: () => void;
+  beforeEach(() => {
+    stopKeeping = keepReadsOffline();
+  });
+  afterEach(async () => {
+    stopKeeping();
+    await forgetAllReads();
+  });
+
+  test('a forest loaded before shows with its title and when it was loaded', async () => {
+    service.answer(forestLine('kakamega'), { success: true, forest: KAKAMEGA });
+    await showForest();
+    await act(() => new Promise((resolve) => setTimeout(resolve, 200)));
+    await cleanup();
+    queryClient.clear();
+
+    service.answer(forestLine('kakamega'), 'drop');
+    await drawScreen(<ForestBarkmarkDetail slug="kakamega" />);
+    expect(await screen.findByRole('heading', { name: 'Kakamega Forest' })).toBeOnTheScreen();
+    expect(__router.title()).toBe('Kakamega Forest');
+    await waitFor(() =>
+      expect(screen.getByTestId('last-updated')).toHaveTextContent(/^Offline · last updated/),
+    );
+  });
+
+  test('with nothing kept, "Try again" loads the forest once the service answers', async () => {
+    service.answer(forestLine('kakamega'), 'drop');
+    await drawScreen(<ForestBarkmarkDetail slug="kakamega" />);
+    expect(await screen.findByText('Connection failed.')).toBeOnTheScreen();
+
+    service.answer(forestLine('kakamega'), { success: true, forest: KAKAMEGA });
+    await press(button('Try again'));
+    expect(await screen.findByRole('heading', { name: 'Kakamega Forest' })).toBeOnTheScreen();
+    expect(screen.queryByTestId('last-updated')).toBeNull();
   });
 });

@@ -1,6 +1,7 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useState } from 'react';
 
-import { sponsorForest } from '@/services/api';
+import { sponsorForest, type ServerReply, type SponsorFields } from '@/services/api';
+import { useServiceMutation } from '@/services/data-layer';
 
 import { adoptionBody, ADOPTION_TEXTS as T } from './adoption';
 
@@ -10,65 +11,52 @@ function issuedCertificate(sponsorship: unknown): string {
   return typeof id === 'string' || typeof id === 'number' ? String(id) : '';
 }
 
+/** What an adoption's answer shows: the certificate issued, or why there is none. */
+function outcomeOf(reply: ServerReply): { certificateId: string; error: string } {
+  const issued = issuedCertificate(reply.sponsorship);
+  if (reply.success === true && issued !== '') return { certificateId: issued, error: '' };
+  return {
+    certificateId: '',
+    error: (typeof reply.error === 'string' && reply.error) || T.refusedFallback,
+  };
+}
+
 /**
  * The adoption form of one forest page. A change of slug clears the issued certificate and the
- * error (the fields stay), and an answer for the slug shown before is dropped.
+ * error (the fields stay): an adoption's answer shows only on the page of the forest it was for.
  */
 export function useAdoption(slug: string) {
   const [supporterName, setSupporterName] = useState('');
   const [hectares, setHectares] = useState('1');
   const [message, setMessage] = useState('');
-  const [busy, setBusy] = useState(false);
-  const [certificateId, setCertificateId] = useState('');
-  const [error, setError] = useState('');
-  const running = useRef(false);
+  // A size the form refused before sending, for the slug it was typed on.
+  const [checkError, setCheckError] = useState<{ slug: string; text: string } | null>(null);
 
-  const [shownSlug, setShownSlug] = useState(slug);
-  if (slug !== shownSlug) {
-    setShownSlug(slug);
-    setCertificateId('');
-    setError('');
-  }
-  const currentSlug = useRef(slug);
-  const alive = useRef(true);
-  useEffect(() => {
-    currentSlug.current = slug;
-  }, [slug]);
-  useEffect(() => {
-    alive.current = true;
-    return () => {
-      alive.current = false;
-    };
-  }, []);
+  const adoption = useServiceMutation({
+    mutationFn: async ({ forSlug, body }: { forSlug: string; body: SponsorFields }) => ({
+      slug: forSlug,
+      reply: await sponsorForest(forSlug, body),
+    }),
+  });
 
-  const adopt = useCallback(async () => {
-    if (running.current) return;
-    setError('');
+  const adopt = async () => {
+    if (adoption.isPending) return;
+    setCheckError(null);
+    adoption.reset();
     const body = adoptionBody({ supporterName, hectares, message });
     if (body === null) {
-      setError(T.sizeRequired);
+      setCheckError({ slug, text: T.sizeRequired });
       return;
     }
-    const forSlug = slug;
-    const stillShown = () => alive.current && currentSlug.current === forSlug;
-    running.current = true;
-    setBusy(true);
-    try {
-      const reply = await sponsorForest(forSlug, body);
-      if (!stillShown()) return;
-      const issued = issuedCertificate(reply.sponsorship);
-      if (reply.success === true && issued !== '') {
-        setCertificateId(issued);
-      } else {
-        setError((typeof reply.error === 'string' && reply.error) || T.refusedFallback);
-      }
-    } catch {
-      if (stillShown()) setError(T.offline);
-    } finally {
-      running.current = false;
-      if (alive.current) setBusy(false);
-    }
-  }, [slug, supporterName, hectares, message]);
+    await adoption.run({ forSlug: slug, body });
+  };
+
+  // Only what was asked for the forest shown now is shown.
+  const forThisForest = adoption.variables?.forSlug === slug;
+  let certificateId = '';
+  let error = checkError?.slug === slug ? checkError.text : '';
+  if (forThisForest && adoption.data) ({ certificateId, error } = outcomeOf(adoption.data.reply));
+  else if (forThisForest && adoption.isError) error = T.offline;
 
   return {
     supporterName,
@@ -77,7 +65,7 @@ export function useAdoption(slug: string) {
     setHectares,
     message,
     setMessage,
-    busy,
+    busy: adoption.isPending,
     certificateId,
     error,
     adopt,

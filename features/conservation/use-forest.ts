@@ -1,7 +1,7 @@
-import { useMemo } from 'react';
+import { useQuery } from '@tanstack/react-query';
 
 import { fetchManagedForest, type ServerReply } from '@/services/api';
-import { useServiceQuery } from '@/services/data-layer';
+import { shownSinceUnreachable } from '@/services/data-layer';
 
 import { readForest, type ForestRecord } from './forest-records';
 
@@ -10,27 +10,46 @@ export const FOREST_TEXTS = {
   offline: 'Connection failed.',
 } as const;
 
-export type ForestLoad = { forest: ForestRecord | null; loading: boolean; error: string };
+export const TRY_AGAIN = 'Try again';
+
+export type ForestLoad = {
+  forest: ForestRecord | null;
+  loading: boolean;
+  error: string;
+  /** When the forest shown was loaded, while the service cannot be reached. */
+  offlineSince: number | null;
+  /** Loads the forest again ("Try again", a pull on the page). */
+  retry: () => Promise<unknown>;
+};
+
+/** The reply as it came stays in the cache (kept on the phone); shown, the forest it carries. */
+const selectForest = (reply: ServerReply) => ({
+  forest: reply.success === true ? readForest(reply.forest) : null,
+  refusal: typeof reply.error === 'string' ? reply.error : '',
+});
 
 /**
  * One forest, keyed by its slug: the answer for a slug that is no longer shown lands under its own
- * key and is never drawn. The entry is dropped once no screen shows it, so every showing of a
- * slug, a first one or a return to it, loads it afresh.
+ * key and is never drawn. Every showing of a slug loads it again; the forest last loaded is kept
+ * on the phone and shown meanwhile, and while the service cannot be reached.
  */
 export function useForest(slug: string): ForestLoad {
-  const query = useServiceQuery<ServerReply>({
+  const query = useQuery({
     queryKey: ['managed-forest', slug],
     queryFn: () => fetchManagedForest(slug),
-    gcTime: 0,
+    select: selectForest,
+    meta: { keptOffline: true },
   });
-  const reply = query.data;
-  const forest = useMemo(
-    () => (reply?.success === true ? readForest(reply.forest) : null),
-    [reply],
-  );
-  if (query.isError) return { forest: null, loading: false, error: FOREST_TEXTS.offline };
-  if (query.isPending) return { forest: null, loading: true, error: '' };
-  if (forest) return { forest, loading: false, error: '' };
-  const refusal = typeof reply?.error === 'string' ? reply.error : '';
-  return { forest: null, loading: false, error: refusal || FOREST_TEXTS.notFound };
+  const common = { offlineSince: shownSinceUnreachable(query), retry: query.refetch };
+  const forest = query.data?.forest ?? null;
+  if (forest) return { forest, loading: false, error: '', ...common };
+  if (query.isError)
+    return { forest: null, loading: false, error: FOREST_TEXTS.offline, ...common };
+  if (query.isPending) return { forest: null, loading: true, error: '', ...common };
+  return {
+    forest: null,
+    loading: false,
+    error: query.data?.refusal || FOREST_TEXTS.notFound,
+    ...common,
+  };
 }

@@ -21,6 +21,8 @@ export type RegistryStats = {
   stats: StatsRecord | null;
   /** When the figures shown were loaded, while the service cannot be reached. */
   offlineSince: number | null;
+  /** Loads the figures again (a pull on the screen). */
+  refresh: () => Promise<unknown>;
 };
 
 /**
@@ -35,5 +37,9 @@ export function useRegistryStats(): RegistryStats {
     queryFn: loadRegistryStats,
     meta: { keptOffline: true },
   });
-  return { stats: query.data ?? null, offlineSince: shownSinceUnreachable(query) };
+  return {
+    stats: query.data ?? null,
+    offlineSince: shownSinceUnreachable(query),
+    refresh: query.refetch,
+  };
 }

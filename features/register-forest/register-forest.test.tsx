@@ -275,6 +275,26 @@ describe('submitting', () => {
     await waitFor(() => expect(submitButton()).toHaveTextContent('🛂 Complete (test) & submit'));
   });
 
+  test('two presses that land before the button is redrawn send one forest', async () => {
+    const slow = heldAnswer({ success: true, forest: { name: 'Kibera' } });
+    service.answer(UPLOAD, slow.answer);
+    await showForm(TEST_MODE);
+    await type('Forest name', 'Kibera');
+    await geoTag();
+    // Inside one act nothing is redrawn between the two presses.
+    const presses: Promise<unknown>[] = [];
+    await act(async () => {
+      presses.push(fireEvent.press(submitButton()));
+      presses.push(fireEvent.press(submitButton()));
+    });
+    await act(async () => {
+      slow.release();
+      await Promise.all(presses);
+    });
+    await waitFor(() => expect(alerts.shown()).toHaveLength(1));
+    expect(service.sent(UPLOAD)).toHaveLength(1);
+  });
+
   test('reads "Submitting…", dimmed to 60% and disabled while it runs', async () => {
     const slow = heldAnswer({ success: true });
     service.answer(UPLOAD, slow.answer);

@@ -3,6 +3,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 
 import type { ForestCategory } from '@/lib/forest-categories';
 import { uploadOwnerForest } from '@/services/api';
+import { useServiceMutation } from '@/services/data-layer';
 import { readCurrentPosition, type Position } from '@/services/position';
 import { showAlert } from '@/widgets/alert';
 
@@ -27,8 +28,7 @@ export function useForestSubmission() {
   const [method, setMethod] = useState<PaymentMethod>('bank');
   const [bankReference, setBankReference] = useState('');
   const [locating, setLocating] = useState(false);
-  const [submitting, setSubmitting] = useState(false);
-  const busy = useRef({ locating: false, submitting: false });
+  const locatingNow = useRef(false);
 
   // When the settings arrive in test mode, the free test payment is chosen, once.
   const [settingsSeen, setSettingsSeen] = useState(false);
@@ -46,8 +46,8 @@ export function useForestSubmission() {
   }, []);
 
   const tagLocation = useCallback(async () => {
-    if (busy.current.locating) return;
-    busy.current.locating = true;
+    if (locatingNow.current) return;
+    locatingNow.current = true;
     setLocating(true);
     try {
       const reading = await readCurrentPosition();
@@ -57,7 +57,7 @@ export function useForestSubmission() {
     } catch {
       if (alive.current) showAlert(T.locationErrorTitle, T.locationError);
     } finally {
-      busy.current.locating = false;
+      locatingNow.current = false;
       if (alive.current) setLocating(false);
     }
   }, []);
@@ -67,8 +67,23 @@ export function useForestSubmission() {
     else router.replace('/');
   }, [router]);
 
+  const upload = useServiceMutation({
+    mutationFn: uploadOwnerForest,
+    onSuccess: (reply) => {
+      if (reply.success === true) {
+        showAlert(T.receivedTitle, receivedText(reply.message, reply.forest), [
+          { text: 'Done', onPress: goBack },
+        ]);
+      } else {
+        const refusal = typeof reply.error === 'string' ? reply.error : '';
+        showAlert(T.refusedTitle, refusal || T.refusedFallback);
+      }
+    },
+    onError: () => showAlert(T.offlineTitle, T.offline),
+  });
+  const { run: send, isPending: submitting } = upload;
+
   const submit = useCallback(async () => {
-    if (busy.current.submitting) return;
     if (name.trim() === '') {
       showAlert(T.nameTitle, T.name);
       return;
@@ -81,36 +96,10 @@ export function useForestSubmission() {
       showAlert(T.referenceTitle, T.reference);
       return;
     }
-    busy.current.submitting = true;
-    setSubmitting(true);
-    try {
-      const reply = await uploadOwnerForest(
-        submissionBody({
-          name,
-          category,
-          trees,
-          area,
-          description,
-          position,
-          method,
-          bankReference,
-        }),
-      );
-      if (reply.success === true) {
-        showAlert(T.receivedTitle, receivedText(reply.message, reply.forest), [
-          { text: 'Done', onPress: goBack },
-        ]);
-      } else {
-        const refusal = typeof reply.error === 'string' ? reply.error : '';
-        showAlert(T.refusedTitle, refusal || T.refusedFallback);
-      }
-    } catch {
-      showAlert(T.offlineTitle, T.offline);
-    } finally {
-      busy.current.submitting = false;
-      if (alive.current) setSubmitting(false);
-    }
-  }, [name, category, trees, area, description, position, method, bankReference, goBack]);
+    await send(
+      submissionBody({ name, category, trees, area, description, position, method, bankReference }),
+    );
+  }, [name, category, trees, area, description, position, method, bankReference, send]);
 
   return {
     testMode: testMode === true,

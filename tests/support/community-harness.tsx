@@ -2,6 +2,7 @@
 // session provider, at a phone's size), a member signed in beforehand or not, and a route server
 // that answers the screen's seven reads with a small, plausible registry unless a test says else.
 import AsyncStorage from '@react-native-async-storage/async-storage';
+import { QueryClientProvider } from '@tanstack/react-query';
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 import * as SecureStore from 'expo-secure-store';
 import { useEffect } from 'react';
@@ -155,12 +156,14 @@ export async function drawCommunity(
   }
   session = null;
   await render(
-    <SafeAreaProvider initialMetrics={PHONE}>
-      <AuthProvider>
-        <SessionProbe />
-        <CommunityScreen />
-      </AuthProvider>
-    </SafeAreaProvider>,
+    <QueryClientProvider client={queryClient}>
+      <SafeAreaProvider initialMetrics={PHONE}>
+        <AuthProvider>
+          <SessionProbe />
+          <CommunityScreen />
+        </AuthProvider>
+      </SafeAreaProvider>
+    </QueryClientProvider>,
   );
   await waitFor(() => expect(someLoadEnded()).toBe(true));
   await loadsEnded();

@@ -2,12 +2,14 @@
 // app's providers with a member signed in or not, a small service on 127.0.0.1 whose answers each
 // test decides per request line ("GET /api/managed-forests"), and the dialogs the screen showed.
 import AsyncStorage from '@react-native-async-storage/async-storage';
+import { QueryClientProvider } from '@tanstack/react-query';
 import { act, fireEvent, render, waitFor } from '@testing-library/react-native';
 import * as SecureStore from 'expo-secure-store';
 import { useEffect, type ReactElement } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import type { UserRecord } from '@/services/api';
+import { queryClient } from '@/services/data-layer';
 import { AuthProvider, useAuth } from '@/services/session';
 
 import { startRecordingServer, type RecordedRequest, type Reply } from './recording-server';
@@ -97,12 +99,14 @@ function SessionRestored() {
 export async function drawScreen(element: ReactElement) {
   restored = false;
   const inApp = (screen: ReactElement) => (
-    <SafeAreaProvider initialMetrics={PHONE}>
-      <AuthProvider>
-        <SessionRestored />
-        {screen}
-      </AuthProvider>
-    </SafeAreaProvider>
+    <QueryClientProvider client={queryClient}>
+      <SafeAreaProvider initialMetrics={PHONE}>
+        <AuthProvider>
+          <SessionRestored />
+          {screen}
+        </AuthProvider>
+      </SafeAreaProvider>
+    </QueryClientProvider>
   );
   const view = await render(inApp(element));
   await waitFor(() => expect(restored).toBe(true));

@@ -1,12 +1,15 @@
-// Draws a screen as the app does: on a phone-sized safe area, inside the session provider, with a
-// handle on the session so that a test can sign members in and out around the screen.
+// Draws a screen as the app does: on a phone-sized safe area, inside the read cache's and the
+// session's providers, with a handle on the session so that a test can sign members in and out
+// around the screen.
 import AsyncStorage from '@react-native-async-storage/async-storage';
+import { QueryClientProvider } from '@tanstack/react-query';
 import { render, waitFor } from '@testing-library/react-native';
 import * as SecureStore from 'expo-secure-store';
 import { useEffect, type ReactElement } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import type { UserRecord } from '@/services/api';
+import { queryClient } from '@/services/data-layer';
 import { AuthProvider, useAuth, type SessionContextValue } from '@/services/session';
 
 export const PHONE = {
@@ -35,12 +38,14 @@ export function currentSession(): SessionContextValue {
 /** The providers of the app around `element`, for a render of one's own (the router's, say). */
 export function inApp(element: ReactElement): ReactElement {
   return (
-    <SafeAreaProvider initialMetrics={PHONE}>
-      <AuthProvider>
-        <SessionProbe />
-        {element}
-      </AuthProvider>
-    </SafeAreaProvider>
+    <QueryClientProvider client={queryClient}>
+      <SafeAreaProvider initialMetrics={PHONE}>
+        <AuthProvider>
+          <SessionProbe />
+          {element}
+        </AuthProvider>
+      </SafeAreaProvider>
+    </QueryClientProvider>
   );
 }
 

@@ -1,6 +1,7 @@
 import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
 import {
   Keyboard,
+  RefreshControl,
   ScrollView,
   StyleSheet,
   useWindowDimensions,
@@ -19,8 +20,32 @@ import { KeyboardRevealContext } from './keyboard-reveal';
 type Props = {
   children: ReactNode;
   refreshControl?: React.ReactElement<RefreshControlProps>;
+  /** Pull-to-refresh: what a pull loads again; the spinner shows until it has ended. */
+  onRefresh?: () => Promise<unknown>;
   testID?: string;
 };
+
+/** The pull's own spinner: it turns while the load that the pull asked for runs. */
+function usePullToRefresh(onRefresh: (() => Promise<unknown>) | undefined) {
+  const [pulling, setPulling] = useState(false);
+  const pull = useCallback(() => {
+    if (!onRefresh) return;
+    setPulling(true);
+    void onRefresh()
+      .catch(() => undefined)
+      .finally(() => setPulling(false));
+  }, [onRefresh]);
+  if (!onRefresh) return undefined;
+  return (
+    <RefreshControl
+      testID="pull-to-refresh"
+      refreshing={pulling}
+      onRefresh={pull}
+      tintColor={Palette.accentLight}
+      colors={[Palette.accent]}
+    />
+  );
+}
 
 // What stays visible between the focused field and the keyboard's top edge.
 const ABOVE_KEYBOARD = Spacing.three;
@@ -30,7 +55,8 @@ const ABOVE_KEYBOARD = Spacing.three;
  * up the page grows by the keyboard's height and scrolls the focused field above it: Android draws
  * the app edge to edge, so the keyboard lies over the page rather than shrinking it.
  */
-export function ScreenScroll({ children, refreshControl, testID }: Props) {
+export function ScreenScroll({ children, refreshControl, onRefresh, testID }: Props) {
+  const pullControl = usePullToRefresh(onRefresh);
   // A narrow phone keeps a little less margin, so that long words keep their line.
   const narrow = useWindowDimensions().width < 360;
   const scroll = useRef<ScrollView>(null);
@@ -95,7 +121,7 @@ export function ScreenScroll({ children, refreshControl, testID }: Props) {
             keyboard && { paddingBottom: BOTTOM_ROOM + keyboard.height },
           ]}
           keyboardShouldPersistTaps="handled"
-          refreshControl={refreshControl}
+          refreshControl={refreshControl ?? pullControl}
           onScroll={handleScroll}
           scrollEventThrottle={16}
         >

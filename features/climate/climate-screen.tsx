@@ -1,0 +1,41 @@
+import { useNavigation, useRouter } from 'expo-router';
+import { useLayoutEffect, useState } from 'react';
+
+import { openWebsitePage } from '@/services/website';
+import { ScreenScroll } from '@/widgets/kit';
+
+import { ClimateActions } from './climate-actions';
+import { ClimateHeader } from './climate-header';
+import { sectorLeaderboard } from './leaderboard';
+import { LeaderboardCard } from './leaderboard-card';
+import { OrgTypeCard } from './org-type-card';
+import { OrgTypeChips } from './org-type-chips';
+import { orgTypeById } from './org-types';
+import { useRegistryTotal } from './use-registry-total';
+
+const TITLE = 'Climate Impact Dashboard';
+
+export function ClimateOffsetScreen() {
+  const navigation = useNavigation();
+  const router = useRouter();
+  const { total, refresh } = useRegistryTotal();
+  const [selected, setSelected] = useState('government');
+  const type = orgTypeById(selected);
+
+  useLayoutEffect(() => {
+    navigation.setOptions({ title: TITLE });
+  }, [navigation]);
+
+  return (
+    <ScreenScroll testID="climate-screen" onRefresh={refresh}>
+      <ClimateHeader />
+      <OrgTypeChips selected={type.id} onSelect={setSelected} />
+      <OrgTypeCard type={type} />
+      <LeaderboardCard type={type} board={sectorLeaderboard(total, type)} />
+      <ClimateActions
+        onPartner={() => void openWebsitePage('/contact/')}
+        onSeeForests={() => router.push('/map')}
+      />
+    </ScreenScroll>
+  );
+}
