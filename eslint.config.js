@@ -17,6 +17,9 @@ const wall = (target, from, message) => ({
 
 const KEBAB = /^[a-z0-9]+(-[a-z0-9]+)*$/;
 
+// A colour written out: "#10b981", "#fff", "rgba(0, 0, 0, 0.35)", "hsl(160 84% 39%)".
+const COLOUR_LITERAL = '/^\\s*(#([0-9a-f]{3,4}|[0-9a-f]{6}|[0-9a-f]{8})|(rgb|hsl)a?\\()/i';
+
 /** File names in kebab-case, before any dotted suffix (".test", ".web", ".types"). */
 const fileNames = {
   meta: {
@@ -90,6 +93,60 @@ module.exports = defineConfig([
               ['screens', 'features', 'widgets', 'services'],
               'theme/ imports only lib/ and theme/.',
             ),
+          ],
+        },
+      ],
+    },
+  },
+  {
+    // Colours live in theme/, so that one table says how the app looks.
+    files: PRODUCT_FILES,
+    ignores: [
+      ...TEST_FILES,
+      'theme/**',
+      // The tree map and its page are being rebuilt as a module of their own; their colours move
+      // to theme/ with that work.
+      'widgets/tree-map/**',
+      'features/map/**',
+    ],
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        {
+          selector: `Literal[value=${COLOUR_LITERAL}]`,
+          message: 'Colour literals belong in theme/: name the colour there and use the name.',
+        },
+        {
+          selector: `TemplateElement[value.raw=${COLOUR_LITERAL}]`,
+          message: 'Colour literals belong in theme/: name the colour there and use the name.',
+        },
+      ],
+    },
+  },
+  {
+    // A route file only hands the router a feature's screen module.
+    files: ['screens/**/*.{ts,tsx}'],
+    ignores: [
+      // The root layout is the app's frame: its providers, the rail and the start-up cover.
+      'screens/_layout.tsx',
+      // Home and Climate still build their screens here while they move to features/.
+      'screens/index.tsx',
+      'screens/climate-offset.tsx',
+      // The map route still chooses between the phone and the web map here.
+      'screens/map.tsx',
+      // The starter's example route, kept as the template gave it.
+      'screens/explore.tsx',
+    ],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              regex: '^(?!@/features/[a-z0-9-]+/[a-z0-9-]+-screen$)(@/|\\.)',
+              message:
+                "screens/ imports only a feature's screen module (features/<name>/<name>-screen).",
+            },
           ],
         },
       ],

@@ -1,6 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { isPlainObject } from '@/lib/readers';
+import { singleFlight } from '@/lib/single-flight';
 
 import { logout as logoutRequest, type UserRecord } from './api';
 import { tokenStore } from './token-store';
@@ -49,20 +50,11 @@ async function endSession(): Promise<void> {
   await clearSession();
 }
 
-/** The sign-out in progress: a second tap joins it instead of sending another request. */
-let endingSession: Promise<void> | null = null;
-
-/** Ends the session on the server (best effort, while the token is still stored), then locally. */
-export function logout(): Promise<void> {
-  if (endingSession !== null) return endingSession;
-  const ending = endSession();
-  endingSession = ending;
-  const release = () => {
-    if (endingSession === ending) endingSession = null;
-  };
-  ending.then(release, release);
-  return ending;
-}
+/**
+ * Ends the session on the server (best effort, while the token is still stored), then locally. A
+ * second tap while a sign-out runs joins it instead of sending another request.
+ */
+export const logout: () => Promise<void> = singleFlight(endSession);
 
 export async function readPlanterMode(): Promise<boolean> {
   return (await AsyncStorage.getItem(PLANTER_MODE_KEY)) === '1';

@@ -111,7 +111,7 @@ export function AlertHost() {
 const styles = StyleSheet.create({
   backdrop: {
     flex: 1,
-    backgroundColor: 'rgba(0, 0, 0, 0.6)',
+    backgroundColor: Palette.scrim,
     alignItems: 'center',
     justifyContent: 'center',
     padding: 24,
@@ -119,7 +119,7 @@ const styles = StyleSheet.create({
   dialog: {
     width: '100%',
     maxWidth: 360,
-    backgroundColor: '#0f2419',
+    backgroundColor: Palette.dialog,
     borderRadius: 16,
     borderWidth: 1,
     borderColor: Palette.cardBorder,
@@ -138,10 +138,10 @@ const styles = StyleSheet.create({
     borderRadius: 8,
     marginLeft: 6,
   },
-  pressed: { backgroundColor: 'rgba(16, 185, 129, 0.15)' },
+  pressed: { backgroundColor: Palette.accentPressed },
   buttonText: { color: Palette.accentLight, fontSize: 15, fontWeight: '700' },
   // The lighter red: the palette's own reads at 4.2:1 on the dialog, short of what small text needs.
   // Lighter than the palette's red, which reads at only 4.3:1 on the dialog.
-  destructive: { color: '#f87171' },
+  destructive: { color: Palette.dangerLight },
   cancel: { color: Palette.textMuted, fontWeight: '600' },
 });

@@ -1,11 +1,11 @@
 import { useCallback, useEffect, useState } from 'react';
-import { StyleSheet } from 'react-native';
 import Animated, { Easing, Keyframe, useReducedMotion } from 'react-native-reanimated';
 import { scheduleOnRN } from 'react-native-worklets';
 
 import {
   SPLASH_BOUNCINESS,
   SPLASH_COLOR,
+  SPLASH_COVER,
   SPLASH_DURATION_MS,
   SPLASH_GRACE_MS,
   SPLASH_START_SCALE,
@@ -49,23 +49,10 @@ export function AnimatedSplashOverlay() {
       testID="splash-overlay"
       entering={animation}
       pointerEvents="auto"
-      style={styles.overlay}
+      style={SPLASH_COVER.cover}
     />
   );
 }
-
-const styles = StyleSheet.create({
-  overlay: {
-    position: 'absolute',
-    top: 0,
-    left: 0,
-    right: 0,
-    bottom: 0,
-    backgroundColor: SPLASH_COLOR,
-    zIndex: 1000,
-    elevation: 1000,
-  },
-});
 
 ({
   AnimatedSplashOverlay,

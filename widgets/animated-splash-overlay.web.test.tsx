@@ -3,7 +3,6 @@ import { act, render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
 import { AnimatedSplashOverlay } from './animated-splash-overlay.web';
-import { SPLASH_DURATION_MS } from './splash-timing';
 
 const reduceMotion = (on: boolean) => {
   Object.defineProperty(window, 'matchMedia', {
@@ -32,7 +31,7 @@ test('covers the screen in blue above everything, fades, and is gone once the an
   expect(overlay.props.pointerEvents).toBe('auto');
 
   // Still there, and faded, just before the end of its 600 ms...
-  await act(() => jest.advanceTimersByTimeAsync(SPLASH_DURATION_MS - 50));
+  await act(() => jest.advanceTimersByTimeAsync(550));
   expect(screen.getByTestId('splash-overlay')).toBeOnTheScreen();
   // ...and gone at the end, well before the grace time would take it away.
   await act(() => jest.advanceTimersByTimeAsync(100));

@@ -1,9 +1,10 @@
 import { useCallback, useEffect, useState } from 'react';
-import { Animated, Easing, StyleSheet } from 'react-native';
+import { Animated, Easing } from 'react-native';
 
 import {
   SPLASH_BOUNCINESS,
   SPLASH_COLOR,
+  SPLASH_COVER,
   SPLASH_DURATION_MS,
   SPLASH_GRACE_MS,
   SPLASH_START_SCALE,
@@ -71,7 +72,7 @@ export function AnimatedSplashOverlay() {
     <Animated.View
       testID="splash-overlay"
       pointerEvents="auto"
-      style={[styles.overlay, { opacity, transform: [{ scale }] }]}
+      style={[SPLASH_COVER.cover, { opacity, transform: [{ scale }] }]}
     />
   );
 }
@@ -82,16 +83,3 @@ export function AnimatedSplashOverlay() {
   SPLASH_DURATION_MS,
   SPLASH_GRACE_MS,
 }) satisfies SplashOverlayModule;
-
-const styles = StyleSheet.create({
-  overlay: {
-    position: 'absolute',
-    top: 0,
-    left: 0,
-    right: 0,
-    bottom: 0,
-    backgroundColor: SPLASH_COLOR,
-    zIndex: 1000,
-    elevation: 1000,
-  },
-});

@@ -97,10 +97,10 @@ test.each([
 });
 
 test.each([
-  { scheme: 'dark' as const, unselected: '#B0B4BA' },
-  { scheme: 'light' as const, unselected: '#60646C' },
-  { scheme: null, unselected: '#60646C' },
-])('tints under the $scheme scheme', async ({ scheme, unselected }) => {
+  { scheme: 'dark' as const, unselected: '#B0B4BA', selectedFill: '#2E3135' },
+  { scheme: 'light' as const, unselected: '#60646C', selectedFill: '#E0E1E6' },
+  { scheme: null, unselected: '#60646C', selectedFill: '#E0E1E6' },
+])('tints and fills under the $scheme scheme', async ({ scheme, unselected, selectedFill }) => {
   mockScheme = scheme;
   await drawRail({ signedIn: false, planter: false, current: 'map' });
   const tintOf = (label: string) =>
@@ -108,6 +108,10 @@ test.each([
   expect(tintOf('Map')).toBe('#10b981');
   expect(tintOf('Home')).toBe(unselected);
   expect(tintOf('Account')).toBe(unselected);
+  const fillOf = (label: string) =>
+    StyleSheet.flatten(screen.getByRole('tab', { name: label }).props.style).backgroundColor;
+  expect(fillOf('Map')).toBe(selectedFill);
+  expect(fillOf('Home')).toBeUndefined();
 });
 
 test('marks the current tab selected for assistive technology, and none on a screen without an item', async () => {

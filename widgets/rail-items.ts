@@ -1,6 +1,6 @@
 import type { ImageSourcePropType } from 'react-native';
 
-import { Colors, type ColorSet } from '@/theme';
+import { Colors, Palette, type ColorSet } from '@/theme';
 
 export type RailEntry = {
   name: string;
@@ -48,7 +48,7 @@ export const RAIL_ENTRIES: readonly RailEntry[] = [
   },
 ];
 
-export const SELECTED_TINT = '#10b981';
+export const SELECTED_TINT = Palette.accent;
 
 /** The rail's colour set: dark only when the system asks for dark. */
 export function railColors(scheme: string | null | undefined): ColorSet {

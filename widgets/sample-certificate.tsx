@@ -1,21 +1,10 @@
 import { StyleSheet, Text, View } from 'react-native';
 
 import { Fonts } from '@/theme';
-
-export type CertPalette = {
-  /** Fills the card. */
-  paper: string;
-  /** The recipient's name and the signature line. */
-  ink: string;
-  /** The outer frame, the title and the signatory. */
-  primary: string;
-  /** The inner frame, the heading and the ornamental divider. */
-  accent: string;
-  /** The identifier, the lead-in, the details line and the registrar line. */
-  faint: string;
-  /** The code mark's cells and frame. */
-  qr: string;
-};
+import {
+  CERTIFICATE_PALETTES,
+  type CertificatePalette as CertPalette,
+} from '@/theme/certificate-palettes';
 
 export type CertTheme = { id: string; label: string; palette: CertPalette };
 
@@ -24,50 +13,22 @@ export const CERT_THEMES: readonly CertTheme[] = [
   {
     id: 'forest',
     label: 'Forest',
-    palette: {
-      paper: '#fdfcf6',
-      ink: '#1d2a22',
-      primary: '#0a5c3e',
-      accent: '#a5832b',
-      faint: '#6b7a70',
-      qr: '#1d2a22',
-    },
+    palette: CERTIFICATE_PALETTES.forest,
   },
   {
     id: 'midnight',
     label: 'Midnight',
-    palette: {
-      paper: '#0f1b2e',
-      ink: '#e8eef4',
-      primary: '#5eead4',
-      accent: '#d8b15a',
-      faint: '#93a7ba',
-      qr: '#e8eef4',
-    },
+    palette: CERTIFICATE_PALETTES.midnight,
   },
   {
     id: 'royal',
     label: 'Royal',
-    palette: {
-      paper: '#fbf7fc',
-      ink: '#2a1a3a',
-      primary: '#5b21b6',
-      accent: '#b8860b',
-      faint: '#6b5b7a',
-      qr: '#2a1a3a',
-    },
+    palette: CERTIFICATE_PALETTES.royal,
   },
   {
     id: 'sunrise',
     label: 'Sunrise',
-    palette: {
-      paper: '#fffaf3',
-      ink: '#3a2a1a',
-      primary: '#b45309',
-      accent: '#0e7a4e',
-      faint: '#8a7a60',
-      qr: '#3a2a1a',
-    },
+    palette: CERTIFICATE_PALETTES.sunrise,
   },
 ];
 

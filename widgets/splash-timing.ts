@@ -1,7 +1,9 @@
 import type { ComponentType } from 'react';
-import { Dimensions } from 'react-native';
+import { Dimensions, StyleSheet } from 'react-native';
 
-export const SPLASH_COLOR = '#208AEF';
+import { Palette } from '@/theme';
+
+export const SPLASH_COLOR = Palette.splash;
 export const SPLASH_DURATION_MS = 600;
 
 /**
@@ -17,6 +19,20 @@ export const SPLASH_BOUNCINESS = 0.7;
 // Computed once, when the module is first loaded: the overlay starts large enough to fill the
 // screen with its centre and shrinks to its natural size.
 export const SPLASH_START_SCALE = Dimensions.get('window').height / 90;
+
+/** The cover itself: the whole screen, above everything else. */
+export const SPLASH_COVER = StyleSheet.create({
+  cover: {
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    right: 0,
+    bottom: 0,
+    backgroundColor: SPLASH_COLOR,
+    zIndex: 1000,
+    elevation: 1000,
+  },
+});
 
 /** What both forms of the overlay offer: phones (keyframe animation) and the web build. */
 export type SplashOverlayModule = {

@@ -4,8 +4,8 @@
 import {
   isPlainObject as isObject,
   readFiniteNumber as numberOrNull,
+  readObjectList as objects,
   readText as text,
-  type Fields,
 } from '@/lib/readers';
 import type {
   BadgeFields,
@@ -30,11 +30,6 @@ export type PendingPlanting = PendingPlantingFields & {
   /** Why the service thinks the planting deserves a second look; empty when it found nothing. */
   flags: PlantingFlag[];
 };
-
-/** The objects of a list; null when the value is not a list at all. */
-function objects(value: unknown): Fields[] | null {
-  return Array.isArray(value) ? value.filter(isObject) : null;
-}
 
 export function readTrees(value: unknown): TreeRecord[] | null {
   return (

@@ -4,11 +4,10 @@ import { Pressable, StyleSheet, Text } from 'react-native';
 import type { UserRecord } from '@/services/api';
 import { useAuth } from '@/services/session';
 import { Spacing } from '@/theme';
-import { ScreenScroll } from '@/widgets/kit';
+import { ScreenHeader, ScreenScroll } from '@/widgets/kit';
 import { LastUpdatedLine } from '@/widgets/last-updated-line';
 
 import { AccountColors } from './account-colors';
-import { AccountHeader } from './account-header';
 import { ApprovalsCard } from './approvals-card';
 import { BadgesCard } from './badges-card';
 import { DonationPromptCard } from './donation-prompt-card';
@@ -38,7 +37,12 @@ export function Dashboard({ user, advanced, onStoredAddress }: Props) {
 
   return (
     <ScreenScroll testID="account-dashboard" onRefresh={data.reload}>
-      <AccountHeader title="🌳 My Forest" subtitle={name} />
+      <ScreenHeader
+        centred
+        title="🌳 My Forest"
+        subtitle={name}
+        subtitleTestID="account-subtitle"
+      />
       <LastUpdatedLine loadedAt={data.offlineSince} style={styles.lastUpdated} />
       {data.quota?.should_prompt_donation ? (
         <DonationPromptCard updatesThisMonth={data.quota.updates_this_month} />

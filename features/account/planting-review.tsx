@@ -93,7 +93,7 @@ const styles = StyleSheet.create({
     width: '100%',
     aspectRatio: 4 / 3,
     borderRadius: 10,
-    backgroundColor: 'rgba(0, 0, 0, 0.35)',
+    backgroundColor: Palette.wellDeep,
     marginBottom: Spacing.two,
   },
   map: { height: 170, borderRadius: 10, overflow: 'hidden', marginBottom: Spacing.two },

@@ -2,10 +2,9 @@ import type { ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { BRANDING, Spacing } from '@/theme';
-import { Button, Card, Field, ScreenScroll } from '@/widgets/kit';
+import { Button, Card, Field, ScreenHeader, ScreenScroll } from '@/widgets/kit';
 
 import { AccountColors } from './account-colors';
-import { AccountHeader } from './account-header';
 import { formSubtitle, modeLinkLabel, submitLabel } from './account-texts';
 import { TextLink } from './text-link';
 import type { AccountForm } from './use-account-form';
@@ -16,7 +15,12 @@ export function SignInForm({ form, advanced }: Props) {
   const { mode } = form;
   return (
     <ScreenScroll testID="account-form">
-      <AccountHeader title={`🌱 ${BRANDING.APP_NAME}`} subtitle={formSubtitle(mode)} />
+      <ScreenHeader
+        centred
+        title={`🌱 ${BRANDING.APP_NAME}`}
+        subtitle={formSubtitle(mode)}
+        subtitleTestID="account-subtitle"
+      />
       <Card>
         {form.error ? (
           <Text testID="form-error" role="alert" style={styles.error}>

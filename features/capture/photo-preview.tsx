@@ -3,6 +3,7 @@ import { useCallback, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { choosePictureSize } from '@/lib/picture-size';
+import { Palette } from '@/theme';
 import { Button } from '@/widgets/kit';
 
 import { PHOTO_OPTIONS } from './photo-data';
@@ -81,6 +82,6 @@ function LivePhotoPreview({ capturing, onCapture }: Props) {
 }
 
 const styles = StyleSheet.create({
-  preview: { height: 220, borderRadius: 12, overflow: 'hidden', backgroundColor: '#000000' },
+  preview: { height: 220, borderRadius: 12, overflow: 'hidden', backgroundColor: Palette.black },
   capture: { marginTop: 10 },
 });

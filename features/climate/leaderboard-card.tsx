@@ -65,7 +65,7 @@ const styles = StyleSheet.create({
   track: {
     height: 6,
     borderRadius: 3,
-    backgroundColor: 'rgba(255, 255, 255, 0.08)',
+    backgroundColor: Palette.glass,
     marginTop: 5,
     overflow: 'hidden',
   },

@@ -44,7 +44,7 @@ const styles = StyleSheet.create({
     borderRadius: 999,
     borderWidth: 1,
     borderColor: Palette.cardBorder,
-    backgroundColor: 'rgba(0, 0, 0, 0.25)',
+    backgroundColor: Palette.well,
     overflow: 'hidden',
   },
   lead: { color: Palette.text, fontSize: 14, lineHeight: 21, marginTop: Spacing.three },

@@ -1,51 +1,39 @@
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { Palette, Spacing } from '@/theme';
+import { ChipGroup, type ChipChoice } from '@/widgets/kit';
 
 import { ORG_TYPES } from './org-types';
 
 const PROMPT = 'I am a…';
+
+const TYPE_CHOICES: readonly ChipChoice<string>[] = ORG_TYPES.map((type) => ({
+  key: type.id,
+  label: `${type.icon} ${type.label}`,
+  spokenLabel: type.label,
+  testID: `org-type-${type.id}`,
+}));
 
 type Props = { selected: string; onSelect: (id: string) => void };
 
 /** "I am a…" and one pill per organisation type: a radio group with one type chosen. */
 export function OrgTypeChips({ selected, onSelect }: Props) {
   return (
-    <View style={styles.section}>
+    <View>
       <Text style={styles.prompt}>{PROMPT}</Text>
-      <View role="radiogroup" aria-label={PROMPT} style={styles.chips}>
-        {ORG_TYPES.map((type) => {
-          const chosen = type.id === selected;
-          return (
-            <Pressable
-              key={type.id}
-              role="radio"
-              aria-checked={chosen}
-              accessibilityLabel={type.label}
-              accessibilityState={{ checked: chosen, selected: chosen }}
-              testID={`org-type-${type.id}`}
-              onPress={() => {
-                if (!chosen) onSelect(type.id);
-              }}
-              style={({ pressed }) => [
-                styles.chip,
-                chosen && styles.chosen,
-                pressed && !chosen && styles.pressed,
-              ]}
-            >
-              <Text style={[styles.label, chosen && styles.chosenLabel]}>
-                {type.icon} {type.label}
-              </Text>
-            </Pressable>
-          );
-        })}
-      </View>
+      <ChipGroup
+        label={PROMPT}
+        choices={TYPE_CHOICES}
+        selected={selected}
+        onChoose={onSelect}
+        tone="soft"
+        style={styles.chips}
+      />
     </View>
   );
 }
 
 const styles = StyleSheet.create({
-  section: { marginBottom: Spacing.two },
   prompt: {
     color: Palette.textMuted,
     fontSize: 11,
@@ -54,21 +42,6 @@ const styles = StyleSheet.create({
     textTransform: 'uppercase',
     marginBottom: Spacing.two,
   },
-  chips: { flexDirection: 'row', flexWrap: 'wrap', gap: Spacing.two },
-  chip: {
-    // A long label wraps inside its pill rather than running off a narrow screen.
-    maxWidth: '100%',
-    minHeight: 44,
-    justifyContent: 'center',
-    paddingHorizontal: 12,
-    paddingVertical: 8,
-    borderRadius: 999,
-    borderWidth: 1,
-    borderColor: Palette.inputBorder,
-    backgroundColor: Palette.inputBackground,
-  },
-  chosen: { backgroundColor: 'rgba(16, 185, 129, 0.22)', borderColor: Palette.accentLight },
-  pressed: { opacity: 0.75 },
-  label: { color: Palette.textMuted, fontSize: 13, fontWeight: '600' },
-  chosenLabel: { color: Palette.white, fontWeight: '700' },
+  // The chips keep 8 below themselves, the space this section always had below it.
+  chips: { marginBottom: 0 },
 });

@@ -4,5 +4,5 @@ import { Palette } from '@/theme';
 export const communityColors = {
   /** Text on a filled chip, segment or button. */
   onAccent: Palette.page,
-  placeholder: '#4b6358',
+  placeholder: Palette.moss,
 } as const;

@@ -2,6 +2,13 @@
 // field by field: a field of the wrong type counts as missing, and a list that is not a list is no
 // answer at all, so an odd reply never breaks the screen or empties what it shows.
 
+import {
+  isPlainObject as isObject,
+  readFigure as figure,
+  readObjectList as objects,
+  readText as text,
+} from '@/lib/readers';
+
 export type BankDetails = { name: string; account_name: string; account_number: string };
 
 export type PaymentConfig = {
@@ -40,22 +47,6 @@ export type RankedPlanter = {
   co2_kg: number;
   points: number;
 };
-
-type Fields = Record<string, unknown>;
-
-const isObject = (value: unknown): value is Fields =>
-  value !== null && typeof value === 'object' && !Array.isArray(value);
-
-const text = (value: unknown): string =>
-  typeof value === 'string' ? value : typeof value === 'number' ? String(value) : '';
-
-const figure = (value: unknown): number =>
-  typeof value === 'number' && Number.isFinite(value) ? value : 0;
-
-/** The objects of a list; null when the value is not a list at all. */
-function objects(value: unknown): Fields[] | null {
-  return Array.isArray(value) ? value.filter(isObject) : null;
-}
 
 export function readPaymentConfig(value: unknown): PaymentConfig | null {
   if (!isObject(value)) return null;

@@ -1,9 +1,8 @@
 import { useState } from 'react';
 
 import { useAuth } from '@/services/session';
-import { ScreenScroll } from '@/widgets/kit';
+import { ScreenHeader, ScreenScroll } from '@/widgets/kit';
 
-import { CommunityHeader } from './community-header';
 import { DonationForm } from './donation-form';
 import { GroupForestList } from './group-forest-list';
 import { PlansCard } from './plans-card';
@@ -30,7 +29,7 @@ export function CommunityScreen() {
 
   return (
     <ScreenScroll testID="community-screen" onRefresh={data.refresh}>
-      <CommunityHeader />
+      <ScreenHeader title="🤝 Community" subtitle="Give · Group forests · Leaderboards" />
       <SectionSwitch section={section} onChoose={setSection} />
 
       {section === 'give' ? (

@@ -1,11 +1,8 @@
 // The Community screen's dialogs, as the member reads them.
 import type { ServerReply } from '@/services/api';
-import { showAlert } from '@/widgets/alert';
+import type { Notice } from '@/widgets/kit';
 
-export type Notice = { title: string; message: string };
-
-/** Shows a notice in a dialog with one "OK" button. */
-export const tell = (notice: Notice) => showAlert(notice.title, notice.message, [{ text: 'OK' }]);
+export { showNotice as tell, type Notice } from '@/widgets/kit';
 
 export const SIGN_IN_TO_DONATE: Notice = {
   title: 'Sign in',

@@ -3,10 +3,9 @@ import { StyleSheet, Text, View } from 'react-native';
 import { groupedNumber } from '@/lib/grouped-number';
 import type { UserRecord } from '@/services/api';
 import { Palette } from '@/theme';
-import { Button, Card, Field } from '@/widgets/kit';
+import { Button, Card, ChipGroup, Field } from '@/widgets/kit';
 import { CERT_THEMES, SampleCertificate } from '@/widgets/sample-certificate';
 
-import { ChoiceChips } from './choice-chips';
 import { communityColors } from './community-colors';
 import type { PaymentConfig } from './community-records';
 import { donationAmount, previewRecipient } from './donation';
@@ -41,7 +40,7 @@ export function DonationForm({ form, user, config, destinations }: Props) {
 
   return (
     <Card title={purpose.title} testID="donation-form">
-      <ChoiceChips
+      <ChipGroup
         label="What your gift is for"
         choices={PURPOSES}
         selected={form.purpose}
@@ -59,7 +58,7 @@ export function DonationForm({ form, user, config, destinations }: Props) {
       {destinations.length > 0 ? (
         <>
           <Text style={styles.label}>Where should your trees go?</Text>
-          <ChoiceChips
+          <ChipGroup
             label="Where should your trees go?"
             choices={destinationChoices}
             selected={form.destination}
@@ -68,7 +67,7 @@ export function DonationForm({ form, user, config, destinations }: Props) {
         </>
       ) : null}
 
-      <ChoiceChips
+      <ChipGroup
         label="Dedication"
         choices={DEDICATION_TYPES}
         selected={form.dedicationType}
@@ -95,7 +94,7 @@ export function DonationForm({ form, user, config, destinations }: Props) {
       ) : null}
 
       <Text style={styles.label}>Choose your certificate</Text>
-      <ChoiceChips
+      <ChipGroup
         label="Choose your certificate"
         choices={THEME_CHOICES}
         selected={form.certificateStyle}
@@ -114,7 +113,7 @@ export function DonationForm({ form, user, config, destinations }: Props) {
         />
       </View>
 
-      <ChoiceChips
+      <ChipGroup
         label="Payment method"
         choices={paymentMethods(form.testMode)}
         selected={form.method}

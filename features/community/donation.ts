@@ -1,3 +1,4 @@
+import { readTextOnly as textOf } from '@/lib/readers';
 import type { DonationFields, MpesaFields, UserRecord } from '@/services/api';
 import { BANK_FALLBACK } from '@/services/config';
 
@@ -36,8 +37,6 @@ export function bankDetails(config: PaymentConfig | null) {
     accountNumber: bank?.account_number || BANK_FALLBACK.accountNumber,
   };
 }
-
-const textOf = (value: unknown) => (typeof value === 'string' ? value : '');
 
 /** Who the certificate preview names: the honoree of a dedication, else the member. */
 export function previewRecipient(

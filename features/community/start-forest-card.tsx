@@ -1,6 +1,5 @@
-import { Button, Card, Field } from '@/widgets/kit';
+import { Button, Card, ChipGroup, Field } from '@/widgets/kit';
 
-import { ChoiceChips } from './choice-chips';
 import { communityColors } from './community-colors';
 import { FOREST_KINDS } from './group-lines';
 
@@ -32,7 +31,7 @@ export function StartForestCard({
         value={name}
         onChangeText={onChangeName}
       />
-      <ChoiceChips
+      <ChipGroup
         label="Kind of forest"
         choices={FOREST_KINDS}
         selected={kind}

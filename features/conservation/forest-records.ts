@@ -1,3 +1,9 @@
+import {
+  isPlainObject as isObject,
+  readFiniteNumber as numberOrNull,
+  readText as text,
+  type Fields as Raw,
+} from '@/lib/readers';
 import type { MapTreeRecord } from '@/widgets/tree-map';
 
 // The service's forest records as the screens read them: leniently, field by field, so that a
@@ -33,22 +39,6 @@ export type ForestRecord = ForestSummary & {
   biodiversity_notes: string;
   monitoring_points: MonitoringPoint[];
 };
-
-type Raw = Record<string, unknown>;
-
-function isObject(value: unknown): value is Raw {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
-function text(value: unknown): string {
-  if (typeof value === 'string') return value;
-  if (typeof value === 'number' && Number.isFinite(value)) return String(value);
-  return '';
-}
-
-function numberOrNull(value: unknown): number | null {
-  return typeof value === 'number' && Number.isFinite(value) ? value : null;
-}
 
 function readSummary(raw: Raw): ForestSummary {
   return {

@@ -2,13 +2,13 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { positionText } from '@/lib/position-text';
 import { Palette, Spacing } from '@/theme';
-import { ChipGroup } from '@/widgets/chip-group';
-import { Button, Card, Field } from '@/widgets/kit';
+import { Button, Card, ChipGroup, Field } from '@/widgets/kit';
 
 import { CONSERVATION_STATUSES, FOREST_TYPES } from './forest-labels';
 import type { Registration } from './use-registration';
 
-const TYPE_OPTIONS = FOREST_TYPES.map((value) => ({ value, label: value }));
+const TYPE_OPTIONS = FOREST_TYPES.map((key) => ({ key, label: key }));
+const STATUS_OPTIONS = CONSERVATION_STATUSES.map(({ value, label }) => ({ key: value, label }));
 
 function positionLabel(registration: Registration): string {
   const { position } = registration;
@@ -48,15 +48,15 @@ export function RegistrationForm({ registration }: { registration: Registration 
       </View>
       <ChipGroup
         label="Forest type"
-        options={TYPE_OPTIONS}
+        choices={TYPE_OPTIONS}
         selected={r.forestType}
-        onSelect={r.setForestType}
+        onChoose={r.setForestType}
       />
       <ChipGroup
         label="Conservation status"
-        options={CONSERVATION_STATUSES}
+        choices={STATUS_OPTIONS}
         selected={r.status}
-        onSelect={r.setStatus}
+        onChoose={r.setStatus}
       />
       <Button
         label={positionLabel(r)}

@@ -1,4 +1,5 @@
 import { categoryLabel } from '@/lib/forest-categories';
+import { readText as text } from '@/lib/readers';
 
 import { wholeFigure } from './forest-labels';
 
@@ -13,12 +14,6 @@ export type Submission = {
   payment: string;
   description: string;
 };
-
-function text(value: unknown): string {
-  if (typeof value === 'string') return value;
-  if (typeof value === 'number' && Number.isFinite(value)) return String(value);
-  return '';
-}
 
 function readSubmission(raw: Record<string, unknown>): Submission {
   const facts = [categoryLabel(text(raw.category))];

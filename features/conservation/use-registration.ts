@@ -1,8 +1,10 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
+import { readTextOnly as replyText } from '@/lib/readers';
 import { registerManagedForest } from '@/services/api';
-import { readCurrentPosition, type Position } from '@/services/position';
+import { readCurrentPosition } from '@/services/position';
 import { showAlert } from '@/widgets/alert';
+import { useGpsFix } from '@/widgets/use-gps-fix';
 
 import type { ConservationStatus, ForestType } from './forest-labels';
 import {
@@ -13,10 +15,6 @@ import {
 } from './registration';
 import { reloadForestList } from './use-forest-list';
 
-function replyText(value: unknown): string {
-  return typeof value === 'string' ? value : '';
-}
-
 /** The staff registration form: its fields, the position fix and the registration itself. */
 export function useRegistration() {
   const [open, setOpen] = useState(false);
@@ -25,11 +23,18 @@ export function useRegistration() {
   const [country, setCountry] = useState(DEFAULT_COUNTRY);
   const [forestType, setForestType] = useState<ForestType>('indigenous');
   const [status, setStatus] = useState<ConservationStatus>('protected');
-  const [position, setPosition] = useState<Position | null>(null);
-  const [locating, setLocating] = useState(false);
+  const {
+    fix: position,
+    locating,
+    takeFix: handleGpsFix,
+    clearFix,
+  } = useGpsFix(readCurrentPosition, {
+    onRefused: () => showAlert(T.locationTitle, T.locationRefused),
+    onFailed: () => showAlert(T.gpsTitle, T.gpsFailed),
+  });
   const [registering, setRegistering] = useState(false);
   // The flags as of this very moment: a second tap can land before the button is redrawn disabled.
-  const busy = useRef({ locating: false, registering: false });
+  const busy = useRef({ registering: false });
 
   const alive = useRef(true);
   useEffect(() => {
@@ -37,23 +42,6 @@ export function useRegistration() {
     return () => {
       alive.current = false;
     };
-  }, []);
-
-  const handleGpsFix = useCallback(async () => {
-    if (busy.current.locating) return;
-    busy.current.locating = true;
-    setLocating(true);
-    try {
-      const reading = await readCurrentPosition();
-      if (!alive.current) return;
-      if (reading === 'refused') showAlert(T.locationTitle, T.locationRefused);
-      else setPosition(reading);
-    } catch {
-      if (alive.current) showAlert(T.gpsTitle, T.gpsFailed);
-    } finally {
-      busy.current.locating = false;
-      if (alive.current) setLocating(false);
-    }
   }, []);
 
   const handleRegister = useCallback(async () => {
@@ -77,7 +65,7 @@ export function useRegistration() {
         if (alive.current) {
           setName('');
           setArea('');
-          setPosition(null);
+          clearFix();
           setOpen(false);
         }
         await reloadForestList();
@@ -90,7 +78,7 @@ export function useRegistration() {
       busy.current.registering = false;
       if (alive.current) setRegistering(false);
     }
-  }, [name, area, country, forestType, status, position]);
+  }, [name, area, country, forestType, status, position, clearFix]);
 
   return {
     open,

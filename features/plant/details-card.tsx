@@ -1,11 +1,14 @@
+import type { Dispatch } from 'react';
 import { StyleSheet } from 'react-native';
 
 import { FieldLabel } from '@/features/capture/field-label';
 import { Palette } from '@/theme';
-import { Button, Card, Chip, ChipGroup, Field } from '@/widgets/kit';
+import { Button, Card, ChipGroup, Field, type ChipChoice } from '@/widgets/kit';
 
 import { CoordinatesBox } from './coordinates-box';
 import type { Fix } from './location-fix';
+import type { PlantForm, PlantFormAction, PlantTextField } from './plant-form';
+import { queueButtonLabel } from './plant-messages';
 import {
   OTHER_SPECIES,
   PLANT_HEALTH,
@@ -13,135 +16,122 @@ import {
   SPECIES,
   speciesLabel,
   type PlantHealth,
-  type PlantingKind,
   type Tier,
 } from './planting-options';
 
-export type DetailsProps = {
-  tier: Tier;
-  onChooseKind: (kind: PlantingKind) => void;
-  treeCount: string;
-  onChangeTreeCount: (text: string) => void;
-  forestName: string;
-  onChangeForestName: (text: string) => void;
-  species: string;
-  onChooseSpecies: (species: string) => void;
-  otherSpecies: string;
-  onChangeOtherSpecies: (text: string) => void;
-  height: string;
-  onChangeHeight: (text: string) => void;
-  health: PlantHealth;
-  onChooseHealth: (health: PlantHealth) => void;
-  fix: Fix | null;
-  locating: boolean;
-  onRefreshGps: () => void;
-  remarks: string;
-  onChangeRemarks: (text: string) => void;
-  submitLabel: string;
-  /** False while no tag is secured: the button is then dimmed and does nothing. */
-  canSubmit: boolean;
+type Props = {
+  form: PlantForm;
+  dispatch: Dispatch<PlantFormAction>;
+  gps: { fix: Fix | null; locating: boolean; takeFix: () => void };
   saving: boolean;
   onSubmit: () => void;
 };
 
-/** What a health button is called aloud: its letter alone says nothing ("H"). */
-const healthName = (health: PlantHealth) => health[0].toUpperCase() + health.slice(1);
+const KIND_CHOICES: readonly ChipChoice<Tier>[] = PLANTING_KINDS.map((kind) => ({
+  key: kind.tier,
+  label: kind.label,
+}));
 
-const healthColor = (health: PlantHealth) =>
-  health === 'stressed' ? Palette.warning : Palette.accent;
+const kindOf = (tier: Tier) =>
+  PLANTING_KINDS.find((kind) => kind.tier === tier) ?? PLANTING_KINDS[0];
+
+const SPECIES_CHOICES: readonly ChipChoice<string>[] = SPECIES.map((species) => ({
+  key: species,
+  label: speciesLabel(species),
+  spokenLabel: species,
+}));
+
+// A health button shows its letter alone, and is called aloud by its word ("H" says nothing).
+const HEALTH_CHOICES: readonly ChipChoice<PlantHealth>[] = PLANT_HEALTH.map((health) => ({
+  key: health,
+  label: health[0].toUpperCase(),
+  spokenLabel: health[0].toUpperCase() + health.slice(1),
+  color: health === 'stressed' ? Palette.warning : Palette.accent,
+  testID: `health-${health}`,
+}));
 
 /** Everything the planter records about the planting, and the button that queues it. */
-export function DetailsCard(props: DetailsProps) {
+export function DetailsCard({ form, dispatch, gps, saving, onSubmit }: Props) {
+  const typed = (field: PlantTextField) => (text: string) =>
+    dispatch({ type: 'typed', field, text });
   return (
     <Card title="Planting Details">
       <FieldLabel>What are you planting here?</FieldLabel>
-      <ChipGroup label="What are you planting here?" style={styles.chips}>
-        {PLANTING_KINDS.map((kind) => (
-          <Chip
-            key={kind.label}
-            label={kind.label}
-            selected={props.tier === kind.tier}
-            onPress={() => props.onChooseKind(kind)}
-          />
-        ))}
-      </ChipGroup>
+      <ChipGroup
+        label="What are you planting here?"
+        choices={KIND_CHOICES}
+        selected={form.tier}
+        onChoose={(tier) => dispatch({ type: 'kindChosen', kind: kindOf(tier) })}
+        style={styles.chips}
+      />
 
       <Field
         label="Number of trees"
         placeholder="1"
         keyboardType="number-pad"
-        value={props.treeCount}
-        onChangeText={props.onChangeTreeCount}
+        value={form.treeCount}
+        onChangeText={typed('treeCount')}
       />
-      {props.tier !== '' ? (
+      {form.tier !== '' ? (
         <Field
           placeholder="Name this forest (optional), e.g. Chumvi Tamu Mini Forest"
           wrapsLongPlaceholder
-          value={props.forestName}
-          onChangeText={props.onChangeForestName}
+          value={form.forestName}
+          onChangeText={typed('forestName')}
         />
       ) : null}
 
       <FieldLabel>Select Species</FieldLabel>
-      <ChipGroup label="Select Species" style={styles.chips}>
-        {SPECIES.map((species) => (
-          <Chip
-            key={species}
-            label={speciesLabel(species)}
-            accessibilityLabel={species}
-            selected={props.species === species}
-            onPress={() => props.onChooseSpecies(species)}
-          />
-        ))}
-      </ChipGroup>
-      {props.species === OTHER_SPECIES ? (
+      <ChipGroup
+        label="Select Species"
+        choices={SPECIES_CHOICES}
+        selected={form.species}
+        onChoose={(species) => dispatch({ type: 'speciesChosen', species })}
+        style={styles.chips}
+      />
+      {form.species === OTHER_SPECIES ? (
         <Field
           placeholder="Type the species name, e.g. Markhamia lutea"
           wrapsLongPlaceholder
           autoCapitalize="sentences"
-          value={props.otherSpecies}
-          onChangeText={props.onChangeOtherSpecies}
+          value={form.otherSpecies}
+          onChangeText={typed('otherSpecies')}
         />
       ) : null}
 
       <Field
         label="Height (cm)"
         keyboardType="numeric"
-        value={props.height}
-        onChangeText={props.onChangeHeight}
+        value={form.height}
+        onChangeText={typed('height')}
       />
 
       <FieldLabel>Health Status</FieldLabel>
-      <ChipGroup label="Health Status" style={styles.chips}>
-        {PLANT_HEALTH.map((health) => (
-          <Chip
-            key={health}
-            label={health[0].toUpperCase()}
-            accessibilityLabel={healthName(health)}
-            selected={props.health === health}
-            color={healthColor(health)}
-            onPress={() => props.onChooseHealth(health)}
-            testID={`health-${health}`}
-          />
-        ))}
-      </ChipGroup>
+      <ChipGroup
+        label="Health Status"
+        choices={HEALTH_CHOICES}
+        selected={form.health}
+        onChoose={(health) => dispatch({ type: 'healthChosen', health })}
+        style={styles.chips}
+      />
 
-      <CoordinatesBox fix={props.fix} locating={props.locating} onRefresh={props.onRefreshGps} />
+      <CoordinatesBox fix={gps.fix} locating={gps.locating} onRefresh={gps.takeFix} />
 
       <Field
         label="Planter Remarks"
         placeholder="e.g. Rich volcanic soil, watered seedling."
         multiline
         numberOfLines={3}
-        value={props.remarks}
-        onChangeText={props.onChangeRemarks}
+        value={form.remarks}
+        onChangeText={typed('remarks')}
       />
 
       <Button
-        label={props.submitLabel}
-        onPress={props.onSubmit}
-        disabled={!props.canSubmit}
-        busy={props.saving}
+        label={queueButtonLabel(form.treeCount)}
+        onPress={onSubmit}
+        // Dimmed and inert while no tag is secured.
+        disabled={form.tagId === ''}
+        busy={saving}
         style={styles.submit}
       />
     </Card>

@@ -53,7 +53,7 @@ const styles = StyleSheet.create({
   },
   title: { color: Palette.text, fontSize: 17, fontWeight: '700' },
   retake: { minHeight: 44, paddingVertical: 6, paddingHorizontal: 14 },
-  photo: { width: '100%', height: 220, borderRadius: 12, backgroundColor: '#000000' },
+  photo: { width: '100%', height: 220, borderRadius: 12, backgroundColor: Palette.black },
   denied: { color: Palette.warning, fontSize: 14, fontWeight: '600', paddingVertical: 12 },
   hint: { color: Palette.textFaint, fontSize: 13, marginTop: 10 },
 });

@@ -1,4 +1,4 @@
-import type { Notice } from '@/features/capture/notice';
+import type { Notice } from '@/widgets/kit';
 import { readWholeNumber } from '@/lib/whole-number';
 
 // What the Plant screen tells the planter, word for word.

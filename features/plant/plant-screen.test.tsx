@@ -3,6 +3,7 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 import * as SecureStore from 'expo-secure-store';
 import { useEffect } from 'react';
 
+import * as queue from '@/services/queue';
 import { enqueue, listPending } from '@/services/queue';
 import { useAuth, type SessionContextValue } from '@/services/session';
 import { syncPending } from '@/services/sync';
@@ -19,6 +20,7 @@ import {
 } from '@/tests/support/capture-harness';
 import { unreachableUrl, CONFIRM } from '@/tests/support/intake-server';
 import { __location } from '@/tests/support/location-fake';
+import { gate } from '@/tests/support/route-server';
 import { __secureStore } from '@/tests/support/secure-store-memory';
 
 import { PlantScreen } from './plant-screen';
@@ -346,15 +348,23 @@ describe('queuing a planting', () => {
       other: '   ',
       alert: { title: 'Required Field', message: 'Please type the species name.' },
     },
+    {
+      case: 'a fix but "Other" chosen and its name never typed',
+      position: NAIROBI,
+      other: null,
+      alert: { title: 'Required Field', message: 'Please type the species name.' },
+    },
   ])('checks in order: $case', async ({ position, other, alert }) => {
     __location.placeAt(position);
     await showPlantScreen();
     await secureTypedId('T-CHECK');
     await fireEvent.press(chip('Other'));
-    await fireEvent.changeText(
-      screen.getByPlaceholderText('Type the species name, e.g. Markhamia lutea'),
-      other,
-    );
+    if (other !== null) {
+      await fireEvent.changeText(
+        screen.getByPlaceholderText('Type the species name, e.g. Markhamia lutea'),
+        other,
+      );
+    }
     alerts.clear();
     await queuePlanting();
     expect(alerts.shown()).toEqual([{ ...alert, buttons: [{ text: 'OK' }] }]);
@@ -417,9 +427,12 @@ describe('queuing a planting', () => {
 
   test.each([
     {
-      case: 'a single tree with no remarks',
+      case: 'an untouched form: a single tree with the first species, 35 cm, healthy',
       steps: [],
       expected: {
+        species: 'Moringa oleifera',
+        height_cm: '35',
+        health_status: 'healthy',
         tree_count: 1,
         tier: '',
         forest_name: '',
@@ -781,6 +794,62 @@ describe('the queue card', () => {
       await enqueue('update', { tree_id: 'T-OLD', height_cm: '80' });
     });
     expect(await screen.findByText('📦 2 queued offline')).toBeOnTheScreen();
+  });
+
+  describe('follows the queue through reads that end out of turn', () => {
+    const realCounts = queue.getPendingCounts;
+    const nextTurns = () => act(() => new Promise<void>((resolve) => setTimeout(resolve, 20)));
+
+    test('a read overtaken by a later one does not bring back the older count', async () => {
+      await enqueue('plant', { id: 'T-ONE' });
+      await showPlantScreen();
+      expect(await screen.findByText('📦 1 queued offline')).toBeOnTheScreen();
+
+      // The next read counts at once but answers only after the read that follows it.
+      const held = gate();
+      jest.spyOn(queue, 'getPendingCounts').mockImplementationOnce(async () => {
+        const counts = await realCounts();
+        await held.wait;
+        return counts;
+      });
+      await act(async () => {
+        await enqueue('plant', { id: 'T-TWO' });
+        await enqueue('plant', { id: 'T-THREE' });
+      });
+      expect(await screen.findByText('📦 3 queued offline')).toBeOnTheScreen();
+      held.open();
+      await nextTurns();
+      expect(screen.getByText('📦 3 queued offline')).toBeOnTheScreen();
+    });
+
+    test('a read that fails keeps the last counts until the next one succeeds', async () => {
+      await enqueue('plant', { id: 'T-ONE' });
+      await showPlantScreen();
+      expect(await screen.findByText('📦 1 queued offline')).toBeOnTheScreen();
+
+      jest
+        .spyOn(queue, 'getPendingCounts')
+        .mockImplementationOnce(() => Promise.reject(new Error('database is locked')));
+      await act(async () => {
+        await enqueue('plant', { id: 'T-TWO' });
+      });
+      await nextTurns();
+      expect(screen.getByText('📦 1 queued offline')).toBeOnTheScreen();
+
+      await act(async () => {
+        await enqueue('update', { tree_id: 'T-ONE', height_cm: '40' });
+      });
+      expect(await screen.findByText('📦 3 queued offline')).toBeOnTheScreen();
+    });
+
+    test('leaving the screen ends its reads of the queue', async () => {
+      await showPlantScreen();
+      const reads = jest.spyOn(queue, 'getPendingCounts');
+      screen.unmount();
+      await enqueue('plant', { id: 'T-AFTER' });
+      await nextTurns();
+      expect(reads).not.toHaveBeenCalled();
+    });
   });
 
   test('"Sync now" reports the pass and the card goes once the queue is empty', async () => {

@@ -44,7 +44,7 @@ export function QueueCard() {
 }
 
 const styles = StyleSheet.create({
-  card: { borderColor: Palette.warning, backgroundColor: 'rgba(245, 158, 11, 0.10)' },
+  card: { borderColor: Palette.warning, backgroundColor: Palette.warningTint },
   count: { color: Palette.text, fontSize: 18, fontWeight: '800' },
   progress: { color: Palette.accentLight, fontSize: 15, fontWeight: '700', marginTop: 4 },
   hint: { color: Palette.textMuted, fontSize: 14, marginTop: 4 },

@@ -1,4 +1,4 @@
-import type { Notice } from '@/features/capture/notice';
+import type { Notice } from '@/widgets/kit';
 import type { SyncResult } from '@/services/sync';
 
 // What "Sync now" tells the planter, word for word.

@@ -1,6 +1,6 @@
 import { useCallback, useRef, useState } from 'react';
 
-import { showNotice, type Notice } from '@/features/capture/notice';
+import { showNotice, type Notice } from '@/widgets/kit';
 import { networkMonitor } from '@/services/network-monitor';
 import { syncPending } from '@/services/sync';
 

@@ -135,7 +135,7 @@ const styles = StyleSheet.create({
   },
   noTag: { color: Palette.textFaint, fontFamily: undefined, fontStyle: 'italic' },
   captured: { color: Palette.textMuted, fontSize: 14, marginTop: 4 },
-  error: { color: '#fca5a5', fontSize: 14, marginTop: 6 },
+  error: { color: Palette.dangerPale, fontSize: 14, marginTop: 6 },
   rawError: { color: Palette.textMuted, fontSize: 12, marginTop: 2 },
   passedOver: { color: Palette.warning, fontSize: 14, fontWeight: '600', marginTop: 6 },
 });

@@ -4,19 +4,18 @@ import { FOREST_CATEGORIES } from '@/lib/forest-categories';
 import { positionText } from '@/lib/position-text';
 import { spokenText } from '@/lib/spoken-text';
 import { Palette, Spacing } from '@/theme';
-import { ChipGroup } from '@/widgets/chip-group';
-import { Button, Card, Field } from '@/widgets/kit';
+import { Button, Card, ChipGroup, Field } from '@/widgets/kit';
 
 import { BARKMARK_FEE, submitLabel, type PaymentMethod } from './submission';
 import { useForestSubmission } from './use-forest-submission';
 
 const CATEGORY_OPTIONS = FOREST_CATEGORIES.map((category) => ({
-  value: category.key,
+  key: category.key,
   label: `${category.icon} ${category.label}`,
 }));
 
-const TEST_OPTION = { value: 'test' as const, label: '🧪 Test (no charge)' };
-const BANK_OPTION = { value: 'bank' as const, label: '🏦 Bank' };
+const TEST_OPTION = { key: 'test' as const, label: '🧪 Test (no charge)' };
+const BANK_OPTION = { key: 'bank' as const, label: '🏦 Bank' };
 
 /** A field label, shown in capitals (screen readers read it as written). */
 function Label({ text }: { text: string }) {
@@ -25,7 +24,7 @@ function Label({ text }: { text: string }) {
 
 export function SubmissionForm() {
   const f = useForestSubmission();
-  const paymentOptions: { value: PaymentMethod; label: string }[] = f.testMode
+  const paymentOptions: { key: PaymentMethod; label: string }[] = f.testMode
     ? [TEST_OPTION, BANK_OPTION]
     : [BANK_OPTION];
   const positionLabel = f.position
@@ -45,9 +44,9 @@ export function SubmissionForm() {
       <Label text="Forest type" />
       <ChipGroup
         label="Forest type"
-        options={CATEGORY_OPTIONS}
+        choices={CATEGORY_OPTIONS}
         selected={f.category}
-        onSelect={f.setCategory}
+        onChoose={f.setCategory}
       />
       <Label text="Location" />
       <Button
@@ -98,9 +97,9 @@ export function SubmissionForm() {
       </View>
       <ChipGroup
         label="Payment method"
-        options={paymentOptions}
+        choices={paymentOptions}
         selected={f.method}
-        onSelect={f.setMethod}
+        onChoose={f.setMethod}
       />
       {f.method === 'bank' ? (
         <Field

@@ -1,11 +1,12 @@
 import { useRouter } from 'expo-router';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useState } from 'react';
 
 import type { ForestCategory } from '@/lib/forest-categories';
 import { uploadOwnerForest } from '@/services/api';
 import { useServiceMutation } from '@/services/data-layer';
-import { readCurrentPosition, type Position } from '@/services/position';
+import { readCurrentPosition } from '@/services/position';
 import { showAlert } from '@/widgets/alert';
+import { useGpsFix } from '@/widgets/use-gps-fix';
 
 import {
   receivedText,
@@ -24,11 +25,16 @@ export function useForestSubmission() {
   const [trees, setTrees] = useState('');
   const [area, setArea] = useState('');
   const [description, setDescription] = useState('');
-  const [position, setPosition] = useState<Position | null>(null);
+  const {
+    fix: position,
+    locating,
+    takeFix: tagLocation,
+  } = useGpsFix(readCurrentPosition, {
+    onRefused: () => showAlert(T.locationTitle, T.locationRefused),
+    onFailed: () => showAlert(T.locationErrorTitle, T.locationError),
+  });
   const [method, setMethod] = useState<PaymentMethod>('bank');
   const [bankReference, setBankReference] = useState('');
-  const [locating, setLocating] = useState(false);
-  const locatingNow = useRef(false);
 
   // When the settings arrive in test mode, the free test payment is chosen, once.
   const [settingsSeen, setSettingsSeen] = useState(false);
@@ -36,31 +42,6 @@ export function useForestSubmission() {
     setSettingsSeen(true);
     if (testMode) setMethod('test');
   }
-
-  const alive = useRef(true);
-  useEffect(() => {
-    alive.current = true;
-    return () => {
-      alive.current = false;
-    };
-  }, []);
-
-  const tagLocation = useCallback(async () => {
-    if (locatingNow.current) return;
-    locatingNow.current = true;
-    setLocating(true);
-    try {
-      const reading = await readCurrentPosition();
-      if (!alive.current) return;
-      if (reading === 'refused') showAlert(T.locationTitle, T.locationRefused);
-      else setPosition(reading);
-    } catch {
-      if (alive.current) showAlert(T.locationErrorTitle, T.locationError);
-    } finally {
-      locatingNow.current = false;
-      if (alive.current) setLocating(false);
-    }
-  }, []);
 
   const goBack = useCallback(() => {
     if (router.canGoBack()) router.back();
@@ -124,5 +105,3 @@ export function useForestSubmission() {
     submit,
   };
 }
-
-export type ForestSubmission = ReturnType<typeof useForestSubmission>;

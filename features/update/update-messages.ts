@@ -1,5 +1,5 @@
 // What the Update screen tells the planter, word for word.
-import type { Notice } from '@/features/capture/notice';
+import type { Notice } from '@/widgets/kit';
 
 export const treeIdentified = (code: string): Notice => ({
   title: 'Tree Identified',

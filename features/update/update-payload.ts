@@ -21,10 +21,10 @@ export type UpdatePayload = {
 
 export const DEFAULT_UPDATE_NOTES = 'Logged periodic tree growth status.';
 
-export function buildUpdatePayload(
-  input: { treeId: string; height: string; health: UpdateHealth; notes: string },
-  now: Date = new Date(),
-): UpdatePayload {
+/** A growth observation as the form gives it. */
+export type UpdateInput = { treeId: string; height: string; health: UpdateHealth; notes: string };
+
+export function buildUpdatePayload(input: UpdateInput, now: Date = new Date()): UpdatePayload {
   return {
     tree_id: input.treeId,
     height_cm: input.height,

@@ -1,4 +1,5 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
 
 import { __camera } from '@/tests/support/camera-fake';
 import {
@@ -107,6 +108,24 @@ describe('identifying the tree', () => {
       __camera.showCode('AB-TREE-2');
     });
     expect(screen.getByText('AB-TREE-2')).toBeOnTheScreen();
+  });
+});
+
+describe('the health rating', () => {
+  const fill = (name: string) => StyleSheet.flatten(rating(name).props.style).backgroundColor;
+
+  test.each([
+    { choose: 'Healthy', color: '#10b981' },
+    { choose: 'Growing', color: '#10b981' },
+    { choose: 'Stressed', color: '#f59e0b' },
+    { choose: 'Critical', color: '#ef4444' },
+  ])('$choose, once chosen, is the one filled, in $color', async ({ choose, color }) => {
+    await showUpdateScreen();
+    await fireEvent.press(rating(choose));
+    expect(rating(choose)).toBeChecked();
+    expect(fill(choose)).toBe(color);
+    const others = ['Healthy', 'Growing', 'Stressed', 'Critical'].filter((name) => name !== choose);
+    expect(others.map(fill)).toEqual(others.map(() => 'rgba(0, 0, 0, 0.35)'));
   });
 });
 

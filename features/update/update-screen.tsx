@@ -1,22 +1,34 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useReducer } from 'react';
 import { StyleSheet, Text } from 'react-native';
 
-import { CaptureHeader } from '@/features/capture/capture-header';
 import { FieldLabel } from '@/features/capture/field-label';
-import { showNotice } from '@/features/capture/notice';
 import { SecuredTagCard } from '@/features/capture/secured-tag-card';
 import { TagScanner } from '@/features/capture/tag-scanner';
 import { useCameraPermission } from '@/features/capture/use-camera-permission';
 import { enqueue } from '@/services/queue';
 import { syncPending } from '@/services/sync';
 import { Palette } from '@/theme';
-import { Button, Card, Chip, ChipGroup, Field, ScreenScroll } from '@/widgets/kit';
-
-import { buildUpdatePayload, UPDATE_HEALTH, type UpdateHealth } from './update-payload';
 import {
-  HEIGHT_REQUIRED,
+  Button,
+  Card,
+  ChipGroup,
+  Field,
+  ScreenHeader,
+  ScreenScroll,
+  showNotice,
+  type ChipChoice,
+} from '@/widgets/kit';
+import { useSingleFlight } from '@/widgets/use-single-flight';
+
+import { NEW_UPDATE_FORM, updateFormReducer, updateToQueue } from './update-form';
+import {
+  buildUpdatePayload,
+  UPDATE_HEALTH,
+  type UpdateHealth,
+  type UpdateInput,
+} from './update-payload';
+import {
   SIMULATED_TAG,
-  TREE_REQUIRED,
   treeIdentified,
   UPDATE_RULE,
   UPDATE_SAVE_FAILED,
@@ -30,79 +42,43 @@ const HEALTH_COLORS: Record<UpdateHealth, string> = {
   critical: Palette.danger,
 };
 
+const RATING_CHOICES: readonly ChipChoice<UpdateHealth>[] = UPDATE_HEALTH.map((rating) => ({
+  key: rating,
+  label: rating.toUpperCase(),
+  spokenLabel: rating[0].toUpperCase() + rating.slice(1),
+  color: HEALTH_COLORS[rating],
+}));
+
+/** Stores the update in the queue on the phone; false when the queue refused it. */
+function storeUpdate(update: UpdateInput): Promise<boolean> {
+  return enqueue('update', buildUpdatePayload(update)).then(
+    () => true,
+    () => false,
+  );
+}
+
 export function UpdateScreen() {
   const cameraAllowed = useCameraPermission();
-  const [treeId, setTreeId] = useState('');
-  const [scanning, setScanning] = useState(true);
-  const [height, setHeight] = useState('');
-  const [health, setHealth] = useState<UpdateHealth>('growing');
-  const [notes, setNotes] = useState('');
-  const [saving, setSaving] = useState(false);
-  // Set at once, so that a second press before the redraw cannot queue the update twice.
-  const savingNow = useRef(false);
-
-  const alive = useRef(true);
-  useEffect(() => {
-    alive.current = true;
-    return () => {
-      alive.current = false;
-    };
-  }, []);
+  const [form, dispatch] = useReducer(updateFormReducer, NEW_UPDATE_FORM);
 
   const handleBarcodeScanned = useCallback((code: string) => {
-    setTreeId(code);
-    setScanning(false);
+    dispatch({ type: 'treeIdentified', treeId: code });
     showNotice(treeIdentified(code));
   }, []);
 
-  const handleManualScan = () => {
-    setTreeId(SIMULATED_TAG);
-    setScanning(false);
-  };
-
-  const prepareNextUpdate = () => {
-    setTreeId('');
-    setHeight('');
-    setNotes('');
-    setScanning(true);
-  };
-
-  const handleQueueUpdate = async () => {
-    if (savingNow.current) return;
-    if (!treeId) {
-      showNotice(TREE_REQUIRED);
-      return;
-    }
-    // Any text passes, spaces included: the height goes to the service exactly as typed.
-    if (height === '') {
-      showNotice(HEIGHT_REQUIRED);
-      return;
-    }
-    savingNow.current = true;
-    setSaving(true);
-    let queued = false;
-    try {
-      await enqueue('update', buildUpdatePayload({ treeId, height, health, notes }));
-      queued = true;
-    } catch {
-      // Told below, once the button is free again.
-    } finally {
-      savingNow.current = false;
-      if (alive.current) setSaving(false);
-    }
-    if (!queued) {
-      showNotice(UPDATE_SAVE_FAILED);
-      return;
-    }
+  const { run: handleQueueUpdate, busy: saving } = useSingleFlight(async () => {
+    const ready = updateToQueue(form);
+    if ('missing' in ready) return showNotice(ready.missing);
+    if (!(await storeUpdate(ready.update))) return showNotice(UPDATE_SAVE_FAILED);
     syncPending().catch(() => undefined);
-    showNotice(UPDATE_SAVED, prepareNextUpdate);
-  };
+    showNotice(UPDATE_SAVED, () => dispatch({ type: 'nextUpdate' }));
+  });
 
   return (
     <ScreenScroll testID="update-screen">
-      <CaptureHeader title="📈 Log Growth Progress" subtitle="Log Tree Height & Health Updates" />
+      <ScreenHeader title="📈 Log Growth Progress" subtitle="Log Tree Height & Health Updates" />
 
-      {scanning ? (
+      {form.scanning ? (
         <TagScanner
           allowed={cameraAllowed}
           caption="Scan QR Tag on tree trunk/tag"
@@ -111,15 +87,15 @@ export function UpdateScreen() {
           <Button
             label={`Simulate Scan (${SIMULATED_TAG})`}
             variant="secondary"
-            onPress={handleManualScan}
+            onPress={() => dispatch({ type: 'treeIdentified', treeId: SIMULATED_TAG })}
             style={styles.simulate}
           />
         </TagScanner>
       ) : (
         <SecuredTagCard
           title="✓ Tree Identified"
-          tagId={treeId}
-          onScanAgain={() => setScanning(true)}
+          tagId={form.treeId}
+          onScanAgain={() => dispatch({ type: 'scanAgain' })}
         />
       )}
 
@@ -131,34 +107,29 @@ export function UpdateScreen() {
           label="Current Height (cm)"
           placeholder="e.g. 45"
           keyboardType="numeric"
-          value={height}
-          onChangeText={setHeight}
+          value={form.height}
+          onChangeText={(text) => dispatch({ type: 'typed', field: 'height', text })}
         />
         <FieldLabel>Health Condition Rating</FieldLabel>
-        <ChipGroup label="Health Condition Rating" style={styles.chips}>
-          {UPDATE_HEALTH.map((rating) => (
-            <Chip
-              key={rating}
-              label={rating.toUpperCase()}
-              accessibilityLabel={rating[0].toUpperCase() + rating.slice(1)}
-              selected={health === rating}
-              color={HEALTH_COLORS[rating]}
-              onPress={() => setHealth(rating)}
-            />
-          ))}
-        </ChipGroup>
+        <ChipGroup
+          label="Health Condition Rating"
+          choices={RATING_CHOICES}
+          selected={form.health}
+          onChoose={(health) => dispatch({ type: 'healthChosen', health })}
+          style={styles.chips}
+        />
         <Field
           label="Progress / Condition Notes"
           placeholder="e.g. Significant new leaf growth, minor insect damage treated."
           multiline
           numberOfLines={3}
-          value={notes}
-          onChangeText={setNotes}
+          value={form.notes}
+          onChangeText={(text) => dispatch({ type: 'typed', field: 'notes', text })}
         />
         <Button
           label="Queue Growth Progress Update"
           onPress={handleQueueUpdate}
-          disabled={treeId === ''}
+          disabled={form.treeId === ''}
           busy={saving}
           style={styles.submit}
         />
@@ -168,7 +139,7 @@ export function UpdateScreen() {
 }
 
 const styles = StyleSheet.create({
-  simulate: { backgroundColor: 'rgba(0, 0, 0, 0.6)', minHeight: 44, paddingVertical: 8 },
+  simulate: { backgroundColor: Palette.scrim, minHeight: 44, paddingVertical: 8 },
   chips: { marginBottom: 8 },
   submit: { marginTop: 6, minHeight: 54 },
   rule: { color: Palette.textMuted, fontSize: 13, lineHeight: 18, marginBottom: 12 },

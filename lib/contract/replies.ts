@@ -87,7 +87,6 @@ export type RegistryStats = RegistryFigures & {
 };
 
 export type StatsReply = ReplyBase & { stats: RegistryStats };
-export type PublicTreesReply = ReplyBase & { trees: PublicTreeFields[] };
 
 /** A member as sign-up and sign-in hand it to the app. */
 export type MemberFields = {

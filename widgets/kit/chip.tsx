@@ -3,13 +3,16 @@ import { Pressable, StyleSheet, Text } from 'react-native';
 import { spokenText } from '@/lib/spoken-text';
 import { Palette } from '@/theme';
 
+/** "filled": the chosen chip takes its colour with dark text; "soft": a green tint, white text. */
+export type ChipTone = 'filled' | 'soft';
+
 type Props = {
   label: string;
   selected: boolean;
   onPress: () => void;
-  /** Colour of the chip when selected; the app's green unless given. */
+  /** Fill of a chosen "filled" chip; the app's green unless given. */
   color?: string;
-  /** The name read out when the visible label is a shorthand ("H" for "Healthy"). */
+  tone: ChipTone;
   accessibilityLabel?: string;
   testID?: string;
 };
@@ -20,9 +23,11 @@ export function Chip({
   selected,
   onPress,
   color = Palette.accent,
+  tone,
   accessibilityLabel,
   testID,
 }: Props) {
+  const soft = tone === 'soft';
   return (
     <Pressable
       role="radio"
@@ -31,9 +36,22 @@ export function Chip({
       accessibilityState={{ selected, checked: selected }}
       onPress={onPress}
       testID={testID}
-      style={[styles.chip, selected && { backgroundColor: color, borderColor: color }]}
+      style={({ pressed }) => [
+        styles.chip,
+        soft && styles.softChip,
+        selected && (soft ? styles.softChosen : { backgroundColor: color, borderColor: color }),
+        pressed && !selected && styles.pressed,
+      ]}
     >
-      <Text style={[styles.label, selected && styles.selectedLabel]}>{label}</Text>
+      <Text
+        style={[
+          styles.label,
+          soft && styles.softLabel,
+          selected && (soft ? styles.softChosenLabel : styles.chosenLabel),
+        ]}
+      >
+        {label}
+      </Text>
     </Pressable>
   );
 }
@@ -42,6 +60,7 @@ const styles = StyleSheet.create({
   chip: {
     minHeight: 44,
     minWidth: 44,
+    // A long label wraps inside its chip instead of running past the card.
     maxWidth: '100%',
     justifyContent: 'center',
     alignItems: 'center',
@@ -54,7 +73,12 @@ const styles = StyleSheet.create({
     marginRight: 8,
     marginBottom: 8,
   },
+  softChip: { paddingHorizontal: 12, paddingVertical: 8 },
+  softChosen: { backgroundColor: Palette.accentTint, borderColor: Palette.accentLight },
+  pressed: { opacity: 0.8 },
   label: { color: Palette.textMuted, fontSize: 14, fontWeight: '600' },
+  softLabel: { fontSize: 13 },
   // Dark on every fill a chip takes (green, amber, red): white on the green fails to read.
-  selectedLabel: { color: Palette.onAccent },
+  chosenLabel: { color: Palette.onAccent },
+  softChosenLabel: { color: Palette.white, fontWeight: '700' },
 });

@@ -1,7 +1,8 @@
 export { Button } from './button';
 export { Card } from './card';
-export { Chip } from './chip';
-export { ChipGroup } from './chip-group';
+export { ChipGroup, type ChipChoice } from './chip-group';
 export { Field } from './field';
 export { Heading } from './heading';
 export { ScreenScroll } from './screen-scroll';
+export { showNotice, type Notice } from './notice';
+export { ScreenHeader } from './screen-header';

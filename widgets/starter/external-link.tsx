@@ -1,6 +1,8 @@
 import { openBrowserAsync } from 'expo-web-browser';
 import { Platform, Pressable } from 'react-native';
 
+import { Palette } from '@/theme';
+
 import { ThemedText } from './themed-text';
 
 /** A link that opens outside the app: in a new tab on web, in the in-app browser on phones. */
@@ -14,7 +16,9 @@ export function ExternalLink({ href, label }: { href: string; label: string }) {
   };
   return (
     <Pressable role="link" onPress={open} accessibilityHint={href}>
-      <ThemedText style={{ color: '#10b981', textDecorationLine: 'underline' }}>{label}</ThemedText>
+      <ThemedText style={{ color: Palette.accent, textDecorationLine: 'underline' }}>
+        {label}
+      </ThemedText>
     </Pressable>
   );
 }

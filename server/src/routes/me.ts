@@ -18,8 +18,6 @@ import {
 import { memberOf, signedIn } from '../http/auth';
 import type { Api } from '../http/schema';
 
-export { FREE_UPDATES_PER_MONTH } from '../domain/members';
-
 const subscribeSchema = z.object({
   plan: z.union([z.string(), z.number()], { error: 'plan must be a plan id.' }).transform(String),
 });

@@ -42,15 +42,6 @@ export async function donationById(store: Store, id: number): Promise<DonationRo
     .executeTakeFirst();
 }
 
-export function donationByReference(store: Store, method: string, reference: string) {
-  return store.db
-    .selectFrom('donations')
-    .select(DONATION_COLUMNS)
-    .where('payment_method', '=', method as DonationsTable['payment_method'])
-    .where('transaction_ref', '=', reference)
-    .executeTakeFirst();
-}
-
 /** Whether a donor (by folded address) has a gift of one of the statuses since a time. */
 export async function donorGaveSince(
   store: Store,
