@@ -10,12 +10,15 @@ import { useSyncNow } from './use-sync-now';
 import { useSyncProgress } from './use-sync-progress';
 import { WaitingRecords } from './waiting-records';
 
+// Looked up at each read, so that the read follows the queue module as it is at that moment.
+const readCounts = () => getPendingCounts();
+
 /**
  * How many captures wait on this phone, how far a running pass has got, a manual sync and a way
  * to see each waiting record; hidden while nothing waits.
  */
 export function QueueCard() {
-  const total = useQueueRead(getPendingCounts)?.total ?? 0;
+  const total = useQueueRead(readCounts)?.total ?? 0;
   const progress = useSyncProgress();
   const { syncing, syncNow } = useSyncNow();
   const [listShown, setListShown] = useState(false);

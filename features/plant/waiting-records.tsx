@@ -31,6 +31,9 @@ export function WaitingRecords({ visible, onClose }: Props) {
   );
 }
 
+// Looked up at each read, so that the read follows the queue module as it is at that moment.
+const readWaiting = () => listWaiting();
+
 /** The records the latest pass passed over, kept current as passes end. */
 function usePassedOver(): ReadonlySet<number> {
   return useSyncExternalStore(onPassEnd, passedOverRecords);
@@ -38,7 +41,7 @@ function usePassedOver(): ReadonlySet<number> {
 
 /** The list itself, drawn only while shown, so that each showing reads the queue afresh. */
 function WaitingList({ onClose }: { onClose: () => void }) {
-  const records = useQueueRead(listWaiting);
+  const records = useQueueRead(readWaiting);
   const passedOver = usePassedOver();
   const insets = useSafeAreaInsets();
   return (
