@@ -83,6 +83,7 @@ const config: ExpoConfig = {
     'expo-sqlite',
     'expo-web-browser',
     'expo-asset',
+    'expo-background-task',
     [
       './plugins/with-permission-rationales',
       { camera: CAMERA_RATIONALE, location: LOCATION_RATIONALE },

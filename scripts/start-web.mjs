@@ -2,9 +2,12 @@
 // `npm run start:web`: the app in a browser as it runs in production, against the local service.
 // It starts the reference service with demo data, exports the web build pointed at it and serves
 // the build cross-origin isolated (which the browser's SQLite needs and Expo's development server
-// does not provide) on http://127.0.0.1:8090. Ctrl-C stops both.
+// does not provide) on http://127.0.0.1:8090 (WEB_PORT), whose origin the service allows. Ctrl-C
+// stops both; when the service stops by itself, the page stays served, so that the app can be
+// tried while the service is away, as in the field.
 import { spawn, spawnSync } from 'node:child_process';
 
+import { corsOriginsWithPage } from './page-origins.mjs';
 import { createWebServer } from './serve-web.mjs';
 
 const port = process.env.ARBOLITH_PORT ?? '8005';
@@ -22,10 +25,26 @@ const exported = spawnSync(
 );
 if (exported.status !== 0) process.exit(exported.status ?? 1);
 
+// Node itself runs the service (tsx as its loader), not an npx wrapper: a signal to the child then
+// reaches the service and stops it.
 const service = spawn(
-  'npx',
-  ['tsx', 'server/src/main.ts', '--port', port, '--host', '127.0.0.1', '--db', db, '--seed'],
-  { stdio: 'inherit' },
+  process.execPath,
+  [
+    '--import',
+    'tsx',
+    'server/src/main.ts',
+    '--port',
+    port,
+    '--host',
+    '127.0.0.1',
+    '--db',
+    db,
+    '--seed',
+  ],
+  {
+    stdio: 'inherit',
+    env: { ...process.env, ARBOLITH_CORS_ORIGINS: corsOriginsWithPage(webPort) },
+  },
 );
 const web = createWebServer(outDir).listen(webPort, '127.0.0.1', () => {
   console.log(`Arbolith web build on http://127.0.0.1:${webPort} (service ${apiUrl})`);
@@ -36,6 +55,10 @@ function stop(code) {
   if (service.exitCode === null) service.kill('SIGTERM');
   process.exitCode = code;
 }
-service.on('exit', (code) => stop(code ?? 0));
+service.on('exit', (code) => {
+  console.log(
+    `The service stopped (exit code ${code}); the page stays on http://127.0.0.1:${webPort}. Ctrl-C stops it.`,
+  );
+});
 process.on('SIGINT', () => stop(0));
 process.on('SIGTERM', () => stop(0));

@@ -3,19 +3,27 @@
 // the app pointed at the service. Ctrl-C stops both.
 import { spawn } from 'node:child_process';
 
+import { corsOriginsWithPage } from './page-origins.mjs';
+
 const port = process.env.ARBOLITH_PORT ?? '8005';
 const host = process.env.ARBOLITH_HOST ?? '127.0.0.1';
 const apiUrl =
   process.env.EXPO_PUBLIC_API_URL ?? `http://${host === '0.0.0.0' ? '127.0.0.1' : host}:${port}`;
 const db = process.env.ARBOLITH_DB ?? 'server/data/arbolith.db';
 const extra = process.argv.slice(2);
+// Expo's development server serves the web form on 8081 unless told another port.
+const portFlag = extra.findIndex((arg) => arg === '--port' || arg === '-p');
+const webPort = portFlag >= 0 ? extra[portFlag + 1] : (process.env.RCT_METRO_PORT ?? '8081');
 
 const children = [
+  // Node itself runs the service (tsx as its loader), not an npx wrapper: a signal to the child
+  // then reaches the service and stops it.
   spawn(
-    'npx',
-    ['tsx', 'server/src/main.ts', '--port', port, '--host', host, '--db', db, '--seed'],
+    process.execPath,
+    ['--import', 'tsx', 'server/src/main.ts', '--port', port, '--host', host, '--db', db, '--seed'],
     {
       stdio: 'inherit',
+      env: { ...process.env, ARBOLITH_CORS_ORIGINS: corsOriginsWithPage(webPort) },
     },
   ),
   spawn('npx', ['expo', 'start', ...extra], {

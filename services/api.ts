@@ -10,6 +10,7 @@ import type {
   SponsorFields,
 } from './api-types';
 import { API_URL_KEY, DEFAULT_API_URL } from './config';
+import { serviceReached } from './service-reached';
 import { tokenStore } from './token-store';
 
 export * from './api-types';
@@ -114,7 +115,9 @@ export async function sendRequest(request: TransportRequest): Promise<TransportR
       signal,
     });
     const text = await response.text();
-    return { status: response.status, body: parseReplyBody(text, response.status) };
+    const reply = { status: response.status, body: parseReplyBody(text, response.status) };
+    serviceReached();
+    return reply;
   } catch (error) {
     // The fetch implementations report an abort with their own error; the reason says why.
     if (signal?.aborted && signal.reason instanceof Error) throw signal.reason;

@@ -7,7 +7,9 @@ type Reachability = {
 };
 
 function reachabilitySettings(): Reachability {
-  const app = freshApp(); // loading the engine loads the network monitor, which configures it
+  const app = freshApp();
+  // eslint-disable-next-line @typescript-eslint/no-require-imports -- loading it configures the library
+  require('@/services/network-monitor');
   const configured = app.netInfo.configurations();
   expect(configured).toHaveLength(1);
   return configured[0] as Reachability;

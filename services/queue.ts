@@ -3,6 +3,7 @@
 import * as SQLite from 'expo-sqlite';
 
 import { migrateLegacyQueues } from './legacy-queue';
+import { tabLock } from './tab-lock';
 
 export type PendingKind = 'plant' | 'update';
 
@@ -51,6 +52,8 @@ let opening: Promise<SQLite.SQLiteDatabase> | null = null;
 const listeners = new Set<() => void>();
 
 async function open(): Promise<SQLite.SQLiteDatabase> {
+  // In a browser another tab may hold the file: wait for it rather than fail every write.
+  await tabLock.acquire();
   const db = await SQLite.openDatabaseAsync(DATABASE_NAME);
   await db.execAsync('PRAGMA journal_mode = WAL;');
   await db.execAsync(CREATE_TABLE);
@@ -100,12 +103,6 @@ export async function listPending(): Promise<PendingRecord[]> {
   return db.getAllAsync<PendingRecord>('SELECT * FROM pending_records ORDER BY id ASC');
 }
 
-/** Every pending record's id and kind, oldest first, without reading a single payload. */
-export async function listPendingEntries(): Promise<PendingEntry[]> {
-  const db = await getDb();
-  return db.getAllAsync<PendingEntry>('SELECT id, kind FROM pending_records ORDER BY id ASC');
-}
-
 /** The stored payload text of one record; null when the record is no longer queued. */
 export async function readPayload(id: number): Promise<string | null> {
   const db = await getDb();
@@ -121,15 +118,34 @@ export async function readPayload(id: number): Promise<string | null> {
 const TAG_OF = (path: string) =>
   `CASE WHEN json_type(payload, '${path}') IN ('text', 'integer', 'real')
     THEN json_extract(payload, '${path}') END`;
-const WAITING = `SELECT id, kind, created_at, attempts, last_error,
-  CASE WHEN json_valid(payload) THEN
+const TAG = `CASE WHEN json_valid(payload) THEN
     CASE kind WHEN 'plant' THEN ${TAG_OF('$.id')} ELSE ${TAG_OF('$.tree_id')} END
-  END AS tag
+  END`;
+const WAITING = `SELECT id, kind, created_at, attempts, last_error, ${TAG} AS tag
   FROM pending_records ORDER BY id ASC`;
 
 function tagText(value: unknown): string | null {
   if (typeof value === 'string') return value;
   return typeof value === 'number' ? String(value) : null;
+}
+
+/** Every pending record's id and kind, oldest first, without reading a single payload. */
+export async function listPendingEntries(): Promise<PendingEntry[]> {
+  const db = await getDb();
+  return db.getAllAsync<PendingEntry>('SELECT id, kind FROM pending_records ORDER BY id ASC');
+}
+
+/**
+ * The tree each record from `fromId` on names (its tag id, or the tree it updates), null where it
+ * names none. Parsing every payload costs, so a pass asks only once it must keep a tree's order.
+ */
+export async function readTrees(fromId: number): Promise<Map<number, string | null>> {
+  const db = await getDb();
+  const rows = await db.getAllAsync<{ id: number; tag: unknown }>(
+    `SELECT id, ${TAG} AS tag FROM pending_records WHERE id >= ? ORDER BY id ASC`,
+    fromId,
+  );
+  return new Map(rows.map((row) => [row.id, tagText(row.tag)]));
 }
 
 /** The waiting records as the planter reads them, oldest first. */

@@ -64,7 +64,7 @@ test('a planting and its growth update reach the service in order and leave the 
   await app.queue.enqueue('plant', planting('AB-FIELD-100'));
   await app.queue.enqueue('update', update('AB-FIELD-100'));
 
-  expect(await app.sync.syncPending()).toEqual({ synced: 2, remaining: 0 });
+  expect(await app.sync.syncPending()).toMatchObject({ synced: 2, remaining: 0 });
   expect(await app.queue.listPending()).toEqual([]);
   expect((await heldTrees()).filter((t) => t.tag_id === 'AB-FIELD-100')).toEqual([
     { tag_id: 'AB-FIELD-100', height_cm: 60 },
@@ -77,7 +77,7 @@ test('a planting delivered twice, as after a crash between reply and removal, is
   await app.queue.enqueue('plant', payload);
   await app.queue.enqueue('plant', payload);
 
-  expect(await app.sync.syncPending()).toEqual({ synced: 2, remaining: 0 });
+  expect(await app.sync.syncPending()).toMatchObject({ synced: 2, remaining: 0 });
   expect((await heldTrees()).filter((t) => t.tag_id === 'AB-FIELD-200')).toHaveLength(1);
 });
 
@@ -93,7 +93,7 @@ test('refusals keep the records with the service’s own message, and the pass g
   const refusal = (await direct.json()) as { success: boolean; message: string };
   expect(refusal.success).toBe(false);
 
-  expect(await app.sync.syncPending()).toEqual({ synced: 0, remaining: 2 });
+  expect(await app.sync.syncPending()).toMatchObject({ synced: 0, remaining: 2 });
   const left = await app.queue.listPending();
   expect(left.map((r) => [r.kind, r.attempts, r.last_error])).toEqual([
     ['plant', 1, refusal.message],
@@ -102,6 +102,6 @@ test('refusals keep the records with the service’s own message, and the pass g
 
   // Signed in, the next pass delivers both.
   await signUp();
-  expect(await app.sync.syncPending()).toEqual({ synced: 2, remaining: 0 });
+  expect(await app.sync.syncPending()).toMatchObject({ synced: 2, remaining: 0 });
   expect((await heldTrees()).map((t) => t.tag_id)).toContain('AB-FIELD-300');
 });

@@ -10,11 +10,14 @@ import {
 import { freshApp, type AppModules } from '@/tests/support/app-modules';
 
 let app: AppModules;
+let autoSync: typeof import('@/services/auto-sync');
 let server: IntakeServer;
 const extraServers: IntakeServer[] = [];
 
 beforeEach(async () => {
   app = freshApp();
+  // eslint-disable-next-line @typescript-eslint/no-require-imports -- the same fresh module state as app
+  autoSync = require('@/services/auto-sync');
   server = await startIntakeServer();
   await app.storage.setItem('api_url', server.url);
 });
@@ -73,7 +76,7 @@ describe('a pass', () => {
     const tokenRead = jest.spyOn(app.secureStore, 'getItemAsync');
     await app.secureStore.setItemAsync('ab_token', 'secret');
 
-    expect(await app.sync.syncPending()).toEqual({ synced: 0, remaining: 0 });
+    expect(await app.sync.syncPending()).toMatchObject({ synced: 0, remaining: 0 });
     expect(server.deliveries).toEqual([]);
     expect(app.storage.getItem).not.toHaveBeenCalledWith('api_url');
     expect(tokenRead).not.toHaveBeenCalled();
@@ -92,7 +95,7 @@ describe('a pass', () => {
       new Date().toISOString(),
     );
 
-    expect(await app.sync.syncPending()).toEqual({ synced: 3, remaining: 0 });
+    expect(await app.sync.syncPending()).toMatchObject({ synced: 3, remaining: 0 });
     expect(server.deliveries.map((d) => [d.method, d.path, d.body])).toEqual([
       ['POST', '/api/trees', '{"tag":"AB-1","species":"Grevillea"}'],
       ['POST', '/api/trees/update', '{"tree_id":"AB-0","height_cm":55}'],
@@ -137,10 +140,10 @@ describe('a pass', () => {
       const result = await app.sync.syncPending();
       expect(server.deliveries.map((d) => tagOf(d.body))).toEqual(['AB-1', 'AB-2', 'AB-3']);
       if (error === null) {
-        expect(result).toEqual({ synced: 3, remaining: 0 });
+        expect(result).toMatchObject({ synced: 3, remaining: 0 });
         expect(await rows()).toEqual([]);
       } else {
-        expect(result).toEqual({ synced: 2, remaining: 1 });
+        expect(result).toMatchObject({ synced: 2, remaining: 1 });
         const left = await rows();
         expect(left.map((r) => [tagOf(r.payload), r.attempts, r.last_error])).toEqual([
           ['AB-2', 1, error],
@@ -156,7 +159,7 @@ describe('a pass', () => {
     const clientError = await bareFetchError(dead + '/api/trees');
 
     for (const attempts of [1, 2]) {
-      expect(await app.sync.syncPending()).toEqual({ synced: 0, remaining: 3 });
+      expect(await app.sync.syncPending()).toMatchObject({ synced: 0, remaining: 3 });
       expect((await rows()).map((r) => [r.attempts, r.last_error])).toEqual([
         [attempts, clientError],
         [0, null],
@@ -188,8 +191,8 @@ describe('a pass', () => {
       await enqueueTags('AB-1', 'AB-2', 'AB-3');
       server.respondWith((d) => (tagOf(d.body) === 'AB-2' ? answer : CONFIRM));
 
-      expect(await app.sync.syncPending()).toEqual({ synced: 2, remaining: 1 });
-      expect(await app.sync.syncPending()).toEqual({ synced: 0, remaining: 1 });
+      expect(await app.sync.syncPending()).toMatchObject({ synced: 2, remaining: 1 });
+      expect(await app.sync.syncPending()).toMatchObject({ synced: 0, remaining: 1 });
 
       expect(server.deliveries.map((d) => tagOf(d.body))).toEqual(['AB-1', 'AB-2', 'AB-3', 'AB-2']);
       expect((await rows()).map((r) => [tagOf(r.payload), r.attempts, r.last_error])).toEqual([
@@ -233,54 +236,70 @@ describe('a pass', () => {
     expect((await rows()).map((r) => [tagOf(r.payload), r.attempts, r.last_error])).toEqual(left);
   });
 
-  test('a dropped connection gets no reply at all: the record fails and the pass ends', async () => {
-    await enqueueTags('AB-1', 'AB-2', 'AB-3');
-    server.respondWith((d) => (tagOf(d.body) === 'AB-2' ? 'hang-up' : CONFIRM));
+  test.each<[string, Answer | 'never']>([
+    ['a dropped connection', 'hang-up'],
+    ['a request nobody answers', 'never'],
+  ])(
+    '%s, twice in a row, passes the record over and the records behind it go',
+    async (_name, stall) => {
+      app.sync.setDeliveryLimits({ baseMs: 300 });
+      await enqueueTags('AB-1', 'AB-2', 'AB-3');
+      const never = new Promise<Answer>(() => {});
+      server.respondWith((d) =>
+        tagOf(d.body) === 'AB-2' ? (stall === 'never' ? never : stall) : CONFIRM,
+      );
 
-    expect(await app.sync.syncPending()).toEqual({ synced: 1, remaining: 2 });
-    expect(server.deliveries.map((d) => tagOf(d.body))).toEqual(['AB-1', 'AB-2']);
-    const clientError = await bareFetchError(server.url + '/api/trees', '{"tag":"AB-2"}');
-    expect((await rows()).map((r) => [tagOf(r.payload), r.attempts, r.last_error])).toEqual([
-      ['AB-2', 1, clientError],
-      ['AB-3', 0, null],
-    ]);
-  });
+      expect(await app.sync.syncPending()).toEqual({
+        synced: 2,
+        remaining: 1,
+        passedOver: 1,
+        unreachable: null,
+        delivered: { plants: 2, updates: 0 },
+      });
+      expect(server.deliveries.map((d) => tagOf(d.body))).toEqual(['AB-1', 'AB-2', 'AB-2', 'AB-3']);
+      const [left] = await rows();
+      expect([tagOf(left.payload), left.attempts]).toEqual(['AB-2', 2]);
+      if (stall === 'never') {
+        expect(left.last_error).toMatch(/^The service did not answer within 30\d ms$/);
+      } else {
+        const clientError = await bareFetchError(server.url + '/api/trees', '{"tag":"AB-2"}');
+        expect(left.last_error).toBe(clientError);
+      }
+      expect([...app.sync.passedOverRecords()]).toEqual([left.id]);
 
-  test('a request nobody answers times out, fails the record with a clear message and ends the pass', async () => {
-    app.sync.setDeliveryTimeout(300);
-    await enqueueTags('AB-1', 'AB-2', 'AB-3');
-    const never = new Promise<Answer>(() => {});
-    server.respondWith((d) => (tagOf(d.body) === 'AB-2' ? never : CONFIRM));
+      // The slot is free again: once the service answers, the next pass delivers it.
+      server.respondWith(() => CONFIRM);
+      expect(await app.sync.syncPending()).toMatchObject({
+        synced: 1,
+        remaining: 0,
+        passedOver: 0,
+      });
+      expect([...app.sync.passedOverRecords()]).toEqual([]);
+    },
+  );
 
-    expect(await app.sync.syncPending()).toEqual({ synced: 1, remaining: 2 });
-    expect((await rows()).map((r) => [tagOf(r.payload), r.attempts, r.last_error])).toEqual([
-      ['AB-2', 1, 'The service did not answer within 300 ms'],
-      ['AB-3', 0, null],
-    ]);
-
-    // The slot is free again: once the service answers, the next pass delivers both.
-    server.respondWith(() => CONFIRM);
-    expect(await app.sync.syncPending()).toEqual({ synced: 2, remaining: 0 });
-  });
-
-  test('the field timeout is a minute', async () => {
-    expect(app.sync.DELIVERY_TIMEOUT_MS).toBe(60_000);
+  test('the delivery limit is a fixed part plus the record’s size at a slow uplink', async () => {
+    expect(app.sync.deliveryLimitMs(0)).toBe(20_000);
+    // A photo planting of 170 KB at 16 kbit/s: 85 s of sending.
+    expect(app.sync.deliveryLimitMs(170_000)).toBe(105_000);
     jest.useFakeTimers({ doNotFake: ['setImmediate', 'nextTick', 'queueMicrotask'] });
     try {
-      await enqueueTags('AB-1');
+      await app.queue.enqueue('plant', { tag: 'AB-1', image: 'A'.repeat(40_000) });
+      const bytes = (await rows())[0].payload.length;
+      const limit = app.sync.deliveryLimitMs(bytes);
       server.respondWith(() => new Promise<Answer>(() => {}));
       const pass = app.sync.syncPending();
       while (server.deliveries.length === 0) await new Promise((resolve) => setImmediate(resolve));
-      await jest.advanceTimersByTimeAsync(59_999);
+      await jest.advanceTimersByTimeAsync(limit - 1);
       expect((await rows())[0].attempts).toBe(0);
       await jest.advanceTimersByTimeAsync(1);
-      expect(await pass).toEqual({ synced: 0, remaining: 1 });
+      while ((await rows())[0].attempts === 0) await new Promise((r) => setImmediate(r));
+      expect((await rows())[0].last_error).toBe(`The service did not answer within ${limit} ms`);
+      await jest.advanceTimersByTimeAsync(limit);
+      expect(await pass).toMatchObject({ synced: 0, remaining: 1, passedOver: 1 });
     } finally {
       jest.useRealTimers();
     }
-    expect((await rows()).map((r) => r.last_error)).toEqual([
-      'The service did not answer within 60000 ms',
-    ]);
   });
 
   test('a record delivered elsewhere since the listing is skipped and not counted', async () => {
@@ -291,7 +310,7 @@ describe('a pass', () => {
       return CONFIRM;
     });
 
-    expect(await app.sync.syncPending()).toEqual({ synced: 2, remaining: 0 });
+    expect(await app.sync.syncPending()).toMatchObject({ synced: 2, remaining: 0 });
     expect(server.deliveries.map((d) => tagOf(d.body))).toEqual(['AB-1', 'AB-2']);
   });
 
@@ -299,7 +318,7 @@ describe('a pass', () => {
     await enqueueTags('AB-1', 'AB-2');
     const spy = jest.spyOn(globalThis, 'fetch').mockRejectedValueOnce('offline');
     try {
-      expect(await app.sync.syncPending()).toEqual({ synced: 0, remaining: 2 });
+      expect(await app.sync.syncPending()).toMatchObject({ synced: 0, remaining: 2 });
     } finally {
       spy.mockRestore();
     }
@@ -348,6 +367,26 @@ describe('a pass', () => {
     ]);
   });
 
+  test.each([1, 2])(
+    'fails when a delivered record cannot be removed (%i queued), and keeps every record',
+    async (queued) => {
+      await enqueueTags(...['AB-1', 'AB-2'].slice(0, queued));
+      const db = await app.queue.getDb();
+      await db.execAsync(
+        `CREATE TRIGGER no_deletes BEFORE DELETE ON pending_records
+         BEGIN SELECT RAISE(ABORT, 'disk I/O error'); END`,
+      );
+
+      await expect(app.sync.syncPending()).rejects.toThrow('disk I/O error');
+      // The next record may already have gone while the removal failed: it is delivered, and the
+      // service holds a record sent twice once.
+      expect(server.deliveries).toHaveLength(queued);
+      expect((await rows()).map((r) => [tagOf(r.payload), r.attempts])).toEqual(
+        ['AB-1', 'AB-2'].slice(0, queued).map((tag) => [tag, 0]),
+      );
+    },
+  );
+
   test('fails when the queue cannot be opened', async () => {
     mkdirSync(`${app.directory}/arbolith.db`);
     await expect(app.sync.syncPending()).rejects.toThrow();
@@ -361,7 +400,7 @@ describe('one pass at a time', () => {
     server.respondWith((d) => (tagOf(d.body) === 'AB-2' ? { status: 422, body: '{}' } : CONFIRM));
 
     const [first, second] = await Promise.all([app.sync.syncPending(), app.sync.syncPending()]);
-    expect(first).toEqual({ synced: 2, remaining: 1 });
+    expect(first).toMatchObject({ synced: 2, remaining: 1 });
     expect(second).toEqual(first);
     expect(server.deliveries.map((d) => tagOf(d.body))).toEqual(['AB-1', 'AB-2', 'AB-3']);
     expect((await rows()).map((r) => r.attempts)).toEqual([1]);
@@ -381,11 +420,11 @@ describe('one pass at a time', () => {
     const joined = app.sync.syncPending();
     hold.open();
 
-    expect(await joined).toEqual({ synced: 1, remaining: 0 });
-    expect(await started).toEqual({ synced: 1, remaining: 0 });
+    expect(await joined).toMatchObject({ synced: 1, remaining: 0 });
+    expect(await started).toMatchObject({ synced: 1, remaining: 0 });
     expect((await rows()).map((r) => tagOf(r.payload))).toEqual(['AB-2']);
 
-    expect(await app.sync.syncPending()).toEqual({ synced: 1, remaining: 0 });
+    expect(await app.sync.syncPending()).toMatchObject({ synced: 1, remaining: 0 });
     expect(server.deliveries.map((d) => tagOf(d.body))).toEqual(['AB-1', 'AB-2']);
   });
 
@@ -405,7 +444,7 @@ describe('one pass at a time', () => {
     expect(server.deliveries).toHaveLength(1);
 
     await db.execAsync('DROP TRIGGER no_updates');
-    expect(await app.sync.syncPending()).toEqual({ synced: 0, remaining: 1 });
+    expect(await app.sync.syncPending()).toMatchObject({ synced: 0, remaining: 1 });
     expect(server.deliveries).toHaveLength(2);
   });
 });
@@ -418,7 +457,7 @@ describe('auto-sync', () => {
     ['not connected', 0, { isConnected: false, isInternetReachable: false }],
     ['connection not yet known', 0, { isConnected: null, isInternetReachable: null }],
   ])('a reported change, %s, makes %i deliveries', async (_name, passes, state) => {
-    const stop = app.sync.startAutoSync(); // the phone starts offline
+    const stop = autoSync.startAutoSync(); // the phone starts offline
     await settle();
     await enqueueTags('AB-1');
 
@@ -434,7 +473,7 @@ describe('auto-sync', () => {
     await enqueueTags('AB-1', 'AB-2');
     app.netInfo.setCurrent({ type: 'wifi', isConnected: true, isInternetReachable: null });
 
-    const stop = app.sync.startAutoSync();
+    const stop = autoSync.startAutoSync();
     await waitFor(async () => (await rows()).length === 0);
     await settle();
     expect(server.deliveries.map((d) => tagOf(d.body))).toEqual(['AB-1', 'AB-2']);
@@ -447,7 +486,7 @@ describe('auto-sync', () => {
     app.netInfo.failNextFetch(new Error('monitor unavailable'));
     app.netInfo.failNextFetch(new Error('monitor unavailable'));
 
-    const stop = app.sync.startAutoSync();
+    const stop = autoSync.startAutoSync();
     await settle();
     expect(server.deliveries).toEqual([]);
 
@@ -464,7 +503,7 @@ describe('auto-sync', () => {
       `CREATE TRIGGER no_updates BEFORE UPDATE ON pending_records
        BEGIN SELECT RAISE(ABORT, 'disk I/O error'); END`,
     );
-    const stop = app.sync.startAutoSync();
+    const stop = autoSync.startAutoSync();
     app.netInfo.report({ isConnected: true, isInternetReachable: true });
     await waitFor(() => server.deliveries.length === 1);
     await settle();
@@ -477,18 +516,18 @@ describe('auto-sync', () => {
   });
 
   test('starting twice, or stopping and starting again, leaves one subscription', async () => {
-    const stop = app.sync.startAutoSync();
-    expect(app.sync.startAutoSync()).toBe(stop);
+    const stop = autoSync.startAutoSync();
+    expect(autoSync.startAutoSync()).toBe(stop);
     expect(app.netInfo.listenerCount()).toBe(1);
 
     stop();
     expect(app.netInfo.listenerCount()).toBe(0);
 
-    const restarted = app.sync.startAutoSync();
+    const restarted = autoSync.startAutoSync();
     expect(app.netInfo.listenerCount()).toBe(1);
     stop(); // a stale stop function must not end the new subscription
     expect(app.netInfo.listenerCount()).toBe(1);
-    expect(app.sync.startAutoSync()).toBe(restarted);
+    expect(autoSync.startAutoSync()).toBe(restarted);
 
     restarted();
     expect(app.netInfo.listenerCount()).toBe(0);
@@ -497,7 +536,7 @@ describe('auto-sync', () => {
   test('stopped before the first state arrives, it starts nothing', async () => {
     await enqueueTags('AB-1');
     app.netInfo.setCurrent({ isConnected: true, isInternetReachable: true });
-    const stop = app.sync.startAutoSync();
+    const stop = autoSync.startAutoSync();
     stop();
     await settle();
     expect(server.deliveries).toEqual([]);
@@ -510,7 +549,7 @@ describe('auto-sync', () => {
       await hold.wait;
       return CONFIRM;
     });
-    const stop = app.sync.startAutoSync();
+    const stop = autoSync.startAutoSync();
     app.netInfo.report({ isConnected: true, isInternetReachable: true });
     await waitFor(() => server.deliveries.length === 1);
 

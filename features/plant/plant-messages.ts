@@ -47,17 +47,6 @@ export const SAVE_FAILED: Notice = {
   message: 'Failed to save planting registration locally.',
 };
 
-export const syncComplete = (synced: number, remaining: number): Notice => ({
-  title: 'Sync complete',
-  message: `${synced} uploaded · ${remaining} remaining in queue.`,
-});
-
-export const SYNC_FAILED: Notice = {
-  title: 'Sync failed',
-  message:
-    'Could not reach the server. Your records are safe in the offline queue and will sync automatically when you are back online.',
-};
-
 /** The submit button's words: the number of trees once the count field holds more than one. */
 export function queueButtonLabel(countText: string): string {
   const count = readWholeNumber(countText);

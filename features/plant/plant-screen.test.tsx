@@ -965,7 +965,7 @@ describe('the queue card', () => {
       await fireEvent.press(syncNow);
     });
 
-    await expect(elsewhere).resolves.toEqual({ synced: 2, remaining: 0 });
+    await expect(elsewhere).resolves.toMatchObject({ synced: 2, remaining: 0 });
     await waitFor(() => expect(button('Sync now')).not.toBeBusy());
     expect(alerts.last()).toMatchObject({
       title: 'Sync complete',

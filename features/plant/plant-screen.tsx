@@ -24,13 +24,10 @@ import {
   GPS_UNAVAILABLE,
   plantingSaved,
   SAVE_FAILED,
-  syncComplete,
-  SYNC_FAILED,
   tagScanned,
 } from './plant-messages';
 import { buildPlantPayload, type PlantingInput } from './plant-payload';
 import { QueueCard } from './queue-card';
-import { useQueueCounts } from './use-queue-counts';
 
 /** Stores the planting in the queue on the phone; false when the queue refused it. */
 function storePlanting(planting: PlantingInput): Promise<boolean> {
@@ -50,7 +47,6 @@ const reportGpsUnavailable = () => showNotice(GPS_UNAVAILABLE);
 
 export function PlantScreen() {
   const { user } = useAuth();
-  const counts = useQueueCounts();
   const stillShown = useStillShown();
   const [cameraAllowed, setCameraAllowed] = useState<CameraAllowed>(null);
   const [form, dispatch] = useReducer(plantFormReducer, memberName(user?.name), newPlantForm);
@@ -104,18 +100,10 @@ export function PlantScreen() {
     showNotice(plantingSaved(ready.planting.treeCount), () => dispatch({ type: 'nextPlanting' }));
   });
 
-  const { run: handleSync, busy: syncing } = useSingleFlight(async () => {
-    const outcome = await syncPending().then(
-      (result) => syncComplete(result.synced, result.remaining),
-      () => SYNC_FAILED,
-    );
-    showNotice(outcome);
-  });
-
   return (
     <ScreenScroll testID="plant-screen">
       <ScreenHeader title="🌱 Scanned Planting" subtitle="Secure Seedling GPS & QR Tag" />
-      <QueueCard total={counts.total} syncing={syncing} onSync={handleSync} />
+      <QueueCard />
 
       {form.scanning ? (
         <>

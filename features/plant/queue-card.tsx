@@ -1,18 +1,26 @@
 import { useState } from 'react';
 import { StyleSheet, Text } from 'react-native';
 
+import { getPendingCounts } from '@/services/queue';
 import { Palette } from '@/theme';
 import { Button, Card } from '@/widgets/kit';
 
+import { useQueueRead } from './use-queue-read';
+import { useSyncNow } from './use-sync-now';
+import { useSyncProgress } from './use-sync-progress';
 import { WaitingRecords } from './waiting-records';
 
-type Props = { total: number; syncing: boolean; onSync: () => void };
+// Looked up at each read, so that the read follows the queue module as it is at that moment.
+const readCounts = () => getPendingCounts();
 
 /**
- * How many captures wait on this phone, with a manual sync and a way to see each waiting record;
- * hidden while nothing waits.
+ * How many captures wait on this phone, how far a running pass has got, a manual sync and a way
+ * to see each waiting record; hidden while nothing waits.
  */
-export function QueueCard({ total, syncing, onSync }: Props) {
+export function QueueCard() {
+  const total = useQueueRead(readCounts)?.total ?? 0;
+  const progress = useSyncProgress();
+  const { syncing, syncNow } = useSyncNow();
   const [listShown, setListShown] = useState(false);
   // The list stays open when its last record is delivered, and then says that nothing waits.
   const list = <WaitingRecords visible={listShown} onClose={() => setListShown(false)} />;
@@ -20,8 +28,13 @@ export function QueueCard({ total, syncing, onSync }: Props) {
   return (
     <Card style={styles.card}>
       <Text style={styles.count}>{`📦 ${total} queued offline`}</Text>
+      {progress === null ? null : (
+        <Text style={styles.progress} accessibilityLiveRegion="polite">
+          {`Uploading ${progress.current} of ${progress.total}`}
+        </Text>
+      )}
       <Text style={styles.hint}>Uploads automatically when you are back online.</Text>
-      <Button label="Sync now" onPress={onSync} busy={syncing} style={styles.button} />
+      <Button label="Sync now" onPress={syncNow} busy={syncing} style={styles.button} />
       <Button
         label="See waiting records"
         variant="secondary"
@@ -36,6 +49,7 @@ export function QueueCard({ total, syncing, onSync }: Props) {
 const styles = StyleSheet.create({
   card: { borderColor: Palette.warning, backgroundColor: Palette.warningTint },
   count: { color: Palette.text, fontSize: 18, fontWeight: '800' },
+  progress: { color: Palette.accentLight, fontSize: 15, fontWeight: '700', marginTop: 4 },
   hint: { color: Palette.textMuted, fontSize: 14, marginTop: 4 },
   button: { marginTop: 12 },
   listButton: { marginTop: 8 },

@@ -1,3 +1,4 @@
+import { noReplyKind, type NoReplyKind } from '@/services/delivery-failure';
 import type { PendingKind } from '@/services/queue';
 
 /** How the planter names each kind of capture. */
@@ -20,3 +21,18 @@ export function capturedText(createdAt: string): string {
 export function waitingTitle(count: number): string {
   return count === 1 ? '1 record waiting' : `${count} records waiting`;
 }
+
+const PLAIN_FAILURES: Record<NoReplyKind, string> = {
+  'timed-out': 'The service did not answer in time',
+  dropped: 'The connection dropped while sending',
+  'no-connection': 'No connection to the service',
+};
+
+/** A failure with no reply in the planter's words; null for a reply of the service's own. */
+export function plainFailure(lastError: string): string | null {
+  const kind = noReplyKind(lastError);
+  return kind === null ? null : PLAIN_FAILURES[kind];
+}
+
+export const PASSED_OVER =
+  'Passed over: too slow to send on this connection. The records behind it went on; it is tried again at the next pass.';

@@ -1,12 +1,21 @@
+import { useSyncExternalStore } from 'react';
 import { ActivityIndicator, FlatList, Modal, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import type { WaitingRecord } from '@/services/queue';
+import { listWaiting, type WaitingRecord } from '@/services/queue';
+import { onPassEnd, passedOverRecords } from '@/services/sync';
 import { Fonts, Palette, Spacing } from '@/theme';
 import { Button } from '@/widgets/kit';
 
-import { useWaitingRecords } from './use-waiting-records';
-import { attemptsText, capturedText, KIND_LABELS, waitingTitle } from './waiting-record-text';
+import { useQueueRead } from './use-queue-read';
+import {
+  attemptsText,
+  capturedText,
+  KIND_LABELS,
+  PASSED_OVER,
+  plainFailure,
+  waitingTitle,
+} from './waiting-record-text';
 
 type Props = { visible: boolean; onClose: () => void };
 
@@ -22,9 +31,18 @@ export function WaitingRecords({ visible, onClose }: Props) {
   );
 }
 
+// Looked up at each read, so that the read follows the queue module as it is at that moment.
+const readWaiting = () => listWaiting();
+
+/** The records the latest pass passed over, kept current as passes end. */
+function usePassedOver(): ReadonlySet<number> {
+  return useSyncExternalStore(onPassEnd, passedOverRecords);
+}
+
 /** The list itself, drawn only while shown, so that each showing reads the queue afresh. */
 function WaitingList({ onClose }: { onClose: () => void }) {
-  const records = useWaitingRecords();
+  const records = useQueueRead(readWaiting);
+  const passedOver = usePassedOver();
   const insets = useSafeAreaInsets();
   return (
     <View
@@ -46,7 +64,9 @@ function WaitingList({ onClose }: { onClose: () => void }) {
         <FlatList
           data={records}
           keyExtractor={(record) => String(record.id)}
-          renderItem={({ item }) => <WaitingRow record={item} />}
+          renderItem={({ item }) => (
+            <WaitingRow record={item} passedOver={passedOver.has(item.id)} />
+          )}
           contentContainerStyle={{ paddingBottom: insets.bottom + Spacing.four }}
           ListEmptyComponent={
             <Text style={styles.empty}>Nothing waits: every capture has reached the service.</Text>
@@ -57,8 +77,9 @@ function WaitingList({ onClose }: { onClose: () => void }) {
   );
 }
 
-function WaitingRow({ record }: { record: WaitingRecord }) {
+function WaitingRow({ record, passedOver }: { record: WaitingRecord; passedOver: boolean }) {
   const failed = record.attempts > 0;
+  const plain = record.last_error ? plainFailure(record.last_error) : null;
   return (
     <View style={styles.row} testID={`waiting-record-${record.id}`}>
       <View style={styles.rowTop}>
@@ -71,8 +92,12 @@ function WaitingRow({ record }: { record: WaitingRecord }) {
         {record.tag ?? 'No tag id'}
       </Text>
       <Text style={styles.captured}>{`Captured ${capturedText(record.created_at)}`}</Text>
+      {passedOver ? <Text style={styles.passedOver}>{PASSED_OVER}</Text> : null}
+      {plain !== null ? <Text style={styles.error}>{plain}</Text> : null}
       {record.last_error ? (
-        <Text selectable style={styles.error}>{`Last error: ${record.last_error}`}</Text>
+        <Text selectable style={plain === null ? styles.error : styles.rawError}>
+          {`Last error: ${record.last_error}`}
+        </Text>
       ) : null}
     </View>
   );
@@ -114,4 +139,6 @@ const styles = StyleSheet.create({
   noTag: { color: Palette.textFaint, fontFamily: undefined, fontStyle: 'italic' },
   captured: { color: Palette.textMuted, fontSize: 14, marginTop: 4 },
   error: { color: Palette.dangerPale, fontSize: 14, marginTop: 6 },
+  rawError: { color: Palette.textMuted, fontSize: 12, marginTop: 2 },
+  passedOver: { color: Palette.warning, fontSize: 14, fontWeight: '600', marginTop: 6 },
 });

@@ -249,7 +249,8 @@ describe('queuing a growth update', () => {
     await fireEvent.changeText(heightField(), '61');
     await queueUpdate();
     expect(alerts.last()?.title).toBe('Saved');
-    await waitFor(() => expect(server().deliveries).toHaveLength(1));
+    // A dropped connection is tried once more in the same pass, then the record waits.
+    await waitFor(() => expect(server().deliveries).toHaveLength(2));
     expect((await onlyRecord()).payload.height_cm).toBe('61');
   });
 

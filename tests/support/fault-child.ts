@@ -6,7 +6,7 @@ import { setItemAsync } from 'expo-secure-store';
 import { readFileSync } from 'node:fs';
 
 import { enqueue, getDb, getPendingCounts } from '@/services/queue';
-import { setDeliveryTimeout, syncPending } from '@/services/sync';
+import { setDeliveryLimits, syncPending } from '@/services/sync';
 
 import { makeFaultCapture } from './fault-captures';
 import type { FaultPhoto } from './fault-photos';
@@ -55,7 +55,11 @@ async function drainQueue(): Promise<void> {
 
 async function main(): Promise<void> {
   await setItemAsync('ab_token', process.env.FAULT_TOKEN ?? '');
-  setDeliveryTimeout(Number(process.env.FAULT_TIMEOUT_MS ?? 300));
+  // A local proxy sends at memory speed: the limit is its fixed part alone.
+  setDeliveryLimits({
+    baseMs: Number(process.env.FAULT_TIMEOUT_MS ?? 300),
+    bytesPerSecond: Number.POSITIVE_INFINITY,
+  });
   await getDb();
   say('ready');
   if (drain) await drainQueue();

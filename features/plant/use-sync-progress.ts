@@ -1,0 +1,8 @@
+import { useSyncExternalStore } from 'react';
+
+import { currentSyncProgress, onSyncProgress, type SyncProgress } from '@/services/sync-progress';
+
+/** The running pass's progress, or null while no pass runs (or while it is still short). */
+export function useSyncProgress(): SyncProgress | null {
+  return useSyncExternalStore(onSyncProgress, currentSyncProgress);
+}
