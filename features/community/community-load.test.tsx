@@ -178,6 +178,35 @@ test('a reply with success false leaves its part as it was; the other parts are 
   expect(screen.getByText('Top Grove')).toBeOnTheScreen();
 });
 
+test('each board of the leaderboard keeps its rows when a reply carries it in no readable form', async () => {
+  answerGroups('grove-a');
+  server().routes[JOIN] = () => json({ success: true, joined: true });
+  server().routes[LEADERBOARD] = () =>
+    json({
+      success: true,
+      forests: [{ slug: 'grove-a', name: 'Top Grove', member_count: 4, tree_count: 9 }],
+      planters: [
+        { username: 'old', name: 'Old Planter', trees: 3, updates: 0, co2_kg: 1, points: 5 },
+      ],
+    });
+  await drawCommunity();
+  await showGroups();
+
+  server().routes[LEADERBOARD] = () =>
+    json({
+      success: true,
+      forests: 'resting',
+      planters: [
+        { username: 'new', name: 'New Planter', trees: 4, updates: 0, co2_kg: 1, points: 6 },
+      ],
+    });
+  await joinFirstForest();
+  await showRanks();
+  expect(screen.getByText('Top Grove')).toBeOnTheScreen();
+  expect(screen.getByText('New Planter')).toBeOnTheScreen();
+  expect(screen.queryByText('Old Planter')).toBeNull();
+});
+
 test.each([
   [
     'payment settings',

@@ -52,17 +52,27 @@ export async function loadCommunity(signedIn: boolean): Promise<CommunityReplies
 
 export const succeeded = (reply: ServerReply) => reply.success === true;
 
+/** The parts kept whole; the leaderboard is kept board by board, below. */
+type WholePart = Exclude<keyof CommunityReplies, 'leaderboard'>;
+
 /** Whether a reply's part is something its reader can read; config and plan take anything. */
-const READABLE: { [Part in keyof CommunityReplies]: (reply: ServerReply) => boolean } = {
+const READABLE: { [Part in WholePart]: (reply: ServerReply) => boolean } = {
   config: () => true,
-  leaderboard: (reply) =>
-    readRankedForests(reply.forests) !== null || readRankedPlanters(reply.planters) !== null,
   groupForests: (reply) => readGroupForests(reply.forests) !== null,
   myTrees: (reply) => readTreeIds(reply.trees) !== null,
   plans: (reply) => readPlans(reply.plans) !== null,
   subscription: () => true,
   managedForests: (reply) => readDestinations(reply.forests) !== null,
 };
+
+/** The two boards are kept apart: a reply may carry one of them readable and the other not. */
+function keepBoards(kept: ServerReply, reply: ServerReply): ServerReply {
+  return {
+    ...reply,
+    forests: readRankedForests(reply.forests) !== null ? reply.forests : kept.forests,
+    planters: readRankedPlanters(reply.planters) !== null ? reply.planters : kept.planters,
+  };
+}
 
 /**
  * What is kept after one load: each reply with `success` true (and its part in a readable form)
@@ -75,10 +85,12 @@ export function keepAccepted(
 ): CommunityReplies {
   if (kept === undefined) return load;
   const next = { ...kept };
-  for (const part of Object.keys(READABLE) as (keyof CommunityReplies)[]) {
+  for (const part of Object.keys(READABLE) as WholePart[]) {
     const reply = load[part];
     if (succeeded(reply) && READABLE[part](reply)) next[part] = reply;
   }
+  if (succeeded(load.leaderboard))
+    next.leaderboard = keepBoards(kept.leaderboard, load.leaderboard);
   return next;
 }
 
