@@ -130,6 +130,31 @@ test('showing a section again does not load again; every change of member does',
   expect(screen.getByRole('button', { name: 'Current Grove' })).toBeDisabled();
 });
 
+test("while the next member's first load runs, the rest stays shown but not the last member's plan", async () => {
+  server().routes[SUBSCRIPTION] = () =>
+    json({
+      success: true,
+      subscription: { plan: 'grove', plan_name: 'Grove', trees_per_month: 2, amount_kes: 1000 },
+    });
+  await drawCommunity();
+  expect(screen.getByTestId('current-plan')).toBeOnTheScreen();
+
+  const held = gate();
+  const plans = server().routes[PLANS];
+  server().routes[PLANS] = async (request) => {
+    await held.wait;
+    return plans(request);
+  };
+  await act(() => currentSession().signOut());
+  await waitFor(() => expect(server().asked(PLANS)).toHaveLength(2));
+  expect(screen.queryByTestId('current-plan')).toBeNull();
+  expect(screen.getByRole('button', { name: 'Choose Grove' })).toBeEnabled();
+  expect(chipNames('Where should your trees go?')).toHaveLength(3);
+
+  held.open();
+  await loadsEnded();
+});
+
 test('a reply with success false leaves its part as it was; the other parts are replaced', async () => {
   answerGroups('grove-a');
   server().routes[LEADERBOARD] = () =>
@@ -151,6 +176,35 @@ test('a reply with success false leaves its part as it was; the other parts are 
   expect(groupNames()).toHaveLength(2);
   await showRanks();
   expect(screen.getByText('Top Grove')).toBeOnTheScreen();
+});
+
+test('each board of the leaderboard keeps its rows when a reply carries it in no readable form', async () => {
+  answerGroups('grove-a');
+  server().routes[JOIN] = () => json({ success: true, joined: true });
+  server().routes[LEADERBOARD] = () =>
+    json({
+      success: true,
+      forests: [{ slug: 'grove-a', name: 'Top Grove', member_count: 4, tree_count: 9 }],
+      planters: [
+        { username: 'old', name: 'Old Planter', trees: 3, updates: 0, co2_kg: 1, points: 5 },
+      ],
+    });
+  await drawCommunity();
+  await showGroups();
+
+  server().routes[LEADERBOARD] = () =>
+    json({
+      success: true,
+      forests: 'resting',
+      planters: [
+        { username: 'new', name: 'New Planter', trees: 4, updates: 0, co2_kg: 1, points: 6 },
+      ],
+    });
+  await joinFirstForest();
+  await showRanks();
+  expect(screen.getByText('Top Grove')).toBeOnTheScreen();
+  expect(screen.getByText('New Planter')).toBeOnTheScreen();
+  expect(screen.queryByText('Old Planter')).toBeNull();
 });
 
 test.each([
@@ -269,6 +323,30 @@ test('test mode chooses the test method on every load, also after the member cho
   await joinFirstForest();
   await fireEvent.press(screen.getByRole('radio', { name: 'Give' }));
   expect(chosenChip('Payment method')).toBe('🧪 Test');
+});
+
+test('in test mode, a plan saved or cancelled is no load: the method the member chose stays', async () => {
+  server().routes[CONFIG] = () =>
+    json({ success: true, config: paymentConfig({ test_mode: true }) });
+  server().routes['POST /api/me/subscription'] = () =>
+    json({
+      success: true,
+      subscription: {
+        plan: 'seedling',
+        plan_name: 'Seedling',
+        trees_per_month: 1,
+        amount_kes: 500,
+      },
+    });
+  server().routes['POST /api/me/subscription/cancel'] = () => json({ success: true });
+  await drawCommunity();
+  await pressChip('Payment method', '🏦 Bank');
+
+  await pressAndWait(screen.getByRole('button', { name: 'Choose Seedling' }));
+  expect(screen.getByRole('button', { name: 'Current Seedling' })).toBeDisabled();
+  await pressAndWait(screen.getByRole('button', { name: 'Cancel plan' }));
+  expect(screen.queryByTestId('current-plan')).toBeNull();
+  expect(chosenChip('Payment method')).toBe('🏦 Bank');
 });
 
 test('a pull on the screen loads every read again', async () => {

@@ -12,42 +12,11 @@ import {
 import {
   readDestinations,
   readGroupForests,
-  readPaymentConfig,
   readPlans,
   readRankedForests,
   readRankedPlanters,
-  readSubscription,
   readTreeIds,
-  type GroupForest,
-  type PaymentConfig,
-  type Plan,
-  type RankedForest,
-  type RankedPlanter,
-  type Subscription,
 } from './community-records';
-
-/** Everything the screen's sections show, as the loads so far have filled it. */
-export type CommunityData = {
-  config: PaymentConfig | null;
-  destinations: string[];
-  groupForests: GroupForest[];
-  topForests: RankedForest[];
-  topPlanters: RankedPlanter[];
-  myTreeIds: string[];
-  plans: Plan[];
-  subscription: Subscription | null;
-};
-
-export const NO_COMMUNITY_DATA: CommunityData = {
-  config: null,
-  destinations: [],
-  groupForests: [],
-  topForests: [],
-  topPlanters: [],
-  myTreeIds: [],
-  plans: [],
-  subscription: null,
-};
 
 /** The seven replies of one load, kept whole so that they can be applied together. */
 export type CommunityReplies = {
@@ -81,36 +50,54 @@ export async function loadCommunity(signedIn: boolean): Promise<CommunityReplies
   return { config, leaderboard, groupForests, myTrees, plans, subscription, managedForests };
 }
 
-const succeeded = (reply: ServerReply) => reply.success === true;
+export const succeeded = (reply: ServerReply) => reply.success === true;
+
+/** The parts kept whole; the leaderboard is kept board by board, below. */
+type WholePart = Exclude<keyof CommunityReplies, 'leaderboard'>;
+
+/** Whether a reply's part is something its reader can read; config and plan take anything. */
+const READABLE: { [Part in WholePart]: (reply: ServerReply) => boolean } = {
+  config: () => true,
+  groupForests: (reply) => readGroupForests(reply.forests) !== null,
+  myTrees: (reply) => readTreeIds(reply.trees) !== null,
+  plans: (reply) => readPlans(reply.plans) !== null,
+  subscription: () => true,
+  managedForests: (reply) => readDestinations(reply.forests) !== null,
+};
+
+/** The two boards are kept apart: a reply may carry one of them readable and the other not. */
+function keepBoards(kept: ServerReply, reply: ServerReply): ServerReply {
+  return {
+    ...reply,
+    forests: readRankedForests(reply.forests) !== null ? reply.forests : kept.forests,
+    planters: readRankedPlanters(reply.planters) !== null ? reply.planters : kept.planters,
+  };
+}
 
 /**
- * What the screen shows after one load: each reply with `success` true replaces its part, every
- * other reply (and a part that the reply does not carry in a readable form) leaves it as it was.
+ * What is kept after one load: each reply with `success` true (and its part in a readable form)
+ * replaces the kept one, every other reply leaves the kept one as it was. The first load keeps
+ * all seven as they come, so the readers find the refusals and show nothing for them.
  */
-export function applyLoad(previous: CommunityData, replies: CommunityReplies): CommunityData {
-  const next = { ...previous };
-  if (succeeded(replies.config)) next.config = readPaymentConfig(replies.config.config);
-  if (succeeded(replies.managedForests)) {
-    next.destinations = readDestinations(replies.managedForests.forests) ?? next.destinations;
+export function keepAccepted(
+  kept: CommunityReplies | undefined,
+  load: CommunityReplies,
+): CommunityReplies {
+  if (kept === undefined) return load;
+  const next = { ...kept };
+  for (const part of Object.keys(READABLE) as WholePart[]) {
+    const reply = load[part];
+    if (succeeded(reply) && READABLE[part](reply)) next[part] = reply;
   }
-  if (succeeded(replies.leaderboard)) {
-    next.topForests = readRankedForests(replies.leaderboard.forests) ?? next.topForests;
-    next.topPlanters = readRankedPlanters(replies.leaderboard.planters) ?? next.topPlanters;
-  }
-  if (succeeded(replies.groupForests)) {
-    next.groupForests = readGroupForests(replies.groupForests.forests) ?? next.groupForests;
-  }
-  if (succeeded(replies.myTrees)) {
-    next.myTreeIds = readTreeIds(replies.myTrees.trees) ?? next.myTreeIds;
-  }
-  if (succeeded(replies.plans)) next.plans = readPlans(replies.plans.plans) ?? next.plans;
-  if (succeeded(replies.subscription)) {
-    next.subscription = readSubscription(replies.subscription.subscription);
-  }
+  if (succeeded(load.leaderboard))
+    next.leaderboard = keepBoards(kept.leaderboard, load.leaderboard);
   return next;
 }
 
-/** Whether this load's payment configuration has the service in test mode. */
-export function loadIsInTestMode(replies: CommunityReplies): boolean {
-  return succeeded(replies.config) && readPaymentConfig(replies.config.config)?.test_mode === true;
+/**
+ * What a change of member shows while the new member's first load runs: everything that is
+ * nobody's in particular, without the last member's trees and plan.
+ */
+export function withoutMemberParts(kept: CommunityReplies): CommunityReplies {
+  return { ...kept, myTrees: NOT_ASKED, subscription: NOT_ASKED };
 }

@@ -3,6 +3,16 @@ import { useState } from 'react';
 import { useAuth } from '@/services/session';
 import { ScreenHeader, ScreenScroll } from '@/widgets/kit';
 
+import {
+  useCommunityRefresh,
+  useDestinationsQuery,
+  useGroupForestsQuery,
+  useLeaderboardQuery,
+  useMyTreeIdsQuery,
+  usePaymentConfigQuery,
+  usePlansQuery,
+  useSubscriptionQuery,
+} from './api';
 import { DonationForm } from './donation-form';
 import { GroupForestList } from './group-forest-list';
 import { PlansCard } from './plans-card';
@@ -10,10 +20,12 @@ import { RanksSection } from './ranks-section';
 import { SectionSwitch, type Section } from './section-switch';
 import { StartForestCard } from './start-forest-card';
 import { ThankYouCard } from './thank-you-card';
-import { useCommunityData } from './use-community-data';
 import { useDonationForm } from './use-donation-form';
 import { useGroupActions } from './use-group-actions';
 import { usePlanActions } from './use-plan-actions';
+
+/** What a section shows before its first load. */
+const NONE: never[] = [];
 
 /**
  * Giving, monthly plans, group forests and leaderboards. One load fills every section; the form's
@@ -22,13 +34,21 @@ import { usePlanActions } from './use-plan-actions';
 export function CommunityScreen() {
   const { user, loading } = useAuth();
   const [section, setSection] = useState<Section>('give');
-  const data = useCommunityData(user, loading);
-  const form = useDonationForm(user, data.config, data.testModeLoads);
-  const plans = usePlanActions(user, data.setSubscription);
-  const groups = useGroupActions({ myTreeIds: data.myTreeIds, reload: data.reload });
+  const reader = { user, sessionLoading: loading };
+  const config = usePaymentConfigQuery(reader).data ?? null;
+  const destinations = useDestinationsQuery(reader).data ?? NONE;
+  const plansOffered = usePlansQuery(reader).data ?? NONE;
+  const subscription = useSubscriptionQuery(reader).data ?? null;
+  const groupForests = useGroupForestsQuery(reader).data ?? NONE;
+  const leaderboard = useLeaderboardQuery(reader).data;
+  const myTreeIds = useMyTreeIdsQuery(reader).data ?? NONE;
+  const refresh = useCommunityRefresh(user);
+  const form = useDonationForm(user, config);
+  const plans = usePlanActions(user);
+  const groups = useGroupActions(user, myTreeIds);
 
   return (
-    <ScreenScroll testID="community-screen" onRefresh={data.refresh}>
+    <ScreenScroll testID="community-screen" onRefresh={refresh}>
       <ScreenHeader title="🤝 Community" subtitle="Give · Group forests · Leaderboards" />
       <SectionSwitch section={section} onChoose={setSection} />
 
@@ -42,16 +62,11 @@ export function CommunityScreen() {
               user={user}
             />
           ) : (
-            <DonationForm
-              form={form}
-              user={user}
-              config={data.config}
-              destinations={data.destinations}
-            />
+            <DonationForm form={form} user={user} config={config} destinations={destinations} />
           )}
           <PlansCard
-            plans={data.plans}
-            subscription={data.subscription}
+            plans={plansOffered}
+            subscription={subscription}
             onChoose={plans.handleSubscribe}
             onCancel={plans.handleCancelSub}
             busy={plans.busy}
@@ -72,7 +87,7 @@ export function CommunityScreen() {
             />
           ) : null}
           <GroupForestList
-            forests={data.groupForests}
+            forests={groupForests}
             memberActions={
               user
                 ? { working: groups.working, onJoin: groups.handleJoin, onPool: groups.handlePool }
@@ -83,7 +98,10 @@ export function CommunityScreen() {
       ) : null}
 
       {section === 'ranks' ? (
-        <RanksSection forests={data.topForests} planters={data.topPlanters} />
+        <RanksSection
+          forests={leaderboard?.forests ?? NONE}
+          planters={leaderboard?.planters ?? NONE}
+        />
       ) : null}
     </ScreenScroll>
   );

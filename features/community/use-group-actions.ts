@@ -1,68 +1,86 @@
 import { useState } from 'react';
 
-import { addTreeToForest, createForest, joinForest } from '@/services/api';
+import { addTreeToForest, createForest, joinForest, type UserRecord } from '@/services/api';
 import { useServiceMutation } from '@/services/data-layer';
 import { showAlert } from '@/widgets/alert';
 
+import { useCommunityReload } from './api';
 import type { GroupForest } from './community-records';
 import { poolingSummary, poolOutcome, type PoolOutcome } from './pooling-summary';
-import { NO_TREES, POOL_TITLE, forestRefused, poolQuestion, tell } from './community-texts';
+import {
+  NO_TREES,
+  POOL_TITLE,
+  forestRefused,
+  poolQuestion,
+  tell,
+  type Notice,
+} from './community-texts';
 
-type Community = { myTreeIds: string[]; reload: () => void };
+/** Creating a forest and joining one are one write, so that either waits for the other. */
+type GroupWrite =
+  { kind: 'create'; name: string; forestKind: string } | { kind: 'join'; slug: string };
+
+type Pooling = { forest: GroupForest; treeIds: readonly string[] };
+
+/** Adds the trees one at a time, in list order; one that could not be added keeps no other out. */
+async function poolTrees({ forest, treeIds }: Pooling): Promise<Notice> {
+  const outcomes: PoolOutcome[] = [];
+  for (const treeId of treeIds) {
+    try {
+      outcomes.push(poolOutcome(await addTreeToForest(forest.slug, treeId)));
+    } catch {
+      outcomes.push(poolOutcome(null));
+    }
+  }
+  return poolingSummary(forest.name, outcomes);
+}
 
 /**
- * What members do with group forests. Creating and joining share one working mark;
- * each change to the group forests ends with a reload, so the lists show the service's own figures.
+ * What members do with group forests. Every change to the group forests is followed by a new load
+ * of the screen, so the lists show the service's own figures.
  */
-export function useGroupActions({ myTreeIds, reload }: Community) {
+export function useGroupActions(user: UserRecord | null, myTreeIds: readonly string[]) {
   const [newForestName, setNewForestName] = useState('');
   const [newForestKind, setNewForestKind] = useState('family');
-  // Creating and joining are one write, so that either waits for the other.
+  const reload = useCommunityReload(user);
+
+  // No reply: nothing changed, and nothing is said.
   const groupWrite = useServiceMutation({
-    mutationFn: (work: () => Promise<void>) => work(),
+    mutationFn: (write: GroupWrite) =>
+      write.kind === 'create'
+        ? createForest({ name: write.name, kind: write.forestKind })
+        : joinForest(write.slug),
+    onSuccess: (reply, write) => {
+      if (reply.success === true) {
+        if (write.kind === 'create') setNewForestName('');
+        reload();
+      } else if (write.kind === 'create') {
+        tell(forestRefused(reply));
+      }
+    },
+  });
+  const pooling = useServiceMutation({
+    mutationFn: poolTrees,
+    onSuccess: (summary) => {
+      reload();
+      tell(summary);
+    },
   });
 
   const handleCreateForest = () => {
     const name = newForestName.trim();
     if (name === '') return;
-    return groupWrite.run(async () => {
-      const reply = await createForest({ name, kind: newForestKind });
-      if (reply.success === true) {
-        setNewForestName('');
-        reload();
-      } else {
-        tell(forestRefused(reply));
-      }
-    });
+    return groupWrite.run({ kind: 'create', name, forestKind: newForestKind });
   };
 
-  // No reply: nothing changed, and nothing is said (the guarded write swallows the failure).
-  const handleJoin = (slug: string) =>
-    groupWrite.run(async () => {
-      const reply = await joinForest(slug);
-      if (reply.success === true) reload();
-    });
-
-  const poolInto = async (forest: GroupForest, treeIds: readonly string[]) => {
-    const outcomes: PoolOutcome[] = [];
-    for (const treeId of treeIds) {
-      try {
-        outcomes.push(poolOutcome(await addTreeToForest(forest.slug, treeId)));
-      } catch {
-        // One tree that could not be added does not keep the others out.
-        outcomes.push(poolOutcome(null));
-      }
-    }
-    reload();
-    tell(poolingSummary(forest.name, outcomes));
-  };
+  const handleJoin = (slug: string) => groupWrite.run({ kind: 'join', slug });
 
   const handlePool = (forest: GroupForest) => {
     if (myTreeIds.length === 0) return tell(NO_TREES);
     const treeIds = [...myTreeIds];
     showAlert(POOL_TITLE, poolQuestion(treeIds.length, forest.name), [
       { text: 'Cancel', style: 'cancel' },
-      { text: 'Add all', onPress: () => void poolInto(forest, treeIds) },
+      { text: 'Add all', onPress: () => void pooling.run({ forest, treeIds }) },
     ]);
   };
 

@@ -1,24 +1,22 @@
 import { cancelSubscription, subscribe, type UserRecord } from '@/services/api';
 import { useServiceMutation } from '@/services/data-layer';
 
-import { readSubscription, type Subscription } from './community-records';
+import { useKeepSubscription } from './api';
+import { readSubscription } from './community-records';
 import { PLAN_SAVED, SIGN_IN_TO_SUBSCRIBE, tell } from './community-texts';
 
 /**
  * Choosing and cancelling a monthly plan, one write at a time: while either runs, both wait. The
- * service's reply is the member's plan, so it is applied as it comes. A failure changes nothing
+ * service's reply is the member's plan, so it is kept as it comes. A failure changes nothing
  * and says nothing.
  */
-export function usePlanActions(
-  user: UserRecord | null,
-  setSubscription: (subscription: Subscription | null) => void,
-) {
+export function usePlanActions(user: UserRecord | null) {
+  const keepSubscription = useKeepSubscription(user);
   const choice = useServiceMutation({
     mutationFn: (planId: string) => subscribe(planId),
     onSuccess: (reply) => {
-      const subscription = readSubscription(reply.subscription);
-      if (reply.success === true && subscription) {
-        setSubscription(subscription);
+      if (reply.success === true && readSubscription(reply.subscription)) {
+        keepSubscription(reply);
         tell(PLAN_SAVED);
       }
     },
@@ -26,7 +24,7 @@ export function usePlanActions(
   const cancel = useServiceMutation({
     mutationFn: () => cancelSubscription(),
     onSuccess: (reply) => {
-      if (reply.success === true) setSubscription(null);
+      if (reply.success === true) keepSubscription({ success: true, subscription: null });
     },
   });
 
