@@ -86,6 +86,9 @@ afterEach(async () => {
   jest.restoreAllMocks();
   stopKeeping();
   await forgetAllReads();
+  // Each case starts as an app just opened: no read of an earlier case is left in memory (a map
+  // read cancelled by its screen's unmount stays pending there, and never settles).
+  queryClient.clear();
 });
 
 /** The app closed, the phone offline, the app started again: memory is gone, the phone's kept. */
