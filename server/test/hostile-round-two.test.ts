@@ -125,6 +125,41 @@ test('an observation number beyond 32 bits is refused, not looked up', async () 
   expect(reply.json.message).toBe('id: id must be an observation number.');
 });
 
+describe('an address with an accented letter, typed composed or as a letter and its accent', () => {
+  const composed = 'zo\u00eb.wairimu@example.org';
+  const decomposed = 'zoe\u0308.wairimu@example.org';
+
+  beforeAll(() => client.signUp(composed, 'Zoë Wairimu'));
+
+  test('is one account: a second sign-up in the other form is refused', async () => {
+    const reply = await client.post('/api/auth/register', {
+      username: decomposed,
+      email: decomposed,
+      password: PASSWORD,
+      name: 'Zoë Again',
+    });
+    expect(reply.status).toBe(409);
+  });
+
+  test('an account kept under the uncomposed form from before still signs in as typed then', async () => {
+    const earlier = 'wanjiku.mu\u0308ller@example.org';
+    await client.signUp(earlier, 'Wanjiku Müller');
+    await client.db
+      .updateTable('users')
+      .set({ username_key: earlier })
+      .where('username_key', '=', earlier.normalize('NFC'))
+      .execute();
+    await expect(client.signIn(earlier, PASSWORD)).resolves.toEqual(expect.any(String));
+  });
+
+  test.each([
+    ['composed', composed],
+    ['as a letter and its accent', decomposed],
+  ])('signs in typed %s', async (_form, typed) => {
+    await expect(client.signIn(typed, PASSWORD)).resolves.toEqual(expect.any(String));
+  });
+});
+
 describe('one bank transfer pays for one thing, in forms the first run did not try', () => {
   const gift = (ref: string) => ({
     donor_name: 'Somebody',

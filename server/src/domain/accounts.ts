@@ -17,10 +17,14 @@ export const MIN_PASSWORD_LENGTH = 8;
 
 /**
  * The one folding of an e-mail address, used wherever addresses are stored as keys or compared
- * (accounts, donors): trimmed and lowered by the full Unicode rules, in the service rather than in
- * SQL, whose lower() differs between engines and folds ASCII only.
+ * (accounts, donors): composed (an "ë" typed as one character or as "e" and its accent is one
+ * address), trimmed and lowered by the full Unicode rules, in the service rather than in SQL,
+ * whose lower() differs between engines and folds ASCII only.
  */
-export const emailKey = (address: string) => address.trim().toLowerCase();
+export const emailKey = (address: string) => address.normalize('NFC').trim().toLowerCase();
+
+/** The folding of accounts made before addresses were composed: they still sign in by it. */
+const uncomposedKey = (address: string) => address.trim().toLowerCase();
 
 /** Creates an account and gives its id; refuses an address that is taken in any letter case. */
 export async function createAccount(
@@ -83,7 +87,10 @@ export async function signIn(
   const accountWait = await limits.account.take(accountKey);
   if (accountWait > 0) throw tooManyAttempts(accountWait);
   const addressWait = await limits.address.take(addressKey);
-  const found = await credentialsByKey(store, key);
+  const legacyKey = uncomposedKey(username);
+  const found =
+    (await credentialsByKey(store, key)) ??
+    (legacyKey !== key ? await credentialsByKey(store, legacyKey) : null);
   const matches = await verifyPassword(password, found ? found.passwordHash : await decoyHash());
   if (!found || !matches) {
     if (addressWait > 0) throw tooManyAttempts(addressWait);
