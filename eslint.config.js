@@ -130,9 +130,6 @@ module.exports = defineConfig([
     ignores: [
       // The root layout is the app's frame: its providers, the rail and the start-up cover.
       'screens/_layout.tsx',
-      // Home and Climate still build their screens here while they move to features/.
-      'screens/index.tsx',
-      'screens/climate-offset.tsx',
       // The map route still chooses between the phone and the web map here.
       'screens/map.tsx',
       // The starter's example route, kept as the template gave it.
