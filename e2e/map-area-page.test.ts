@@ -4,7 +4,7 @@
 import type { Browser } from 'playwright-core';
 
 import { viewKey, type MapView } from '../lib/map-grid';
-import { appMessageScript } from '../widgets/tree-map/map-messages';
+import { appMessageScript, setTreesScript } from '../widgets/tree-map/map-messages';
 import type { AppMessage, MapArea } from '../widgets/tree-map/map-protocol';
 import { launchChromium } from './support/chromium';
 import { openMapPage, type MapPageSession } from './support/map-page';
@@ -143,4 +143,22 @@ test('the whole world at the widest zoom is one view, drawn like any other', asy
   await session.waitForMessage('ready', from);
   expect(view.z).toBe((await session.page.evaluate('map.getZoom()')) as number);
   expect(await clusterTexts()).toEqual(['1.2k', '266']);
+});
+
+test('told to follow while a list is still being drawn, it follows and draws the answer', async () => {
+  // The app pushes its (empty) list before it knows the registry's extent; on a slow link the
+  // order to follow comes while that list is still drawing, which once ended the following.
+  session = await openMapPage(browser, { viewport: { width: 302, height: 788 } });
+  let from = (await session.messages()).length;
+  const follow: AppMessage = {
+    type: 'followArea',
+    extent: { south: -20, west: -60, north: 28, east: 180 },
+  };
+  await session.page.evaluate(setTreesScript([]) + appMessageScript(follow));
+  const view = await nextView(from);
+  from = (await session.messages()).length;
+  await tell({ type: 'setArea', area: areaOf(view, 'world') });
+  await session.waitForMessage('ready', from);
+  expect(await clusterTexts()).toEqual(['1.2k', '266']);
+  expect(await treeIds()).toEqual(['world']);
 });

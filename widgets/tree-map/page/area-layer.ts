@@ -30,6 +30,7 @@ export function areaLayer(map: LeafletMap) {
 
   function report() {
     settle = null;
+    if (!following) return;
     const bounds = map.getBounds();
     const view = viewCovering(map.getZoom(), {
       west: bounds.getWest(),
@@ -94,6 +95,8 @@ export function areaLayer(map: LeafletMap) {
     stopFollowing() {
       following = false;
       current = null;
+      if (settle !== null) clearTimeout(settle);
+      settle = null;
       clusters.clearLayers();
     },
     /** Whether an answer is for the view last reported, and so may be drawn. */

@@ -136,8 +136,9 @@ function dropDrawing() {
 function startDrawing(next: Waiting) {
   const current: Drawing = { count: 0, fit: next.area === null };
   drawing = current;
-  // An area's answer may have been overtaken by the next pan while it waited its turn.
-  const overtaken = () => next.area !== null && !area.isCurrent(next.area.view);
+  // An area's answer may have been overtaken by the next pan while it waited its turn, and a
+  // list by the order to follow the area that came after it.
+  const overtaken = () => (next.area !== null ? !area.isCurrent(next.area.view) : area.following);
   nextStep(current, () => {
     if (overtaken()) {
       dropDrawing();
@@ -152,7 +153,6 @@ function startDrawing(next: Waiting) {
       const list = next.area ? next.area.trees : next.trees;
       const built = buildMarkers(Array.isArray(list) ? list : []);
       if (next.area) area.drawClusters(next.area.clusters);
-      else area.stopFollowing();
       current.count = built.markers.length;
       if (built.markers.length === 0) {
         finishDrawing();
@@ -187,10 +187,19 @@ function isArea(value: unknown): value is MapArea {
   );
 }
 
+/**
+ * A list ends the following the moment it arrives, not when its drawing gets that far: drawing
+ * takes several turns, and an order to follow that arrives in between must stand.
+ */
+function showList(trees: unknown) {
+  area.stopFollowing();
+  draw({ trees, area: null });
+}
+
 function receiveFromApp(message: AppMessage) {
   switch (message.type) {
     case 'setTrees':
-      draw({ trees: message.trees, area: null });
+      showList(message.trees);
       break;
     case 'setCoveredBottom':
       popup.setCoveredBottom(message.pixels);
@@ -206,7 +215,7 @@ function receiveFromApp(message: AppMessage) {
   }
 }
 
-pageWindow.setTrees = (trees) => draw({ trees, area: null });
+pageWindow.setTrees = showList;
 pageWindow.setCoveredBottom = (pixels) => popup.setCoveredBottom(pixels);
 pageWindow.receiveFromApp = receiveFromApp;
 pageWindow.map = map;
