@@ -72,6 +72,8 @@ const DRAWN = `document.querySelectorAll('.ab-cluster, path.leaflet-interactive'
 
 type Sample = {
   firstMarkersMs: number;
+  mapPageMs: number;
+  replies: string[];
   longestTaskMs: number;
   longestStretchMs: number;
   heapMiB: number;
@@ -128,8 +130,18 @@ async function round(browser: Browser, url: string, serviceUrl: string): Promise
   await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
   if (!FAST) await cdp.send('Network.emulateNetworkConditions', LINK);
   try {
+    // Where the first markers' time goes: the map page starting, then the service's replies.
+    const began = Date.now();
+    const replies: string[] = [];
+    page.on('requestfinished', (request) => {
+      const path = new URL(request.url()).pathname;
+      if (path.startsWith('/api/map/') && replies.length < 4) {
+        replies.push(`${path.slice('/api/map/'.length)} ${Date.now() - began} ms`);
+      }
+    });
     await page.goto(`${url}/map`, { waitUntil: 'commit', timeout: 120_000 });
     const frame = await mapFrame(page);
+    const mapPageMs = Date.now() - began;
     await frame.waitForFunction(DRAWN, undefined, { timeout: 120_000, polling: 50 });
     const firstMarkersMs = (await page.evaluate('performance.now()')) as number;
     await page.evaluate('window.__longest = 0; window.__gap = 0;');
@@ -155,7 +167,15 @@ async function round(browser: Browser, url: string, serviceUrl: string): Promise
     // The views just looked at are kept by now; the service is refused from here on.
     await page.close();
     const kept = await keptView(context, url, serviceUrl);
-    return { firstMarkersMs, longestTaskMs, longestStretchMs, heapMiB: heap, ...kept };
+    return {
+      firstMarkersMs,
+      mapPageMs,
+      replies,
+      longestTaskMs,
+      longestStretchMs,
+      heapMiB: heap,
+      ...kept,
+    };
   } finally {
     await context.close();
   }
@@ -205,7 +225,8 @@ async function main() {
       samples.push(sample);
       console.log(
         `round ${i}: first markers ${(sample.firstMarkersMs / 1000).toFixed(2)} s after the ` +
-          `navigation began; while panning, longest task ${longTask(sample.longestTaskMs)}, ` +
+          `navigation began (map page started at ${sample.mapPageMs} ms; replies done: ` +
+          `${sample.replies.join(', ')}); while panning, longest task ${longTask(sample.longestTaskMs)}, ` +
           `longest stretch without a break ${sample.longestStretchMs.toFixed(0)} ms; page heap ` +
           `${sample.heapMiB.toFixed(1)} MiB; service refused, kept view drawn ` +
           `${(sample.keptViewMs / 1000).toFixed(2)} s after the navigation began, ` +
