@@ -30,7 +30,11 @@ export function MapHeader({ busy, onReload }: Props) {
         style={({ pressed }) => [styles.reload, (pressed || busy) && styles.reloadDimmed]}
       >
         {busy ? (
-          <ActivityIndicator size="small" color={Palette.white} />
+          <ActivityIndicator
+            size="small"
+            color={Palette.white}
+            accessibilityLabel="Loading trees"
+          />
         ) : (
           <Text style={styles.reloadLabel}>{RELOAD_LABEL}</Text>
         )}

@@ -46,7 +46,7 @@ function handleOpenWindow(event: WebViewOpenWindowEvent): void {
 function MapLoading() {
   return (
     <View style={styles.loading} testID="tree-map-loading">
-      <ActivityIndicator color="#34d399" />
+      <ActivityIndicator color="#34d399" accessibilityLabel="Loading the map" />
     </View>
   );
 }

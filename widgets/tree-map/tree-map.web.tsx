@@ -89,7 +89,7 @@ export function TreeMap<T extends MapTreeRecord>({
       />
       {loading ? (
         <View style={styles.loading} pointerEvents="none">
-          <ActivityIndicator color="#34d399" />
+          <ActivityIndicator color="#34d399" accessibilityLabel="Loading the map" />
         </View>
       ) : null}
     </View>
