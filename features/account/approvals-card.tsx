@@ -2,7 +2,6 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Palette, Spacing } from '@/theme';
-import { showAlert } from '@/widgets/alert';
 import { Button, Card, Heading } from '@/widgets/kit';
 
 import { AccountColors } from './account-colors';
@@ -18,6 +17,7 @@ import { PlantingReview } from './planting-review';
 import { UNDO_MS } from './review-undo';
 import { APPROVING, flagSummary, OWN_PLANTING, plantingIds } from './review-lines';
 import type { ReviewAction } from './use-dashboard';
+import { askFirst } from '@/widgets/ask-first';
 
 type Props = {
   pending: readonly PendingPlanting[];
@@ -151,10 +151,7 @@ export function ApprovalsCard({ pending, onReview, reviewer }: Props) {
   const askReject = (entry: PendingPlanting) => {
     if (runningNow.current.has(String(entry.id)) || timers.current.has(String(entry.id))) return;
     const question = rejectQuestion(entry.species, String(entry.id));
-    showAlert(question.title, question.message, [
-      { text: 'Cancel', style: 'cancel' },
-      { text: 'Reject', style: 'destructive', onPress: () => void run(entry.id, 'reject') },
-    ]);
+    askFirst(question, 'Reject', () => void run(entry.id, 'reject'));
   };
 
   return (

@@ -22,6 +22,7 @@ import {
   observationsTitle,
   rejectObservationQuestion,
 } from './staff-texts';
+import { askFirst } from '@/widgets/ask-first';
 
 function facts(entry: Observation): string {
   const height =
@@ -43,10 +44,7 @@ export function ObservationsCard({ user }: { user: UserRecord }) {
     });
   const askReject = (entry: Observation) => {
     const question = rejectObservationQuestion(entry.species, entry.tree_id);
-    showAlert(question.title, question.message, [
-      { text: 'Cancel', style: 'cancel' },
-      { text: 'Reject', style: 'destructive', onPress: () => void run(entry, 'reject') },
-    ]);
+    askFirst(question, 'Reject', () => void run(entry, 'reject'));
   };
 
   return (

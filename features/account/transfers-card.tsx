@@ -24,6 +24,7 @@ import {
   transferKind,
   transfersTitle,
 } from './staff-texts';
+import { askFirst } from '@/widgets/ask-first';
 
 const amountText = (entry: WaitingTransfer) =>
   entry.amount === null ? 'amount not given' : `${entry.currency} ${groupedNumber(entry.amount)}`;
@@ -42,10 +43,7 @@ export function TransfersCard({ user }: { user: UserRecord }) {
     });
   const askDecline = (entry: WaitingTransfer) => {
     const question = declineTransferQuestion(entry.reference);
-    showAlert(question.title, question.message, [
-      { text: 'Cancel', style: 'cancel' },
-      { text: 'Decline', style: 'destructive', onPress: () => void run(entry, 'decline') },
-    ]);
+    askFirst(question, 'Decline', () => void run(entry, 'decline'));
   };
 
   return (

@@ -1,11 +1,11 @@
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Fonts, Palette, Spacing } from '@/theme';
-import { showAlert } from '@/widgets/alert';
 import { Card } from '@/widgets/kit';
 
 import { REVIEW_TEXTS as T, type Submission } from './submissions';
 import type { ReviewAction } from './use-submissions';
+import { askFirst } from '@/widgets/ask-first';
 
 type Props = {
   loading: boolean;
@@ -24,10 +24,9 @@ export function SubmissionsCard({ loading, failed, submissions, reviewing, onRev
       onReview(entry, action);
       return;
     }
-    showAlert(T.rejectTitle, T.rejectMessage(entry.name), [
-      { text: 'Cancel', style: 'cancel' },
-      { text: 'Reject', style: 'destructive', onPress: () => onReview(entry, 'reject') },
-    ]);
+    askFirst({ title: T.rejectTitle, message: T.rejectMessage(entry.name) }, 'Reject', () =>
+      onReview(entry, 'reject'),
+    );
   };
 
   return (
