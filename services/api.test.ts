@@ -11,6 +11,7 @@ import {
   getJSON,
   joinForest,
   login,
+  replyObject,
   ReplyNotJsonError,
   RequestTimeoutError,
   sendRequest,
@@ -56,6 +57,23 @@ describe('base address', () => {
     } finally {
       await other.close();
     }
+  });
+});
+
+describe('a reply that is JSON but not an object', () => {
+  test.each(['null', '[]', '[{"success":true}]', '"ok"', '7', 'true'])(
+    '%s reads as an empty, refused reply instead of breaking its reader',
+    async (body) => {
+      answer = { body };
+      const reply = await fetchStats();
+      expect(reply).toEqual({});
+      expect(reply.success).toBeUndefined();
+    },
+  );
+
+  test('an object reply is handed over as it came', async () => {
+    answer = { body: '{"success":true,"stats":{"trees_planted":3}}' };
+    expect(await fetchStats()).toEqual({ success: true, stats: { trees_planted: 3 } });
   });
 });
 
@@ -176,7 +194,10 @@ describe('the transport', () => {
     try {
       await AsyncStorage.setItem('api_url', held.url);
       const controller = new AbortController();
-      const call = getJSON('/api/stats', { signal: controller.signal, timeoutMs: 60_000 });
+      const call = getJSON('/api/stats', replyObject, {
+        signal: controller.signal,
+        timeoutMs: 60_000,
+      });
       while (held.requests.length === 0) await new Promise((resolve) => setImmediate(resolve));
       controller.abort(new Error('The pass was stopped'));
       await expect(call).rejects.toThrow('The pass was stopped');

@@ -1,6 +1,35 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import type {
+  BadgesReply,
+  DonationReply,
+  DoneReply,
+  ForestJoinReply,
+  ForestReviewReply,
+  GroupForestReply,
+  GroupForestsReply,
+  LeaderboardReply,
+  ManagedForestDetailReply,
+  ManagedForestReply,
+  ManagedForestsReply,
+  MemberTreesReply,
+  MpesaPromptReply,
+  OwnerForestReply,
+  PaymentConfigReply,
+  PendingForestsReply,
+  PendingPlantingsReply,
+  PlansReply,
+  PlantingReviewReply,
+  PoolTreeReply,
+  QuotaReply,
+  SignedInReply,
+  SponsorshipReply,
+  StatsReply,
+  SubscriptionReply,
+  Unchecked,
+} from '@/lib/contract/replies';
+
+import type {
   DonationFields,
   ManagedForestFields,
   MpesaFields,
@@ -127,9 +156,21 @@ export async function sendRequest(request: TransportRequest): Promise<TransportR
   }
 }
 
-export async function postJSON<T = ServerReply>(
+/**
+ * A reply's body as the object every reply is, its fields still unchecked. A body that is not an
+ * object (null, a list, a bare value) reads as an empty reply, which every reader takes as refused.
+ */
+export function replyObject<R>(body: unknown): Unchecked<R> {
+  return body !== null && typeof body === 'object' && !Array.isArray(body)
+    ? (body as Unchecked<R>)
+    : {};
+}
+
+/** Posts a JSON body and reads the reply with `read`, whatever its status. */
+export async function postJSON<T>(
   path: string,
   body: object,
+  read: (body: unknown) => T,
   withToken = false,
   limits: RequestLimits = {},
 ): Promise<T> {
@@ -143,63 +184,81 @@ export async function postJSON<T = ServerReply>(
     headers,
     body: JSON.stringify(body),
   });
-  return reply.body as T;
+  return read(reply.body);
 }
 
-export async function getJSON<T = ServerReply>(
+/** Asks for a resource (with the member's token when one is kept) and reads the reply with `read`. */
+export async function getJSON<T>(
   path: string,
+  read: (body: unknown) => T,
   limits: RequestLimits = {},
 ): Promise<T> {
   const base = await getApiUrl();
   const headers = await authHeaders();
   const reply = await sendRequest({ ...limits, method: 'GET', url: base + path, headers });
-  return reply.body as T;
+  return read(reply.body);
 }
 
 const seg = (slug: string) => encodeURIComponent(slug);
 
 export const login = (username: string, password: string) =>
-  postJSON('/api/auth/login', { username, password });
-export const register = (fields: RegisterFields) => postJSON('/api/auth/register', fields);
+  postJSON('/api/auth/login', { username, password }, replyObject<SignedInReply>);
+export const register = (fields: RegisterFields) =>
+  postJSON('/api/auth/register', fields, replyObject<SignedInReply>);
 export const logout = (limits: RequestLimits = {}) =>
-  postJSON('/api/auth/logout', {}, true, limits);
+  postJSON('/api/auth/logout', {}, replyObject<DoneReply>, true, limits);
 
-export const fetchMyTrees = () => getJSON('/api/me/trees');
-export const fetchQuota = () => getJSON('/api/me/quota');
-export const fetchBadges = () => getJSON('/api/me/badges');
-export const fetchStats = () => getJSON('/api/stats');
+export const fetchMyTrees = () => getJSON('/api/me/trees', replyObject<MemberTreesReply>);
+export const fetchQuota = () => getJSON('/api/me/quota', replyObject<QuotaReply>);
+export const fetchBadges = () => getJSON('/api/me/badges', replyObject<BadgesReply>);
+export const fetchStats = () => getJSON('/api/stats', replyObject<StatsReply>);
 
-export const fetchPendingPlantings = () => getJSON('/api/admin/pending');
+export const fetchPendingPlantings = () =>
+  getJSON('/api/admin/pending', replyObject<PendingPlantingsReply>);
 export const approvePlanting = (id: string | number, action: 'approve' | 'reject') =>
-  postJSON('/api/admin/approve', { id, action }, true);
+  postJSON('/api/admin/approve', { id, action }, replyObject<PlantingReviewReply>, true);
 
-export const fetchPaymentConfig = () => getJSON('/api/payments/config');
-export const submitDonation = (fields: DonationFields) => postJSON('/api/donations/verify', fields);
+export const fetchPaymentConfig = () =>
+  getJSON('/api/payments/config', replyObject<PaymentConfigReply>);
+export const submitDonation = (fields: DonationFields) =>
+  postJSON('/api/donations/verify', fields, replyObject<DonationReply>);
 export const initiateMpesa = (fields: MpesaFields) =>
-  postJSON('/api/payments/mpesa/initiate', fields);
+  postJSON('/api/payments/mpesa/initiate', fields, replyObject<MpesaPromptReply>);
 
-export const fetchLeaderboard = () => getJSON('/api/leaderboard');
-export const fetchForests = () => getJSON('/api/forests');
+export const fetchLeaderboard = () => getJSON('/api/leaderboard', replyObject<LeaderboardReply>);
+export const fetchForests = () => getJSON('/api/forests', replyObject<GroupForestsReply>);
 export const createForest = (fields: { name: string; kind: string }) =>
-  postJSON('/api/forests', fields, true);
-export const joinForest = (slug: string) => postJSON(`/api/forests/${seg(slug)}/join`, {}, true);
+  postJSON('/api/forests', fields, replyObject<GroupForestReply>, true);
+export const joinForest = (slug: string) =>
+  postJSON(`/api/forests/${seg(slug)}/join`, {}, replyObject<ForestJoinReply>, true);
 export const addTreeToForest = (slug: string, tree_id: string) =>
-  postJSON(`/api/forests/${seg(slug)}/add-tree`, { tree_id }, true);
+  postJSON(`/api/forests/${seg(slug)}/add-tree`, { tree_id }, replyObject<PoolTreeReply>, true);
 
-export const fetchManagedForests = () => getJSON('/api/managed-forests');
-export const fetchManagedForest = (slug: string) => getJSON(`/api/managed-forests/${seg(slug)}`);
+export const fetchManagedForests = () =>
+  getJSON('/api/managed-forests', replyObject<ManagedForestsReply>);
+export const fetchManagedForest = (slug: string) =>
+  getJSON(`/api/managed-forests/${seg(slug)}`, replyObject<ManagedForestDetailReply>);
 export const sponsorForest = (slug: string, fields: SponsorFields) =>
-  postJSON(`/api/managed-forests/${seg(slug)}/sponsor`, fields);
+  postJSON(`/api/managed-forests/${seg(slug)}/sponsor`, fields, replyObject<SponsorshipReply>);
 export const registerManagedForest = (fields: ManagedForestFields) =>
-  postJSON('/api/managed-forests', fields, true);
+  postJSON('/api/managed-forests', fields, replyObject<ManagedForestReply>, true);
 export const uploadOwnerForest = (fields: OwnerForestFields) =>
-  postJSON('/api/managed-forests/register', fields, true);
+  postJSON('/api/managed-forests/register', fields, replyObject<OwnerForestReply>, true);
 
-export const fetchPlans = () => getJSON('/api/plans');
-export const fetchMySubscription = () => getJSON('/api/me/subscription');
-export const subscribe = (plan: string) => postJSON('/api/me/subscription', { plan }, true);
-export const cancelSubscription = () => postJSON('/api/me/subscription/cancel', {}, true);
+export const fetchPlans = () => getJSON('/api/plans', replyObject<PlansReply>);
+export const fetchMySubscription = () =>
+  getJSON('/api/me/subscription', replyObject<SubscriptionReply>);
+export const subscribe = (plan: string) =>
+  postJSON('/api/me/subscription', { plan }, replyObject<SubscriptionReply>, true);
+export const cancelSubscription = () =>
+  postJSON('/api/me/subscription/cancel', {}, replyObject<SubscriptionReply>, true);
 
-export const fetchPendingManagedForests = () => getJSON('/api/admin/managed-forests/pending');
+export const fetchPendingManagedForests = () =>
+  getJSON('/api/admin/managed-forests/pending', replyObject<PendingForestsReply>);
 export const reviewManagedForest = (slug: string, action: 'approve' | 'reject') =>
-  postJSON('/api/admin/managed-forests/review', { slug, action }, true);
+  postJSON(
+    '/api/admin/managed-forests/review',
+    { slug, action },
+    replyObject<ForestReviewReply>,
+    true,
+  );

@@ -3,7 +3,14 @@
 import { useMutation, useQuery } from '@tanstack/react-query';
 import { useCallback, useRef, useState } from 'react';
 
-import { getJSON, postJSON, type ServerReply, type UserRecord } from '@/services/api';
+import { getJSON, postJSON, replyObject, type ServerReply, type UserRecord } from '@/services/api';
+
+import type {
+  ObservationReviewReply,
+  ObservationsReply,
+  TransferReviewReply,
+  TransfersReply,
+} from '@/lib/contract/replies';
 import { memberKey, queryClient, RefusedReply } from '@/services/data-layer';
 
 import {
@@ -34,7 +41,7 @@ export function useObservationsQuery(user: UserRecord) {
     {
       queryKey: staffKeys.observations(user),
       queryFn: async (): Promise<Observation[]> => {
-        const reply = await getJSON('/api/admin/observations');
+        const reply = await getJSON('/api/admin/observations', replyObject<ObservationsReply>);
         const observations = reply.success === true ? readObservations(reply.observations) : null;
         if (!observations) throw new RefusedReply('observations');
         return observations;
@@ -51,7 +58,7 @@ export function useTransfersQuery(user: UserRecord) {
     {
       queryKey: staffKeys.transfers(user),
       queryFn: async (): Promise<WaitingTransfer[]> => {
-        const reply = await getJSON('/api/admin/transfers');
+        const reply = await getJSON('/api/admin/transfers', replyObject<TransfersReply>);
         const transfers = reply.success === true ? readTransfers(reply.transfers) : null;
         if (!transfers) throw new RefusedReply('transfers');
         return transfers;
@@ -119,7 +126,13 @@ function useDecision<Entry, Key extends string | number, Action extends string>(
 export function useReviewObservationMutation(user: UserRecord) {
   return useDecision<Observation, number, ObservationAction>({
     listKey: staffKeys.observations(user),
-    send: (id, action) => postJSON('/api/admin/observations/review', { id, action }, true),
+    send: (id, action) =>
+      postJSON(
+        '/api/admin/observations/review',
+        { id, action },
+        replyObject<ObservationReviewReply>,
+        true,
+      ),
     keyOf: (entry) => entry.id,
   });
 }
@@ -128,7 +141,12 @@ export function useReviewTransferMutation(user: UserRecord) {
   return useDecision<WaitingTransfer, string, TransferAction>({
     listKey: staffKeys.transfers(user),
     send: (reference, action) =>
-      postJSON('/api/admin/transfers/review', { reference, action }, true),
+      postJSON(
+        '/api/admin/transfers/review',
+        { reference, action },
+        replyObject<TransferReviewReply>,
+        true,
+      ),
     keyOf: (entry) => entry.reference,
   });
 }

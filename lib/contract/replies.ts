@@ -356,3 +356,47 @@ export type SponsorshipFields = {
 };
 
 export type SponsorshipReply = ReplyBase & { success: true; sponsorship: SponsorshipFields };
+
+/** A bank transfer waiting for staff, GET /api/admin/transfers. */
+export type WaitingTransferFields = {
+  kind: 'donation' | 'forest_fee';
+  id: number;
+  reference: string;
+  amount: number;
+  currency: string;
+  paid_by: string;
+  what: string;
+  created_at: string;
+};
+
+export type TransfersReply = ReplyBase & { success: true; transfers: WaitingTransferFields[] };
+
+/** A staff decision on a transfer, POST /api/admin/transfers/review. */
+export type TransferDecisionFields = {
+  kind: 'donation' | 'forest_fee';
+  reference: string;
+  status: string;
+};
+
+export type TransferReviewReply = ReplyBase & { success: true; transfer: TransferDecisionFields };
+
+/** One of the member's own gifts and where it stands, GET /api/me/gifts. */
+export type GiftFields = {
+  reference: string;
+  status: string;
+  amount: number;
+  currency: string;
+  tree_count: number;
+  certificate_id: string;
+  payment_method: string;
+  created_at: string;
+};
+
+export type GiftsReply = ReplyBase & { success: true; gifts: GiftFields[] };
+
+/**
+ * A reply as it arrived: the fields its contract names, each possibly missing or of another type,
+ * for a phone may talk to any version of the service. Reading a field the contract does not name
+ * fails the type check, so a field renamed on the service fails on the app too.
+ */
+export type Unchecked<R> = { readonly [K in keyof R]?: unknown };

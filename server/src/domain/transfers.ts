@@ -2,6 +2,7 @@
 // one thing (spent references are unique by their canonical key), so the key finds whether it
 // paid a donation or a forest fee. A confirmed donation counts as verified: it earns the
 // Supporter badge like a confirmed M-PESA payment.
+import type { TransferDecisionFields } from '../../../lib/contract/replies';
 import type { Store } from '../db';
 import { referenceKey } from '../payments/references';
 import type { Member } from '../storage/accounts';
@@ -12,11 +13,7 @@ import { Conflict, NotFound } from './errors';
 
 export type TransferAction = 'confirm' | 'decline';
 
-export type TransferDecision = {
-  kind: 'donation' | 'forest_fee';
-  reference: string;
-  status: string;
-};
+export type TransferDecision = TransferDecisionFields;
 
 const USED_FOR = /^(donation|forest):(\d+)$/;
 

@@ -1,5 +1,10 @@
 import { z } from 'zod';
 
+import type {
+  GiftsReply,
+  TransferReviewReply,
+  TransfersReply,
+} from '../../../lib/contract/replies';
 import type { AppContext } from '../context';
 import { decideTransfer, memberGifts } from '../domain/transfers';
 import { memberOf, signedIn, staffOnly } from '../http/auth';
@@ -16,7 +21,7 @@ const reviewSchema = z.object({
 export function registerTransferRoutes(api: Api, ctx: AppContext) {
   const staff = { preValidation: staffOnly(ctx) };
 
-  api.get('/api/admin/transfers', staff, async () => ({
+  api.get('/api/admin/transfers', staff, async (): Promise<TransfersReply> => ({
     success: true as const,
     transfers: await waitingTransfers(ctx),
   }));
@@ -24,15 +29,19 @@ export function registerTransferRoutes(api: Api, ctx: AppContext) {
   api.post(
     '/api/admin/transfers/review',
     { ...staff, schema: { body: reviewSchema } },
-    async (request) => {
+    async (request): Promise<TransferReviewReply> => {
       const { reference, action } = request.body;
       const transfer = await decideTransfer(ctx, reference, action, memberOf(request).id);
       return { success: true as const, transfer };
     },
   );
 
-  api.get('/api/me/gifts', { preValidation: signedIn(ctx) }, async (request) => ({
-    success: true as const,
-    gifts: await memberGifts(ctx, memberOf(request)),
-  }));
+  api.get(
+    '/api/me/gifts',
+    { preValidation: signedIn(ctx) },
+    async (request): Promise<GiftsReply> => ({
+      success: true as const,
+      gifts: await memberGifts(ctx, memberOf(request)),
+    }),
+  );
 }

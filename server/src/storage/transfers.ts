@@ -1,17 +1,9 @@
 // The queries behind confirming bank transfers: what waits, what a reference paid for, and the
 // writes that decide it (each checks that it still waits, so of two staff at once one decides).
+import type { GiftFields, WaitingTransferFields } from '../../../lib/contract/replies';
 import type { Store } from '../db';
 
-export type WaitingTransfer = {
-  kind: 'donation' | 'forest_fee';
-  id: number;
-  reference: string;
-  amount: number;
-  currency: string;
-  paid_by: string;
-  what: string;
-  created_at: string;
-};
+export type WaitingTransfer = WaitingTransferFields;
 
 export async function waitingTransfers(store: Store): Promise<WaitingTransfer[]> {
   const donations = await store.db
@@ -112,16 +104,7 @@ export async function decideForestFee(
   return row ? { changed: false, status: row.fee_status ?? 'waiting' } : null;
 }
 
-export type MemberGift = {
-  reference: string;
-  status: string;
-  amount: number;
-  currency: string;
-  tree_count: number;
-  certificate_id: string;
-  payment_method: string;
-  created_at: string;
-};
+export type MemberGift = GiftFields;
 
 /** The gifts given under a member's e-mail address (by its folded key), newest first. */
 export function giftsOf(store: Store, donorKey: string): Promise<MemberGift[]> {
