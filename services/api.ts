@@ -35,7 +35,6 @@ import type {
   MpesaFields,
   OwnerForestFields,
   RegisterFields,
-  ServerReply,
   SponsorFields,
 } from './api-types';
 import { API_URL_KEY, DEFAULT_API_URL } from './config';
