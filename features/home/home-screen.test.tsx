@@ -226,6 +226,34 @@ describe('"Field planting"', () => {
     await waitFor(() => expect(push).toHaveBeenCalledWith('/plant'));
   });
 
+  test('pressed twice while planter mode is being stored, it stores once and opens Plant once', async () => {
+    await signInStored('Amina Wanjiru', false);
+    await openHome();
+    let finishWrite: () => void = () => {};
+    const setItem = jest.mocked(AsyncStorage.setItem);
+    setItem.mockImplementationOnce(
+      () => new Promise<void>((resolve) => (finishWrite = () => resolve())),
+    );
+    const tile = screen.getByTestId('tile-field');
+
+    // Two quick taps land before the tile is redrawn.
+    await act(async () => {
+      void fireEvent.press(tile);
+      void fireEvent.press(tile);
+    });
+    // Redrawn, the tile takes no third press while the first is under way.
+    expect(screen.getByTestId('tile-field')).toBeDisabled();
+    await fireEvent.press(screen.getByTestId('tile-field'));
+
+    await act(async () => finishWrite());
+    await waitFor(() => expect(push).toHaveBeenCalledWith('/plant'));
+    await act(() => new Promise((resolve) => setTimeout(resolve, 100)));
+    expect(push).toHaveBeenCalledTimes(1);
+    expect(
+      setItem.mock.calls.filter(([key, value]) => key === 'ab_planter_mode' && value === '1'),
+    ).toHaveLength(1);
+  });
+
   test('the field-tools card opens Plant', async () => {
     await signInStored('Amina Wanjiru', true);
     await openHome();

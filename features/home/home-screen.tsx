@@ -45,7 +45,11 @@ export function HomeScreen() {
       />
       <CertificatePromo onPress={() => void openWebsitePage('/e-certificate/')} />
       <ForestWaysCard open={open} />
-      <ActionGrid tiles={actionTiles(signedIn)} onPress={handleTile} />
+      <ActionGrid
+        tiles={actionTiles(signedIn)}
+        onPress={handleTile}
+        busy={fieldPlanting.isPending ? 'field' : undefined}
+      />
       {signedIn && planterMode ? <FieldToolsCard onPress={() => open('/plant')} /> : null}
       <MeasuredCard onPress={() => void openWebsitePage('/impact/')} />
       <HowItWorksCard onPress={() => void openWebsitePage('/how-it-works/')} />
