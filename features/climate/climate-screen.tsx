@@ -4,6 +4,7 @@ import { useLayoutEffect, useState } from 'react';
 import { openWebsitePage } from '@/services/website';
 import { ScreenScroll } from '@/widgets/kit';
 
+import { useRegistryTotalQuery } from './api';
 import { ClimateActions } from './climate-actions';
 import { ClimateHeader } from './climate-header';
 import { sectorLeaderboard } from './leaderboard';
@@ -11,14 +12,13 @@ import { LeaderboardCard } from './leaderboard-card';
 import { OrgTypeCard } from './org-type-card';
 import { OrgTypeChips } from './org-type-chips';
 import { orgTypeById } from './org-types';
-import { useRegistryTotal } from './use-registry-total';
 
 const TITLE = 'Climate Impact Dashboard';
 
 export function ClimateOffsetScreen() {
   const navigation = useNavigation();
   const router = useRouter();
-  const { total, refresh } = useRegistryTotal();
+  const total = useRegistryTotalQuery();
   const [selected, setSelected] = useState('government');
   const type = orgTypeById(selected);
 
@@ -27,11 +27,11 @@ export function ClimateOffsetScreen() {
   }, [navigation]);
 
   return (
-    <ScreenScroll testID="climate-screen" onRefresh={refresh}>
+    <ScreenScroll testID="climate-screen" onRefresh={total.refetch}>
       <ClimateHeader />
       <OrgTypeChips selected={type.id} onSelect={setSelected} />
       <OrgTypeCard type={type} />
-      <LeaderboardCard type={type} board={sectorLeaderboard(total, type)} />
+      <LeaderboardCard type={type} board={sectorLeaderboard(total.data ?? 0, type)} />
       <ClimateActions
         onPartner={() => void openWebsitePage('/contact/')}
         onSeeForests={() => router.push('/map')}

@@ -7,13 +7,18 @@ import type { ActionTile } from './action-tiles';
 import { useNarrowScreen } from './narrow-screen';
 import { homeStyles } from './pressable-card';
 
-type Props = { tiles: ActionTile[]; onPress: (tile: ActionTile) => void };
+type Props = {
+  tiles: ActionTile[];
+  onPress: (tile: ActionTile) => void;
+  /** The tile whose action is under way: it takes no press until that has ended. */
+  busy?: ActionTile['key'];
+};
 
 /**
  * "What would you like to do?": two tiles per line, the last one alone on its line; one per line
  * on a narrow phone.
  */
-export function ActionGrid({ tiles, onPress }: Props) {
+export function ActionGrid({ tiles, onPress, busy }: Props) {
   const narrow = useNarrowScreen();
   return (
     <View style={[homeStyles.card, styles.card]}>
@@ -30,6 +35,7 @@ export function ActionGrid({ tiles, onPress }: Props) {
               // Named by what it shows, its label and hint; the icon is left out.
               role="button"
               testID={`tile-${tile.key}`}
+              disabled={tile.key === busy}
               onPress={() => onPress(tile)}
               style={({ pressed }) => [
                 styles.tile,

@@ -209,14 +209,21 @@ describe('"Field planting"', () => {
     else expect(screen.queryByTestId('field-tools-card')).toBeNull();
   });
 
-  test('a member switching planter mode on reaches Plant only after it is stored', async () => {
+  /**
+   * Home for a member with planter mode off, whose next stored setting (planter mode switched on)
+   * is held until `finishWrite` is called.
+   */
+  async function openHomeHoldingPlanterMode() {
     await signInStored('Amina Wanjiru', false);
     await openHome();
-    let finishWrite: () => void = () => {};
+    let release: () => void = () => {};
     const setItem = jest.mocked(AsyncStorage.setItem);
-    setItem.mockImplementationOnce(
-      () => new Promise<void>((resolve) => (finishWrite = () => resolve())),
-    );
+    setItem.mockImplementationOnce(() => new Promise<void>((resolve) => (release = resolve)));
+    return { setItem, finishWrite: () => release() };
+  }
+
+  test('a member switching planter mode on reaches Plant only after it is stored', async () => {
+    const { setItem, finishWrite } = await openHomeHoldingPlanterMode();
 
     await fireEvent.press(screen.getByTestId('tile-field'));
     expect(setItem).toHaveBeenLastCalledWith('ab_planter_mode', '1');
@@ -224,6 +231,28 @@ describe('"Field planting"', () => {
 
     await act(async () => finishWrite());
     await waitFor(() => expect(push).toHaveBeenCalledWith('/plant'));
+  });
+
+  test('pressed twice while planter mode is being stored, it stores once and opens Plant once', async () => {
+    const { setItem, finishWrite } = await openHomeHoldingPlanterMode();
+    const tile = screen.getByTestId('tile-field');
+
+    // Two quick taps land before the tile is redrawn.
+    await act(async () => {
+      void fireEvent.press(tile);
+      void fireEvent.press(tile);
+    });
+    // Redrawn, the tile takes no third press while the first is under way.
+    expect(screen.getByTestId('tile-field')).toBeDisabled();
+    await fireEvent.press(screen.getByTestId('tile-field'));
+
+    await act(async () => finishWrite());
+    await waitFor(() => expect(push).toHaveBeenCalledWith('/plant'));
+    await act(() => new Promise((resolve) => setTimeout(resolve, 100)));
+    expect(push).toHaveBeenCalledTimes(1);
+    expect(
+      setItem.mock.calls.filter(([key, value]) => key === 'ab_planter_mode' && value === '1'),
+    ).toHaveLength(1);
   });
 
   test('the field-tools card opens Plant', async () => {

@@ -1,12 +1,13 @@
 import { useRouter } from 'expo-router';
 import { useCallback } from 'react';
 
-import { useServiceMutation } from '@/services/data-layer';
+import { shownSinceUnreachable, useServiceMutation } from '@/services/data-layer';
 import { useAuth } from '@/services/session';
 import { openWebsitePage } from '@/services/website';
 import { ScreenScroll } from '@/widgets/kit';
 
 import { ActionGrid } from './action-grid';
+import { useRegistryStatsQuery } from './api';
 import { actionTiles, type ActionTile } from './action-tiles';
 import { CertificatePromo } from './certificate-promo';
 import { startFieldPlanting } from './field-planting';
@@ -15,13 +16,12 @@ import { greetingFor } from './greeting';
 import { HomeHeader } from './home-header';
 import { homeCounters } from './stats';
 import { StatsBand } from './stats-band';
-import { useRegistryStats } from './use-registry-stats';
 import { FieldToolsCard, HowItWorksCard, MeasuredCard } from './website-cards';
 
 export function HomeScreen() {
   const router = useRouter();
   const { user, planterMode, setPlanterMode } = useAuth();
-  const { stats, offlineSince, refresh } = useRegistryStats();
+  const stats = useRegistryStatsQuery();
   const signedIn = user != null;
 
   const open = useCallback((href: string) => router.push(href), [router]);
@@ -37,12 +37,19 @@ export function HomeScreen() {
   };
 
   return (
-    <ScreenScroll testID="home-screen" onRefresh={refresh}>
+    <ScreenScroll testID="home-screen" onRefresh={stats.refetch}>
       <HomeHeader greeting={greetingFor(user)} />
-      <StatsBand counters={homeCounters(stats)} offlineSince={offlineSince} />
+      <StatsBand
+        counters={homeCounters(stats.data ?? null)}
+        offlineSince={shownSinceUnreachable(stats)}
+      />
       <CertificatePromo onPress={() => void openWebsitePage('/e-certificate/')} />
       <ForestWaysCard open={open} />
-      <ActionGrid tiles={actionTiles(signedIn)} onPress={handleTile} />
+      <ActionGrid
+        tiles={actionTiles(signedIn)}
+        onPress={handleTile}
+        busy={fieldPlanting.isPending ? 'field' : undefined}
+      />
       {signedIn && planterMode ? <FieldToolsCard onPress={() => open('/plant')} /> : null}
       <MeasuredCard onPress={() => void openWebsitePage('/impact/')} />
       <HowItWorksCard onPress={() => void openWebsitePage('/how-it-works/')} />

@@ -1,9 +1,8 @@
+import type { RegistryFigures, StatsReply, Unchecked } from '@/lib/contract/replies';
 import { isPlainObject, readFiniteNumber } from '@/lib/readers';
-import type { RegistryFigures } from '@/lib/service-replies';
-import type { ServerReply } from '@/services/api';
 
 /** The registry's figures as the statistics call sends them; every field may be missing. */
-export type StatsRecord = Record<string, unknown>;
+export type StatsRecord = Unchecked<RegistryFigures>;
 
 export type Counter = { label: string; value: number };
 
@@ -11,7 +10,7 @@ export type Counter = { label: string; value: number };
 export const EMPLOYMENT_DAYS_PER_TREE = 0.6;
 
 /** The figures record of an answer, or nothing when the answer carries no figures. */
-export function statsFromReply(reply: ServerReply): StatsRecord | null {
+export function statsFromReply(reply: Unchecked<StatsReply>): StatsRecord | null {
   if (reply.success !== true) return null;
   const { stats } = reply;
   return isPlainObject(stats) ? stats : {};
