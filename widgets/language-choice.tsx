@@ -1,3 +1,5 @@
+import { StyleSheet } from 'react-native';
+
 import { chooseLanguage, useShownLanguage, type AppLanguage } from '@/services/i18n';
 
 import { Card, ChipGroup, type ChipChoice } from './kit';
@@ -16,7 +18,7 @@ export function LanguageChoice() {
   const shown = useShownLanguage();
   const title = t('languageTitle');
   return (
-    <Card title={title} testID="language-card">
+    <Card title={title} style={styles.card} testID="language-card">
       <ChipGroup
         label={title}
         choices={LANGUAGES}
@@ -27,3 +29,8 @@ export function LanguageChoice() {
     </Card>
   );
 }
+
+const styles = StyleSheet.create({
+  // The chips bring their own space below them.
+  card: { paddingBottom: 4 },
+});
