@@ -3,6 +3,7 @@ import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import { useAuth } from '@/services/session';
 import { Palette } from '@/theme';
+import { LanguageChoice } from '@/widgets/language-choice';
 
 import { AdvancedCard } from './advanced-card';
 import { Dashboard } from './dashboard';
@@ -30,14 +31,18 @@ export function AccountScreen() {
     );
   }
 
-  // Both faces carry the override: signing in needs a reachable server in the first place.
+  // Both faces carry the language and the override: signing in needs a reachable server in the
+  // first place, and a readable form.
   const advanced = (
-    <AdvancedCard
-      open={advancedOpen}
-      onToggle={toggleAdvanced}
-      address={server.address}
-      onChangeAddress={server.change}
-    />
+    <>
+      <LanguageChoice />
+      <AdvancedCard
+        open={advancedOpen}
+        onToggle={toggleAdvanced}
+        address={server.address}
+        onChangeAddress={server.change}
+      />
+    </>
   );
 
   return user ? (
