@@ -13,6 +13,8 @@ import {
 } from '@tanstack/react-query';
 import { useCallback } from 'react';
 
+import type { SignedInReply, Unchecked } from '@/lib/contract/replies';
+
 import {
   approvePlanting,
   fetchBadges,
@@ -193,8 +195,7 @@ export type AccountRequest = { mode: FormMode; name: string; email: string; pass
 
 /** The session a sign-in or sign-up issued, or the reply that issued none. */
 export type AccountOutcome =
-  | { signedIn: true; session: IssuedSession }
-  | { signedIn: false; reply: Awaited<ReturnType<typeof login>> };
+  { signedIn: true; session: IssuedSession } | { signedIn: false; reply: Unchecked<SignedInReply> };
 
 function sendAccountRequest(form: AccountRequest) {
   return form.mode === 'login'

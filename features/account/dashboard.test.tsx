@@ -431,6 +431,26 @@ describe('the load', () => {
     expect(screen.getAllByTestId('tree-row')).toHaveLength(2);
   });
 
+  test('for staff, Refresh reads "Refreshing…" until the pending list that follows has come', async () => {
+    let held: ReturnType<typeof gate> | null = null;
+    routes[PENDING] = async () => {
+      await held?.wait;
+      return json({ success: true, trees: [] });
+    };
+    await openDashboard(STAFF, 'tok-staff');
+    await waitFor(() => expect(asked(PENDING)).toHaveLength(1));
+    await settle();
+
+    const listHeld = gate();
+    held = listHeld;
+    await fireEvent.press(screen.getByText('Refresh'));
+    await waitFor(() => expect(asked(PENDING)).toHaveLength(2));
+    await settle();
+    expect(screen.getByRole('link', { name: 'Refreshing…' })).toBeDisabled();
+    await act(async () => listHeld.open());
+    await waitFor(() => expect(screen.getByRole('link', { name: 'Refresh' })).toBeEnabled());
+  });
+
   test("a member who signs out while loading: the next member never sees the first one's trees", async () => {
     const firstHeld = gate();
     routes[TREES] = async (request) => {
