@@ -222,6 +222,24 @@ describe('the dashboard', () => {
     expect(lastUpdated()).toHaveTextContent(loadedToday);
   });
 
+  test('staff started offline see the plantings that waited for review when last loaded', async () => {
+    routes['/api/admin/pending'] = () =>
+      json({ success: true, trees: [{ id: 'P-1', species: 'Croton megalocarpus' }] });
+    await storeSignedInMember('tok-staff', { ...MEMBER, is_staff: true });
+    await drawAccountScreen();
+    await readsSettled();
+    expect(screen.getByText('Croton megalocarpus')).toBeOnTheScreen();
+    await keptOnPhone('pending-plantings');
+
+    await restartOffline();
+    await drawAccountScreen();
+    await readsSettled();
+    expect(screen.getByText('Grevillea robusta')).toBeOnTheScreen();
+    expect(screen.getByText('🛡 Pending approvals (1)')).toBeOnTheScreen();
+    expect(screen.getByText('Croton megalocarpus')).toBeOnTheScreen();
+    expect(lastUpdated()).toHaveTextContent(loadedToday);
+  });
+
   test("signing out drops the member's data from the phone; the next member sees none of it", async () => {
     await storeSignedInMember('tok-amina', MEMBER);
     await drawAccountScreen();

@@ -7,7 +7,6 @@ export const SOMETHING_WENT_WRONG = 'Something went wrong. Please try again.';
 export const NETWORK_ERROR = 'Network error. Check the server URL under Advanced below.';
 
 export const REVIEW_FAILED_TITLE = 'Failed';
-export const REVIEW_FAILED_FALLBACK = 'Try again.';
 
 export const formSubtitle = (mode: FormMode) =>
   mode === 'login' ? 'Sign in to your forest' : 'Create your account';

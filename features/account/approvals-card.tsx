@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Palette, Spacing } from '@/theme';
@@ -16,12 +16,14 @@ import {
 import { PlantingReview } from './planting-review';
 import { UNDO_MS } from './review-undo';
 import { APPROVING, flagSummary, OWN_PLANTING, plantingIds } from './review-lines';
-import type { ReviewAction } from './use-dashboard';
+import type { ReviewAction } from './api';
 import { askFirst } from '@/widgets/ask-first';
 
 type Props = {
   pending: readonly PendingPlanting[];
   onReview: (id: PendingPlanting['id'], action: ReviewAction) => Promise<void>;
+  /** The plantings whose review is under way, with the review. */
+  reviewing: ReadonlyMap<PendingPlanting['id'], ReviewAction>;
   /** The staff member reviewing, so that their own plantings are marked as such. */
   reviewer?: { username?: unknown };
 };
@@ -71,9 +73,9 @@ function ReviewButton({
 /**
  * Staff only: the plantings that wait for review, the first few of them with their buttons.
  * Tapping a planting opens what its planter sent. While a review runs, both buttons of its
- * planting stay pressed down, so no planting is reviewed twice; a rejection is asked first.
+ * planting stay pressed down (and the review itself is sent once); a rejection is asked first.
  */
-export function ApprovalsCard({ pending, onReview, reviewer }: Props) {
+export function ApprovalsCard({ pending, onReview, reviewing, reviewer }: Props) {
   const [opened, setOpened] = useState<string | null>(null);
   const own = typeof reviewer?.username === 'string' ? reviewer.username.toLowerCase() : null;
   // Approvals pressed but not yet sent: each is sent when its time runs out, unless undone.
@@ -81,19 +83,13 @@ export function ApprovalsCard({ pending, onReview, reviewer }: Props) {
   const timers = useRef(
     new Map<string, { id: PendingPlanting['id']; timer: ReturnType<typeof setTimeout> }>(),
   );
-  const [running, setRunning] = useState<ReadonlyMap<string, ReviewAction>>(new Map());
-  // Kept at once, so that a second press before the redraw finds the review already running.
-  const runningNow = useRef(new Set<string>());
-  const shown = useRef(true);
   const latestReview = useRef(onReview);
   useEffect(() => {
     latestReview.current = onReview;
   }, [onReview]);
   useEffect(() => {
-    shown.current = true;
     const held = timers.current;
     return () => {
-      shown.current = false;
       // Leaving the screen does not undo an approval: what was pressed is sent now.
       for (const { id, timer } of held.values()) {
         clearTimeout(timer);
@@ -103,39 +99,17 @@ export function ApprovalsCard({ pending, onReview, reviewer }: Props) {
     };
   }, []);
 
-  const run = useCallback(
-    async (id: PendingPlanting['id'], action: ReviewAction) => {
-      const key = String(id);
-      if (runningNow.current.has(key)) return;
-      runningNow.current.add(key);
-      setRunning((map) => new Map(map).set(key, action));
-      try {
-        await onReview(id, action);
-      } finally {
-        runningNow.current.delete(key);
-        if (shown.current) {
-          setRunning((map) => {
-            const next = new Map(map);
-            next.delete(key);
-            return next;
-          });
-        }
-      }
-    },
-    [onReview],
-  );
-
   const forget = (key: string) => {
     timers.current.delete(key);
-    if (shown.current) setWaiting(new Set(timers.current.keys()));
+    setWaiting(new Set(timers.current.keys()));
   };
 
   const approveLater = (entry: PendingPlanting) => {
     const key = String(entry.id);
-    if (timers.current.has(key) || runningNow.current.has(key)) return;
+    if (timers.current.has(key) || reviewing.has(entry.id)) return;
     const timer = setTimeout(() => {
       forget(key);
-      void run(entry.id, 'approve');
+      void onReview(entry.id, 'approve');
     }, UNDO_MS);
     timers.current.set(key, { id: entry.id, timer });
     setWaiting(new Set(timers.current.keys()));
@@ -149,9 +123,9 @@ export function ApprovalsCard({ pending, onReview, reviewer }: Props) {
   };
 
   const askReject = (entry: PendingPlanting) => {
-    if (runningNow.current.has(String(entry.id)) || timers.current.has(String(entry.id))) return;
+    if (reviewing.has(entry.id) || timers.current.has(String(entry.id))) return;
     const question = rejectQuestion(entry.species, String(entry.id));
-    askFirst(question, 'Reject', () => void run(entry.id, 'reject'));
+    askFirst(question, 'Reject', () => void onReview(entry.id, 'reject'));
   };
 
   return (
@@ -167,7 +141,7 @@ export function ApprovalsCard({ pending, onReview, reviewer }: Props) {
       {pending.slice(0, PENDING_ROWS_SHOWN).map((entry, index) => {
         const key = String(entry.id);
         const open = opened === key;
-        const action = running.get(key);
+        const action = reviewing.get(entry.id);
         return (
           <View key={`${key}-${index}`} testID="pending-row" style={styles.entry}>
             <View style={styles.row}>

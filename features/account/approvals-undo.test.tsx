@@ -35,7 +35,12 @@ afterEach(() => jest.useRealTimers());
 async function draw(pending: PendingPlanting[], reviewer = { username: 'staff@example.org' }) {
   const onReview = jest.fn(() => Promise.resolve());
   const view = await render(
-    <ApprovalsCard pending={pending} onReview={onReview} reviewer={reviewer} />,
+    <ApprovalsCard
+      pending={pending}
+      onReview={onReview}
+      reviewing={new Map()}
+      reviewer={reviewer}
+    />,
   );
   return { onReview, view };
 }

@@ -312,6 +312,48 @@ describe('the load', () => {
     );
   });
 
+  test('staff see their own part as soon as it comes; the pending list shows when it comes', async () => {
+    const pendingHeld = gate();
+    routes[TREES] = () => json({ success: true, trees: [tree('AB-1', { species: 'Own tree' })] });
+    routes[PENDING] = async () => {
+      await pendingHeld.wait;
+      return json({ success: true, trees: [{ id: 'P-1', species: 'Croton' }] });
+    };
+    await storeSignedInMember('tok-staff', STAFF);
+    await drawAccountScreen();
+    await waitFor(() => expect(asked(PENDING)).toHaveLength(1));
+    await waitFor(() => expect(screen.getByText('Own tree')).toBeOnTheScreen());
+    expect(screen.getByText('🛡 Pending approvals (0)')).toBeOnTheScreen();
+
+    await act(async () => pendingHeld.open());
+    await waitFor(() => expect(screen.getByText('Croton')).toBeOnTheScreen());
+    expect(screen.getByText('🛡 Pending approvals (1)')).toBeOnTheScreen();
+  });
+
+  test('a pending list asked before a refresh never shows over the one asked after it', async () => {
+    const firstHeld = gate();
+    routes[PENDING] = async () => {
+      if (asked(PENDING).length === 1) {
+        await firstHeld.wait;
+        return json({ success: true, trees: [{ id: 'P-OLD', species: 'Old list' }] });
+      }
+      return json({ success: true, trees: [{ id: 'P-NEW', species: 'New list' }] });
+    };
+    await storeSignedInMember('tok-staff', STAFF);
+    await drawAccountScreen();
+    await waitFor(() => expect(asked(PENDING)).toHaveLength(1));
+
+    await fireEvent.press(screen.getByText('Refresh'));
+    await waitFor(() => expect(screen.getByText('New list')).toBeOnTheScreen());
+    // The list followed a new load of the member's part.
+    expect(asked(TREES)).toHaveLength(2);
+    await act(async () => firstHeld.open());
+    await waitFor(() => expect(server.open()).toBe(0));
+    await settle();
+    expect(screen.queryByText('Old list')).toBeNull();
+    expect(screen.getByText('New list')).toBeOnTheScreen();
+  });
+
   test.each([
     {
       case: 'the trees request cut off',
@@ -387,6 +429,26 @@ describe('the load', () => {
     await act(async () => failing.open());
     await waitFor(() => expect(screen.getByRole('link', { name: 'Refresh' })).toBeEnabled());
     expect(screen.getAllByTestId('tree-row')).toHaveLength(2);
+  });
+
+  test('for staff, Refresh reads "Refreshing…" until the pending list that follows has come', async () => {
+    let held: ReturnType<typeof gate> | null = null;
+    routes[PENDING] = async () => {
+      await held?.wait;
+      return json({ success: true, trees: [] });
+    };
+    await openDashboard(STAFF, 'tok-staff');
+    await waitFor(() => expect(asked(PENDING)).toHaveLength(1));
+    await settle();
+
+    const listHeld = gate();
+    held = listHeld;
+    await fireEvent.press(screen.getByText('Refresh'));
+    await waitFor(() => expect(asked(PENDING)).toHaveLength(2));
+    await settle();
+    expect(screen.getByRole('link', { name: 'Refreshing…' })).toBeDisabled();
+    await act(async () => listHeld.open());
+    await waitFor(() => expect(screen.getByRole('link', { name: 'Refresh' })).toBeEnabled());
   });
 
   test("a member who signs out while loading: the next member never sees the first one's trees", async () => {

@@ -54,7 +54,12 @@ export function Dashboard({ user, advanced, onStoredAddress }: Props) {
       <PlanterModeCard on={planterMode} onChange={(on) => setPlanterMode(on).catch(ignore)} />
       {user.is_staff === true ? (
         <>
-          <ApprovalsCard pending={data.pending} onReview={data.review} reviewer={user} />
+          <ApprovalsCard
+            pending={data.pending}
+            onReview={data.review}
+            reviewing={data.reviewing}
+            reviewer={user}
+          />
           <StaffDesk user={user} />
         </>
       ) : null}

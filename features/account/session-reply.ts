@@ -1,9 +1,10 @@
-import type { ServerReply, UserRecord } from '@/services/api';
+import type { ReplyBase, SignedInReply, Unchecked } from '@/lib/contract/replies';
+import type { UserRecord } from '@/services/api';
 
 export type IssuedSession = { token: string; user: UserRecord };
 
 /** The session a sign-in or sign-up reply issues: only with success, a token and a user record. */
-export function sessionFromReply(reply: ServerReply): IssuedSession | null {
+export function sessionFromReply(reply: Unchecked<SignedInReply>): IssuedSession | null {
   const { success, token, user } = reply;
   if (success !== true || typeof token !== 'string' || token === '') return null;
   if (user === null || typeof user !== 'object' || Array.isArray(user)) return null;
@@ -11,6 +12,6 @@ export function sessionFromReply(reply: ServerReply): IssuedSession | null {
 }
 
 /** The reply's own message for the member, or the fallback when it carries none. */
-export function replyErrorText(reply: ServerReply, fallback: string): string {
+export function replyErrorText(reply: Unchecked<ReplyBase>, fallback: string): string {
   return typeof reply.error === 'string' && reply.error !== '' ? reply.error : fallback;
 }

@@ -1,15 +1,18 @@
 // The staff cards' reads and writes: one query per list, one mutation per decision. A decision's
-// success drops the entry from its list and reloads the list, so the card shows the service's own.
+// success drops the entry from its list and, for the desk's lists, reloads the list, so the card
+// shows the service's own.
 import { useMutation, useQuery } from '@tanstack/react-query';
 import { useCallback, useRef, useState } from 'react';
 
-import { getJSON, postJSON, replyObject, type ServerReply, type UserRecord } from '@/services/api';
+import { getJSON, postJSON, replyObject, type UserRecord } from '@/services/api';
 
 import type {
   ObservationReviewReply,
   ObservationsReply,
+  ReplyBase,
   TransferReviewReply,
   TransfersReply,
+  Unchecked,
 } from '@/lib/contract/replies';
 import { memberKey, queryClient, RefusedReply } from '@/services/data-layer';
 
@@ -32,7 +35,7 @@ export type TransferAction = 'confirm' | 'decline';
 /** A decision the service refused: its sentence for the staff member. */
 export class DecisionRefused extends Error {}
 
-function refusedText(reply: ServerReply): string {
+function refusedText(reply: Unchecked<ReplyBase>): string {
   return typeof reply.error === 'string' && reply.error !== '' ? reply.error : 'Try again.';
 }
 
@@ -72,18 +75,20 @@ export function useTransfersQuery(user: UserRecord) {
 
 /**
  * A decision on one entry of a list, sent once: a second press before the redraw finds it already
- * under way. On success the entry leaves the list at once and the list is read again.
+ * under way. On success the entry leaves the list at once and, unless `reloadList` is false, the
+ * list is read again. `deciding` holds each entry whose decision is under way, with the decision.
  */
-function useDecision<Entry, Key extends string | number, Action extends string>(options: {
+export function useDecision<Entry, Key extends string | number, Action extends string>(options: {
   listKey: readonly unknown[];
-  send: (key: Key, action: Action) => Promise<ServerReply>;
+  send: (key: Key, action: Action) => Promise<Unchecked<ReplyBase>>;
   keyOf: (entry: Entry) => Key;
+  reloadList?: boolean;
 }) {
   // Kept at once, so a second press before the redraw finds the decision under way; the state
   // copy redraws the buttons disabled.
-  const underWay = useRef(new Set<Key>());
-  const [deciding, setDeciding] = useState<ReadonlySet<Key>>(new Set());
-  const { listKey, send, keyOf } = options;
+  const underWay = useRef(new Map<Key, Action>());
+  const [deciding, setDeciding] = useState<ReadonlyMap<Key, Action>>(new Map());
+  const { listKey, send, keyOf, reloadList = true } = options;
   const mutation = useMutation(
     {
       mutationFn: async ({ key, action }: { key: Key; action: Action }) => {
@@ -95,11 +100,11 @@ function useDecision<Entry, Key extends string | number, Action extends string>(
         queryClient.setQueryData<Entry[]>(listKey, (shown) =>
           shown?.filter((entry) => keyOf(entry) !== key),
         );
-        void queryClient.invalidateQueries({ queryKey: listKey, exact: true });
+        if (reloadList) void queryClient.invalidateQueries({ queryKey: listKey, exact: true });
       },
       onSettled: (_data, _error, { key }) => {
         underWay.current.delete(key);
-        setDeciding(new Set(underWay.current));
+        setDeciding(new Map(underWay.current));
       },
     },
     queryClient,
@@ -107,8 +112,8 @@ function useDecision<Entry, Key extends string | number, Action extends string>(
   const decide = useCallback(
     (key: Key, action: Action) => {
       if (underWay.current.has(key)) return Promise.resolve(false);
-      underWay.current.add(key);
-      setDeciding(new Set(underWay.current));
+      underWay.current.set(key, action);
+      setDeciding(new Map(underWay.current));
       return mutation.mutateAsync({ key, action }).then(
         () => true,
         (error: unknown) => {

@@ -1,5 +1,13 @@
 // What the staff cards read from the service's replies, field by field: a field of the wrong
 // type counts as missing, so an odd reply never breaks the card.
+import type {
+  ObservationFields,
+  ObservationsReply,
+  PlantingFlagFields,
+  TransfersReply,
+  Unchecked,
+  WaitingTransferFields,
+} from '@/lib/contract/replies';
 import { isPlainObject, readFiniteNumber, readText } from '@/lib/readers';
 
 /** An update a member sent about a tree they did not plant, waiting for staff. */
@@ -34,11 +42,15 @@ export type PlantingFlag = {
   other_barkmark_id: string | null;
 };
 
-const list = (value: unknown) => (Array.isArray(value) ? value.filter(isPlainObject) : null);
+/** The objects of a list, each with the fields its contract names; null when it is no list. */
+const list = <F>(value: unknown): Unchecked<F>[] | null =>
+  Array.isArray(value) ? value.filter(isPlainObject) : null;
 
-export function readObservations(value: unknown): Observation[] | null {
+export function readObservations(
+  value: Unchecked<ObservationsReply>['observations'],
+): Observation[] | null {
   return (
-    list(value)
+    list<ObservationFields>(value)
       ?.filter((o) => typeof o.id === 'number')
       .map((o) => ({
         id: o.id as number,
@@ -55,9 +67,11 @@ export function readObservations(value: unknown): Observation[] | null {
   );
 }
 
-export function readTransfers(value: unknown): WaitingTransfer[] | null {
+export function readTransfers(
+  value: Unchecked<TransfersReply>['transfers'],
+): WaitingTransfer[] | null {
   return (
-    list(value)
+    list<WaitingTransferFields>(value)
       ?.filter((t) => readText(t.reference) !== '')
       .map((t) => ({
         kind: t.kind === 'forest_fee' ? ('forest_fee' as const) : ('donation' as const),
@@ -72,7 +86,7 @@ export function readTransfers(value: unknown): WaitingTransfer[] | null {
 
 export function readFlags(value: unknown): PlantingFlag[] {
   return (
-    list(value)?.map((f) => ({
+    list<PlantingFlagFields>(value)?.map((f) => ({
       kind: readText(f.kind),
       reason: readText(f.reason),
       other_tree_id: readText(f.other_tree_id) || null,

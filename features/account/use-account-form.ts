@@ -1,7 +1,5 @@
-import { useCallback, useState } from 'react';
+import { useCallback, useMemo, useReducer } from 'react';
 
-import { login, register } from '@/services/api';
-import { useServiceMutation } from '@/services/data-layer';
 import { useAuth } from '@/services/session';
 
 import {
@@ -10,14 +8,42 @@ import {
   SOMETHING_WENT_WRONG,
   type FormMode,
 } from './account-texts';
-import { replyErrorText, sessionFromReply } from './session-reply';
+import { useAccountMutation, type AccountOutcome } from './api';
+import { replyErrorText } from './session-reply';
 
-export type AccountForm = {
-  mode: FormMode;
-  name: string;
-  email: string;
-  password: string;
-  error: string;
+type FormFields = { mode: FormMode; name: string; email: string; password: string; error: string };
+
+type FormAction =
+  | { type: 'typed'; field: 'name' | 'email' | 'password'; text: string }
+  | { type: 'switchedMode' }
+  | { type: 'sent' }
+  | { type: 'unfilled' }
+  | { type: 'answered'; outcome: AccountOutcome }
+  | { type: 'unanswered' };
+
+const EMPTY_FORM: FormFields = { mode: 'login', name: '', email: '', password: '', error: '' };
+
+function formReducer(form: FormFields, action: FormAction): FormFields {
+  switch (action.type) {
+    case 'typed':
+      return { ...form, [action.field]: action.text };
+    case 'switchedMode':
+      return { ...form, mode: form.mode === 'login' ? 'signup' : 'login', error: '' };
+    case 'sent':
+      return { ...form, error: '' };
+    case 'unfilled':
+      return { ...form, error: FILL_IN_ALL_FIELDS };
+    case 'answered':
+      // Signed in: only the password is cleared, the other texts stay for a later sign-out.
+      return action.outcome.signedIn
+        ? { ...form, password: '' }
+        : { ...form, error: replyErrorText(action.outcome.reply, SOMETHING_WENT_WRONG) };
+    case 'unanswered':
+      return { ...form, error: NETWORK_ERROR };
+  }
+}
+
+export type AccountForm = FormFields & {
   submitting: boolean;
   setName: (text: string) => void;
   setEmail: (text: string) => void;
@@ -32,64 +58,37 @@ export type AccountForm = {
  */
 export function useAccountForm(): AccountForm {
   const { signIn } = useAuth();
-  const [mode, setMode] = useState<FormMode>('login');
-  const [name, setName] = useState('');
-  const [email, setEmail] = useState('');
-  const [password, setPassword] = useState('');
-  const [error, setError] = useState('');
-  const sending = useServiceMutation({
-    mutationFn: async (form: { mode: FormMode; name: string; email: string; password: string }) => {
-      const reply =
-        form.mode === 'login'
-          ? await login(form.email, form.password)
-          : await register({
-              username: form.email,
-              email: form.email,
-              password: form.password,
-              name: form.name,
-            });
-      const session = sessionFromReply(reply);
-      if (session) {
-        await signIn(session.token, session.user);
-        setPassword('');
-      } else {
-        setError(replyErrorText(reply, SOMETHING_WENT_WRONG));
-      }
-    },
+  const [form, dispatch] = useReducer(formReducer, EMPTY_FORM);
+  const { run: send, isPending: submitting } = useAccountMutation({
+    keep: (session) => signIn(session.token, session.user),
+    onOutcome: (outcome) => dispatch({ type: 'answered', outcome }),
     // No reply, or a session that could not be stored: the member stays signed out.
-    onError: () => setError(NETWORK_ERROR),
+    onError: () => dispatch({ type: 'unanswered' }),
   });
-  const { run: send, isPending: submitting } = sending;
 
+  const { mode, name, email, password } = form;
   const handleSubmit = useCallback(async () => {
     // The disabled button stops a second press once redrawn; one that lands before is sent
     // nothing by the guarded write, and must not clear the running one's outcome either.
     if (submitting) return;
-    setError('');
+    dispatch({ type: 'sent' });
     // Texts are checked as typed: blanks count as filled and are sent as they are.
     if (!email || !password || (mode === 'signup' && !name)) {
-      setError(FILL_IN_ALL_FIELDS);
+      dispatch({ type: 'unfilled' });
       return;
     }
     await send({ mode, name, email, password });
   }, [mode, name, email, password, send, submitting]);
 
-  const switchMode = useCallback(() => {
-    setMode((current) => (current === 'login' ? 'signup' : 'login'));
-    setError('');
-  }, []);
+  const setters = useMemo(
+    () => ({
+      setName: (text: string) => dispatch({ type: 'typed', field: 'name', text }),
+      setEmail: (text: string) => dispatch({ type: 'typed', field: 'email', text }),
+      setPassword: (text: string) => dispatch({ type: 'typed', field: 'password', text }),
+      switchMode: () => dispatch({ type: 'switchedMode' }),
+    }),
+    [],
+  );
 
-  return {
-    mode,
-    name,
-    email,
-    password,
-    error,
-    submitting,
-    setName,
-    setEmail,
-    setPassword,
-    handleSubmit,
-    switchMode,
-  };
+  return { ...form, ...setters, submitting, handleSubmit };
 }

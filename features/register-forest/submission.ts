@@ -69,10 +69,7 @@ export const SUBMISSION_TEXTS = {
 } as const;
 
 /** The text of the "received" alert: the service's message, and the new id when it gave one. */
-export function receivedText(message: unknown, forest: unknown): string {
-  const lead =
-    typeof message === 'string' && message !== '' ? message : SUBMISSION_TEXTS.receivedFallback;
-  if (typeof forest !== 'object' || forest === null) return lead;
-  const id = (forest as { forest_barkmark_id?: unknown }).forest_barkmark_id;
-  return `${lead}\n\nBarkmark ID: ${typeof id === 'string' || typeof id === 'number' ? id : ''}`;
+export function receivedText(message: string, barkmarkId: string | null): string {
+  const lead = message !== '' ? message : SUBMISSION_TEXTS.receivedFallback;
+  return barkmarkId === null ? lead : `${lead}\n\nBarkmark ID: ${barkmarkId}`;
 }

@@ -2,8 +2,6 @@ import { useRouter } from 'expo-router';
 import { useCallback, useState } from 'react';
 
 import type { ForestCategory } from '@/lib/forest-categories';
-import { uploadOwnerForest } from '@/services/api';
-import { useServiceMutation } from '@/services/data-layer';
 import { readCurrentPosition } from '@/services/position';
 import { showAlert } from '@/widgets/alert';
 import { useGpsFix } from '@/widgets/use-gps-fix';
@@ -14,12 +12,12 @@ import {
   SUBMISSION_TEXTS as T,
   type PaymentMethod,
 } from './submission';
-import { useTestMode } from './use-payment-settings';
+import { useForestSubmissionMutation, useTestModeQuery } from './api';
 
 /** The owner's submission form: its fields, the geo-tag and the submission itself. */
 export function useForestSubmission() {
   const router = useRouter();
-  const testMode = useTestMode();
+  const testMode = useTestModeQuery().data === true;
   const [name, setName] = useState('');
   const [category, setCategory] = useState<ForestCategory>('mini_forest');
   const [trees, setTrees] = useState('');
@@ -33,31 +31,24 @@ export function useForestSubmission() {
     onRefused: () => showAlert(T.locationTitle, T.locationRefused),
     onFailed: () => showAlert(T.locationErrorTitle, T.locationError),
   });
-  const [method, setMethod] = useState<PaymentMethod>('bank');
+  // Until the owner chooses, the free test payment is chosen in test mode, the bank otherwise.
+  const [chosenMethod, setMethod] = useState<PaymentMethod | null>(null);
+  const method = chosenMethod ?? (testMode ? 'test' : 'bank');
   const [bankReference, setBankReference] = useState('');
-
-  // When the settings arrive in test mode, the free test payment is chosen, once.
-  const [settingsSeen, setSettingsSeen] = useState(false);
-  if (testMode !== null && !settingsSeen) {
-    setSettingsSeen(true);
-    if (testMode) setMethod('test');
-  }
 
   const goBack = useCallback(() => {
     if (router.canGoBack()) router.back();
     else router.replace('/');
   }, [router]);
 
-  const upload = useServiceMutation({
-    mutationFn: uploadOwnerForest,
-    onSuccess: (reply) => {
-      if (reply.success === true) {
-        showAlert(T.receivedTitle, receivedText(reply.message, reply.forest), [
+  const upload = useForestSubmissionMutation({
+    onOutcome: (outcome) => {
+      if (outcome.received) {
+        showAlert(T.receivedTitle, receivedText(outcome.message, outcome.barkmarkId), [
           { text: 'Done', onPress: goBack },
         ]);
       } else {
-        const refusal = typeof reply.error === 'string' ? reply.error : '';
-        showAlert(T.refusedTitle, refusal || T.refusedFallback);
+        showAlert(T.refusedTitle, outcome.refusal || T.refusedFallback);
       }
     },
     onError: () => showAlert(T.offlineTitle, T.offline),
@@ -83,7 +74,7 @@ export function useForestSubmission() {
   }, [name, category, trees, area, description, position, method, bankReference, send]);
 
   return {
-    testMode: testMode === true,
+    testMode,
     name,
     setName,
     category,

@@ -72,9 +72,20 @@ export type QuotaReply = ReplyBase & {
   quota: QuotaFields & { free_updates_per_month: number };
 };
 export type BadgesReply = ReplyBase & { badges: BadgeFields[]; points: number };
+/** A reason the service found to look at a pending planting again. */
+export type PlantingFlagFields = {
+  kind: string;
+  reason: string;
+  other_tree_id: string | null;
+  other_barkmark_id: string | null;
+};
+
 /** GET /api/admin/pending; a planter whose account is gone has no account to show (null). */
 export type PendingPlantingsReply = ReplyBase & {
-  trees: (Omit<PendingPlantingFields, 'planter_username'> & { planter_username: string | null })[];
+  trees: (Omit<PendingPlantingFields, 'planter_username'> & {
+    planter_username: string | null;
+    flags: PlantingFlagFields[];
+  })[];
 };
 /** Every figure GET /api/stats gives; the app reads the headline ones (RegistryFigures). */
 export type RegistryStats = RegistryFigures & {
