@@ -427,6 +427,7 @@ describe('staff review of submitted forests', () => {
       forest: { slug: SUBMITTED.slug, review_status: 'approved' },
     });
     await showReview();
+    service.answer(PENDING, { success: true, forests: [OTHER] });
     service.answer(LIST, {
       success: true,
       forests: [KARURA, { ...KARURA, slug: SUBMITTED.slug, name: SUBMITTED.name }],
@@ -454,6 +455,7 @@ describe('staff review of submitted forests', () => {
     expect(service.sent(REVIEW)).toHaveLength(0);
     expect(screen.getAllByTestId('submission')).toHaveLength(2);
 
+    service.answer(PENDING, { success: true, forests: [SUBMITTED] });
     await press(button('Reject Other Forest'));
     await alerts.press('Reject');
     await waitFor(() => expect(screen.getAllByTestId('submission')).toHaveLength(1));
