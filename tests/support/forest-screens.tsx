@@ -138,3 +138,24 @@ export async function press(element: Parameters<typeof fireEvent.press>[0]): Pro
     await handled;
   });
 }
+
+/**
+ * Presses an element twice before the screen is redrawn, as two quick taps land on a phone. Gives
+ * back `settled`, what the two presses started, to await (inside an act) once the service has been
+ * let answer.
+ */
+export async function pressTwiceBeforeRedraw(
+  element: Parameters<typeof fireEvent.press>[0],
+): Promise<{ settled: Promise<unknown> }> {
+  // A press resolves only once its handler has finished, so neither is awaited here; inside one
+  // act nothing is drawn between them.
+  const presses: Promise<unknown>[] = [];
+  const nextTurn = () => new Promise((resolve) => setImmediate(resolve));
+  await act(async () => {
+    presses.push(fireEvent(element, 'press', { nativeEvent: {} }));
+    await nextTurn();
+    presses.push(fireEvent(element, 'press', { nativeEvent: {} }));
+    await nextTurn();
+  });
+  return { settled: Promise.all(presses) };
+}
