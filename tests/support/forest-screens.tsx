@@ -147,15 +147,13 @@ export async function press(element: Parameters<typeof fireEvent.press>[0]): Pro
 export async function pressTwiceBeforeRedraw(
   element: Parameters<typeof fireEvent.press>[0],
 ): Promise<{ settled: Promise<unknown> }> {
-  // A press resolves only once its handler has finished, so neither is awaited here; inside one
-  // act nothing is drawn between them.
+  // A press calls its handler at once and resolves only once the handler has finished, so both
+  // are started in the same turn, before anything can be drawn, and neither is awaited here.
   const presses: Promise<unknown>[] = [];
-  const nextTurn = () => new Promise((resolve) => setImmediate(resolve));
   await act(async () => {
     presses.push(fireEvent(element, 'press', { nativeEvent: {} }));
-    await nextTurn();
     presses.push(fireEvent(element, 'press', { nativeEvent: {} }));
-    await nextTurn();
+    await new Promise((resolve) => setImmediate(resolve));
   });
   return { settled: Promise.all(presses) };
 }
