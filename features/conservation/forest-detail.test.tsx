@@ -207,30 +207,38 @@ describe('a change of slug', () => {
     expect(adoptButton()).toBeOnTheScreen();
   });
 
-  test('an adoption answered after moving to another forest is not shown on that forest', async () => {
-    service.answer(forestLine('kakamega'), { success: true, forest: KAKAMEGA });
-    service.answer(forestLine('mau'), { success: true, forest: MAU });
-    const slowAdoption = heldAnswer({
-      success: true,
-      sponsorship: { certificate_id: 'FC-2026-KAKA' },
-    });
-    service.answer(adoptLine('kakamega'), slowAdoption.answer);
-    const view = await showForest();
-    const pressing = fireEvent.press(adoptButton());
-    await waitFor(() => expect(service.sent(adoptLine('kakamega'))).toHaveLength(1));
+  // Seen before, the other forest is drawn at once from what was loaded, with no spinner between.
+  test.each([{ mauSeen: false }, { mauSeen: true }])(
+    'an adoption answered after moving to another forest (seen before: $mauSeen) is not shown there',
+    async ({ mauSeen }) => {
+      service.answer(forestLine('kakamega'), { success: true, forest: KAKAMEGA });
+      service.answer(forestLine('mau'), { success: true, forest: MAU });
+      const slowAdoption = heldAnswer({
+        success: true,
+        sponsorship: { certificate_id: 'FC-2026-KAKA' },
+      });
+      service.answer(adoptLine('kakamega'), slowAdoption.answer);
+      const view = await showForest(mauSeen ? 'mau' : 'kakamega');
+      if (mauSeen) {
+        await view.redraw(<ForestBarkmarkDetail slug="kakamega" />);
+        await screen.findByRole('heading', { name: 'Kakamega Forest' });
+      }
+      const pressing = fireEvent.press(adoptButton());
+      await waitFor(() => expect(service.sent(adoptLine('kakamega'))).toHaveLength(1));
 
-    await view.redraw(<ForestBarkmarkDetail slug="mau" />);
-    await screen.findByRole('heading', { name: 'Mau Forest' });
-    // Mau's form does not wait for Kakamega's adoption.
-    expect(button('Adopt & get certificate')).toBeEnabled();
-    await act(async () => {
-      slowAdoption.release();
-      await pressing;
-      await new Promise((done) => setTimeout(done, 50));
-    });
-    expect(screen.queryByText(/FC-2026-KAKA/)).toBeNull();
-    expect(button('Adopt & get certificate')).toBeEnabled();
-  });
+      await view.redraw(<ForestBarkmarkDetail slug="mau" />);
+      await screen.findByRole('heading', { name: 'Mau Forest' });
+      // Mau's form does not wait for Kakamega's adoption.
+      expect(button('Adopt & get certificate')).toBeEnabled();
+      await act(async () => {
+        slowAdoption.release();
+        await pressing;
+        await new Promise((done) => setTimeout(done, 50));
+      });
+      expect(screen.queryByText(/FC-2026-KAKA/)).toBeNull();
+      expect(button('Adopt & get certificate')).toBeEnabled();
+    },
+  );
 });
 
 describe('adoption', () => {
