@@ -16,6 +16,7 @@ import {
 import { __router } from '@/tests/support/router-fake';
 import { catchPushes } from '@/tests/support/web-view-fake';
 
+import { conservationKeys } from './api';
 import { ForestBarkmarkDetail } from './forest-detail-screen';
 
 jest.mock('expo-router', () => jest.requireActual('@/tests/support/router-fake'));
@@ -180,7 +181,7 @@ describe('a change of slug', () => {
     await act(async () => slow.release());
     // Kakamega's answer has landed, under its own key.
     await waitFor(() =>
-      expect(queryClient.getQueryData(['managed-forest', 'kakamega'])).toBeDefined(),
+      expect(queryClient.getQueryData(conservationKeys.forest('kakamega'))).toBeDefined(),
     );
     expect(screen.getByRole('heading', { name: 'Mau Forest' })).toBeOnTheScreen();
     expect(screen.queryByText('Kakamega Forest')).toBeNull();
