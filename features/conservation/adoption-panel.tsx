@@ -5,11 +5,20 @@ import { Palette, Spacing } from '@/theme';
 import { Button, Card, Field } from '@/widgets/kit';
 
 import { certificatePage } from './adoption';
-import type { Adoption } from './use-adoption';
+import { useAdoption, type AdoptionFields } from './use-adoption';
 
-/** Anyone can adopt a section of the forest and get a certificate for it. */
-export function AdoptionPanel({ adoption }: { adoption: Adoption }) {
-  const a = adoption;
+type Props = { slug: string; fields: AdoptionFields };
+
+/**
+ * Anyone can adopt a section of the forest and get a certificate for it. The panel is drawn anew
+ * for each forest: what an adoption answered belongs to the forest it was asked for.
+ */
+export function AdoptionPanel({ slug, fields }: Props) {
+  return <ForestAdoption key={slug} slug={slug} fields={fields} />;
+}
+
+function ForestAdoption({ slug, fields }: Props) {
+  const a = { ...fields, ...useAdoption(slug, fields) };
   return (
     <Card title="🌳 Adopt a section" testID="adoption-panel">
       {a.certificateId ? (

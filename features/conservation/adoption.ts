@@ -1,4 +1,6 @@
+import type { SponsorshipFields, SponsorshipReply, Unchecked } from '@/lib/contract/replies';
 import { readDecimalNumber } from '@/lib/decimal-number';
+import { isPlainObject } from '@/lib/readers';
 import type { SponsorFields } from '@/services/api';
 
 export const ADOPTION_TEXTS = {
@@ -17,6 +19,24 @@ export function adoptionBody(form: AdoptionForm): SponsorFields | null {
   const hectares = readDecimalNumber(form.hectares);
   if (hectares === null || hectares <= 0) return null;
   return { supporter_name: form.supporterName, area_hectares: hectares, message: form.message };
+}
+
+/** What an adoption's answer shows: the certificate issued, or why there is none. */
+export type AdoptionOutcome = { certificateId: string; error: string };
+
+function issuedCertificate(sponsorship: unknown): string {
+  if (!isPlainObject(sponsorship)) return '';
+  const { certificate_id: id }: Unchecked<SponsorshipFields> = sponsorship;
+  return typeof id === 'string' || typeof id === 'number' ? String(id) : '';
+}
+
+export function readAdoption(reply: Unchecked<SponsorshipReply>): AdoptionOutcome {
+  const issued = issuedCertificate(reply.sponsorship);
+  if (reply.success === true && issued !== '') return { certificateId: issued, error: '' };
+  return {
+    certificateId: '',
+    error: (typeof reply.error === 'string' && reply.error) || ADOPTION_TEXTS.refusedFallback,
+  };
 }
 
 export function certificatePage(certificateId: string): string {

@@ -1,6 +1,7 @@
 import { useRouter } from 'expo-router';
 import { ActivityIndicator, StyleSheet, Text } from 'react-native';
 
+import { RefusedReply, shownSinceUnreachable } from '@/services/data-layer';
 import { useAuth } from '@/services/session';
 import { Palette, Spacing } from '@/theme';
 import { TITLE_MAX_FONT_SCALE } from '@/theme/text-scale';
@@ -9,11 +10,11 @@ import { LastUpdatedLine } from '@/widgets/last-updated-line';
 import { useBackToClose } from '@/widgets/use-back-button';
 import { useRouteTitle } from '@/widgets/use-route-title';
 
+import { useForestListQuery } from './api';
 import { ForestCard } from './forest-card';
+import { LIST_TEXTS, TRY_AGAIN } from './forest-texts';
 import { RegistrationForm } from './registration-form';
 import { SubmissionsCard } from './submissions-card';
-import { LIST_TEXTS, useForestList } from './use-forest-list';
-import { TRY_AGAIN } from './use-forest';
 import { useRegistration } from './use-registration';
 import { useSubmissions } from './use-submissions';
 
@@ -23,13 +24,21 @@ export function ConservationList() {
   const router = useRouter();
   const { user } = useAuth();
   const isStaff = user?.is_staff === true;
-  const list = useForestList();
+  const list = useForestListQuery();
+  const forests = list.data ?? [];
+  // A first load still on its way; later loads keep the list shown meanwhile.
+  const loading = list.isPending && list.isFetching;
+  // Why no list is shown: a list once loaded stays, with the offline line while unreachable.
+  let loadError = '';
+  if (list.data === undefined && list.isError) {
+    loadError = list.error instanceof RefusedReply ? LIST_TEXTS.refused : LIST_TEXTS.offline;
+  }
   const registration = useRegistration();
   const submissions = useSubmissions(user);
   useBackToClose(isStaff && registration.open, () => registration.setOpen(false));
 
   return (
-    <ScreenScroll testID="conservation-list" onRefresh={list.retry}>
+    <ScreenScroll testID="conservation-list" onRefresh={list.refetch}>
       <Text role="heading" maxFontSizeMultiplier={TITLE_MAX_FONT_SCALE} style={styles.title}>
         Conservation Registry
       </Text>
@@ -47,31 +56,30 @@ export function ConservationList() {
       {isStaff && registration.open ? <RegistrationForm registration={registration} /> : null}
       {submissions.shown ? (
         <SubmissionsCard
+          user={user}
           loading={submissions.loading}
           failed={submissions.failed}
           submissions={submissions.submissions}
-          reviewing={submissions.reviewing}
-          onReview={submissions.review}
         />
       ) : null}
-      {list.loading ? (
+      {loading ? (
         <ActivityIndicator color={Palette.accent} style={styles.spinner} testID="list-loading" />
       ) : null}
-      {list.error ? (
+      {loadError ? (
         <>
-          <Text style={styles.error}>{list.error}</Text>
-          <Button label={TRY_AGAIN} onPress={() => void list.retry()} style={styles.open} />
+          <Text style={styles.error}>{loadError}</Text>
+          <Button label={TRY_AGAIN} onPress={() => void list.refetch()} style={styles.open} />
         </>
       ) : null}
-      <LastUpdatedLine loadedAt={list.offlineSince} style={styles.offline} />
-      {list.forests.map((forest) => (
+      <LastUpdatedLine loadedAt={shownSinceUnreachable(list)} style={styles.offline} />
+      {forests.map((forest) => (
         <ForestCard
           key={forest.slug}
           forest={forest}
           onOpen={(slug) => router.push({ pathname: '/conservation/[slug]', params: { slug } })}
         />
       ))}
-      {!list.loading && !list.error && list.forests.length === 0 ? (
+      {!loading && !loadError && forests.length === 0 ? (
         <Text style={styles.empty}>{LIST_TEXTS.empty}</Text>
       ) : null}
     </ScreenScroll>

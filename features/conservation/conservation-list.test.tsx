@@ -12,6 +12,7 @@ import {
   signedIn,
   STAFF,
   press,
+  pressTwiceBeforeRedraw,
 } from '@/tests/support/forest-screens';
 import { __location } from '@/tests/support/location-fake';
 import { __router } from '@/tests/support/router-fake';
@@ -256,6 +257,21 @@ describe('staff registration', () => {
     },
   );
 
+  test('two presses before the form is redrawn register one forest', async () => {
+    const held = heldAnswer({ success: true, forest: NEW_FOREST });
+    service.answer(REGISTER, held.answer);
+    await openForm();
+    await fillName('Ngong Hills');
+    const presses = await pressTwiceBeforeRedraw(button('Register forest'));
+    await act(async () => {
+      held.release();
+      await presses.settled;
+    });
+    expect(service.sent(REGISTER)).toHaveLength(1);
+    expect(alerts.titles()).toEqual(['Forest registered 🌲']);
+    expect(screen.queryByTestId('registration-form')).toBeNull();
+  });
+
   test('a name of spaces is refused before anything is sent', async () => {
     await openForm();
     await fillName('   ');
@@ -427,6 +443,7 @@ describe('staff review of submitted forests', () => {
       forest: { slug: SUBMITTED.slug, review_status: 'approved' },
     });
     await showReview();
+    service.answer(PENDING, { success: true, forests: [OTHER] });
     service.answer(LIST, {
       success: true,
       forests: [KARURA, { ...KARURA, slug: SUBMITTED.slug, name: SUBMITTED.name }],
@@ -438,6 +455,35 @@ describe('staff review of submitted forests', () => {
     ]);
     expect(screen.getAllByTestId('submission')).toHaveLength(1);
     expect(screen.getByText('🛂 Submitted forests (1)')).toBeOnTheScreen();
+  });
+
+  test('two presses on Approve before the redraw send one review, and leave the other entry free', async () => {
+    const held = heldAnswer({
+      success: true,
+      forest: { slug: SUBMITTED.slug, review_status: 'approved' },
+    });
+    service.answer(REVIEW, held.answer);
+    await showReview();
+    const queueAfter = heldAnswer({ success: true, forests: [OTHER] });
+    service.answer(PENDING, queueAfter.answer);
+    const approve = button('Approve Kibera Mini Forest');
+    const presses = await pressTwiceBeforeRedraw(approve);
+    // While the review waits, only its own entry waits with it.
+    await waitFor(() => expect(approve).toBeDisabled());
+    expect(button('Reject Kibera Mini Forest')).toBeDisabled();
+    expect(button('Approve Other Forest')).toBeEnabled();
+    await act(async () => {
+      held.release();
+      await presses.settled;
+    });
+    expect(service.sent(REVIEW)).toHaveLength(1);
+    expect(alerts.shown()).toEqual([]);
+    // The entry leaves at once; the queue is read again behind it.
+    expect(screen.getAllByTestId('submission')).toHaveLength(1);
+    await waitFor(() => expect(service.sent(PENDING)).toHaveLength(2));
+    await act(async () => queueAfter.release());
+    await waitFor(() => expect(queryClient.isFetching()).toBe(0));
+    expect(screen.getAllByTestId('submission')).toHaveLength(1);
   });
 
   test('rejecting asks first; Cancel sends nothing, Reject takes it off the queue without reloading the list', async () => {
@@ -454,6 +500,7 @@ describe('staff review of submitted forests', () => {
     expect(service.sent(REVIEW)).toHaveLength(0);
     expect(screen.getAllByTestId('submission')).toHaveLength(2);
 
+    service.answer(PENDING, { success: true, forests: [SUBMITTED] });
     await press(button('Reject Other Forest'));
     await alerts.press('Reject');
     await waitFor(() => expect(screen.getAllByTestId('submission')).toHaveLength(1));

@@ -1,6 +1,7 @@
 import { useMemo } from 'react';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
+import { shownSinceUnreachable } from '@/services/data-layer';
 import { openWebsitePage } from '@/services/website';
 import { Fonts, Palette, Spacing } from '@/theme';
 import { TITLE_MAX_FONT_SCALE } from '@/theme/text-scale';
@@ -11,19 +12,33 @@ import { useRouteTitle } from '@/widgets/use-route-title';
 
 import { forestPage } from './adoption';
 import { AdoptionPanel } from './adoption-panel';
+import { useForestQuery } from './api';
 import { Figure } from './figure';
 import { statusLabel, wholeFigure } from './forest-labels';
 import { monitoringTrees, type ForestRecord } from './forest-records';
-import { useAdoption } from './use-adoption';
-import { TRY_AGAIN, useForest } from './use-forest';
+import { FOREST_TEXTS, TRY_AGAIN } from './forest-texts';
+import { useAdoptionFields } from './use-adoption';
 
 const PLAIN_TITLE = 'Forest Barkmark';
 const ignoreSelection = () => undefined;
 
+/**
+ * What the page shows of its read: the forest while one is loaded (also the kept one while the
+ * service cannot be reached), else the spinner of the first load, else why there is none.
+ */
+function pageOf(query: ReturnType<typeof useForestQuery>) {
+  const forest = query.data?.forest ?? null;
+  if (forest) return { forest, loading: false, error: '' };
+  if (query.isError) return { forest, loading: false, error: FOREST_TEXTS.offline };
+  if (query.isPending) return { forest, loading: true, error: '' };
+  return { forest, loading: false, error: query.data?.refusal || FOREST_TEXTS.notFound };
+}
+
 /** One managed forest: its figures, its monitoring points on the map, and adoption. */
 export function ForestBarkmarkDetail({ slug }: { slug: string }) {
-  const { forest, loading, error, offlineSince, retry } = useForest(slug);
-  const adoption = useAdoption(slug);
+  const query = useForestQuery(slug);
+  const { forest, loading, error } = pageOf(query);
+  const adoptionFields = useAdoptionFields();
   useRouteTitle(forest ? forest.name : PLAIN_TITLE);
 
   if (loading) {
@@ -37,15 +52,15 @@ export function ForestBarkmarkDetail({ slug }: { slug: string }) {
     return (
       <View style={styles.centred}>
         <Text style={styles.message}>{error}</Text>
-        <Button label={TRY_AGAIN} onPress={() => void retry()} style={styles.retry} />
+        <Button label={TRY_AGAIN} onPress={() => void query.refetch()} style={styles.retry} />
       </View>
     );
   }
   return (
-    <ScreenScroll testID="forest-page" onRefresh={retry}>
-      <LastUpdatedLine loadedAt={offlineSince} style={styles.offline} />
+    <ScreenScroll testID="forest-page" onRefresh={query.refetch}>
+      <LastUpdatedLine loadedAt={shownSinceUnreachable(query)} style={styles.offline} />
       <ForestFacts forest={forest} />
-      <AdoptionPanel adoption={adoption} />
+      <AdoptionPanel slug={slug} fields={adoptionFields} />
       <Button
         label="View full barkmark (boundary map) on web →"
         variant="secondary"

@@ -11,10 +11,12 @@ import {
   signedIn,
   STAFF,
   press,
+  pressTwiceBeforeRedraw,
 } from '@/tests/support/forest-screens';
 import { __router } from '@/tests/support/router-fake';
 import { catchPushes } from '@/tests/support/web-view-fake';
 
+import { conservationKeys } from './api';
 import { ForestBarkmarkDetail } from './forest-detail-screen';
 
 jest.mock('expo-router', () => jest.requireActual('@/tests/support/router-fake'));
@@ -176,10 +178,11 @@ describe('a change of slug', () => {
     const view = await drawScreen(<ForestBarkmarkDetail slug="kakamega" />);
     await view.redraw(<ForestBarkmarkDetail slug="mau" />);
     expect(await screen.findByRole('heading', { name: 'Mau Forest' })).toBeOnTheScreen();
-    await act(async () => {
-      slow.release();
-      await new Promise((done) => setTimeout(done, 50));
-    });
+    await act(async () => slow.release());
+    // Kakamega's answer has landed, under its own key.
+    await waitFor(() =>
+      expect(queryClient.getQueryData(conservationKeys.forest('kakamega'))).toBeDefined(),
+    );
     expect(screen.getByRole('heading', { name: 'Mau Forest' })).toBeOnTheScreen();
     expect(screen.queryByText('Kakamega Forest')).toBeNull();
   });
@@ -205,28 +208,38 @@ describe('a change of slug', () => {
     expect(adoptButton()).toBeOnTheScreen();
   });
 
-  test('an adoption answered after moving to another forest is not shown on that forest', async () => {
-    service.answer(forestLine('kakamega'), { success: true, forest: KAKAMEGA });
-    service.answer(forestLine('mau'), { success: true, forest: MAU });
-    const slowAdoption = heldAnswer({
-      success: true,
-      sponsorship: { certificate_id: 'FC-2026-KAKA' },
-    });
-    service.answer(adoptLine('kakamega'), slowAdoption.answer);
-    const view = await showForest();
-    const pressing = fireEvent.press(adoptButton());
-    await waitFor(() => expect(service.sent(adoptLine('kakamega'))).toHaveLength(1));
+  // Seen before, the other forest is drawn at once from what was loaded, with no spinner between.
+  test.each([{ mauSeen: false }, { mauSeen: true }])(
+    'an adoption answered after moving to another forest (seen before: $mauSeen) is not shown there',
+    async ({ mauSeen }) => {
+      service.answer(forestLine('kakamega'), { success: true, forest: KAKAMEGA });
+      service.answer(forestLine('mau'), { success: true, forest: MAU });
+      const slowAdoption = heldAnswer({
+        success: true,
+        sponsorship: { certificate_id: 'FC-2026-KAKA' },
+      });
+      service.answer(adoptLine('kakamega'), slowAdoption.answer);
+      const view = await showForest(mauSeen ? 'mau' : 'kakamega');
+      if (mauSeen) {
+        await view.redraw(<ForestBarkmarkDetail slug="kakamega" />);
+        await screen.findByRole('heading', { name: 'Kakamega Forest' });
+      }
+      const pressing = fireEvent.press(adoptButton());
+      await waitFor(() => expect(service.sent(adoptLine('kakamega'))).toHaveLength(1));
 
-    await view.redraw(<ForestBarkmarkDetail slug="mau" />);
-    await screen.findByRole('heading', { name: 'Mau Forest' });
-    await act(async () => {
-      slowAdoption.release();
-      await pressing;
-      await new Promise((done) => setTimeout(done, 50));
-    });
-    expect(screen.queryByText(/FC-2026-KAKA/)).toBeNull();
-    expect(adoptButton()).toBeOnTheScreen();
-  });
+      await view.redraw(<ForestBarkmarkDetail slug="mau" />);
+      await screen.findByRole('heading', { name: 'Mau Forest' });
+      // Mau's form does not wait for Kakamega's adoption.
+      expect(button('Adopt & get certificate')).toBeEnabled();
+      await act(async () => {
+        slowAdoption.release();
+        await pressing;
+        await new Promise((done) => setTimeout(done, 50));
+      });
+      expect(screen.queryByText(/FC-2026-KAKA/)).toBeNull();
+      expect(button('Adopt & get certificate')).toBeEnabled();
+    },
+  );
 });
 
 describe('adoption', () => {
@@ -337,6 +350,19 @@ describe('adoption', () => {
     expect(await screen.findByText(text)).toBeOnTheScreen();
     expect(screen.getByPlaceholderText('Your name or organization')).toHaveDisplayValue('Amina');
     expect(screen.getByPlaceholderText('Hectares to protect')).toHaveDisplayValue('3');
+  });
+
+  test('two presses before the redraw send one adoption and show its certificate', async () => {
+    const held = heldAnswer({ success: true, sponsorship: { certificate_id: 'FC-2026-ONCE' } });
+    service.answer(adoptLine('kakamega'), held.answer);
+    await showForest();
+    const presses = await pressTwiceBeforeRedraw(adoptButton());
+    await act(async () => {
+      held.release();
+      await presses.settled;
+    });
+    expect(await screen.findByText(/FC-2026-ONCE has been issued/)).toBeOnTheScreen();
+    expect(service.sent(adoptLine('kakamega'))).toHaveLength(1);
   });
 
   test('reads "Generating…" and is disabled while it runs; a new try clears the old error', async () => {

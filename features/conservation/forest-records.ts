@@ -1,8 +1,16 @@
+import type {
+  ManagedForestDetailReply,
+  ManagedForestFields,
+  ManagedForestReply,
+  ManagedForestsReply,
+  MonitoringPointFields,
+  Unchecked,
+} from '@/lib/contract/replies';
 import {
   isPlainObject as isObject,
   readFiniteNumber as numberOrNull,
   readText as text,
-  type Fields as Raw,
+  readTextOnly,
 } from '@/lib/readers';
 import type { MapTreeRecord } from '@/widgets/tree-map';
 
@@ -40,7 +48,14 @@ export type ForestRecord = ForestSummary & {
   monitoring_points: MonitoringPoint[];
 };
 
-function readSummary(raw: Raw): ForestSummary {
+type ForestDetailFields = ManagedForestDetailReply['forest'];
+
+/** The objects of a list, each with the contract's fields still unchecked. */
+function objectsOf<F>(value: unknown): Unchecked<F>[] {
+  return Array.isArray(value) ? value.filter(isObject) : [];
+}
+
+function readSummary(raw: Unchecked<ManagedForestFields>): ForestSummary {
   return {
     slug: text(raw.slug),
     forest_barkmark_id: text(raw.forest_barkmark_id),
@@ -55,15 +70,13 @@ function readSummary(raw: Raw): ForestSummary {
 }
 
 /** The forests of a list reply, in its order; entries without a slug cannot be opened and are left out. */
-export function readForestList(forests: unknown): ForestSummary[] {
-  if (!Array.isArray(forests)) return [];
-  return forests
-    .filter(isObject)
+export function readForestList(reply: Unchecked<ManagedForestsReply>): ForestSummary[] {
+  return objectsOf<ManagedForestFields>(reply.forests)
     .map(readSummary)
     .filter((forest) => forest.slug !== '');
 }
 
-function readPoint(raw: Raw): MonitoringPoint {
+function readPoint(raw: Unchecked<MonitoringPointFields>): MonitoringPoint {
   return {
     id: text(raw.id),
     label: text(raw.label),
@@ -73,17 +86,37 @@ function readPoint(raw: Raw): MonitoringPoint {
   };
 }
 
-/** One forest of a detail reply, or null when the reply holds none. */
-export function readForest(forest: unknown): ForestRecord | null {
-  if (!isObject(forest)) return null;
-  const points = Array.isArray(forest.monitoring_points) ? forest.monitoring_points : [];
+/** The forest of a detail reply, or null when the reply was refused or holds none. */
+export function readForest(reply: Unchecked<ManagedForestDetailReply>): ForestRecord | null {
+  if (reply.success !== true || !isObject(reply.forest)) return null;
+  const forest: Unchecked<ForestDetailFields> = reply.forest;
   return {
     ...readSummary(forest),
     description: text(forest.description),
     carbon_stock_estimate: numberOrNull(forest.carbon_stock_estimate),
     hectares_adopted: text(forest.hectares_adopted),
     biodiversity_notes: text(forest.biodiversity_notes),
-    monitoring_points: points.filter(isObject).map(readPoint),
+    monitoring_points: objectsOf<MonitoringPointFields>(forest.monitoring_points).map(readPoint),
+  };
+}
+
+/** Why the service gave no forest, when it said; empty when it did not. */
+export function forestRefusal(reply: Unchecked<ManagedForestDetailReply>): string {
+  return readTextOnly(reply.error);
+}
+
+/** The forest a staff registration put in the registry, as its alert names it. */
+export type RegisteredForest = { name: string; forest_barkmark_id: string };
+
+/** The registered forest of a registration reply, or null when it was refused or holds none. */
+export function readRegisteredForest(
+  reply: Unchecked<ManagedForestReply>,
+): RegisteredForest | null {
+  if (reply.success !== true || !isObject(reply.forest)) return null;
+  const forest: Unchecked<ManagedForestFields> = reply.forest;
+  return {
+    name: readTextOnly(forest.name),
+    forest_barkmark_id: readTextOnly(forest.forest_barkmark_id),
   };
 }
 

@@ -1,34 +1,24 @@
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
+import type { UserRecord } from '@/services/api';
 import { Fonts, Palette, Spacing } from '@/theme';
 import { Card } from '@/widgets/kit';
 
+import type { ReviewAction } from './api';
 import { REVIEW_TEXTS as T, type Submission } from './submissions';
-import type { ReviewAction } from './use-submissions';
+import { useSubmissionReview } from './use-submissions';
 import { askFirst } from '@/widgets/ask-first';
 
 type Props = {
+  /** The staff member who reviews. */
+  user: UserRecord | null;
   loading: boolean;
   failed: boolean;
   submissions: readonly Submission[];
-  /** Whether a review of this entry is on its way. */
-  reviewing: (slug: string) => boolean;
-  onReview: (entry: Submission, action: ReviewAction) => void;
 };
 
 /** Staff only: owners' forests waiting for review, each with its approve and reject buttons. */
-export function SubmissionsCard({ loading, failed, submissions, reviewing, onReview }: Props) {
-  // A rejection cannot be taken back from the app, so it is asked first; approval acts at once.
-  const review = (entry: Submission, action: ReviewAction) => {
-    if (action === 'approve') {
-      onReview(entry, action);
-      return;
-    }
-    askFirst({ title: T.rejectTitle, message: T.rejectMessage(entry.name) }, 'Reject', () =>
-      onReview(entry, 'reject'),
-    );
-  };
-
+export function SubmissionsCard({ user, loading, failed, submissions }: Props) {
   return (
     <Card testID="submissions-card" style={styles.card}>
       <Text role="heading" aria-level={2} style={styles.title}>
@@ -40,33 +30,37 @@ export function SubmissionsCard({ loading, failed, submissions, reviewing, onRev
         <Text style={styles.note}>{T.empty}</Text>
       ) : null}
       {submissions.map((entry) => (
-        <View key={entry.slug} testID="submission" style={styles.entry}>
-          <Text style={styles.name}>{entry.name}</Text>
-          <Text style={styles.barkmark}>{entry.forest_barkmark_id}</Text>
-          <Text style={styles.line}>{entry.facts}</Text>
-          {entry.payment ? <Text style={styles.line}>{entry.payment}</Text> : null}
-          {entry.description ? <Text style={styles.description}>{entry.description}</Text> : null}
-          <View style={styles.actions}>
-            <View style={styles.action}>
-              <ReviewButton
-                entry={entry}
-                action="approve"
-                busy={reviewing(entry.slug)}
-                onReview={review}
-              />
-            </View>
-            <View style={styles.action}>
-              <ReviewButton
-                entry={entry}
-                action="reject"
-                busy={reviewing(entry.slug)}
-                onReview={review}
-              />
-            </View>
-          </View>
-        </View>
+        <SubmissionEntry key={entry.slug} user={user} entry={entry} />
       ))}
     </Card>
+  );
+}
+
+function SubmissionEntry({ user, entry }: { user: UserRecord | null; entry: Submission }) {
+  const { busy, review } = useSubmissionReview(user);
+  // A rejection cannot be taken back from the app, so it is asked first; approval acts at once.
+  const onReview = (action: ReviewAction) => {
+    if (action === 'approve') return review(entry, action);
+    askFirst({ title: T.rejectTitle, message: T.rejectMessage(entry.name) }, 'Reject', () =>
+      review(entry, 'reject'),
+    );
+  };
+  return (
+    <View testID="submission" style={styles.entry}>
+      <Text style={styles.name}>{entry.name}</Text>
+      <Text style={styles.barkmark}>{entry.forest_barkmark_id}</Text>
+      <Text style={styles.line}>{entry.facts}</Text>
+      {entry.payment ? <Text style={styles.line}>{entry.payment}</Text> : null}
+      {entry.description ? <Text style={styles.description}>{entry.description}</Text> : null}
+      <View style={styles.actions}>
+        <View style={styles.action}>
+          <ReviewButton entry={entry} action="approve" busy={busy} onReview={onReview} />
+        </View>
+        <View style={styles.action}>
+          <ReviewButton entry={entry} action="reject" busy={busy} onReview={onReview} />
+        </View>
+      </View>
+    </View>
   );
 }
 
@@ -79,7 +73,7 @@ function ReviewButton({
   entry: Submission;
   action: ReviewAction;
   busy: boolean;
-  onReview: Props['onReview'];
+  onReview: (action: ReviewAction) => Promise<void> | void;
 }) {
   const approve = action === 'approve';
   return (
@@ -89,7 +83,7 @@ function ReviewButton({
       aria-disabled={busy}
       accessibilityState={{ disabled: busy }}
       disabled={busy}
-      onPress={() => onReview(entry, action)}
+      onPress={() => onReview(action)}
       style={({ pressed }) => [
         styles.button,
         approve ? styles.approve : styles.reject,

@@ -1,5 +1,6 @@
+import type { PendingForestFields, PendingForestsReply, Unchecked } from '@/lib/contract/replies';
 import { categoryLabel } from '@/lib/forest-categories';
-import { readText as text } from '@/lib/readers';
+import { isPlainObject, readText as text } from '@/lib/readers';
 
 import { wholeFigure } from './forest-labels';
 
@@ -15,7 +16,7 @@ export type Submission = {
   description: string;
 };
 
-function readSubmission(raw: Record<string, unknown>): Submission {
+function readSubmission(raw: Unchecked<PendingForestFields>): Submission {
   const facts = [categoryLabel(text(raw.category))];
   if (typeof raw.declared_tree_count === 'number') {
     facts.push(`${wholeFigure(raw.declared_tree_count)} trees`);
@@ -33,15 +34,30 @@ function readSubmission(raw: Record<string, unknown>): Submission {
   };
 }
 
-/** The submissions of a review-queue reply, oldest first as the service gives them. */
-export function readSubmissions(forests: unknown): Submission[] {
-  if (!Array.isArray(forests)) return [];
+/**
+ * The submissions of a review-queue reply, oldest first as the service gives them; null when the
+ * service refused the queue.
+ */
+export function readSubmissions(reply: Unchecked<PendingForestsReply>): Submission[] | null {
+  if (reply.success !== true) return null;
+  const forests: unknown[] = Array.isArray(reply.forests) ? reply.forests : [];
   return forests
-    .filter(
-      (entry): entry is Record<string, unknown> => typeof entry === 'object' && entry !== null,
-    )
+    .filter((entry): entry is Unchecked<PendingForestFields> => isPlainObject(entry))
     .map(readSubmission)
     .filter((entry) => entry.slug !== '');
+}
+
+/** The queue as it stands once one entry has been reviewed: without that entry. */
+export function withoutSubmission(
+  reply: Unchecked<PendingForestsReply>,
+  slug: string,
+): Unchecked<PendingForestsReply> {
+  if (!Array.isArray(reply.forests)) return reply;
+  const forests: unknown[] = reply.forests;
+  return {
+    ...reply,
+    forests: forests.filter((entry) => !isPlainObject(entry) || entry.slug !== slug),
+  };
 }
 
 export const REVIEW_TEXTS = {

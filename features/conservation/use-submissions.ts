@@ -1,88 +1,43 @@
-import { useCallback, useMemo, useRef, useState } from 'react';
-
-import {
-  fetchPendingManagedForests,
-  reviewManagedForest,
-  type ServerReply,
-  type UserRecord,
-} from '@/services/api';
-import { memberKey, queryClient, useServiceQuery } from '@/services/data-layer';
+import type { UserRecord } from '@/services/api';
 import { showAlert } from '@/widgets/alert';
 
-import { readSubmissions, REVIEW_TEXTS as T, type Submission } from './submissions';
-import { reloadForestList } from './use-forest-list';
-
-export type ReviewAction = 'approve' | 'reject';
+import {
+  useReviewSubmissionMutation,
+  useSubmissionsQuery,
+  WriteRefused,
+  type ReviewAction,
+} from './api';
+import { REVIEW_TEXTS as T, type Submission } from './submissions';
 
 /**
  * Staff only: the owners' forests that wait for review, keyed by the signed-in member so that a
- * queue loaded for one member is never shown to another. An approved forest joins the public list,
- * which is loaded again.
+ * queue loaded for one member is never shown to another.
  */
 export function useSubmissions(user: UserRecord | null) {
   const isStaff = user?.is_staff === true;
-  const key = useMemo(() => memberKey(user, 'managed-forest-submissions'), [user]);
-  const query = useServiceQuery<ServerReply>({
-    queryKey: key,
-    queryFn: fetchPendingManagedForests,
-    enabled: isStaff,
-    gcTime: 0,
-  });
-  const reply = query.data;
-  const submissions = useMemo(
-    () => (reply?.success === true ? readSubmissions(reply.forests) : []),
-    [reply],
-  );
-  const failed = query.isError || (reply !== undefined && reply.success !== true);
-  // The entries under review as of this very moment, and as drawn.
-  const reviewing = useRef(new Set<string>());
-  const [underReview, setUnderReview] = useState<ReadonlySet<string>>(new Set());
-  const mark = useCallback((slug: string, on: boolean) => {
-    if (on) reviewing.current.add(slug);
-    else reviewing.current.delete(slug);
-    setUnderReview(new Set(reviewing.current));
-  }, []);
-
-  const review = useCallback(
-    async (entry: Submission, action: ReviewAction) => {
-      if (reviewing.current.has(entry.slug)) return;
-      mark(entry.slug, true);
-      try {
-        const answer = await reviewManagedForest(entry.slug, action);
-        if (answer.success !== true) {
-          showAlert(
-            T.refusedTitle,
-            typeof answer.error === 'string' && answer.error ? answer.error : T.refusedFallback,
-          );
-          return;
-        }
-        queryClient.setQueryData<ServerReply>(key, (old) =>
-          old && Array.isArray(old.forests)
-            ? {
-                ...old,
-                forests: old.forests.filter(
-                  (forest: unknown) =>
-                    (forest as Record<string, unknown> | null)?.slug !== entry.slug,
-                ),
-              }
-            : old,
-        );
-        if (action === 'approve') await reloadForestList();
-      } catch {
-        showAlert(T.offlineTitle, T.offline);
-      } finally {
-        mark(entry.slug, false);
-      }
-    },
-    [key, mark],
-  );
-
+  const query = useSubmissionsQuery(user);
   return {
     shown: isStaff,
     loading: isStaff && query.isPending && !query.isError,
-    failed,
-    submissions,
-    reviewing: (slug: string) => underReview.has(slug),
-    review,
+    failed: query.isError || query.data === null,
+    submissions: query.data ?? [],
+  };
+}
+
+/**
+ * The review of one submission, for its own entry: that entry's buttons wait for it, the others
+ * stay free. A second press before the buttons are redrawn sends nothing.
+ */
+export function useSubmissionReview(user: UserRecord | null) {
+  const review = useReviewSubmissionMutation(user, {
+    failed: (error) => {
+      if (error instanceof WriteRefused)
+        showAlert(T.refusedTitle, error.reason || T.refusedFallback);
+      else showAlert(T.offlineTitle, T.offline);
+    },
+  });
+  return {
+    busy: review.isPending,
+    review: (entry: Submission, action: ReviewAction) => review.run({ slug: entry.slug, action }),
   };
 }

@@ -138,3 +138,22 @@ export async function press(element: Parameters<typeof fireEvent.press>[0]): Pro
     await handled;
   });
 }
+
+/**
+ * Presses an element twice before the screen is redrawn, as two quick taps land on a phone. Gives
+ * back `settled`, what the two presses started, to await (inside an act) once the service has been
+ * let answer.
+ */
+export async function pressTwiceBeforeRedraw(
+  element: Parameters<typeof fireEvent.press>[0],
+): Promise<{ settled: Promise<unknown> }> {
+  // A press calls its handler at once and resolves only once the handler has finished, so both
+  // are started in the same turn, before anything can be drawn, and neither is awaited here.
+  const presses: Promise<unknown>[] = [];
+  await act(async () => {
+    presses.push(fireEvent(element, 'press', { nativeEvent: {} }));
+    presses.push(fireEvent(element, 'press', { nativeEvent: {} }));
+    await new Promise((resolve) => setImmediate(resolve));
+  });
+  return { settled: Promise.all(presses) };
+}
