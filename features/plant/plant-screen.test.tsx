@@ -975,4 +975,24 @@ describe('the queue card', () => {
     expect((await storedRecords()).map((r) => r.payload.id)).toEqual(['T-LATE']);
     expect(await screen.findByText('📦 1 queued offline')).toBeOnTheScreen();
   });
+  test('"Sync now" pressed twice before the redraw runs one pass and says so once', async () => {
+    await enqueue('plant', { id: 'T-A' });
+    await showPlantScreen();
+    let release = () => {};
+    const held = new Promise<void>((resolve) => {
+      release = resolve;
+    });
+    server().respondWith(async () => {
+      await held;
+      return CONFIRM;
+    });
+    const syncNow = await screen.findByRole('button', { name: 'Sync now' });
+    setTimeout(release, 100);
+    await act(async () => {
+      await Promise.all([fireEvent.press(syncNow), fireEvent.press(syncNow)]);
+    });
+
+    await waitFor(() => expect(server().deliveries).toHaveLength(1));
+    expect(alerts.shown().filter((alert) => alert.title === 'Sync complete')).toHaveLength(1);
+  });
 });

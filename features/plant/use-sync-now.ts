@@ -1,6 +1,5 @@
-import { useCallback, useRef, useState } from 'react';
-
 import { showNotice, type Notice } from '@/widgets/kit';
+import { useServiceMutation } from '@/services/data-layer';
 import { networkMonitor } from '@/services/network-monitor';
 import { syncPending } from '@/services/sync';
 
@@ -30,16 +29,9 @@ async function syncAndSay(): Promise<Notice> {
  * could be sent. A second press while the first runs does nothing.
  */
 export function useSyncNow(): { syncing: boolean; syncNow: () => Promise<void> } {
-  const [syncing, setSyncing] = useState(false);
-  const pressed = useRef(false);
-  const syncNow = useCallback(async () => {
-    if (pressed.current) return;
-    pressed.current = true;
-    setSyncing(true);
-    const notice = await syncAndSay();
-    pressed.current = false;
-    setSyncing(false);
-    showNotice(notice);
-  }, []);
-  return { syncing, syncNow };
+  const { isPending, run } = useServiceMutation<Notice>({
+    mutationFn: () => syncAndSay(),
+    onSuccess: (notice) => showNotice(notice),
+  });
+  return { syncing: isPending, syncNow: () => run() };
 }
