@@ -17,9 +17,12 @@ import {
 } from '../domain/members';
 import { memberOf, signedIn } from '../http/auth';
 import type { Api } from '../http/schema';
+import { fieldText } from '../http/field-texts';
 
 const subscribeSchema = z.object({
-  plan: z.union([z.string(), z.number()], { error: 'plan must be a plan id.' }).transform(String),
+  plan: z
+    .union([z.string(), z.number()], { error: fieldText('must_be_plan_id', { label: 'plan' }) })
+    .transform(String),
 });
 
 export function registerMeRoutes(api: Api, ctx: AppContext) {
