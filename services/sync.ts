@@ -115,6 +115,11 @@ export function passedOverRecords(): ReadonlySet<number> {
   return passedOverIds;
 }
 
+/**
+ * What a refused record keeps as its latest error, to be shown: the service's sentence, in the
+ * language the request asked for. Nothing in a pass is decided by it; a reply counts as confirmed
+ * by its `success` alone, and a refusal of any code keeps the record.
+ */
 function failureText(reply: unknown, status: number): string {
   if (reply !== null && typeof reply === 'object') {
     const message = (reply as { message?: unknown }).message;
