@@ -2,6 +2,8 @@
 // sentence; only the HTTP layer, which knows the language the request asked for, puts it into
 // words (http/messages).
 
+import type { BadgeId } from './domain/badges';
+
 type Field = { label: string };
 
 /** Each sentence's key and the parameters its words need. */
@@ -113,6 +115,10 @@ export type Sentences = {
   mpesa_prompt_reused: Record<never, never>;
   no_transfer_under_reference: { reference: string };
   transfer_already: { status: string };
+
+  // A badge's name and what earns it.
+  badge_label: { badge: BadgeId };
+  badge_description: { badge: BadgeId };
 
   // What the app shows when a write went through.
   planting_repeat: Record<never, never>;

@@ -302,6 +302,27 @@ describe('refusals, in both languages', () => {
     });
   });
 
+  test('badges are named in the asked language, English as they always were', async () => {
+    const english = await client.get('/api/me/badges', { token: planter, headers: ENGLISH });
+    const swahili = await client.get('/api/me/badges', { token: planter, headers: SWAHILI });
+    expect(english.json.badges[0]).toEqual({
+      id: 'first-planting',
+      label: '🌱 First planting',
+      description: 'Registered a first planting.',
+      earned: true,
+    });
+    expect(swahili.json.badges[0]).toEqual({
+      id: 'first-planting',
+      label: '🌱 Upandaji wa kwanza',
+      description: 'Alisajili upandaji wake wa kwanza.',
+      earned: true,
+    });
+    expect(swahili.json.badges.map((badge: { id: string }) => badge.id)).toEqual(
+      english.json.badges.map((badge: { id: string }) => badge.id),
+    );
+    expect(swahili.headers.get('vary')).toMatch(/\bAccept-Language\b/i);
+  });
+
   test('a map view is the same in both languages, so one kept copy serves both', async () => {
     const view = '/api/map/area?z=3&x0=4&y0=3&x1=5&y1=4';
     const english = await client.get(view, { headers: ENGLISH });

@@ -1,4 +1,15 @@
+import type { BadgeId } from '../../domain/badges';
 import type { Catalog } from './catalog';
+
+const BADGES: Record<BadgeId, [string, string]> = {
+  'first-planting': ['🌱 First planting', 'Registered a first planting.'],
+  verified: ['✅ Verified planter', 'Had a planting approved.'],
+  'ten-trees': ['🌳 10 trees', 'Ten approved trees.'],
+  'hundred-trees': ['🌲 100 trees', 'A hundred approved trees.'],
+  grower: ['📈 Growth tracker', 'Logged five growth updates.'],
+  'forest-builder': ['🏡 Forest builder', 'Pooled a tree into a group forest.'],
+  supporter: ['💚 Supporter', 'Gave to fund trees.'],
+};
 
 // A transfer's stored outcome, as staff name what they did to it.
 const TRANSFER_DONE: Partial<Record<string, string>> = {
@@ -120,6 +131,9 @@ export const en: Catalog = {
   no_transfer_under_reference: ({ reference }) =>
     `No bank transfer is recorded under reference ${reference}.`,
   transfer_already: ({ status }) => `This transfer was already ${TRANSFER_DONE[status] ?? status}.`,
+
+  badge_label: ({ badge }) => BADGES[badge][0],
+  badge_description: ({ badge }) => BADGES[badge][1],
 
   planting_repeat: () => 'This planting was already received.',
   planting_received: () => 'Planting received; it awaits review.',

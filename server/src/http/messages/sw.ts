@@ -1,3 +1,4 @@
+import type { BadgeId } from '../../domain/badges';
 import type { Catalog } from './catalog';
 
 // A decision already taken, said of a singular noun of the u- agreement (upandaji, uchunguzi,
@@ -21,6 +22,16 @@ const LABELS: Partial<Record<string, string>> = {
   'Full name': 'Jina kamili',
 };
 const field = (label: string) => LABELS[label] ?? label;
+
+const BADGES: Record<BadgeId, [string, string]> = {
+  'first-planting': ['🌱 Upandaji wa kwanza', 'Alisajili upandaji wake wa kwanza.'],
+  verified: ['✅ Mpandaji aliyethibitishwa', 'Upandaji wake uliidhinishwa.'],
+  'ten-trees': ['🌳 Miti 10', 'Miti kumi iliyoidhinishwa.'],
+  'hundred-trees': ['🌲 Miti 100', 'Miti mia moja iliyoidhinishwa.'],
+  grower: ['📈 Mfuatiliaji wa ukuaji', 'Alituma taarifa tano za ukuaji.'],
+  'forest-builder': ['🏡 Mjenzi wa msitu', 'Aliweka mti katika msitu wa kikundi.'],
+  supporter: ['💚 Mfadhili', 'Alitoa mchango wa kupanda miti.'],
+};
 
 const trees = (count: number) => (count === 1 ? 'mti 1' : `miti ${count}`);
 
@@ -140,6 +151,9 @@ export const sw: Catalog = {
   no_transfer_under_reference: ({ reference }) =>
     `Hakuna uhamisho wa benki uliorekodiwa kwa namba ya kumbukumbu ${reference}.`,
   transfer_already: ({ status }) => `Uhamisho huu tayari ${already(status)}.`,
+
+  badge_label: ({ badge }) => BADGES[badge][0],
+  badge_description: ({ badge }) => BADGES[badge][1],
 
   planting_repeat: () => 'Upandaji huu ulikwisha kupokelewa.',
   planting_received: () => 'Upandaji umepokelewa; unasubiri ukaguzi.',
