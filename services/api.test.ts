@@ -19,6 +19,7 @@ import {
   type OwnerForestFields,
 } from './api';
 import { DEFAULT_API_URL } from './config';
+import { setRequestLanguage } from './request-language';
 
 let answer: Reply = { body: '{"success":true}' };
 let server: Awaited<ReturnType<typeof startRecordingServer>>;
@@ -74,6 +75,34 @@ describe('a reply that is JSON but not an object', () => {
   test('an object reply is handed over as it came', async () => {
     answer = { body: '{"success":true,"stats":{"trees_planted":3}}' };
     expect(await fetchStats()).toEqual({ success: true, stats: { trees_planted: 3 } });
+  });
+});
+
+describe('the language asked for', () => {
+  afterEach(() => setRequestLanguage('en'));
+
+  test('English until the app sets another; then every request asks for it', async () => {
+    await fetchStats();
+    setRequestLanguage('sw-KE');
+    await login('amina@example.org', 'secret words');
+    await sendRequest({ method: 'GET', url: `${server.url}/api/plans` });
+    expect(server.requests.map((request) => request.headers['accept-language'])).toEqual([
+      'en',
+      'sw-KE',
+      'sw-KE',
+    ]);
+  });
+
+  test.each([
+    ['an empty tag', ''],
+    ['a list', 'sw, en'],
+    ['a tag with a line break', 'sw\r\nX-Other: 1'],
+    ['a tag with a weight', 'sw;q=0.5'],
+  ])('%s is not sent; the language before it stays', async (_case, tag) => {
+    setRequestLanguage('sw');
+    setRequestLanguage(tag);
+    await fetchStats();
+    expect(server.requests[0].headers['accept-language']).toBe('sw');
   });
 });
 

@@ -38,6 +38,7 @@ import type {
   SponsorFields,
 } from './api-types';
 import { API_URL_KEY, DEFAULT_API_URL } from './config';
+import { requestLanguage } from './request-language';
 import { serviceReached } from './service-reached';
 import { tokenStore } from './token-store';
 
@@ -129,16 +130,17 @@ function limitSignal(limits: RequestLimits): { signal?: AbortSignal; release: ()
 }
 
 /**
- * The app's one way to the service: every HTTP request goes through here. It waits for the whole
- * reply and parses its body as JSON whatever the status; it fails when the request cannot be
- * completed, when the body is empty or not JSON, and when a limit of the caller runs out.
+ * The app's one way to the service: every HTTP request goes through here, asking for replies in
+ * the member's language. It waits for the whole reply and parses its body as JSON whatever the
+ * status; it fails when the request cannot be completed, when the body is empty or not JSON, and
+ * when a limit of the caller runs out.
  */
 export async function sendRequest(request: TransportRequest): Promise<TransportReply> {
   const { signal, release } = limitSignal(request);
   try {
     const response = await fetch(request.url, {
       method: request.method,
-      headers: request.headers ?? {},
+      headers: { 'Accept-Language': requestLanguage(), ...request.headers },
       body: request.body,
       signal,
     });

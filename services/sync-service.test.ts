@@ -81,6 +81,28 @@ test('a planting delivered twice, as after a crash between reply and removal, is
   expect((await heldTrees()).filter((t) => t.tag_id === 'AB-FIELD-200')).toHaveLength(1);
 });
 
+test('in Kiswahili, a repeat is confirmed and refusals are kept in the planter’s words', async () => {
+  app.language.setRequestLanguage('sw-KE');
+  await app.queue.enqueue('plant', planting('AB-FIELD-400'));
+  expect(await app.sync.syncPending()).toMatchObject({ synced: 0, remaining: 1 });
+  expect((await app.queue.listPending())[0].last_error).toBe('Tafadhali ingia kwanza.');
+
+  await signUp();
+  expect(await app.sync.syncPending()).toMatchObject({ synced: 1, remaining: 0 });
+  // Delivered again (a crash between reply and removal): the service says so in Kiswahili, as a
+  // success, and the record leaves the queue.
+  await app.queue.enqueue('plant', planting('AB-FIELD-400'));
+  expect(await app.sync.syncPending()).toMatchObject({ synced: 1, remaining: 0 });
+
+  // Another planter's delivery of the same tag is refused and stays.
+  await signUp();
+  await app.queue.enqueue('plant', planting('AB-FIELD-400'));
+  expect(await app.sync.syncPending()).toMatchObject({ synced: 0, remaining: 1 });
+  expect((await app.queue.listPending())[0].last_error).toBe(
+    'Lebo AB-FIELD-400 tayari imesajiliwa kwa mpandaji mwingine.',
+  );
+});
+
 test('refusals keep the records with the service’s own message, and the pass goes on', async () => {
   await app.queue.enqueue('plant', planting('AB-FIELD-300'));
   await app.queue.enqueue('update', update('AB-FIELD-300'));

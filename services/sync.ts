@@ -5,6 +5,8 @@
 // that were not the service's JSON, or several records in a row that stalled. One record that
 // stalls (its delivery ran out of time or its connection dropped, twice in a row) is passed over
 // for the rest of the pass, so that the records behind it still go.
+import { singleFlight } from '@/lib/single-flight';
+
 import { authHeaders, getApiUrl, ReplyNotJsonError, sendRequest } from './api';
 import { isStall } from './delivery-failure';
 import {
@@ -84,8 +86,7 @@ const STALLS_BEFORE_PASSING_OVER = 2;
  */
 const PASSED_OVER_IN_A_ROW_LIMIT = 3;
 
-/** The pass in progress, shared by everyone who asks while it runs. */
-let running: Promise<SyncResult> | null = null;
+/** Whether anyone who asked for the pass in progress will be shown its result. */
 let runningWatched = false;
 
 const passListeners = new Set<(end: PassEnd) => void>();
@@ -114,6 +115,11 @@ export function passedOverRecords(): ReadonlySet<number> {
   return passedOverIds;
 }
 
+/**
+ * What a refused record keeps as its latest error, to be shown: the service's sentence, in the
+ * language the request asked for. Nothing in a pass is decided by it; a reply counts as confirmed
+ * by its `success` alone, and a refusal of any code keeps the record.
+ */
 function failureText(reply: unknown, status: number): string {
   if (reply !== null && typeof reply === 'object') {
     const message = (reply as { message?: unknown }).message;
@@ -344,24 +350,28 @@ async function runPass(): Promise<SyncResult> {
   return pass.result();
 }
 
+/** The pass in progress, shared by everyone who asks while it runs. */
+const joinPass = singleFlight(runPass);
+/** The latest pass started, to tell a new pass from one being joined. */
+let latestPass: Promise<SyncResult> | null = null;
+
+function endPass(result: SyncResult | null): void {
+  const watched = runningWatched;
+  runningWatched = false;
+  tell(passListeners, { result, watched });
+}
+
 /**
  * Runs a pass, or joins the one that is running (same result, same failure). `watched`: the
  * member asked and will be shown the result, so nobody else need announce it.
  */
 export function syncPending(options: { watched?: boolean } = {}): Promise<SyncResult> {
-  if (running !== null) {
-    runningWatched ||= options.watched === true;
-    return running;
+  const pass = joinPass();
+  if (pass !== latestPass) {
+    latestPass = pass;
+    // Told after the single flight has let go of the pass, so a listener may start the next.
+    pass.then(endPass, () => endPass(null));
   }
-  const pass = runPass();
-  running = pass;
-  runningWatched = options.watched === true;
-  const end = (result: SyncResult | null) => {
-    const watched = runningWatched;
-    running = null;
-    runningWatched = false;
-    tell(passListeners, { result, watched });
-  };
-  pass.then(end, () => end(null));
+  runningWatched ||= options.watched === true;
   return pass;
 }

@@ -126,4 +126,33 @@ describe('what pooling says afterwards', () => {
   ])('%s', (_name, outcomes, title, message) => {
     expect(poolingSummary('Riverbank', outcomes)).toEqual({ title, message });
   });
+
+  test.each([
+    [
+      'a refusal in Kiswahili, told by its code and forest',
+      {
+        success: false,
+        code: 'tree_in_other_group_forest',
+        forest: 'Msitu wa Mtoni',
+        error: 'Mti huu tayari unakua katika Msitu wa Mtoni.',
+      },
+      { kind: 'elsewhere', forest: 'Msitu wa Mtoni' },
+    ],
+    [
+      'another code whose sentence happens to read alike',
+      {
+        success: false,
+        code: 'not_allowed',
+        error: 'This tree already grows in Mtoni Grove.',
+      },
+      { kind: 'refused', reason: 'This tree already grows in Mtoni Grove.' },
+    ],
+    [
+      'the code without the forest it names',
+      { success: false, code: 'tree_in_other_group_forest', error: 'Mti huu tayari unakua.' },
+      { kind: 'refused', reason: 'Mti huu tayari unakua.' },
+    ],
+  ])('%s', (_name, reply, outcome) => {
+    expect(poolOutcome(reply)).toEqual(outcome);
+  });
 });

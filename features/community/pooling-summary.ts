@@ -1,5 +1,6 @@
 // What pooling a member's trees into a group forest did, tree by tree, said in one notice:
 // how many moved, and why each of the others did not.
+import type { RefusalCode } from '@/lib/contract/refusals';
 import type { ServerReply } from '@/services/api';
 
 export type PoolOutcome =
@@ -9,7 +10,20 @@ export type PoolOutcome =
   | { kind: 'refused'; reason: string }
   | { kind: 'no_reply' };
 
-const ELSEWHERE = /already grows in (.+?)\.?$/;
+// A service from before refusals carried a code says where the tree grows only in its sentence.
+const ELSEWHERE_SENTENCE = /already grows in (.+?)\.?$/;
+
+const ELSEWHERE: RefusalCode = 'tree_in_other_group_forest';
+
+/** The group forest a refusal says the tree grows in, or null when it says no such thing. */
+function forestElsewhere(reply: ServerReply, reason: string): string | null {
+  if (typeof reply.code === 'string') {
+    return reply.code === ELSEWHERE && typeof reply.forest === 'string' && reply.forest !== ''
+      ? reply.forest
+      : null;
+  }
+  return ELSEWHERE_SENTENCE.exec(reason)?.[1] ?? null;
+}
 
 /** One tree's outcome, from the service's reply to adding it (null: no reply came). */
 export function poolOutcome(reply: ServerReply | null): PoolOutcome {
@@ -17,8 +31,8 @@ export function poolOutcome(reply: ServerReply | null): PoolOutcome {
   if (reply.success === true)
     return reply.already === true ? { kind: 'already_here' } : { kind: 'moved' };
   const reason = typeof reply.error === 'string' ? reply.error : '';
-  const elsewhere = ELSEWHERE.exec(reason);
-  return elsewhere ? { kind: 'elsewhere', forest: elsewhere[1] } : { kind: 'refused', reason };
+  const forest = forestElsewhere(reply, reason);
+  return forest !== null ? { kind: 'elsewhere', forest } : { kind: 'refused', reason };
 }
 
 const trees = (n: number) => `${n} tree${n === 1 ? '' : 's'}`;

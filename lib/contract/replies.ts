@@ -4,8 +4,11 @@
 // The app still reads every reply field by field (lib/readers.ts): a phone may talk to any
 // version of the service.
 
-/** What every reply carries: judged by `success`; on failure maybe a sentence for the member. */
-export type ReplyBase = { success: boolean; error?: string; message?: string };
+/**
+ * What every reply carries: judged by `success`; on failure a sentence for the member and, from
+ * services that give one, a stable code (lib/contract/refusals.ts).
+ */
+export type ReplyBase = { success: boolean; error?: string; message?: string; code?: string };
 
 /** One of the member's own trees, GET /api/me/trees. */
 export type MemberTreeFields = {

@@ -8,11 +8,13 @@ import Fastify, {
   type FastifyRequest,
 } from 'fastify';
 
+import type { RefusalCode } from '../../lib/contract/refusals';
 import type { AppContext } from './context';
 import type { Store } from './db';
 import { PublicTreeList } from './domain/tree-list';
 import { DomainError } from './domain/errors';
-import { failureBody, sendDomainError } from './http/errors';
+import { failureBody, sendDomainError, sendRefusal } from './http/errors';
+import { say } from './http/messages/say';
 import { type ZodTypeProvider, zodValidatorCompiler } from './http/schema';
 import { guardRequestText } from './http/text-guard';
 import { noMpesaProvider, simulatedMpesaProvider } from './payments/mpesa';
@@ -30,6 +32,7 @@ import { registerStatsRoutes } from './routes/stats';
 import { registerTransferRoutes } from './routes/transfers';
 import { registerTreeRoutes } from './routes/trees';
 import { AttemptLimiter } from './security/rate-limit';
+import type { Sentence } from './sentences';
 import type { Settings } from './settings';
 import { folderPhotoStore, type PhotoStore } from './storage/photo-store';
 
@@ -43,31 +46,32 @@ export type AppOptions = {
 };
 
 // Framework refusals, reworded for the member; their own texts are technical.
-const FRAMEWORK_MESSAGES: Record<string, string> = {
-  FST_ERR_CTP_INVALID_JSON_BODY: 'The request body is not valid JSON.',
-  FST_ERR_CTP_EMPTY_JSON_BODY: 'The request body is empty; send a JSON object.',
-  FST_ERR_CTP_BODY_TOO_LARGE: 'The request is too large.',
-  FST_ERR_CTP_INVALID_MEDIA_TYPE: 'Send the request body as JSON (Content-Type: application/json).',
-  FST_ERR_CTP_INVALID_CONTENT_LENGTH: 'The request body does not match its stated length.',
+const FRAMEWORK_REFUSALS: Record<string, [RefusalCode, Sentence]> = {
+  FST_ERR_CTP_INVALID_JSON_BODY: ['request_unreadable', ['body_not_json']],
+  FST_ERR_CTP_EMPTY_JSON_BODY: ['request_unreadable', ['body_empty']],
+  FST_ERR_CTP_BODY_TOO_LARGE: ['request_too_large', ['body_too_large']],
+  FST_ERR_CTP_INVALID_MEDIA_TYPE: ['request_unreadable', ['body_not_json_type']],
+  FST_ERR_CTP_INVALID_CONTENT_LENGTH: ['request_unreadable', ['body_length_mismatch']],
 };
 
 /**
  * The reply to a request that never reached the framework's routing (a request line or headers
  * that do not parse, headers over the size limit), written straight to the connection in the
- * service's own form; the connection is closed afterwards.
+ * service's own form; the connection is closed afterwards. Its headers were never read, so it
+ * is said in English.
  */
 function answerBrokenRequest(error: Error & { code?: string }, socket: Duplex): void {
   if (!socket.writable) {
     socket.destroy();
     return;
   }
-  const [status, reason, message] =
+  const [status, reason, code, sentence]: [number, string, RefusalCode, Sentence] =
     error.code === 'HPE_HEADER_OVERFLOW'
-      ? [431, 'Request Header Fields Too Large', 'The request headers are too large.']
+      ? [431, 'Request Header Fields Too Large', 'headers_too_large', ['headers_too_large']]
       : error.code === 'ERR_HTTP_REQUEST_TIMEOUT'
-        ? [408, 'Request Timeout', 'The request took too long to arrive.']
-        : [400, 'Bad Request', 'The request could not be read.'];
-  const body = JSON.stringify(failureBody(message));
+        ? [408, 'Request Timeout', 'request_timeout', ['request_too_slow']]
+        : [400, 'Bad Request', 'request_unreadable', ['request_unreadable']];
+  const body = JSON.stringify(failureBody(code, say('en', sentence)));
   socket.end(
     `HTTP/1.1 ${status} ${reason}\r\nContent-Type: application/json; charset=utf-8\r\n` +
       `Content-Length: ${Buffer.byteLength(body)}\r\nX-Content-Type-Options: nosniff\r\n` +
@@ -75,11 +79,9 @@ function answerBrokenRequest(error: Error & { code?: string }, socket: Duplex): 
   );
 }
 
-function answerBadAddress(_error: FastifyError, _request: FastifyRequest, reply: FastifyReply) {
-  reply
-    .code(400)
-    .header('X-Content-Type-Options', 'nosniff')
-    .send(failureBody('The address could not be read.'));
+function answerBadAddress(_error: FastifyError, request: FastifyRequest, reply: FastifyReply) {
+  reply.header('X-Content-Type-Options', 'nosniff');
+  sendRefusal(request, reply, 400, 'request_unreadable', ['address_unreadable']);
 }
 
 /** The listening address as a base URL; a wildcard host is named by the loopback address. */
@@ -157,7 +159,7 @@ export function createApp({ db: store, settings, photos, logStream }: AppOptions
       callback(null, origin !== undefined && settings.corsOrigins.includes(origin));
     },
     methods: ['GET', 'POST', 'OPTIONS'],
-    allowedHeaders: ['Content-Type', 'Authorization'],
+    allowedHeaders: ['Content-Type', 'Authorization', 'Accept-Language'],
     maxAge: 600,
   });
 
@@ -173,26 +175,27 @@ export function createApp({ db: store, settings, photos, logStream }: AppOptions
   app.setValidatorCompiler(zodValidatorCompiler);
   guardRequestText(app);
 
-  app.setNotFoundHandler((_request, reply) => {
-    reply.code(404).send(failureBody('There is nothing at this address.'));
+  app.setNotFoundHandler((request, reply) => {
+    sendRefusal(request, reply, 404, 'not_found', ['no_such_address']);
   });
 
   // The one place a refusal becomes a status: domain errors by their code, the framework's own
   // 4xx refusals reworded, anything else a logged 500 that tells the member nothing internal.
   app.setErrorHandler((error: FastifyError | DomainError, request, reply) => {
-    if (error instanceof DomainError) return sendDomainError(reply, error);
+    if (error instanceof DomainError) return sendDomainError(request, reply, error);
     const status = typeof error.statusCode === 'number' ? error.statusCode : 500;
     if (status >= 400 && status < 500) {
-      const message = (error.code && FRAMEWORK_MESSAGES[error.code]) || 'The request was refused.';
-      return reply.code(status).send(failureBody(message));
+      const [code, sentence] = (error.code && FRAMEWORK_REFUSALS[error.code]) || [
+        'request_refused',
+        ['request_refused'],
+      ];
+      return sendRefusal(request, reply, status, code, sentence);
     }
     request.log.error(
       { err: { type: error.name, message: error.message, stack: error.stack } },
       'request failed',
     );
-    return reply
-      .code(500)
-      .send(failureBody('Something went wrong on the server. Please try again.'));
+    return sendRefusal(request, reply, 500, 'server_error', ['server_error']);
   });
 
   const trees = new PublicTreeList(store, ctx.baseUrl);

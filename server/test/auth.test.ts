@@ -107,6 +107,7 @@ describe('sign-in and sign-out', () => {
     expect(reply.status).toBe(401);
     expect(reply.json).toEqual({
       success: false,
+      code: 'wrong_credentials',
       error: 'Wrong e-mail or password.',
       message: 'Wrong e-mail or password.',
     });

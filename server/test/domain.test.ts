@@ -190,7 +190,7 @@ describe('images sent as data text', () => {
     ],
   ])('%s is refused', async (_case, make, status) => {
     await expect(decodeImage(await make(), 64 * 1024)).rejects.toMatchObject({
-      code: status,
+      kind: status,
     });
   });
 });

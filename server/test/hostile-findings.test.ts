@@ -148,6 +148,7 @@ describe('a U+0000 in a text or a path', () => {
       expect(reply.status).toBe(400);
       expect(reply.json).toEqual({
         success: false,
+        code: 'invalid_input',
         error: 'Text must not contain the character U+0000.',
         message: 'Text must not contain the character U+0000.',
       });

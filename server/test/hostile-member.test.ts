@@ -456,20 +456,23 @@ describe('replies in the service’s own form', () => {
       'an address that does not decode',
       'GET /api/managed-forests/%E0%A4%A HTTP/1.1\r\nHost: x\r\n\r\n',
       400,
+      'request_unreadable',
     ],
-    ['a malformed request line', 'NOT A REQUEST\r\n\r\n', 400],
+    ['a malformed request line', 'NOT A REQUEST\r\n\r\n', 400, 'request_unreadable'],
     [
       'over-long headers',
       `GET /api/stats HTTP/1.1\r\nHost: x\r\nX-Pad: ${'a'.repeat(20_000)}\r\n\r\n`,
       431,
+      'headers_too_large',
     ],
-  ])('%s is answered with success false and a message', async (_case, request, status) => {
+  ])('%s is answered with success false and a message', async (_case, request, status, code) => {
     const reply = await rawExchange(request.replace('\r\n\r\n', '\r\nConnection: close\r\n\r\n'));
     const [head, body] = reply.split('\r\n\r\n');
     expect(head.split(' ')[1]).toBe(String(status));
     expect(head).toMatch(/content-type: application\/json/i);
     expect(JSON.parse(body)).toEqual({
       success: false,
+      code,
       error: expect.any(String),
       message: expect.any(String),
     });

@@ -54,6 +54,7 @@ describe('a body nested deeper than any request needs', () => {
     expect(reply.status).toBe(400);
     expect(reply.json).toEqual({
       success: false,
+      code: 'invalid_input',
       error: 'The request nests lists or objects too deeply.',
       message: 'The request nests lists or objects too deeply.',
     });

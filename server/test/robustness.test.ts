@@ -93,6 +93,7 @@ describe('bad requests get a 4xx JSON reply and the service stays up', () => {
       expect(reply.status).toBe(500);
       expect(reply.json).toEqual({
         success: false,
+        code: 'server_error',
         error: 'Something went wrong on the server. Please try again.',
         message: 'Something went wrong on the server. Please try again.',
       });

@@ -12,6 +12,7 @@ export type AppModules = {
   api: typeof import('@/services/api');
   queue: typeof import('@/services/queue');
   sync: typeof import('@/services/sync');
+  language: typeof import('@/services/request-language');
   storage: jest.Mocked<Storage>;
   secureStore: typeof import('./secure-store-memory');
   netInfo: (typeof import('./netinfo-fake'))['__netInfo'];
@@ -27,6 +28,7 @@ function load(directory: string): AppModules {
     api: require('@/services/api'),
     queue: require('@/services/queue'),
     sync: require('@/services/sync'),
+    language: require('@/services/request-language'),
     storage: require('@react-native-async-storage/async-storage'),
     secureStore: require('expo-secure-store'),
     netInfo: require('@react-native-community/netinfo').__netInfo,

@@ -39,7 +39,7 @@ export async function createAccount(
     isStaff: account.isStaff ?? false,
     createdAt: new Date().toISOString(),
   });
-  if (id === null) throw new Conflict('An account with this e-mail address already exists.');
+  if (id === null) throw new Conflict(['account_exists'], { code: 'account_exists' });
   return id;
 }
 
@@ -59,10 +59,7 @@ export async function register(
 }
 
 const tooManyAttempts = (waitSeconds: number) =>
-  new TooManyAttempts(
-    `Too many sign-in attempts. Try again in ${Math.ceil(waitSeconds / 60)} minute(s).`,
-    waitSeconds,
-  );
+  new TooManyAttempts(['too_many_attempts', { minutes: Math.ceil(waitSeconds / 60) }], waitSeconds);
 
 export type SignInLimits = { account: AttemptLimiter; address: AttemptLimiter };
 
@@ -80,7 +77,7 @@ export async function signIn(
   password: string,
 ): Promise<{ token: string; member: Member }> {
   const key = emailKey(username);
-  if (key === '' || password === '') throw new InvalidInput('Enter your e-mail and password.');
+  if (key === '' || password === '') throw new InvalidInput(['enter_email_and_password']);
   const client = limitedAddress(clientAddress);
   const accountKey = `account:${client}|${key}`;
   const addressKey = `address:${client}`;
@@ -94,7 +91,7 @@ export async function signIn(
   const matches = await verifyPassword(password, found ? found.passwordHash : await decoyHash());
   if (!found || !matches) {
     if (addressWait > 0) throw tooManyAttempts(addressWait);
-    throw new NotSignedIn('Wrong e-mail or password.');
+    throw new NotSignedIn(['wrong_credentials'], { code: 'wrong_credentials' });
   }
   await limits.account.clear(accountKey);
   await limits.address.refund(addressKey);

@@ -7,7 +7,17 @@ export const POINTS_PER_UPDATE = 2;
 // of one tree, or a phone clock set back, adds nothing.
 export const CREDITED_UPDATES_PER_TREE_PER_MONTH = 4;
 
-export type Badge = { id: string; label: string; description: string; earned: boolean };
+export type BadgeId =
+  | 'first-planting'
+  | 'verified'
+  | 'ten-trees'
+  | 'hundred-trees'
+  | 'grower'
+  | 'forest-builder'
+  | 'supporter';
+
+/** A badge by its id; its name and description are words of the member's language (http/messages). */
+export type Badge = { id: BadgeId; earned: boolean };
 
 export type Achievements = {
   plantings: number;
@@ -23,14 +33,13 @@ export function points(a: Pick<Achievements, 'approvedTrees' | 'updates'>): numb
 
 /** Every badge, in a fixed order, each marked earned or not. */
 export function badges(a: Achievements): Badge[] {
-  const table: [string, string, string, boolean][] = [
-    ['first-planting', '🌱 First planting', 'Registered a first planting.', a.plantings >= 1],
-    ['verified', '✅ Verified planter', 'Had a planting approved.', a.approvedTrees >= 1],
-    ['ten-trees', '🌳 10 trees', 'Ten approved trees.', a.approvedTrees >= 10],
-    ['hundred-trees', '🌲 100 trees', 'A hundred approved trees.', a.approvedTrees >= 100],
-    ['grower', '📈 Growth tracker', 'Logged five growth updates.', a.updates >= 5],
-    ['forest-builder', '🏡 Forest builder', 'Pooled a tree into a group forest.', a.pooled >= 1],
-    ['supporter', '💚 Supporter', 'Gave to fund trees.', a.donated],
+  return [
+    { id: 'first-planting', earned: a.plantings >= 1 },
+    { id: 'verified', earned: a.approvedTrees >= 1 },
+    { id: 'ten-trees', earned: a.approvedTrees >= 10 },
+    { id: 'hundred-trees', earned: a.approvedTrees >= 100 },
+    { id: 'grower', earned: a.updates >= 5 },
+    { id: 'forest-builder', earned: a.pooled >= 1 },
+    { id: 'supporter', earned: a.donated },
   ];
-  return table.map(([id, label, description, earned]) => ({ id, label, description, earned }));
 }

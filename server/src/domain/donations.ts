@@ -1,5 +1,6 @@
 import { inTransaction, type Store } from '../db';
-import { type MpesaProvider, normaliseKenyanPhone } from '../payments/mpesa';
+import { MPESA_NOT_CONFIGURED, type MpesaProvider, normaliseKenyanPhone } from '../payments/mpesa';
+import type { Sentence } from '../sentences';
 import type { Settings } from '../settings';
 import { randomCode } from '../security/tokens';
 import { donationById, type DonationRow, insertDonation } from '../storage/donations';
@@ -23,15 +24,23 @@ export type Gift = {
 
 export type DonationOutcome = { donation: DonationRow; repeat: boolean };
 
+// A payment provider's refusal, in its own words; a provider with none configured says so plainly.
+const providerWords = (text: string): Sentence =>
+  text === MPESA_NOT_CONFIGURED ? ['mpesa_not_configured'] : ['provider_said', { text }];
+
 function checkGift(settings: Settings, gift: Gift): void {
   const expected = gift.tree_count * settings.pricePerTree;
   if (Math.abs(gift.amount - expected) > 0.005) {
     throw new InvalidInput(
-      `The amount for ${gift.tree_count} tree(s) is ${settings.currency} ${expected}.`,
+      [
+        'amount_for_trees',
+        { count: gift.tree_count, currency: settings.currency, amount: expected },
+      ],
+      { code: 'amount_mismatch' },
     );
   }
   if (gift.dedication_type && !gift.dedicated_to) {
-    throw new InvalidInput('Enter the name for the dedication.');
+    throw new InvalidInput(['enter_dedication_name']);
   }
 }
 
@@ -89,7 +98,7 @@ async function earlierDonation(
   const earlier = id === null ? undefined : await donationById(store, id);
   if (!earlier) return null;
   if (emailKey(earlier.donor_email) !== emailKey(gift.donor_email)) {
-    throw new Conflict('This transaction reference has already been used.');
+    throw new Conflict(['transaction_reference_used'], { code: 'reference_already_used' });
   }
   return earlier;
 }
@@ -101,14 +110,15 @@ export async function recordReportedDonation(
   gift: Gift & { currency: string; payment_method: 'bank' | 'test'; transaction_ref: string },
 ): Promise<DonationOutcome> {
   if (gift.currency.toUpperCase() !== settings.currency.toUpperCase()) {
-    throw new InvalidInput(`Donations are taken in ${settings.currency}.`);
+    throw new InvalidInput(['donations_currency', { currency: settings.currency }]);
   }
   checkGift(settings, gift);
   const method = gift.payment_method;
   if (method === 'test') {
-    if (!settings.testMode) throw new NotAllowed('Test donations are turned off on this server.');
+    if (!settings.testMode)
+      throw new NotAllowed(['test_donations_off'], { code: 'test_payments_off' });
     if (!gift.transaction_ref.startsWith('TEST-')) {
-      throw new InvalidInput('A test donation needs a reference that starts with TEST-.');
+      throw new InvalidInput(['test_reference_prefix']);
     }
   }
   const earlier = await earlierDonation(store, method, gift);
@@ -138,17 +148,17 @@ export async function requestMpesaDonation(
   typedPhone: string,
 ): Promise<{ donation: DonationRow; checkoutId: string }> {
   const phone = normaliseKenyanPhone(typedPhone.replace(/\D/g, ''));
-  if (!phone) throw new InvalidInput('Enter a Safaricom number such as 2547XXXXXXXX.');
+  if (!phone) throw new InvalidInput(['enter_safaricom_number']);
   checkGift(settings, gift);
   if (!mpesa.available) {
     const outcome = await mpesa.requestPayment({ phone, amount: gift.amount, reference: '' });
-    throw new Unavailable(outcome.accepted ? 'M-PESA is unavailable.' : outcome.error);
+    throw new Unavailable(outcome.accepted ? ['mpesa_unavailable'] : providerWords(outcome.error));
   }
   const reference = `MP-${randomCode(10)}`;
   const outcome = await mpesa.requestPayment({ phone, amount: gift.amount, reference });
-  if (!outcome.accepted) throw new ProviderFailed(outcome.error);
+  if (!outcome.accepted) throw new ProviderFailed(providerWords(outcome.error));
   const row = await record(store, settings, gift, 'mpesa', outcome.checkoutId, 'pending', phone);
   // Checkout ids are the provider's own and unique; a repeat would be its fault, not the member's.
-  if (!row) throw new ProviderFailed('M-PESA answered with a payment prompt already used.');
+  if (!row) throw new ProviderFailed(['mpesa_prompt_reused']);
   return { donation: row, checkoutId: outcome.checkoutId };
 }

@@ -1,18 +1,37 @@
+import type { RefusalCode, RefusalDetails } from '../../../lib/contract/refusals';
+import type { Sentence } from '../sentences';
+
+/** What a refusal may add beside its sentence: a more specific code, and what a client acts on. */
+export type RefusalOptions = { code?: RefusalCode; details?: RefusalDetails };
+
 /**
- * A rule of the registry refused the request. Each kind has a stable `code` that clients may
- * branch on; the HTTP layer alone decides which status answers it. The message is the sentence
- * the member reads.
+ * A rule of the registry refused the request. Its `kind` decides the HTTP status (the HTTP layer
+ * alone maps one to the other); its `code` is the stable name clients branch on, the kind's own
+ * unless a more specific one is given; its sentence is what the member reads, named by key and
+ * parameters and put into words in the member's language by the HTTP layer.
  */
 export abstract class DomainError extends Error {
-  abstract readonly code: DomainErrorCode;
+  // A getter of each kind's class (on its prototype, so already there while this constructor
+  // runs); the base's own is never reached.
+  get kind(): DomainErrorKind {
+    throw new Error('A domain error must name its kind.');
+  }
+  readonly sentence: Sentence;
+  readonly details: RefusalDetails;
+  // A plain field: Fastify writes a validation error's code back onto it.
+  readonly code: RefusalCode;
 
-  constructor(message: string) {
-    super(message);
+  constructor(sentence: Sentence, options: RefusalOptions = {}) {
+    // The key alone: a logged refusal names what was said, in no language.
+    super(sentence[0]);
     this.name = new.target.name;
+    this.sentence = sentence;
+    this.details = options.details ?? {};
+    this.code = options.code ?? this.kind;
   }
 }
 
-export type DomainErrorCode =
+export type DomainErrorKind =
   | 'invalid_input'
   | 'not_signed_in'
   | 'not_allowed'
@@ -25,55 +44,73 @@ export type DomainErrorCode =
 
 /** What was sent cannot be used as it stands. */
 export class InvalidInput extends DomainError {
-  readonly code = 'invalid_input';
+  get kind() {
+    return 'invalid_input' as const;
+  }
 }
 
 /** The request needs a member and carries none (or an ended session). */
 export class NotSignedIn extends DomainError {
-  readonly code = 'not_signed_in';
+  get kind() {
+    return 'not_signed_in' as const;
+  }
 
-  constructor(message = 'Please sign in first.') {
-    super(message);
+  constructor(sentence: Sentence = ['sign_in_first'], options?: RefusalOptions) {
+    super(sentence, options);
   }
 }
 
 /** The member is known but may not do this. */
 export class NotAllowed extends DomainError {
-  readonly code = 'not_allowed';
+  get kind() {
+    return 'not_allowed' as const;
+  }
 }
 
 export class NotFound extends DomainError {
-  readonly code = 'not_found';
+  get kind() {
+    return 'not_found' as const;
+  }
 }
 
 /** The request contradicts what the registry already holds. */
 export class Conflict extends DomainError {
-  readonly code = 'conflict';
+  get kind() {
+    return 'conflict' as const;
+  }
 }
 
 /** A part of the request (a photo) is larger than the registry keeps. */
 export class TooLarge extends DomainError {
-  readonly code = 'too_large';
+  get kind() {
+    return 'too_large' as const;
+  }
 }
 
 /** Too many tries in the window; the member may try again after `retryAfterSeconds`. */
 export class TooManyAttempts extends DomainError {
-  readonly code = 'too_many_attempts';
+  get kind() {
+    return 'too_many_attempts' as const;
+  }
 
   constructor(
-    message: string,
+    sentence: Sentence,
     readonly retryAfterSeconds: number,
   ) {
-    super(message);
+    super(sentence);
   }
 }
 
 /** A service the registry depends on (a payment provider) cannot answer now. */
 export class Unavailable extends DomainError {
-  readonly code = 'unavailable';
+  get kind() {
+    return 'unavailable' as const;
+  }
 }
 
 /** A payment provider refused or failed the request it was handed. */
 export class ProviderFailed extends DomainError {
-  readonly code = 'provider_failed';
+  get kind() {
+    return 'provider_failed' as const;
+  }
 }

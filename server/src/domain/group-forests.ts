@@ -59,7 +59,7 @@ export async function createGroupForest(
 
 async function forestFor(store: Store, slug: string) {
   const forest = await groupForestBySlug(store, slug);
-  if (!forest) throw new NotFound('There is no group forest with that name.');
+  if (!forest) throw new NotFound(['no_group_forest']);
   return forest;
 }
 
@@ -84,8 +84,8 @@ export async function poolTree(
   const memberId = typeof member === 'number' ? member : member.id;
   const forest = await forestFor(store, slug);
   const tree = await treeByTag(store, tagId);
-  if (!tree) throw new NotFound(`No tree is registered under tag ${tagId}.`);
-  if (tree.planter_id !== memberId) throw new NotAllowed('You can only add your own trees.');
+  if (!tree) throw new NotFound(['no_tree_under_tag', { tag: tagId }]);
+  if (tree.planter_id !== memberId) throw new NotAllowed(['own_trees_only']);
   const outcome = await inTransaction(store, async (tx) => {
     const pooled = await insertPooledTree(tx, {
       tree_seq: tree.seq,
@@ -101,7 +101,11 @@ export async function poolTree(
     await insertMembership(tx, forest.id, memberId, now);
     return { already: !pooled };
   });
-  if ('elsewhere' in outcome)
-    throw new Conflict(`This tree already grows in ${outcome.elsewhere}.`);
+  if (outcome.elsewhere !== undefined) {
+    throw new Conflict(['tree_grows_in', { forest: outcome.elsewhere }], {
+      code: 'tree_in_other_group_forest',
+      details: { forest: outcome.elsewhere },
+    });
+  }
   return outcome;
 }

@@ -27,6 +27,11 @@ const DATA_URL = /^data:image\/(jpeg|jpg|png);base64,([A-Za-z0-9+/]*={0,2})$/;
 // Decoded pictures are not kept between requests: every photo is a different one.
 sharp.cache(false);
 
+const photoTooLarge = (maxBytes: number) =>
+  new TooLarge(['photo_larger_than', { kb: Math.floor(maxBytes / 1024) }], {
+    code: 'photo_too_large',
+  });
+
 /**
  * Decodes an image sent as data text with an image library, so that only a real, whole JPEG or
  * PNG of a sane size gets through (neither the declared type nor the first bytes are trusted).
@@ -36,17 +41,17 @@ sharp.cache(false);
 export async function decodeImage(dataText: string, maxBytes: number): Promise<DecodedImage> {
   const match = DATA_URL.exec(dataText);
   if (!match || match[2].length % 4 !== 0) {
-    throw new InvalidInput('image: must be a JPEG or PNG photo as base64 data text.');
+    throw new InvalidInput(['photo_not_data'], { code: 'photo_unusable' });
   }
   if ((match[2].length / 4) * 3 > maxBytes + 2) {
-    throw new TooLarge(`image: the photo is larger than ${Math.floor(maxBytes / 1024)} KB.`);
+    throw photoTooLarge(maxBytes);
   }
   const bytes = Buffer.from(match[2], 'base64');
-  if (bytes.length === 0) throw new InvalidInput('image: the photo is empty.');
+  if (bytes.length === 0) throw new InvalidInput(['photo_empty'], { code: 'photo_unusable' });
   if (bytes.length > maxBytes) {
-    throw new TooLarge(`image: the photo is larger than ${Math.floor(maxBytes / 1024)} KB.`);
+    throw photoTooLarge(maxBytes);
   }
-  const notAPicture = new InvalidInput('image: the data is not a JPEG or PNG picture.');
+  const notAPicture = new InvalidInput(['photo_not_picture'], { code: 'photo_unusable' });
   let format: string | undefined;
   let width = 0;
   let height = 0;
@@ -61,9 +66,9 @@ export async function decodeImage(dataText: string, maxBytes: number): Promise<D
   }
   if (format !== 'jpeg' && format !== 'png') throw notAPicture;
   if (width * height > MAX_PHOTO_PIXELS) {
-    throw new TooLarge(
-      `image: the photo has more than ${MAX_PHOTO_PIXELS / 1_000_000} million pixels.`,
-    );
+    throw new TooLarge(['photo_too_many_pixels', { millions: MAX_PHOTO_PIXELS / 1_000_000 }], {
+      code: 'photo_too_large',
+    });
   }
   const kind = format === 'jpeg' ? 'jpg' : 'png';
   try {

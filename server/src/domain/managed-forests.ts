@@ -85,9 +85,7 @@ export async function registerStaffForest(
   forest: StaffForest,
 ): Promise<number> {
   if (!member.is_staff) {
-    throw new NotAllowed(
-      'Only staff members register forests directly. Owners can submit theirs for review.',
-    );
+    throw new NotAllowed(['staff_only_forests'], { code: 'staff_only' });
   }
   return insertManagedForest(store, {
     ...forest,
@@ -131,18 +129,18 @@ export async function submitOwnerForest(
 ): Promise<number> {
   const { centroid_lat: latitude, centroid_lng: longitude } = forest;
   if (latitude === null || longitude === null) {
-    throw new InvalidInput('Geo-tag the forest first: its position is required.');
+    throw new InvalidInput(['geotag_forest_first']);
   }
   const fee = settings.ownerForestFee;
   if (forest.fee_amount !== fee.amount || forest.fee_currency.toUpperCase() !== fee.currency) {
-    throw new InvalidInput(`The Forest Barkmark fee is ${fee.currency} ${fee.amount}.`);
+    throw new InvalidInput(['forest_fee', fee], { code: 'amount_mismatch' });
   }
   if (forest.payment_method === 'test' && !settings.testMode) {
-    throw new NotAllowed('Test payments are turned off on this server.');
+    throw new NotAllowed(['test_payments_off'], { code: 'test_payments_off' });
   }
   // A reference without a letter or a digit names no transfer (its key would be empty).
   if (forest.payment_method === 'bank' && !referenceKey(forest.payment_ref ?? '')) {
-    throw new InvalidInput('Enter your bank transfer reference for the barkmark fee.');
+    throw new InvalidInput(['enter_bank_reference']);
   }
   return inTransaction(store, async (tx) => {
     const forestId = await insertManagedForest(tx, {
@@ -183,17 +181,18 @@ export async function adoptSection(
   adoption: { supporter_name: string; area_hectares: number; message: string },
 ) {
   const forest = await adoptableForest(store, slug);
-  if (!forest) throw new NotFound('Forest not found.');
+  if (!forest) throw new NotFound(['forest_not_found']);
   const areaM2 = Math.round(forest.area_hectares * M2_PER_HECTARE);
   if (!(areaM2 > 0)) {
-    throw new Conflict('This forest has no recorded area yet, so no section of it can be adopted.');
+    throw new Conflict(['forest_has_no_area'], { code: 'adoption_unavailable' });
   }
   const openM2 = Math.max(0, areaM2 - forest.adopted_m2);
   const tooLarge = () =>
     new InvalidInput(
       openM2 > 0
-        ? `Only ${Math.floor(openM2 / 100) / 100} ha of this forest are still open for adoption.`
-        : 'Every hectare of this forest has already been adopted.',
+        ? ['adoption_open_left', { hectares: Math.floor(openM2 / 100) / 100 }]
+        : ['adoption_none_left'],
+      { code: 'adoption_unavailable' },
     );
   const asked = Math.round(adoption.area_hectares * M2_PER_HECTARE);
   if (asked > openM2) throw tooLarge();
@@ -230,6 +229,6 @@ export async function reviewManagedForest(
   const status = action === 'approve' ? 'approved' : 'rejected';
   if (await decidePendingForest(store, slug, status)) return status;
   const current = await forestReviewStatus(store, slug);
-  if (current === null) throw new NotFound('Forest not found.');
-  throw new Conflict(`This forest was already ${current}.`);
+  if (current === null) throw new NotFound(['forest_not_found']);
+  throw new Conflict(['forest_already', { status: current }], { code: 'already_decided' });
 }

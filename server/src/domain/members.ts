@@ -86,7 +86,7 @@ export async function memberBadges(store: Store, settings: Settings, member: Mem
 
 /** Changes the member's plan: the member keeps exactly one active plan, also under racing changes. */
 export async function subscribe(store: Store, member: Member, plan: string) {
-  if (!(await planExists(store, plan))) throw new InvalidInput('There is no such plan.');
+  if (!(await planExists(store, plan))) throw new InvalidInput(['no_such_plan']);
   const now = new Date().toISOString();
   return inTransaction(store, async (tx) => {
     // The member's row is locked first, so two changes of plan at once take turns.

@@ -3,8 +3,6 @@ import { referenceKey } from '../payments/references';
 import { insertSpentReference, spentReferenceUse } from '../storage/payment-references';
 import { Conflict } from './errors';
 
-export const REFERENCE_SPENT = 'This payment reference has already been used.';
-
 /**
  * Marks a payment reference as spent on one thing (a donation, a forest fee), by its key. Run
  * inside the transaction that records that thing: the database's unique key refuses a second use,
@@ -22,7 +20,7 @@ export async function spendReference(
     used_for: usedFor,
     used_at: new Date().toISOString(),
   });
-  if (!spent) throw new Conflict(REFERENCE_SPENT);
+  if (!spent) throw new Conflict(['payment_reference_used'], { code: 'reference_already_used' });
 }
 
 /** The donation a reference (in any of its written forms) was spent on, if it was one. */

@@ -39,7 +39,7 @@ export type PhotoLimits = { photos: PhotoStore; maxImageBytes: number };
 /** A planting's tag already known: the planter's own resend, or another planter's tag. */
 function asRepeat(member: Member, tagId: string, tree: TreeRecord): PlantingOutcome {
   if (tree.planter_id !== member.id) {
-    throw new Conflict(`Tag ${tagId} is already registered to another planter.`);
+    throw new Conflict(['tag_taken', { tag: tagId }], { code: 'tree_already_registered' });
   }
   return { tree, repeat: true };
 }
@@ -135,8 +135,8 @@ export async function reviewPlanting(
     });
     if (decided) return;
     const tree = await treeByTag(tx, tagId);
-    if (!tree) throw new NotFound(`No planting is registered under tag ${tagId}.`);
-    throw new Conflict(`This planting was already ${tree.status}.`);
+    if (!tree) throw new NotFound(['no_planting_under_tag', { tag: tagId }]);
+    throw new Conflict(['planting_already', { status: tree.status }], { code: 'already_decided' });
   });
   return status;
 }

@@ -25,18 +25,18 @@ export async function decideTransfer(
 ): Promise<TransferDecision> {
   const usedFor = await spentReferenceUse(store, 'bank', referenceKey(reference));
   const match = usedFor ? USED_FOR.exec(usedFor) : null;
-  if (!match) throw new NotFound(`No bank transfer is recorded under reference ${reference}.`);
+  if (!match) throw new NotFound(['no_transfer_under_reference', { reference }]);
   const id = Number(match[2]);
   const kind = match[1] === 'donation' ? 'donation' : 'forest_fee';
   const outcome =
     kind === 'donation'
       ? await decideDonation(store, id, action === 'confirm' ? 'verified' : 'failed', staffId)
       : await decideForestFee(store, id, action === 'confirm' ? 'confirmed' : 'declined', staffId);
-  if (!outcome) throw new NotFound(`No bank transfer is recorded under reference ${reference}.`);
+  if (!outcome) throw new NotFound(['no_transfer_under_reference', { reference }]);
   if (!outcome.changed) {
-    throw new Conflict(
-      `This transfer was already ${outcome.status === 'failed' ? 'declined' : outcome.status === 'verified' ? 'confirmed' : outcome.status}.`,
-    );
+    throw new Conflict(['transfer_already', { status: outcome.status }], {
+      code: 'already_decided',
+    });
   }
   return { kind, reference, status: outcome.status };
 }

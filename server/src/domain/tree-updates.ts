@@ -71,7 +71,7 @@ export async function recordUpdate(
   update: GrowthUpdate,
 ): Promise<{ reviewStatus: ReviewStatus; repeat: boolean }> {
   const tree = await treeByTag(store, update.tree_id);
-  if (!tree) throw new NotFound(`No tree is registered under tag ${update.tree_id}.`);
+  if (!tree) throw new NotFound(['no_tree_under_tag', { tag: update.tree_id }]);
   const image = await imagePathFor(
     update.image,
     limits.photos,
@@ -138,7 +138,8 @@ export async function reviewObservation(
     if (status === 'accepted') await applyToTree(tx, id);
     return 'changed' as const;
   });
-  if (outcome === null) throw new NotFound(`There is no observation number ${id}.`);
-  if (outcome !== 'changed') throw new Conflict(`This observation was already ${outcome}.`);
+  if (outcome === null) throw new NotFound(['observation_not_found', { id }]);
+  if (outcome !== 'changed')
+    throw new Conflict(['observation_already', { status: outcome }], { code: 'already_decided' });
   return status;
 }

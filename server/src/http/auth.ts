@@ -2,6 +2,7 @@ import type { FastifyRequest } from 'fastify';
 
 import type { AppContext } from '../context';
 import { NotAllowed, NotSignedIn } from '../domain/errors';
+import type { Sentence } from '../sentences';
 import { hashToken, tokenFromHeader } from '../security/tokens';
 import { type Member, sessionMember, touchSession } from '../storage/accounts';
 
@@ -33,11 +34,9 @@ export async function optionalUser(ctx: AppContext, request: FastifyRequest): Pr
 async function requireUser(ctx: AppContext, request: FastifyRequest): Promise<User> {
   const user = await optionalUser(ctx, request);
   if (user) return user;
-  throw new NotSignedIn(
-    request.headers.authorization
-      ? 'Your session has ended. Please sign in again.'
-      : 'Please sign in first.',
-  );
+  throw request.headers.authorization
+    ? new NotSignedIn(['session_ended'], { code: 'session_ended' })
+    : new NotSignedIn();
 }
 
 /**
@@ -53,10 +52,10 @@ export const signedIn =
 
 /** Route hook: the request must come from a staff member; members are told why not. */
 export const staffOnly =
-  (ctx: AppContext, refusal = 'Only staff members can do this.') =>
+  (ctx: AppContext, refusal: Sentence = ['staff_only']) =>
   async (request: FastifyRequest): Promise<void> => {
     const user = await requireUser(ctx, request);
-    if (!user.is_staff) throw new NotAllowed(refusal);
+    if (!user.is_staff) throw new NotAllowed(refusal, { code: 'staff_only' });
     request.member = user;
   };
 

@@ -10,6 +10,7 @@ import type {
 import type { z } from 'zod';
 
 import { InvalidInput } from '../domain/errors';
+import { FieldProblem } from './field-texts';
 
 /**
  * Lets a route declare its body, params and query as zod schemas in Fastify's own `schema`; the
@@ -38,11 +39,11 @@ export const zodValidatorCompiler: FastifySchemaCompiler<z.ZodType> =
   ({ schema, httpPart }) =>
   (data) => {
     if (httpPart === 'body' && (data === null || typeof data !== 'object' || Array.isArray(data))) {
-      return { error: new InvalidInput('The request body must be a JSON object.') };
+      return { error: new InvalidInput(['body_not_object']) };
     }
     const result = schema.safeParse(data);
     if (result.success) return { value: result.data };
     const issue = result.error.issues[0];
     const field = issue.path.map(String).join('.');
-    return { error: new InvalidInput(field ? `${field}: ${issue.message}` : issue.message) };
+    return { error: new FieldProblem(field, issue.message) };
   };

@@ -2,9 +2,6 @@ import type { FastifyInstance } from 'fastify';
 
 import { InvalidInput } from '../domain/errors';
 
-export const NUL_REFUSED = 'Text must not contain the character U+0000.';
-export const TOO_DEEP = 'The request nests lists or objects too deeply.';
-
 // No request of the app nests more than a few levels; a body of thousands of brackets (it fits
 // in the size limit) would otherwise exhaust the stack of the walk below.
 const MAX_DEPTH = 32;
@@ -20,9 +17,9 @@ const LONE_SURROGATE = /[\uD800-\uDBFF](?![\uDC00-\uDFFF])|(?<![\uD800-\uDBFF])[
  * refused. Returns the cleaned value.
  */
 export function storableText<T>(value: T, depth = 0): T {
-  if (depth > MAX_DEPTH) throw new InvalidInput(TOO_DEEP);
+  if (depth > MAX_DEPTH) throw new InvalidInput(['nested_too_deep']);
   if (typeof value === 'string') {
-    if (value.includes('\u0000')) throw new InvalidInput(NUL_REFUSED);
+    if (value.includes('\u0000')) throw new InvalidInput(['text_with_nul']);
     return value.replace(LONE_SURROGATE, '\uFFFD') as T;
   }
   if (Array.isArray(value)) return value.map((inner) => storableText(inner, depth + 1)) as T;

@@ -1,39 +1,43 @@
 import { z } from 'zod';
 
+import { fieldText } from './field-texts';
+
 /** A text field: trimmed, then required to hold between min and max characters. */
 export const trimmedText = (label: string, min: number, max: number) =>
   z
-    .string({ error: `${label} must be text.` })
+    .string({ error: fieldText('must_be_text', { label }) })
     .trim()
-    .min(min, { error: min === 1 ? `${label} is required.` : `${label} is too short.` })
-    .max(max, { error: `${label} is too long (at most ${max} characters).` });
+    .min(min, { error: fieldText(min === 1 ? 'required' : 'too_short', { label }) })
+    .max(max, { error: fieldText('too_long', { label, max }) });
 
 /** A text kept exactly as typed, only limited in length. */
 export const rawText = (label: string, max: number) =>
   z
-    .string({ error: `${label} must be text.` })
-    .max(max, { error: `${label} is too long (at most ${max} characters).` });
+    .string({ error: fieldText('must_be_text', { label }) })
+    .max(max, { error: fieldText('too_long', { label, max }) });
 
 /** A JSON number, or a text that is one (the app sends some typed figures as text). */
-export const numberOrNumericText = (label: string) =>
-  z.union(
+export const numberOrNumericText = (label: string) => {
+  const error = fieldText('must_be_number', { label });
+  return z.union(
     [
-      z.number({ error: `${label} must be a number.` }),
+      z.number({ error }),
       z
         .string()
         .trim()
-        .regex(/^[-+]?(\d+\.?\d*|\.\d+)([eE][-+]?\d+)?$/, { error: `${label} must be a number.` })
+        .regex(/^[-+]?(\d+\.?\d*|\.\d+)([eE][-+]?\d+)?$/, { error })
         .transform(Number),
     ],
-    { error: `${label} must be a number.` },
+    { error },
   );
+};
 
 /** An ISO 8601 moment, normalised to UTC with milliseconds. */
 export const isoMoment = (label: string) =>
   z
-    .string({ error: `${label} must be an ISO 8601 time.` })
+    .string({ error: fieldText('must_be_iso_time', { label }) })
     .refine((value) => z.iso.datetime({ offset: true }).safeParse(value).success, {
-      error: `${label} must be an ISO 8601 time such as 2026-03-12T08:30:00.000Z.`,
+      error: fieldText('must_be_iso_time_example', { label }),
     })
     .transform((value) => new Date(value).toISOString());
 

@@ -19,12 +19,17 @@ import { trimmedText } from '../http/validate';
 import { pendingManagedForests } from '../storage/managed-forests';
 import { pendingObservations } from '../storage/tree-updates';
 import { pendingPlantings } from '../storage/trees';
+import { fieldText } from '../http/field-texts';
 
 const reviewSchema = z.object({
   id: z
-    .union([z.string().trim().min(1).max(128), z.number()], { error: 'id must be a tag id.' })
+    .union([z.string().trim().min(1).max(128), z.number()], {
+      error: fieldText('must_be_tag_id', { label: 'id' }),
+    })
     .transform(String),
-  action: z.enum(['approve', 'reject'], { error: 'action must be approve or reject.' }),
+  action: z.enum(['approve', 'reject'], {
+    error: fieldText('must_be_either', { label: 'action', first: 'approve', second: 'reject' }),
+  }),
 });
 
 // Observation numbers are 32-bit on PostgreSQL: a larger one names no observation, and asking the
@@ -33,16 +38,20 @@ const LARGEST_ID = 2_147_483_647;
 
 const observationReviewSchema = z.object({
   id: z
-    .number({ error: 'id must be an observation number.' })
+    .number({ error: fieldText('must_be_observation_number', { label: 'id' }) })
     .int()
     .positive()
-    .max(LARGEST_ID, { error: 'id must be an observation number.' }),
-  action: z.enum(['accept', 'reject'], { error: 'action must be accept or reject.' }),
+    .max(LARGEST_ID, { error: fieldText('must_be_observation_number', { label: 'id' }) }),
+  action: z.enum(['accept', 'reject'], {
+    error: fieldText('must_be_either', { label: 'action', first: 'accept', second: 'reject' }),
+  }),
 });
 
 const forestReviewSchema = z.object({
   slug: trimmedText('slug', 1, 80),
-  action: z.enum(['approve', 'reject'], { error: 'action must be approve or reject.' }),
+  action: z.enum(['approve', 'reject'], {
+    error: fieldText('must_be_either', { label: 'action', first: 'approve', second: 'reject' }),
+  }),
 });
 
 export function registerAdminRoutes(api: Api, ctx: AppContext) {

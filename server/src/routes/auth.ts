@@ -7,37 +7,44 @@ import { publicUser, signedIn } from '../http/auth';
 import type { Api } from '../http/schema';
 import { trimmedText } from '../http/validate';
 import { tokenFromHeader } from '../security/tokens';
+import { fieldText } from '../http/field-texts';
 
 const EMAIL = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
 
 const registerSchema = z
   .object({
-    username: z.string({ error: 'username must be text.' }).max(254).optional(),
-    email: z.string({ error: 'email must be text.' }).max(254).optional(),
+    username: z
+      .string({ error: fieldText('must_be_text', { label: 'username' }) })
+      .max(254)
+      .optional(),
+    email: z
+      .string({ error: fieldText('must_be_text', { label: 'email' }) })
+      .max(254)
+      .optional(),
     password: z
-      .string({ error: 'password must be text.' })
+      .string({ error: fieldText('must_be_text', { label: 'password' }) })
       .min(MIN_PASSWORD_LENGTH, {
-        error: `Choose a password of at least ${MIN_PASSWORD_LENGTH} characters.`,
+        error: fieldText('password_too_short', { min: MIN_PASSWORD_LENGTH }),
       })
-      .max(200, { error: 'The password is too long.' }),
+      .max(200, { error: fieldText('password_too_long') }),
     name: trimmedText('Full name', 1, 100),
   })
   .transform((body, check) => {
     const email = (body.email ?? body.username ?? '').trim();
     if (!EMAIL.test(email)) {
-      check.addIssue({ code: 'custom', message: 'Enter a valid e-mail address.' });
+      check.addIssue({ code: 'custom', message: fieldText('enter_valid_email') });
       return z.NEVER;
     }
     if (body.username !== undefined && emailKey(body.username) !== emailKey(email)) {
-      check.addIssue({ code: 'custom', message: 'The user name must be your e-mail address.' });
+      check.addIssue({ code: 'custom', message: fieldText('username_must_be_email') });
       return z.NEVER;
     }
     return { email, password: body.password, name: body.name };
   });
 
 const loginSchema = z.object({
-  username: z.string({ error: 'username must be text.' }).max(254),
-  password: z.string({ error: 'password must be text.' }).max(200),
+  username: z.string({ error: fieldText('must_be_text', { label: 'username' }) }).max(254),
+  password: z.string({ error: fieldText('must_be_text', { label: 'password' }) }).max(200),
 });
 
 export function registerAuthRoutes(app: Api, ctx: AppContext) {

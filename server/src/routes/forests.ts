@@ -12,6 +12,7 @@ import { memberOf, signedIn } from '../http/auth';
 import type { Api } from '../http/schema';
 import { trimmedText } from '../http/validate';
 import { groupForestFiguresById, newestGroupForests } from '../storage/group-forests';
+import { fieldText } from '../http/field-texts';
 
 export const FOREST_KINDS = [
   'family',
@@ -25,12 +26,16 @@ export const FOREST_KINDS = [
 
 const createSchema = z.object({
   name: trimmedText('Forest name', 1, 80),
-  kind: z.enum(FOREST_KINDS, { error: `kind must be one of ${FOREST_KINDS.join(', ')}.` }),
+  kind: z.enum(FOREST_KINDS, {
+    error: fieldText('must_be_one_of', { label: 'kind', choices: FOREST_KINDS.join(', ') }),
+  }),
 });
 
 const addTreeSchema = z.object({
   tree_id: z
-    .union([z.string().trim().min(1).max(128), z.number()], { error: 'tree_id must be a tag id.' })
+    .union([z.string().trim().min(1).max(128), z.number()], {
+      error: fieldText('must_be_tag_id', { label: 'tree_id' }),
+    })
     .transform(String),
 });
 

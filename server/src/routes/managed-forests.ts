@@ -26,6 +26,8 @@ import {
   monitoringPointsOf,
   registeredForestSummary,
 } from '../storage/managed-forests';
+import { fieldText } from '../http/field-texts';
+import { sayTo } from '../http/messages/say';
 
 export const FOREST_TYPES = [
   'indigenous',
@@ -48,29 +50,32 @@ const hectares = (label: string) =>
   numberOrNumericText(label).pipe(
     z
       .number()
-      .min(0, { error: `${label} cannot be negative.` })
-      .max(MAX_HECTARES, { error: `${label} is too large.` }),
+      .min(0, { error: fieldText('cannot_be_negative', { label }) })
+      .max(MAX_HECTARES, { error: fieldText('number_too_large', { label }) }),
   );
 
 /** A coordinate; the staff form sends 0 (or nothing) when no position was captured. */
 const coordinate = (label: string, limit: number) =>
   z
-    .number({ error: `${label} must be a number.` })
-    .min(-limit, { error: `${label} is out of range.` })
-    .max(limit, { error: `${label} is out of range.` });
+    .number({ error: fieldText('must_be_number', { label }) })
+    .min(-limit, { error: fieldText('out_of_range', { label }) })
+    .max(limit, { error: fieldText('out_of_range', { label }) });
 
 const staffSchema = z.object({
   name: trimmedText('Forest name', 1, 120),
   country: z
-    .string({ error: 'country must be text.' })
+    .string({ error: fieldText('must_be_text', { label: 'country' }) })
     .trim()
     .toUpperCase()
-    .regex(/^[A-Z]{2}$/, { error: 'country must be a two-letter country code.' }),
+    .regex(/^[A-Z]{2}$/, { error: fieldText('must_be_country_code', { label: 'country' }) }),
   forest_type: z.enum(FOREST_TYPES, {
-    error: `forest_type must be one of ${FOREST_TYPES.join(', ')}.`,
+    error: fieldText('must_be_one_of', { label: 'forest_type', choices: FOREST_TYPES.join(', ') }),
   }),
   conservation_status: z.enum(CONSERVATION_STATUSES, {
-    error: `conservation_status must be one of ${CONSERVATION_STATUSES.join(', ')}.`,
+    error: fieldText('must_be_one_of', {
+      label: 'conservation_status',
+      choices: CONSERVATION_STATUSES.join(', '),
+    }),
   }),
   area_hectares: z.union([z.null(), hectares('area_hectares')]).transform((v) => v ?? 0),
   centroid_lat: z.union([z.null(), coordinate('centroid_lat', 90)]).transform((v) => v ?? 0),
@@ -80,7 +85,7 @@ const staffSchema = z.object({
 const ownerSchema = z.object({
   name: trimmedText('Forest name', 1, 120),
   category: z.enum(OWNER_CATEGORIES, {
-    error: `category must be one of ${OWNER_CATEGORIES.join(', ')}.`,
+    error: fieldText('must_be_one_of', { label: 'category', choices: OWNER_CATEGORIES.join(', ') }),
   }),
   centroid_lat: coordinate('centroid_lat', 90).nullable(),
   centroid_lng: coordinate('centroid_lng', 180).nullable(),
@@ -90,15 +95,19 @@ const ownerSchema = z.object({
     .pipe(
       z
         .number()
-        .int({ error: 'declared_tree_count must be a whole number.' })
-        .min(0, { error: 'declared_tree_count cannot be negative.' })
-        .max(100_000_000, { error: 'declared_tree_count is too large.' }),
+        .int({ error: fieldText('must_be_whole_number', { label: 'declared_tree_count' }) })
+        .min(0, { error: fieldText('cannot_be_negative', { label: 'declared_tree_count' }) })
+        .max(100_000_000, {
+          error: fieldText('number_too_large', { label: 'declared_tree_count' }),
+        }),
     ),
   area_hectares: z.union([z.null(), hectares('area_hectares')]).transform((v) => v ?? 0),
   description: trimmedText('description', 0, 2000),
-  payment_method: z.enum(['bank', 'test'], { error: 'payment_method must be bank or test.' }),
+  payment_method: z.enum(['bank', 'test'], {
+    error: fieldText('must_be_either', { label: 'payment_method', first: 'bank', second: 'test' }),
+  }),
   payment_ref: trimmedText('payment_ref', 0, 64).optional(),
-  fee_amount: z.number({ error: 'fee_amount must be a number.' }),
+  fee_amount: z.number({ error: fieldText('must_be_number', { label: 'fee_amount' }) }),
   fee_currency: trimmedText('fee_currency', 1, 8),
 });
 
@@ -106,10 +115,10 @@ const sponsorSchema = z.object({
   supporter_name: trimmedText('supporter_name', 0, 120),
   area_hectares: hectares('area_hectares')
     .refine((value) => value > 0, {
-      error: 'Enter a section size greater than zero (hectares).',
+      error: fieldText('section_above_zero'),
     })
     .refine((value) => value >= MIN_ADOPTION_HECTARES, {
-      error: `The smallest section to adopt is ${MIN_ADOPTION_HECTARES} ha.`,
+      error: fieldText('smallest_section', { hectares: MIN_ADOPTION_HECTARES }),
     }),
   message: rawText('message', 1000),
 });
@@ -129,7 +138,7 @@ export function registerManagedForestRoutes(api: Api, ctx: AppContext) {
     { schema: { params: slugParams } },
     async (request): Promise<ManagedForestDetailReply> => {
       const forest = await approvedManagedForestBySlug(ctx, request.params.slug);
-      if (!forest) throw new NotFound('Forest not found.');
+      if (!forest) throw new NotFound(['forest_not_found']);
       const { id, ...shown } = forest;
       return {
         success: true,
@@ -141,10 +150,7 @@ export function registerManagedForestRoutes(api: Api, ctx: AppContext) {
   api.post(
     '/api/managed-forests',
     {
-      preValidation: staffOnly(
-        ctx,
-        'Only staff members register forests directly. Owners can submit theirs for review.',
-      ),
+      preValidation: staffOnly(ctx, ['staff_only_forests']),
       schema: { body: staffSchema },
     },
     async (request, reply): Promise<ManagedForestReply> => {
@@ -162,8 +168,7 @@ export function registerManagedForestRoutes(api: Api, ctx: AppContext) {
       reply.code(201);
       return {
         success: true,
-        message:
-          'Thank you! Your forest is in the review queue. Its Forest Barkmark goes live on the registry and the map once our team has verified it.',
+        message: sayTo(request, reply, ['forest_submitted']),
         forest: await registeredForestSummary(ctx, id),
       };
     },

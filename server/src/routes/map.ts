@@ -41,9 +41,7 @@ export function registerMapRoutes(app: FastifyInstance, ctx: AppContext) {
   app.get('/api/map/area', async (request, reply) => {
     const parsed = viewQuery.safeParse(request.query);
     if (!parsed.success || !isMapView(parsed.data)) {
-      throw new InvalidInput(
-        'A map view is a zoom and a range of at most 8 by 8 whole tiles inside the map.',
-      );
+      throw new InvalidInput(['map_view_invalid']);
     }
     return answerCacheable(request, reply, await mapArea(store, parsed.data, ctx.absoluteUrl));
   });

@@ -17,9 +17,13 @@ import {
 } from '../domain/members';
 import { memberOf, signedIn } from '../http/auth';
 import type { Api } from '../http/schema';
+import { fieldText } from '../http/field-texts';
+import { sayTo } from '../http/messages/say';
 
 const subscribeSchema = z.object({
-  plan: z.union([z.string(), z.number()], { error: 'plan must be a plan id.' }).transform(String),
+  plan: z
+    .union([z.string(), z.number()], { error: fieldText('must_be_plan_id', { label: 'plan' }) })
+    .transform(String),
 });
 
 export function registerMeRoutes(api: Api, ctx: AppContext) {
@@ -35,10 +39,19 @@ export function registerMeRoutes(api: Api, ctx: AppContext) {
     quota: await monthlyQuota(ctx, ctx.settings, memberOf(request)),
   }));
 
-  api.get('/api/me/badges', member, async (request): Promise<BadgesReply> => ({
-    success: true,
-    ...(await memberBadges(ctx, ctx.settings, memberOf(request))),
-  }));
+  api.get('/api/me/badges', member, async (request, reply): Promise<BadgesReply> => {
+    const { badges, points } = await memberBadges(ctx, ctx.settings, memberOf(request));
+    return {
+      success: true,
+      badges: badges.map(({ id, earned }) => ({
+        id,
+        label: sayTo(request, reply, ['badge_label', { badge: id }]),
+        description: sayTo(request, reply, ['badge_description', { badge: id }]),
+        earned,
+      })),
+      points,
+    };
+  });
 
   api.get('/api/me/subscription', member, async (request): Promise<SubscriptionReply> => ({
     success: true,

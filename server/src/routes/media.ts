@@ -38,9 +38,9 @@ export function registerMediaRoutes(app: Api, ctx: AppContext) {
   app.get('/media/trees/:file', { schema: { params: fileParams } }, async (request, reply) => {
     const { file } = request.params;
     // The name is checked against a strict pattern, so it cannot leave the photo folder.
-    if (!MEDIA_FILE_NAME.test(file)) throw new NotFound('No such photo.');
+    if (!MEDIA_FILE_NAME.test(file)) throw new NotFound(['no_such_photo']);
     const bytes = await ctx.photos.read(file);
-    if (!bytes) throw new NotFound('No such photo.');
+    if (!bytes) throw new NotFound(['no_such_photo']);
     return reply
       .header('Content-Type', CONTENT_TYPES[path.extname(file).slice(1)])
       .header('Cache-Control', 'public, max-age=31536000, immutable')
@@ -54,12 +54,12 @@ export function registerMediaRoutes(app: Api, ctx: AppContext) {
     async (request, reply) => {
       const { width, height } = request.params;
       if (!SIDE.test(width) || !SIDE.test(height)) {
-        throw new InvalidInput('Width and height must be whole numbers of pixels.');
+        throw new InvalidInput(['placeholder_whole_pixels']);
       }
       const w = Number(width);
       const h = Number(height);
       if (w > MAX_PLACEHOLDER_SIDE || h > MAX_PLACEHOLDER_SIDE) {
-        throw new InvalidInput(`Width and height are at most ${MAX_PLACEHOLDER_SIDE} pixels.`);
+        throw new InvalidInput(['placeholder_too_large', { max: MAX_PLACEHOLDER_SIDE }]);
       }
       const png = await picture(w, h);
       return reply

@@ -11,6 +11,8 @@ import { recordReportedDonation, requestMpesaDonation } from '../domain/donation
 import type { Api } from '../http/schema';
 import { rawText, trimmedText } from '../http/validate';
 import type { DonationRow } from '../storage/donations';
+import { fieldText } from '../http/field-texts';
+import { sayTo } from '../http/messages/say';
 
 export const DEDICATION_TYPES = [
   'gift',
@@ -30,24 +32,32 @@ const EMAIL = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
 const gift = {
   donor_name: trimmedText('donor_name', 1, 120),
   donor_email: trimmedText('donor_email', 3, 254).regex(EMAIL, {
-    error: 'donor_email must be an e-mail address.',
+    error: fieldText('must_be_email', { label: 'donor_email' }),
   }),
   amount: z
-    .number({ error: 'amount must be a number.' })
-    .positive({ error: 'amount must be above 0.' }),
+    .number({ error: fieldText('must_be_number', { label: 'amount' }) })
+    .positive({ error: fieldText('above_zero', { label: 'amount' }) }),
   tree_count: z
-    .number({ error: 'tree_count must be a number.' })
-    .int({ error: 'tree_count must be a whole number.' })
-    .min(1, { error: 'tree_count must be at least 1.' })
-    .max(100_000, { error: 'tree_count is too large.' }),
+    .number({ error: fieldText('must_be_number', { label: 'tree_count' }) })
+    .int({ error: fieldText('must_be_whole_number', { label: 'tree_count' }) })
+    .min(1, { error: fieldText('at_least', { label: 'tree_count', min: 1 }) })
+    .max(100_000, { error: fieldText('number_too_large', { label: 'tree_count' }) }),
   destination: trimmedText('destination', 0, 200),
-  purpose: z.enum(['plant', 'care'], { error: 'purpose must be plant or care.' }),
+  purpose: z.enum(['plant', 'care'], {
+    error: fieldText('must_be_either', { label: 'purpose', first: 'plant', second: 'care' }),
+  }),
   certificate_style: z.enum(CERTIFICATE_STYLES, {
-    error: `certificate_style must be one of ${CERTIFICATE_STYLES.join(', ')}.`,
+    error: fieldText('must_be_one_of', {
+      label: 'certificate_style',
+      choices: CERTIFICATE_STYLES.join(', '),
+    }),
   }),
   dedication_type: z
     .enum(DEDICATION_TYPES, {
-      error: `dedication_type must be one of ${DEDICATION_TYPES.join(', ')}.`,
+      error: fieldText('must_be_one_of', {
+        label: 'dedication_type',
+        choices: DEDICATION_TYPES.join(', '),
+      }),
     })
     .optional(),
   dedicated_to: trimmedText('dedicated_to', 0, 120).optional(),
@@ -57,9 +67,11 @@ const gift = {
 const donationSchema = z.object({
   ...gift,
   currency: trimmedText('currency', 1, 8),
-  payment_method: z.enum(['bank', 'test'], { error: 'payment_method must be bank or test.' }),
+  payment_method: z.enum(['bank', 'test'], {
+    error: fieldText('must_be_either', { label: 'payment_method', first: 'bank', second: 'test' }),
+  }),
   transaction_ref: trimmedText('transaction_ref', 1, 64).regex(/^[A-Za-z0-9][A-Za-z0-9 ./_-]*$/, {
-    error: 'transaction_ref may hold letters, digits, spaces and . / _ - only.',
+    error: fieldText('reference_characters', { label: 'transaction_ref' }),
   }),
 });
 
@@ -101,10 +113,11 @@ export function registerPaymentRoutes(api: Api, ctx: AppContext) {
       reply.code(201);
       return {
         success: true,
-        message:
-          donation.status === 'test'
-            ? 'Test donation recorded; no money moved.'
-            : 'Donation recorded; it is confirmed once the transfer arrives.',
+        message: sayTo(
+          request,
+          reply,
+          donation.status === 'test' ? ['test_donation_recorded'] : ['donation_recorded'],
+        ),
         donation: shown(donation),
       };
     },
@@ -125,7 +138,7 @@ export function registerPaymentRoutes(api: Api, ctx: AppContext) {
       reply.code(201);
       return {
         success: true,
-        message: 'Payment prompt sent. Approve it on your phone with your M-PESA PIN.',
+        message: sayTo(request, reply, ['mpesa_prompt_sent']),
         checkout_id: checkoutId,
         donation: shown(donation),
       };

@@ -11,10 +11,13 @@ import { memberOf, signedIn, staffOnly } from '../http/auth';
 import type { Api } from '../http/schema';
 import { trimmedText } from '../http/validate';
 import { waitingTransfers } from '../storage/transfers';
+import { fieldText } from '../http/field-texts';
 
 const reviewSchema = z.object({
   reference: trimmedText('reference', 1, 64),
-  action: z.enum(['confirm', 'decline'], { error: 'action must be confirm or decline.' }),
+  action: z.enum(['confirm', 'decline'], {
+    error: fieldText('must_be_either', { label: 'action', first: 'confirm', second: 'decline' }),
+  }),
 });
 
 /** Bank transfers for staff to confirm, and a member's own gifts with their state. */

@@ -23,19 +23,27 @@ import { memberOf, signedIn } from '../http/auth';
 import type { Api } from '../http/schema';
 import { isoMoment, leadingNumber, rawText, trimmedText } from '../http/validate';
 import type { TreeRecord } from '../storage/trees';
+import { fieldText } from '../http/field-texts';
+import { sayTo } from '../http/messages/say';
 
 const TAG_ID = trimmedText('id', 1, 128).refine((tag) => !/[\u0000-\u001f\u007f]/.test(tag), {
-  error: 'id must not hold control characters.',
+  error: fieldText('no_control_characters', { label: 'id' }),
 });
 
 const HEALTH = z.enum(['healthy', 'growing', 'stressed', 'critical'], {
-  error: 'health_status must be healthy, growing, stressed or critical.',
+  error: fieldText('must_be_either', {
+    label: 'health_status',
+    first: 'healthy, growing, stressed',
+    second: 'critical',
+  }),
 });
 
 // The height is sent as typed; a text that does not begin with a sensible height is kept as
 // "no height" rather than refusing the whole capture, which the phone would resend forever.
 const HEIGHT = z
-  .union([z.string().max(32), z.number()], { error: 'height_cm must be text or a number.' })
+  .union([z.string().max(32), z.number()], {
+    error: fieldText('text_or_number', { label: 'height_cm' }),
+  })
   .transform((value) => {
     const height = typeof value === 'number' ? value : leadingNumber(value);
     return height !== null && Number.isFinite(height) && height > 0 && height <= 20000
@@ -46,21 +54,31 @@ const HEIGHT = z
 const plantingSchema = z.object({
   id: TAG_ID,
   species: trimmedText('species', 1, 120),
-  latitude: z.number({ error: 'latitude must be a number.' }).min(-90).max(90),
-  longitude: z.number({ error: 'longitude must be a number.' }).min(-180).max(180),
+  latitude: z
+    .number({ error: fieldText('must_be_number', { label: 'latitude' }) })
+    .min(-90)
+    .max(90),
+  longitude: z
+    .number({ error: fieldText('must_be_number', { label: 'longitude' }) })
+    .min(-180)
+    .max(180),
   planted_by: trimmedText('planted_by', 0, 120),
   height_cm: HEIGHT,
   health_status: HEALTH,
-  image: z.string({ error: 'image must be text.' }),
+  image: z.string({ error: fieldText('must_be_text', { label: 'image' }) }),
   notes: rawText('notes', 2000),
   planted_at: isoMoment('planted_at'),
   tree_count: z
-    .number({ error: 'tree_count must be a number.' })
-    .int({ error: 'tree_count must be a whole number.' })
-    .min(1, { error: 'tree_count must be at least 1.' })
-    .max(1_000_000, { error: 'tree_count is too large.' }),
+    .number({ error: fieldText('must_be_number', { label: 'tree_count' }) })
+    .int({ error: fieldText('must_be_whole_number', { label: 'tree_count' }) })
+    .min(1, { error: fieldText('at_least', { label: 'tree_count', min: 1 }) })
+    .max(1_000_000, { error: fieldText('number_too_large', { label: 'tree_count' }) }),
   tier: z.enum(['', 'mini_forest', 'agroforestry', 'forest', 'ecosystem'], {
-    error: 'tier must be "", mini_forest, agroforestry, forest or ecosystem.',
+    error: fieldText('must_be_either', {
+      label: 'tier',
+      first: '"", mini_forest, agroforestry, forest',
+      second: 'ecosystem',
+    }),
   }),
   forest_name: trimmedText('forest_name', 0, 120),
 });
@@ -69,15 +87,12 @@ const updateSchema = z.object({
   tree_id: TAG_ID,
   height_cm: HEIGHT,
   health_status: HEALTH,
-  image: z.string({ error: 'image must be text.' }),
+  image: z.string({ error: fieldText('must_be_text', { label: 'image' }) }),
   notes: rawText('notes', 2000),
   logged_at: isoMoment('logged_at'),
 });
 
 /** The answer to an update from someone who may not change the tree's record. */
-export const OBSERVATION_RECEIVED =
-  'Update received as an observation: this tree was registered by another planter, so staff review it before it changes the tree.';
-
 export function registerTreeRoutes(api: Api, ctx: AppContext, list: PublicTreeList) {
   const { settings } = ctx;
   const limits = { photos: ctx.photos, maxImageBytes: settings.maxImageBytes };
@@ -94,7 +109,7 @@ export function registerTreeRoutes(api: Api, ctx: AppContext, list: PublicTreeLi
     const paged = cursor !== undefined || limit !== undefined;
     if (paged || (await approvedTreeCount(ctx)) > TREE_PAGE_LIMIT) {
       const [before, size] = [readCursor(cursor), readPageSize(limit)];
-      if (before === null || size === null) throw new InvalidInput('cursor or limit is not valid.');
+      if (before === null || size === null) throw new InvalidInput(['cursor_invalid']);
       return reply.send(await treePage(ctx, ctx.baseUrl(), before, size));
     }
     reply.header('Vary', 'Accept-Encoding');
@@ -119,7 +134,7 @@ export function registerTreeRoutes(api: Api, ctx: AppContext, list: PublicTreeLi
         return {
           success: true,
           duplicate: true,
-          message: 'This planting was already received.',
+          message: sayTo(request, reply, ['planting_repeat']),
           tree: summary(planting.id, tree),
         };
       }
@@ -131,10 +146,13 @@ export function registerTreeRoutes(api: Api, ctx: AppContext, list: PublicTreeLi
       reply.code(201);
       return {
         success: true,
-        message:
+        message: sayTo(
+          request,
+          reply,
           planting.tree_count > 1
-            ? `Group planting of ${planting.tree_count} trees received; it awaits review.`
-            : 'Planting received; it awaits review.',
+            ? ['group_planting_received', { count: planting.tree_count }]
+            : ['planting_received'],
+        ),
         tree: summary(planting.id, tree),
       };
     },
@@ -161,14 +179,18 @@ export function registerTreeRoutes(api: Api, ctx: AppContext, list: PublicTreeLi
         return {
           success: true,
           duplicate: true,
-          message: 'This update was already received.',
+          message: sayTo(request, reply, ['update_repeat']),
           update: shown,
         };
       }
       reply.code(201);
       return {
         success: true,
-        message: reviewStatus === 'accepted' ? 'Growth update received.' : OBSERVATION_RECEIVED,
+        message: sayTo(
+          request,
+          reply,
+          reviewStatus === 'accepted' ? ['update_received'] : ['observation_received'],
+        ),
         update: shown,
       };
     },
