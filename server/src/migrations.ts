@@ -7,6 +7,7 @@
 // the change counters are kept by statement triggers, one bump per statement.
 
 import { MAP_CELLS_STEP } from './migration-map-cells';
+import { QUIET_COUNTERS_STEP } from './migration-quiet-counters';
 
 export type Migration = { sqlite: string; postgres: string };
 
@@ -766,4 +767,5 @@ export const MIGRATIONS: readonly Migration[] = [
   `,
   },
   MAP_CELLS_STEP,
+  QUIET_COUNTERS_STEP,
 ];
