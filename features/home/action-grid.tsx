@@ -6,6 +6,7 @@ import { Heading } from '@/widgets/kit';
 import type { ActionTile } from './action-tiles';
 import { useNarrowScreen } from './narrow-screen';
 import { homeStyles } from './pressable-card';
+import { homeTexts } from './texts';
 
 type Props = {
   tiles: ActionTile[];
@@ -20,10 +21,11 @@ type Props = {
  */
 export function ActionGrid({ tiles, onPress, busy }: Props) {
   const narrow = useNarrowScreen();
+  const t = homeTexts.useTexts();
   return (
     <View style={[homeStyles.card, styles.card]}>
       <Heading level={2} style={homeStyles.cardTitle}>
-        What would you like to do?
+        {t('tilesTitle')}
       </Heading>
       <View style={styles.grid}>
         {tiles.map((tile, i) => {
