@@ -144,8 +144,9 @@ export const climateTexts = defineTexts('climate', en, {
 
   leaderboardTitle: '🏆 Ubao wa viongozi wa sekta',
   leaderboardHint: 'Nani anapanda zaidi?',
-  sectorSentence_one: '{{sector}}: mti {{figure}} uliothibitishwa umekuzwa.',
-  sectorSentence_other: '{{sector}}: miti {{figure}} iliyothibitishwa imekuzwa.',
+  // No break between a noun and its figure.
+  sectorSentence_one: '{{sector}}: mti\u00a0{{figure}} uliothibitishwa umekuzwa.',
+  sectorSentence_other: '{{sector}}: miti\u00a0{{figure}} iliyothibitishwa imekuzwa.',
   leaderboardNote: 'Mgawanyo wa mfano wa sajili hai kwa sekta (mashirika ya mfano).',
 
   partner: 'Shirikiana nasi',

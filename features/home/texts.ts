@@ -109,7 +109,8 @@ export const homeTexts = defineTexts('home', en, {
   plantLabel: 'Panda miti',
   plantHint: 'Kuanzia {{price}} · zawadi na kumbukumbu',
   mapLabel: 'Gundua ramani',
-  mapHint: 'Miti {{trees, number}}+ · nchi {{countries, number}}',
+  // No break between a noun and its figure.
+  mapHint: 'Miti\u00a0{{trees, number}}+ · nchi\u00a0{{countries, number}}',
   accountLabelMember: 'Msitu wangu',
   accountHintMember: 'Miti, beji, pointi',
   accountLabelVisitor: 'Jiunge nasi',
