@@ -21,11 +21,10 @@ type Props = {
  */
 export function ActionGrid({ tiles, onPress, busy }: Props) {
   const narrow = useNarrowScreen();
-  const t = homeTexts.useTexts();
   return (
     <View style={[homeStyles.card, styles.card]}>
       <Heading level={2} style={homeStyles.cardTitle}>
-        {t('tilesTitle')}
+        {homeTexts.t('tilesTitle')}
       </Heading>
       <View style={styles.grid}>
         {tiles.map((tile, i) => {
