@@ -3,15 +3,18 @@ import { StyleSheet, View } from 'react-native';
 import { Spacing } from '@/theme';
 import { Button } from '@/widgets/kit';
 
+import { climateTexts } from './texts';
+
 type Props = { onPartner: () => void; onSeeForests: () => void };
 
 /** The page's two ways on: the contact page of the website, and the map of live forests. */
 export function ClimateActions({ onPartner, onSeeForests }: Props) {
+  const t = climateTexts.useTexts();
   return (
     <View style={styles.row}>
-      <Button label="Partner with us" onPress={onPartner} style={styles.button} />
+      <Button label={t('partner')} onPress={onPartner} style={styles.button} />
       <Button
-        label="See live forests"
+        label={t('seeForests')}
         variant="secondary"
         onPress={onSeeForests}
         style={styles.button}

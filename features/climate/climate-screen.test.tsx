@@ -4,6 +4,7 @@ import { Alert, Linking, StyleSheet } from 'react-native';
 
 import { ClimateOffsetScreen } from '@/screens/climate-offset';
 import { WEBSITE_BASE_URL } from '@/services/config';
+import { chooseLanguage } from '@/services/i18n';
 import { installFrameClock, type FrameClock } from '@/tests/support/frame-clock';
 import {
   startRecordingServer,
@@ -11,6 +12,7 @@ import {
   type RecordingServer,
   type Reply,
 } from '@/tests/support/recording-server';
+import { plainTexts } from '@/tests/support/plain-texts';
 
 import { ORG_TYPES } from './org-types';
 
@@ -268,4 +270,80 @@ describe('the two buttons', () => {
     expect(mockPush).toHaveBeenCalledWith('/map');
     expect(Linking.openURL).not.toHaveBeenCalled();
   });
+});
+
+describe('the sector sentence counts in the form its figure needs', () => {
+  afterEach(() => act(() => chooseLanguage('en')));
+
+  // The government sector is credited with 16 % of the registry's trees.
+  test.each([
+    {
+      language: 'en',
+      trees: 6,
+      sentence: 'Government & Public Institutions have grown 1 verified tree.',
+    },
+    {
+      language: 'en',
+      trees: 0,
+      sentence: 'Government & Public Institutions have grown 0 verified trees.',
+    },
+    {
+      language: 'sw',
+      trees: 6,
+      sentence: 'Serikali na taasisi za umma: mti 1 uliothibitishwa umekuzwa.',
+    },
+    {
+      language: 'sw',
+      trees: 100000,
+      sentence: 'Serikali na taasisi za umma: miti 16,000 iliyothibitishwa imekuzwa.',
+    },
+  ] as const)(
+    '$language, $trees trees in the registry',
+    async ({ language, trees, sentence: text }) => {
+      await act(() => chooseLanguage(language));
+      answer = () => stats({ trees_approved: trees });
+      await render(<ClimateOffsetScreen />);
+      await settleNetwork();
+      await finishCounts();
+      expect(sentence()).toHaveTextContent(text);
+    },
+  );
+});
+
+describe('in Kiswahili', () => {
+  beforeEach(() => act(() => chooseLanguage('sw')));
+  afterEach(() => act(() => chooseLanguage('en')));
+
+  test('the page, its chips and the chosen type are in Kiswahili', async () => {
+    await openWithFigures();
+    await finishCounts();
+    expect(mockSetOptions).toHaveBeenLastCalledWith({ title: 'Dashibodi ya athari kwa tabianchi' });
+    expect(screen.getByText('🏆 Ubao wa viongozi wa sekta')).toBeOnTheScreen();
+    expect(screen.getByRole('button', { name: 'Shirikiana nasi' })).toBeOnTheScreen();
+
+    await fireEvent.press(chip('Kaya na watu binafsi'));
+    await finishCounts(2000);
+    const card = within(screen.getByTestId('org-type-card'));
+    expect(card.getByText('🏠 Kaya na watu binafsi')).toBeTruthy();
+    expect(card.getByText('Familia')).toBeTruthy();
+    // The households' groups are kinds of planter, worded in the language; names stay as they are.
+    expect(rowNames().map((n) => n.props.children)).toContain('Wapandaji binafsi');
+    await fireEvent.press(chip('Taasisi za fedha'));
+    expect(rowNames().map((n) => n.props.children)).toContain('Meridian Trust Bank');
+  });
+});
+
+test('in the pseudo-locale every text of the page comes from a catalog', async () => {
+  await act(() => chooseLanguage('en-XA'));
+  try {
+    await openWithFigures();
+    await finishCounts();
+    for (const type of ORG_TYPES) {
+      await fireEvent.press(screen.getByTestId(`org-type-${type.id}`));
+      // The example organisations' names are names, shown as they are.
+      expect(plainTexts(screen.toJSON(), { data: type.orgs })).toEqual([]);
+    }
+  } finally {
+    await act(() => chooseLanguage('en'));
+  }
 });

@@ -12,19 +12,21 @@ import { LeaderboardCard } from './leaderboard-card';
 import { OrgTypeCard } from './org-type-card';
 import { OrgTypeChips } from './org-type-chips';
 import { orgTypeById } from './org-types';
-
-const TITLE = 'Climate Impact Dashboard';
+import { climateTexts } from './texts';
 
 export function ClimateOffsetScreen() {
   const navigation = useNavigation();
   const router = useRouter();
+  // The types' words are read as the sections draw: all drawn again in a new language.
+  const t = climateTexts.useTexts();
+  const title = t('title');
   const total = useRegistryTotalQuery();
   const [selected, setSelected] = useState('government');
   const type = orgTypeById(selected);
 
   useLayoutEffect(() => {
-    navigation.setOptions({ title: TITLE });
-  }, [navigation]);
+    navigation.setOptions({ title });
+  }, [navigation, title]);
 
   return (
     <ScreenScroll testID="climate-screen" onRefresh={total.refetch}>

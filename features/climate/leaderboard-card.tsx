@@ -6,23 +6,35 @@ import { Card } from '@/widgets/kit';
 
 import type { Leaderboard } from './leaderboard';
 import type { OrgType } from './org-types';
+import { climateTexts } from './texts';
 
 type Props = { type: OrgType; board: Leaderboard };
 
+/** Stands for the counting figure in the sentence, which is split around it. */
+const FIGURE = '\u0000';
+
 /** The chosen type's share of the live registry, spread over its six example organisations. */
 export function LeaderboardCard({ type, board }: Props) {
+  const t = climateTexts.useTexts();
+  // The form follows the figure the count runs to ("1 verified tree", "160 verified trees").
+  const [before, after = ''] = t('sectorSentence', {
+    count: board.sectorTotal,
+    sector: type.label,
+    figure: FIGURE,
+  }).split(FIGURE);
   return (
     <Card testID="sector-leaderboard">
       <View style={styles.head}>
         <Text role="heading" aria-level={2} style={styles.title}>
-          🏆 Sector leaderboard
+          {t('leaderboardTitle')}
         </Text>
-        <Text style={styles.hint}>Who&apos;s planting the most?</Text>
+        <Text style={styles.hint}>{t('leaderboardHint')}</Text>
       </View>
       <Text style={styles.sentence} testID="sector-sentence">
-        {type.label} have grown{' '}
+        {before}
         {/* One widget for every type, so a new type counts on from the last total reached. */}
-        <CountUp value={board.sectorTotal} style={styles.total} /> verified trees.
+        <CountUp value={board.sectorTotal} style={styles.total} />
+        {after}
       </Text>
       {board.rows.map((row) => (
         // A new type brings new organisations, whose counts start from 0.
@@ -39,9 +51,7 @@ export function LeaderboardCard({ type, board }: Props) {
           <CountUp value={row.count} style={styles.count} />
         </View>
       ))}
-      <Text style={styles.note}>
-        Illustrative sector breakdown of the live registry (example organizations).
-      </Text>
+      <Text style={styles.note}>{t('leaderboardNote')}</Text>
     </Card>
   );
 }

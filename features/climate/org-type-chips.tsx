@@ -4,26 +4,29 @@ import { Palette, Spacing } from '@/theme';
 import { ChipGroup, type ChipChoice } from '@/widgets/kit';
 
 import { ORG_TYPES } from './org-types';
+import { climateTexts } from './texts';
 
-const PROMPT = 'I am a…';
-
-const TYPE_CHOICES: readonly ChipChoice<string>[] = ORG_TYPES.map((type) => ({
-  key: type.id,
-  label: `${type.icon} ${type.label}`,
-  spokenLabel: type.label,
-  testID: `org-type-${type.id}`,
-}));
+/** One chip per type, worded in the shown language. */
+function typeChoices(): ChipChoice<string>[] {
+  return ORG_TYPES.map((type) => ({
+    key: type.id,
+    label: `${type.icon} ${type.label}`,
+    spokenLabel: type.label,
+    testID: `org-type-${type.id}`,
+  }));
+}
 
 type Props = { selected: string; onSelect: (id: string) => void };
 
 /** "I am a…" and one pill per organisation type: a radio group with one type chosen. */
 export function OrgTypeChips({ selected, onSelect }: Props) {
+  const t = climateTexts.useTexts();
   return (
     <View>
-      <Text style={styles.prompt}>{PROMPT}</Text>
+      <Text style={styles.prompt}>{t('typePrompt')}</Text>
       <ChipGroup
-        label={PROMPT}
-        choices={TYPE_CHOICES}
+        label={t('typePrompt')}
+        choices={typeChoices()}
         selected={selected}
         onChoose={onSelect}
         tone="soft"

@@ -1,34 +1,82 @@
-/** One kind of organisation the climate page speaks to, and how the leaderboard credits it. */
+import { climateTexts, type OrgTextKey, type OrgWords } from './texts';
+
+/**
+ * One kind of organisation the climate page speaks to, and how the leaderboard credits it. Its
+ * words are read in the shown language each time they are asked for.
+ */
 export type OrgType = {
   id: string;
   icon: string;
-  label: string;
+  readonly label: string;
   /** The kinds of organisation the type covers, shown as small pills. */
-  subtypes: readonly string[];
+  readonly subtypes: readonly string[];
   /** What the service offers this type, in one sentence. */
-  lead: string;
+  readonly lead: string;
   /** Four ways in which this type uses the service. */
-  mechanisms: readonly string[];
+  readonly mechanisms: readonly string[];
   /** The part of the registry's approved trees that the leaderboard credits to this type. */
   share: number;
   /** Six example organisations, the first credited with the most trees. */
-  orgs: readonly string[];
+  readonly orgs: readonly string[];
 };
+
+type OrgTypeSource = {
+  id: string;
+  icon: string;
+  /** The common start of the type's keys in the catalog ("privateSector"). */
+  words: OrgWords;
+  share: number;
+  subtypes: readonly OrgTextKey[];
+} & (
+  | {
+      /** Names of example organisations: the same in every language. */
+      orgs: readonly string[];
+    }
+  | {
+      /** Kinds of planter rather than names: worded in the catalog. */
+      orgNames: readonly OrgTextKey[];
+    }
+);
+
+const MECHANISMS = [1, 2, 3, 4] as const;
+
+function orgType(source: OrgTypeSource): OrgType {
+  const { id, icon, words, share, subtypes } = source;
+  const t = (key: OrgTextKey) => climateTexts.t(key);
+  return {
+    id,
+    icon,
+    share,
+    get label() {
+      return t(`${words}Label`);
+    },
+    get subtypes() {
+      return subtypes.map(t);
+    },
+    get lead() {
+      return t(`${words}Lead`);
+    },
+    get mechanisms() {
+      return MECHANISMS.map((n) => t(`${words}Mechanism${n}`));
+    },
+    get orgs() {
+      return 'orgs' in source ? source.orgs : source.orgNames.map(t);
+    },
+  };
+}
 
 /** The eight organisation types, in the order the page shows them. Their shares add up to 1. */
 export const ORG_TYPES: readonly OrgType[] = [
-  {
+  orgType({
     id: 'government',
     icon: '🏛️',
-    label: 'Government & Public Institutions',
+    words: 'government',
     share: 0.16,
-    subtypes: ['Ministries', 'Regulatory agencies', 'Public authorities', 'State-owned entities'],
-    lead: 'Arbolith serves as the national digital registry for public restoration: every tree of a government programme is tracked, verified and reported in one place.',
-    mechanisms: [
-      'A national tree registry in which every tree carries its own identifier, GPS position and species.',
-      'Ministries, counties, municipalities and community groups coordinate their planting on one shared platform.',
-      "National planting targets, such as Kenya's 15 Billion Trees programme, are followed tree by tree.",
-      'Verified reports feed national climate commitments (NDCs), climate finance applications and ESG compliance.',
+    subtypes: [
+      'governmentMinistries',
+      'governmentRegulators',
+      'governmentAuthorities',
+      'governmentStateOwned',
     ],
     orgs: [
       'National Forest Service',
@@ -38,25 +86,13 @@ export const ORG_TYPES: readonly OrgType[] = [
       'Highlands Water Agency',
       'Lands & Wildlife Authority',
     ],
-  },
-  {
+  }),
+  orgType({
     id: 'financial',
     icon: '🏦',
-    label: 'Financial Institutions',
+    words: 'financial',
     share: 0.15,
-    subtypes: [
-      'Commercial banks',
-      'Insurance companies',
-      'Investment funds',
-      'Microfinance institutions',
-    ],
-    lead: 'Build restoration into everyday finance and report it with confidence to regulators, customers and shareholders.',
-    mechanisms: [
-      'Plant a tree for every green account opened or for every set number of card transactions.',
-      'Grow co-branded forests with staff and customers that everyone can follow.',
-      'Offer a green bond or climate portfolio that finances verified community restoration.',
-      'Draw audit-ready ESG reports straight from the live registry.',
-    ],
+    subtypes: ['financialBanks', 'financialInsurers', 'financialFunds', 'financialMicrofinance'],
     orgs: [
       'Meridian Trust Bank',
       'Summit Insurance Group',
@@ -65,20 +101,13 @@ export const ORG_TYPES: readonly OrgType[] = [
       'Continental Capital',
       'Equator Savings Bank',
     ],
-  },
-  {
+  }),
+  orgType({
     id: 'private-sector',
     icon: '🏢',
-    label: 'Private Sector Enterprises',
+    words: 'privateSector',
     share: 0.18,
-    subtypes: ['SMEs', 'Large corporations', 'Multinational corporations'],
-    lead: 'Offset the emissions of your operations and staff travel with a branded company forest that your people help to grow.',
-    mechanisms: [
-      "A branded company forest sized to the company's own emissions.",
-      'Staff plant, gift and follow trees, and see their forest grow.',
-      'CSR and ESG programmes with impact that can be measured tree by tree.',
-      'Live dashboards and certificates ready for the annual sustainability report.',
-    ],
+    subtypes: ['privateSectorSmes', 'privateSectorLarge', 'privateSectorMultinational'],
     orgs: [
       'Savanna Foods',
       'BlueSky Telecom',
@@ -87,19 +116,17 @@ export const ORG_TYPES: readonly OrgType[] = [
       'Rift Beverages',
       'Zuri Retail Group',
     ],
-  },
-  {
+  }),
+  orgType({
     id: 'civil-society',
     icon: '🤝',
-    label: 'Civil Society Organizations',
+    words: 'civilSociety',
     share: 0.12,
-    subtypes: ['NGOs', 'Charities', 'Foundations', 'Community-based organizations'],
-    lead: 'Run transparent planting programmes that are ready for donors, with every tree geo-tagged and its survival tracked for life.',
-    mechanisms: [
-      'Funded or co-branded restoration projects carried out with local communities.',
-      'Planting drives with community groups and schools.',
-      'Geo-tagged, photo-verified survival data for grant and donor reports.',
-      'Public dashboards that show backers exactly where their support went.',
+    subtypes: [
+      'civilSocietyNgos',
+      'civilSocietyCharities',
+      'civilSocietyFoundations',
+      'civilSocietyCommunity',
     ],
     orgs: [
       'Green Futures Trust',
@@ -109,24 +136,17 @@ export const ORG_TYPES: readonly OrgType[] = [
       'EarthRoots NGO',
       'Pamoja Charity',
     ],
-  },
-  {
+  }),
+  orgType({
     id: 'membership',
     icon: '🪪',
-    label: 'Membership-Based Organizations',
+    words: 'membership',
     share: 0.08,
     subtypes: [
-      'Professional associations',
-      'Trade unions',
-      'Chambers of commerce',
-      'Industry associations',
-    ],
-    lead: "Rally your members behind one shared forest that anyone can verify, with every member's contribution in plain view.",
-    mechanisms: [
-      'One shared association forest that grows with the membership.',
-      'A tree for every new member or every annual renewal.',
-      'Member leaderboards and certificates of recognition.',
-      'Impact reports for the whole sector, ready for the annual general meeting.',
+      'membershipProfessional',
+      'membershipUnions',
+      'membershipChambers',
+      'membershipIndustry',
     ],
     orgs: [
       'National Teachers Union',
@@ -136,20 +156,13 @@ export const ORG_TYPES: readonly OrgType[] = [
       'Medical Association',
       'Bar Association',
     ],
-  },
-  {
+  }),
+  orgType({
     id: 'intergovernmental',
     icon: '🌐',
-    label: 'Intergovernmental & Regional Organizations',
+    words: 'intergovernmental',
     share: 0.1,
-    subtypes: ['United Nations', 'African Union', 'European Union'],
-    lead: 'Coordinate restoration across many countries on one verified registry, with comparable data for every member state.',
-    mechanisms: [
-      'One registry across borders, with one standard for every tree.',
-      'Progress followed against regional and global restoration targets.',
-      'Comparable data without double counting, fit for climate finance.',
-      'Public dashboards that show citizens where commitments became forests.',
-    ],
+    subtypes: ['intergovernmentalUn', 'intergovernmentalAu', 'intergovernmentalEu'],
     orgs: [
       'UN Reforestation Programme',
       'African Union Green Wall',
@@ -158,25 +171,18 @@ export const ORG_TYPES: readonly OrgType[] = [
       'Regional Climate Pact',
       'Global South Coalition',
     ],
-  },
-  {
+  }),
+  orgType({
     id: 'airline',
     icon: '✈️',
-    label: 'Airlines & Aviation',
+    words: 'airline',
     share: 0.13,
     subtypes: [
-      'Airlines',
-      'Airports',
-      'Manufacturers',
-      'Aviation finance',
-      'Passengers & households',
-    ],
-    lead: 'Turn flights, passengers, cargo and loyalty points into verified, tracked tree growing that your passengers can see for themselves.',
-    mechanisms: [
-      'Tree per Ticket: every booking plants a tree that the passenger can follow.',
-      'Miles to Trees: frequent-flyer points become tree sponsorships.',
-      'Green Cargo: an optional restoration contribution on every air freight shipment.',
-      'Corporate Travel Forests: business travel offset in a forest with its own ESG dashboard.',
+      'airlineAirlines',
+      'airlineAirports',
+      'airlineManufacturers',
+      'airlineFinance',
+      'airlinePassengers',
     ],
     orgs: [
       'Skyline Airways',
@@ -186,29 +192,22 @@ export const ORG_TYPES: readonly OrgType[] = [
       'Horizon Airlines',
       'Equator Express',
     ],
-  },
-  {
+  }),
+  orgType({
     id: 'households',
     icon: '🏠',
-    label: 'Households & Individuals',
+    words: 'households',
     share: 0.08,
-    subtypes: ['Families', 'Individual consumers', 'Sole proprietors'],
-    lead: 'Plant, gift and follow real trees from anywhere, each with a living digital barkmark of its own.',
-    mechanisms: [
-      'Plant or gift a tree from $4, with a personalised e-Arbolith Certificate®.',
-      'Grow a family forest that takes its place on the public leaderboard.',
-      'Monthly planting that grows a personal forest all by itself.',
-      "Follow each tree's GPS position, photos, height and health in your dashboard.",
+    subtypes: ['householdsFamilies', 'householdsConsumers', 'householdsSoleProprietors'],
+    orgNames: [
+      'householdsFamilyForests',
+      'householdsSchoolForests',
+      'householdsCommunityGroups',
+      'householdsGiftTrees',
+      'householdsMonthly',
+      'householdsPlanters',
     ],
-    orgs: [
-      'Family Forests',
-      'School Forests',
-      'Community Groups',
-      'Gift & Memorial Trees',
-      'Monthly Subscribers',
-      'Individual Planters',
-    ],
-  },
+  }),
 ];
 
 /** The place labels of the leaderboard's first three rows. */

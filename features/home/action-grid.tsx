@@ -6,6 +6,7 @@ import { Heading } from '@/widgets/kit';
 import type { ActionTile } from './action-tiles';
 import { useNarrowScreen } from './narrow-screen';
 import { homeStyles } from './pressable-card';
+import { homeTexts } from './texts';
 
 type Props = {
   tiles: ActionTile[];
@@ -23,7 +24,7 @@ export function ActionGrid({ tiles, onPress, busy }: Props) {
   return (
     <View style={[homeStyles.card, styles.card]}>
       <Heading level={2} style={homeStyles.cardTitle}>
-        What would you like to do?
+        {homeTexts.t('tilesTitle')}
       </Heading>
       <View style={styles.grid}>
         {tiles.map((tile, i) => {

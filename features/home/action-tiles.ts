@@ -1,3 +1,10 @@
+import { homeTexts } from './texts';
+
+/** The lowest price of a planted tree, as the website sells it. */
+const PLANTING_FROM = '$4';
+/** The map's reach as the tile sums it up. */
+const MAP_REACH = { trees: 247, countries: 6 };
+
 export type ActionTile = {
   key: string;
   icon: string;
@@ -7,56 +14,60 @@ export type ActionTile = {
   href: string | 'field';
 };
 
-/** The seven actions of the start page, worded for a signed-in member or a visitor. */
+/**
+ * The seven actions of the start page, worded for a signed-in member or a visitor in the shown
+ * language.
+ */
 export function actionTiles(signedIn: boolean): ActionTile[] {
+  const t = homeTexts.t;
   return [
     {
       key: 'field',
       icon: '🧤',
-      label: 'Field planting',
-      hint: signedIn ? 'Scan & register trees · works offline' : 'Sign in to start',
+      label: t('fieldLabel'),
+      hint: t(signedIn ? 'fieldHintMember' : 'fieldHintVisitor'),
       href: 'field',
     },
     {
       key: 'plant',
       icon: '💚',
-      label: 'Plant trees',
-      hint: 'From $4 · gift & dedicate',
+      label: t('plantLabel'),
+      hint: t('plantHint', { price: PLANTING_FROM }),
       href: '/community',
     },
     {
       key: 'map',
       icon: '🗺️',
-      label: 'Explore the map',
-      hint: '247+ trees · 6 countries',
+      label: t('mapLabel'),
+      hint: t('mapHint', MAP_REACH),
       href: '/map',
     },
     {
       key: 'account',
       icon: '🌳',
-      label: signedIn ? 'My Forest' : 'Join us',
-      hint: signedIn ? 'Trees, badges, points' : 'Create your account',
+      label: t(signedIn ? 'accountLabelMember' : 'accountLabelVisitor'),
+      hint: t(signedIn ? 'accountHintMember' : 'accountHintVisitor'),
       href: '/account',
     },
     {
       key: 'ranks',
       icon: '🏆',
-      label: 'Leaderboards',
-      hint: 'Forests & planters',
+      label: t('ranksLabel'),
+      hint: t('ranksHint'),
       href: '/community',
     },
     {
       key: 'conservation',
       icon: '🌲',
-      label: 'Conservation',
-      hint: 'Protect mature forests',
+      label: t('conservationLabel'),
+      hint: t('conservationHint'),
       href: '/conservation',
     },
     {
       key: 'climate',
       icon: '🌍',
-      label: 'Climate Impact',
-      hint: 'Dashboard for organizations',
+      label: t('climateLabel'),
+      hint: t('climateHint'),
       href: '/climate-offset',
     },
   ];

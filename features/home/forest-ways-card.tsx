@@ -3,19 +3,19 @@ import { StyleSheet, Text, View } from 'react-native';
 import { Palette, Spacing } from '@/theme';
 import { Button, Heading } from '@/widgets/kit';
 
-import { FOREST_WAYS } from './forest-ways';
+import { forestWays } from './forest-ways';
 import { homeStyles } from './pressable-card';
+import { homeTexts } from './texts';
 
 export function ForestWaysCard({ open }: { open: (href: string) => void }) {
+  const t = homeTexts.useTexts();
   return (
     <View style={homeStyles.card}>
       <Heading level={2} style={homeStyles.cardTitle}>
-        🌍 Three ways to grow a forest
+        {t('waysTitle')}
       </Heading>
-      <Text style={homeStyles.body}>
-        Plant it. Grow it. Barkmark it. Every tree verified and tied to a livelihood.
-      </Text>
-      {FOREST_WAYS.map((way) => (
+      <Text style={homeStyles.body}>{t('waysBody')}</Text>
+      {forestWays().map((way) => (
         <View key={way.key} style={styles.row} testID={`forest-way-${way.key}`}>
           <View style={styles.heading}>
             <Text aria-hidden importantForAccessibility="no" style={styles.icon}>
@@ -33,13 +33,13 @@ export function ForestWaysCard({ open }: { open: (href: string) => void }) {
           <View style={styles.buttons}>
             <Button
               label={way.createLabel}
-              accessibilityLabel={`${way.createLabel}: ${way.name}`}
+              accessibilityLabel={t('wayButtonName', { action: way.createLabel, way: way.name })}
               onPress={() => open(way.createHref)}
               style={styles.button}
             />
             <Button
               label={way.adoptLabel}
-              accessibilityLabel={`${way.adoptLabel}: ${way.name}`}
+              accessibilityLabel={t('wayButtonName', { action: way.adoptLabel, way: way.name })}
               variant="secondary"
               onPress={() => open(way.adoptHref)}
               style={styles.button}

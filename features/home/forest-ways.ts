@@ -1,3 +1,5 @@
+import { homeTexts } from './texts';
+
 export type ForestWay = {
   key: string;
   icon: string;
@@ -10,39 +12,42 @@ export type ForestWay = {
   adoptHref: string;
 };
 
-/** The three kinds of forest a member can grow or support, each with a way in. */
-export const FOREST_WAYS: readonly ForestWay[] = [
-  {
-    key: 'mini',
-    icon: '🌳',
-    name: 'Mini Forests',
-    purpose: 'Urban greening',
-    character: 'small, dense',
-    createLabel: 'Plant one',
-    createHref: '/community',
-    adoptLabel: 'Adopt',
-    adoptHref: '/conservation',
-  },
-  {
-    key: 'agro',
-    icon: '🌾',
-    name: 'AgroForests',
-    purpose: 'Trees + livelihoods',
-    character: 'crops & livestock',
-    createLabel: 'Grow one',
-    createHref: '/community',
-    adoptLabel: 'Support',
-    adoptHref: '/conservation',
-  },
-  {
-    key: 'planted',
-    icon: '🛂',
-    name: 'Planted & Grown Forests',
-    purpose: 'Conservation',
-    character: 'geo-tagged & barkmarked',
-    createLabel: 'Barkmark it',
-    createHref: '/register-forest',
-    adoptLabel: 'Adopt',
-    adoptHref: '/conservation',
-  },
-];
+/** The three kinds of forest a member can grow or support, each with a way in, in the shown language. */
+export function forestWays(): ForestWay[] {
+  const t = homeTexts.t;
+  return [
+    {
+      key: 'mini',
+      icon: '🌳',
+      name: t('miniName'),
+      purpose: t('miniPurpose'),
+      character: t('miniCharacter'),
+      createLabel: t('miniCreate'),
+      createHref: '/community',
+      adoptLabel: t('adopt'),
+      adoptHref: '/conservation',
+    },
+    {
+      key: 'agro',
+      icon: '🌾',
+      name: t('agroName'),
+      purpose: t('agroPurpose'),
+      character: t('agroCharacter'),
+      createLabel: t('agroCreate'),
+      createHref: '/community',
+      adoptLabel: t('agroSupport'),
+      adoptHref: '/conservation',
+    },
+    {
+      key: 'planted',
+      icon: '🛂',
+      name: t('plantedName'),
+      purpose: t('plantedPurpose'),
+      character: t('plantedCharacter'),
+      createLabel: t('plantedCreate'),
+      createHref: '/register-forest',
+      adoptLabel: t('adopt'),
+      adoptHref: '/conservation',
+    },
+  ];
+}

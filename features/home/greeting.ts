@@ -1,5 +1,6 @@
 import type { UserRecord } from '@/services/api';
-import { BRANDING } from '@/theme';
+
+import { homeTexts } from './texts';
 
 /** The first word of a member's name, falling back to the username; empty when neither is set. */
 export function firstName(user: UserRecord): string {
@@ -11,9 +12,9 @@ export function firstName(user: UserRecord): string {
   return '';
 }
 
-/** The start page's greeting line, before it is set in capitals. */
+/** The start page's greeting line in the shown language, before it is set in capitals. */
 export function greetingFor(user: UserRecord | null): string {
-  if (!user) return BRANDING.TAGLINE;
+  if (!user) return homeTexts.t('visitorGreeting');
   const name = firstName(user);
-  return name ? `Welcome back, ${name}` : 'Welcome back';
+  return name ? homeTexts.t('welcomeBackName', { name }) : homeTexts.t('welcomeBack');
 }

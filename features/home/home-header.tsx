@@ -3,9 +3,12 @@ import { Image, StyleSheet, Text } from 'react-native';
 import { Palette, Spacing } from '@/theme';
 import { ScreenHeader } from '@/widgets/kit';
 
+import { homeTexts } from './texts';
+
 const CREST = require('@/assets/images/crest.png');
 
 export function HomeHeader({ greeting }: { greeting: string }) {
+  const t = homeTexts.useTexts();
   return (
     <ScreenHeader
       title={greeting}
@@ -15,11 +18,11 @@ export function HomeHeader({ greeting }: { greeting: string }) {
           source={CREST}
           style={styles.crest}
           resizeMode="contain"
-          accessibilityLabel="Arbolith crest"
+          accessibilityLabel={t('crestName')}
         />
       }
     >
-      <Text style={styles.tagline}>One Tree. One Livelihood. One Future.</Text>
+      <Text style={styles.tagline}>{t('motto')}</Text>
     </ScreenHeader>
   );
 }

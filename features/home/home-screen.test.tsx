@@ -7,9 +7,11 @@ import { Alert, Linking, StyleSheet } from 'react-native';
 
 import { HomeScreen } from '@/screens/index';
 import { WEBSITE_BASE_URL } from '@/services/config';
+import { chooseLanguage } from '@/services/i18n';
 import type { SessionContextValue } from '@/services/session';
 import { installFrameClock, type FrameClock } from '@/tests/support/frame-clock';
 import { startRecordingServer, type Reply } from '@/tests/support/recording-server';
+import { plainTexts } from '@/tests/support/plain-texts';
 import { currentSession } from '@/tests/support/render-in-app';
 import { routeStandIn, routeTable } from '@/tests/support/route-table';
 import { __secureStore } from '@/tests/support/secure-store-memory';
@@ -332,4 +334,63 @@ describe('the certificate promotion', () => {
       StyleSheet.flatten(promo.getByText('Certificate of Planting').props.style).fontSize,
     ).toBe(20);
   });
+});
+
+describe('in Kiswahili', () => {
+  beforeEach(() => act(() => chooseLanguage('sw')));
+  afterEach(() => act(() => chooseLanguage('en')));
+
+  test.each([
+    { case: 'the visitor greeting', testID: 'home-screen', text: 'Panda. Fuatilia. Kua nayo.' },
+    { case: "a figure's label", testID: 'counter-Trees Planted', text: 'Miti iliyopandwa' },
+    { case: 'a tile', testID: 'tile-ranks', text: 'Ubao wa viongozi' },
+    { case: 'a tile for a visitor', testID: 'tile-account', text: 'Fungua akaunti yako' },
+    { case: 'a tile with its figures', testID: 'tile-map', text: 'Miti 247+ · nchi 6' },
+    { case: 'a forest way', testID: 'forest-way-agro', text: 'Misitu ya kilimo' },
+    { case: "the sample certificate's day", testID: 'promo-card', text: / 12 Machi 2026$/ },
+    { case: 'a website card', testID: 'how-it-works-card', text: '📖 Jinsi inavyofanya kazi' },
+  ])('$case', async ({ testID, text }) => {
+    await openHome();
+    expect(within(screen.getByTestId(testID)).getByText(text)).toBeOnTheScreen();
+  });
+
+  test('a member is welcomed by name, and a forest way is named for the screen reader', async () => {
+    await signInStored('Amina Wanjiru', true);
+    await openHome();
+    expect(screen.getByTestId('greeting')).toHaveTextContent('Karibu tena, Amina');
+    expect(screen.getByText('🧤 Zana za shambani zimewashwa')).toBeOnTheScreen();
+    expect(
+      within(screen.getByTestId('forest-way-mini')).getByRole('button', {
+        name: 'Asili: Misitu midogo',
+      }),
+    ).toBeOnTheScreen();
+  });
+});
+
+test('a language chosen while Home is shown rewords it at once', async () => {
+  await openHome();
+  expect(within(screen.getByTestId('tile-ranks')).getByText('Leaderboards')).toBeOnTheScreen();
+  try {
+    await act(() => chooseLanguage('sw'));
+    expect(screen.getByTestId('greeting')).toHaveTextContent('Panda. Fuatilia. Kua nayo.');
+    expect(
+      within(screen.getByTestId('tile-ranks')).getByText('Ubao wa viongozi'),
+    ).toBeOnTheScreen();
+    expect(within(screen.getByTestId('counter-Countries')).getByText('Nchi')).toBeOnTheScreen();
+  } finally {
+    await act(() => chooseLanguage('en'));
+  }
+});
+
+test('in the pseudo-locale every text of Home comes from a catalog', async () => {
+  await act(() => chooseLanguage('en-XA'));
+  try {
+    await signInStored('Amina Wanjiru', true);
+    await openHome();
+    // The sample certificate is a shared widget, with words of its own.
+    expect(plainTexts(screen.toJSON(), { skip: ['certificate'] })).toEqual([]);
+    expect(screen.getByTestId('greeting')).toHaveTextContent(/^\[Ŵéļçóɱé ƀáçķ, Amina ~+\]$/);
+  } finally {
+    await act(() => chooseLanguage('en'));
+  }
 });

@@ -16,6 +16,7 @@ import { greetingFor } from './greeting';
 import { HomeHeader } from './home-header';
 import { homeCounters } from './stats';
 import { StatsBand } from './stats-band';
+import { homeTexts } from './texts';
 import { FieldToolsCard, HowItWorksCard, MeasuredCard } from './website-cards';
 
 export function HomeScreen() {
@@ -23,6 +24,8 @@ export function HomeScreen() {
   const { user, planterMode, setPlanterMode } = useAuth();
   const stats = useRegistryStatsQuery();
   const signedIn = user != null;
+  // The greeting, the figures' labels and the tiles are worded here: drawn again in a new language.
+  homeTexts.useTexts();
 
   const open = useCallback((href: string) => router.push(href), [router]);
 

@@ -20,9 +20,9 @@ export function StatsBand({ counters, offlineSince = null }: Props) {
     <View style={styles.band}>
       {counters.map((counter) => (
         <View
-          key={counter.label}
+          key={counter.id}
           style={[styles.cell, narrow && styles.wideCell]}
-          testID={`counter-${counter.label}`}
+          testID={`counter-${counter.id}`}
         >
           <CountUp value={counter.value} style={styles.number} />
           <Text style={styles.label}>{counter.label}</Text>

@@ -1,10 +1,18 @@
 import type { RegistryFigures, StatsReply, Unchecked } from '@/lib/contract/replies';
 import { isPlainObject, readFiniteNumber } from '@/lib/readers';
 
+import { homeTexts } from './texts';
+
 /** The registry's figures as the statistics call sends them; every field may be missing. */
 export type StatsRecord = Unchecked<RegistryFigures>;
 
-export type Counter = { label: string; value: number };
+export type Counter = {
+  /** The counter's name in every language: its English label ("Trees Planted"). */
+  id: string;
+  /** The label in the shown language. */
+  label: string;
+  value: number;
+};
 
 /** Days of paid work that planting and caring for one approved tree gives, on average. */
 export const EMPLOYMENT_DAYS_PER_TREE = 0.6;
@@ -28,14 +36,20 @@ const nearestWhole = Math.round;
 
 /** The four headline counters, in the order the start page shows them. */
 export function homeCounters(stats: StatsRecord | null): Counter[] {
+  const t = homeTexts.t;
   const trees = readFigure(stats, 'trees_approved');
   return [
-    { label: 'Trees Planted', value: trees },
-    { label: 'Kgs of CO₂ offset / year', value: nearestWhole(readFigure(stats, 'total_co2_kg')) },
+    { id: 'Trees Planted', label: t('counterTrees'), value: trees },
     {
-      label: 'Days of employment generated',
+      id: 'Kgs of CO₂ offset / year',
+      label: t('counterCo2'),
+      value: nearestWhole(readFigure(stats, 'total_co2_kg')),
+    },
+    {
+      id: 'Days of employment generated',
+      label: t('counterEmployment'),
       value: nearestWhole(trees * EMPLOYMENT_DAYS_PER_TREE),
     },
-    { label: 'Countries', value: readFigure(stats, 'countries_count') },
+    { id: 'Countries', label: t('counterCountries'), value: readFigure(stats, 'countries_count') },
   ];
 }

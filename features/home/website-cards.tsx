@@ -3,50 +3,41 @@ import { StyleSheet, Text, View } from 'react-native';
 import { Palette, Spacing } from '@/theme';
 
 import { homeStyles, PressableCard } from './pressable-card';
-
-/** Said by Ban Ki-moon in Lima on 10 October 2015, at the "Investing in Evidence" lunch. */
-const QUOTATION =
-  'Only by counting the uncounted can we reach the unreached. To ensure no one is left behind, we must know where the most vulnerable people are.';
-const ATTRIBUTION = '— Ban Ki-moon, former Secretary-General of the United Nations';
+import { homeTexts } from './texts';
 
 export function FieldToolsCard({ onPress }: { onPress: () => void }) {
+  const t = homeTexts.useTexts();
   return (
     <PressableCard
-      title="🧤 Field tools active"
+      title={t('fieldToolsTitle')}
       onPress={onPress}
       style={styles.accentBorder}
       testID="field-tools-card"
     >
-      <Text style={homeStyles.body}>
-        Scan, plant, and sync from the Plant tab. Growth check-ins live in Update.
-      </Text>
+      <Text style={homeStyles.body}>{t('fieldToolsBody')}</Text>
     </PressableCard>
   );
 }
 
 export function MeasuredCard({ onPress }: { onPress: () => void }) {
+  const t = homeTexts.useTexts();
   return (
-    <PressableCard title="📊 Measured the standard way" onPress={onPress} testID="measured-card">
-      <Text style={homeStyles.body}>
-        We follow standardised restoration reporting, with Collect Earth for satellite-assisted
-        sampling and TreeMapper for ground-truth tree records, so our numbers are comparable and
-        auditable rather than a private yardstick.
-      </Text>
+    <PressableCard title={t('measuredTitle')} onPress={onPress} testID="measured-card">
+      <Text style={homeStyles.body}>{t('measuredBody')}</Text>
+      {/* Said by Ban Ki-moon in Lima on 10 October 2015, at the "Investing in Evidence" lunch. */}
       <View style={styles.quote}>
-        <Text style={styles.quoteText}>“{QUOTATION}”</Text>
-        <Text style={styles.attribution}>{ATTRIBUTION}</Text>
+        <Text style={styles.quoteText}>{t('quotation')}</Text>
+        <Text style={styles.attribution}>{t('quotationBy')}</Text>
       </View>
     </PressableCard>
   );
 }
 
 export function HowItWorksCard({ onPress }: { onPress: () => void }) {
+  const t = homeTexts.useTexts();
   return (
-    <PressableCard title="📖 How it works" onPress={onPress} testID="how-it-works-card">
-      <Text style={homeStyles.body}>
-        How trees are planted, geo-tagged, verified, and tracked for life, and how growers earn from
-        every check-in.
-      </Text>
+    <PressableCard title={t('howTitle')} onPress={onPress} testID="how-it-works-card">
+      <Text style={homeStyles.body}>{t('howBody')}</Text>
     </PressableCard>
   );
 }
