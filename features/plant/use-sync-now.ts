@@ -4,7 +4,7 @@ import { showNotice, type Notice } from '@/widgets/kit';
 import { networkMonitor } from '@/services/network-monitor';
 import { syncPending } from '@/services/sync';
 
-import { nothingSent, syncComplete, syncStopped, SYNC_FAILED } from './sync-now-texts';
+import { nothingSent, syncComplete, syncFailed, syncStopped } from './sync-now-texts';
 
 async function phoneIsOffline(): Promise<boolean> {
   try {
@@ -21,7 +21,7 @@ async function syncAndSay(): Promise<Notice> {
     if (result.synced > 0) return syncStopped(result, result.unreachable);
     return nothingSent(await phoneIsOffline(), result.unreachable);
   } catch {
-    return SYNC_FAILED;
+    return syncFailed();
   }
 }
 
