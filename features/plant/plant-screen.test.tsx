@@ -979,8 +979,8 @@ describe('the queue card', () => {
 });
 
 describe('in Kiswahili', () => {
-  beforeEach(() => chooseLanguage('sw'));
-  afterEach(() => chooseLanguage('en'));
+  beforeEach(() => act(() => chooseLanguage('sw')));
+  afterEach(() => act(() => chooseLanguage('en')));
 
   test('the form, its choices, its counts and its notices are in Kiswahili', async () => {
     await drawInApp(<PlantScreen />);
