@@ -44,9 +44,14 @@ export function MapHeader({ busy, onReload }: Props) {
 }
 
 const styles = StyleSheet.create({
+  // The reload button goes under the title when both do not fit on one line (larger text, or a
+  // language with longer words), rather than pushing past the screen's edge.
   header: {
     minHeight: 56,
     flexDirection: 'row',
+    flexWrap: 'wrap',
+    rowGap: 8,
+    paddingVertical: 6,
     alignItems: 'center',
     justifyContent: 'space-between',
     paddingHorizontal: Spacing.three,

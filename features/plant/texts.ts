@@ -109,7 +109,7 @@ const en = {
 } as const;
 
 export const plantTexts = defineTexts('plant', en, {
-  title: '🌱 Upandaji uliyoskaniwa',
+  title: '🌱 Upandaji ulioskaniwa',
   subtitle: 'Hifadhi GPS na lebo ya QR ya mche',
   scanCaption: 'Weka msimbo wa QR katikati ya dirisha lengwa',
   seedlingSecured: '✓ Mche umehifadhiwa',
