@@ -1,6 +1,6 @@
 // The Community screen's dialogs, as the member reads them, in the shown language.
 import type { ServerReply } from '@/services/api';
-import type { Notice } from '@/widgets/kit';
+import { catalogNotice, type Notice } from '@/widgets/kit';
 
 import { communityTexts } from './texts';
 
@@ -8,55 +8,33 @@ export { showNotice as tell, type Notice } from '@/widgets/kit';
 
 const { t } = communityTexts;
 
-/** A notice whose words are looked up when it is shown, so that it follows the language. */
-const notice = (title: () => string, message: () => string): Notice => ({
-  get title() {
-    return title();
-  },
-  get message() {
-    return message();
-  },
-});
+export const SIGN_IN_TO_DONATE = catalogNotice(communityTexts, 'signInTitle', 'signInToDonate');
 
-export const SIGN_IN_TO_DONATE = notice(
-  () => t('signInTitle'),
-  () => t('signInToDonate'),
+export const SIGN_IN_TO_SUBSCRIBE = catalogNotice(
+  communityTexts,
+  'signInTitle',
+  'signInToSubscribe',
 );
 
-export const SIGN_IN_TO_SUBSCRIBE = notice(
-  () => t('signInTitle'),
-  () => t('signInToSubscribe'),
+export const PHONE_REQUIRED = catalogNotice(communityTexts, 'phoneRequiredTitle', 'phoneRequired');
+
+export const REFERENCE_REQUIRED = catalogNotice(
+  communityTexts,
+  'referenceRequiredTitle',
+  'referenceRequired',
 );
 
-export const PHONE_REQUIRED = notice(
-  () => t('phoneRequiredTitle'),
-  () => t('phoneRequired'),
+export const HONOREE_REQUIRED = catalogNotice(
+  communityTexts,
+  'honoreeRequiredTitle',
+  'honoreeRequired',
 );
 
-export const REFERENCE_REQUIRED = notice(
-  () => t('referenceRequiredTitle'),
-  () => t('referenceRequired'),
-);
+export const NETWORK_ERROR = catalogNotice(communityTexts, 'networkErrorTitle', 'networkError');
 
-export const HONOREE_REQUIRED = notice(
-  () => t('honoreeRequiredTitle'),
-  () => t('honoreeRequired'),
-);
+export const PLAN_SAVED = catalogNotice(communityTexts, 'planSavedTitle', 'planSaved');
 
-export const NETWORK_ERROR = notice(
-  () => t('networkErrorTitle'),
-  () => t('networkError'),
-);
-
-export const PLAN_SAVED = notice(
-  () => t('planSavedTitle'),
-  () => t('planSaved'),
-);
-
-export const NO_TREES = notice(
-  () => t('noTreesTitle'),
-  () => t('noTrees'),
-);
+export const NO_TREES = catalogNotice(communityTexts, 'noTreesTitle', 'noTrees');
 
 /** The reply's own words for the member, or the fallback when it carries none. */
 function replyError(reply: ServerReply, fallback: string): string {

@@ -9,42 +9,27 @@ export type PlantingKind = { readonly label: string; tier: Tier; defaultCount: n
 
 const { t } = plantTexts;
 
+/** A kind whose label is looked up each time it is read. */
+function kind(
+  tier: Tier,
+  defaultCount: number,
+  label: 'kindSingle' | 'kindMiniForest' | 'kindAgroforestry' | 'kindForest' | 'kindEcosystem',
+): PlantingKind {
+  return {
+    tier,
+    defaultCount,
+    get label() {
+      return t(label);
+    },
+  };
+}
+
 export const PLANTING_KINDS: readonly PlantingKind[] = [
-  {
-    get label() {
-      return t('kindSingle');
-    },
-    tier: '',
-    defaultCount: 1,
-  },
-  {
-    get label() {
-      return t('kindMiniForest');
-    },
-    tier: 'mini_forest',
-    defaultCount: 100,
-  },
-  {
-    get label() {
-      return t('kindAgroforestry');
-    },
-    tier: 'agroforestry',
-    defaultCount: 300,
-  },
-  {
-    get label() {
-      return t('kindForest');
-    },
-    tier: 'forest',
-    defaultCount: 1000,
-  },
-  {
-    get label() {
-      return t('kindEcosystem');
-    },
-    tier: 'ecosystem',
-    defaultCount: 5000,
-  },
+  kind('', 1, 'kindSingle'),
+  kind('mini_forest', 100, 'kindMiniForest'),
+  kind('agroforestry', 300, 'kindAgroforestry'),
+  kind('forest', 1000, 'kindForest'),
+  kind('ecosystem', 5000, 'kindEcosystem'),
 ];
 
 /** The species field's choice that opens a free-text species name. */

@@ -1,3 +1,4 @@
+import type { Catalog, PlainKey, Texts } from '@/services/i18n';
 import { showAlert } from '@/widgets/alert';
 import { widgetTexts } from '@/widgets/texts';
 
@@ -8,4 +9,24 @@ export type Notice = { title: string; message: string };
 export function showNotice(notice: Notice, onOk?: () => void): void {
   const ok = widgetTexts.t('ok');
   showAlert(notice.title, notice.message, [onOk ? { text: ok, onPress: onOk } : { text: ok }]);
+}
+
+/**
+ * A notice whose title and message are two texts of a catalog, looked up each time the notice is
+ * read, so that one kept in a constant still follows the shown language.
+ */
+export function catalogNotice<T extends Catalog>(
+  texts: Texts<T>,
+  title: PlainKey<T>,
+  message: PlainKey<T>,
+): Notice {
+  const text = texts.t as unknown as (key: string) => string;
+  return {
+    get title() {
+      return text(title);
+    },
+    get message() {
+      return text(message);
+    },
+  };
 }
