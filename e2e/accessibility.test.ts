@@ -59,6 +59,7 @@ function routes(forestSlug: string): [string, string][] {
 let road: Road;
 let browser: Browser;
 let forestSlug = '';
+let serviceTexts: string[] = [];
 const outside = new OutsideRequests();
 
 beforeAll(async () => {
@@ -68,9 +69,23 @@ beforeAll(async () => {
   showScene(road.video, null);
   browser = await launchPhoneBrowser(road.video);
   const reply = await getReply(road.apiUrl, '/api/managed-forests');
-  const forests = reply.forests as { slug: string }[];
+  const forests = reply.forests as { slug: string; name?: string }[];
   forestSlug = forests[0].slug;
+  if (PSEUDO) serviceTexts = await namesTheServiceSends(forests);
 }, 300_000);
+
+/** The names in the service's data (forests, group forests, planters): no catalog holds them. */
+async function namesTheServiceSends(forests: { name?: string }[]): Promise<string[]> {
+  const groups = (await getReply(road.apiUrl, '/api/forests')).forests as { name?: string }[];
+  const board = await getReply(road.apiUrl, '/api/leaderboard');
+  const ranked = [
+    ...((board.forests ?? []) as { name?: string }[]),
+    ...((board.planters ?? []) as { name?: string }[]),
+  ];
+  return [...forests, ...(groups ?? []), ...ranked].flatMap((entry) =>
+    typeof entry.name === 'string' ? [entry.name] : [],
+  );
+}
 
 afterAll(async () => {
   await browser?.close();
@@ -200,7 +215,7 @@ describe.each(PROFILES)('every screen, $name', (profile) => {
           : await findingsAtBothHeights(app.page, profile.viewport);
       expect(findings).toEqual([]);
       if (profile.layout) expect(await layoutFaults(app.page)).toEqual([]);
-      if (PSEUDO) expect(await plainTexts(app.page)).toEqual([]);
+      if (PSEUDO) expect(await plainTexts(app.page, serviceTexts)).toEqual([]);
       expect(app.errors.map(String)).toEqual([]);
     },
     STEP_MS,

@@ -254,6 +254,9 @@ const PLAIN_ALLOWED = [
   /^\S+@\S+$/,
   /^https?:\/\//,
   /^[\d.,\s]*(kg|ha|m|cm|km|KES|USD)\b/,
+  // Addresses within the app, and species by their scientific names, which no language translates.
+  /^\//,
+  /^(Moringa|Acacia|Croton|Warburgia|Markhamia)( [a-z]+)?$/,
 ];
 
 /**
@@ -285,7 +288,7 @@ export async function plainTexts(page: Page, data: readonly string[] = []): Prom
     (text) =>
       /[A-Za-z]{2,}/.test(text) &&
       !pseudo.test(text) &&
-      !data.includes(text) &&
+      !data.includes(text.replace(/^[^\p{L}]+/u, '')) &&
       !PLAIN_ALLOWED.some((allowed) => allowed.test(text)),
   );
   return [...new Set(plain)];
