@@ -1,14 +1,25 @@
 // Every screen of the web build in Chromium, checked as people with other needs meet it: the
 // accessibility engine axe-core finds nothing serious or critical (the written colour pairs of
-// support/accessibility.ts aside), every screen has its heading, and on a small phone (320 x 640)
-// with larger text (font scale 1.3) nothing is pushed off the screen, cut short or too small to
-// touch. A visitor and a signed-in staff member in planter mode each walk every route. Screenshots
-// of every screen at both sizes go to e2e/output/accessibility/.
+// support/accessibility.ts aside), every screen has its heading, and on a common phone (390 x 844)
+// and a small one (320 x 640), each also with larger text (font scale 1.3), nothing is pushed off
+// the screen, cut short or too small to touch. A visitor and a signed-in staff member in planter
+// mode each walk every route. Screenshots of every screen at both sizes go to
+// e2e/output/accessibility/.
+//
+// ARBOLITH_E2E_LANGUAGE=sw walks the same road in Kiswahili (the staff member signs in in English,
+// then the app's language is changed), and =en-XA in the pseudo-locale, where every catalog text is
+// accented and longer: there a screen also fails on any text that comes from no catalog.
 import { join } from 'node:path';
 
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 
-import { layoutFaults, scaleTexts, seriousFindings } from './support/accessibility';
+import {
+  layoutFaults,
+  plainTexts,
+  scaleTexts,
+  seriousFindings,
+  showLanguage,
+} from './support/accessibility';
 import { findChromium } from './support/chromium';
 import { OutsideRequests, launchPhoneBrowser, openPhoneContext } from './support/phone-browser';
 import { PhoneApp } from './support/phone-app';
@@ -20,8 +31,12 @@ import { RAIL_LABEL_MAX_FONT_SCALE } from '../widgets/rail-measures';
 
 const POSITION = { latitude: -1.2921, longitude: 36.8219, accuracy: 8 };
 const SMALL_PHONE = { width: 320, height: 640 };
+const PHONE = { width: 390, height: 844 };
 const TALL = 2400;
 const STEP_MS = 180_000;
+/** The language the road runs in: English, Kiswahili (sw) or the pseudo-locale (en-XA). */
+const LANGUAGE = process.env.ARBOLITH_E2E_LANGUAGE?.trim() || 'en';
+const PSEUDO = LANGUAGE === 'en-XA';
 
 /** Every route of the app, the unknown address included, by a name for the test titles. */
 function routes(forestSlug: string): [string, string][] {
@@ -44,6 +59,7 @@ function routes(forestSlug: string): [string, string][] {
 let road: Road;
 let browser: Browser;
 let forestSlug = '';
+let serviceTexts: string[] = [];
 const outside = new OutsideRequests();
 
 beforeAll(async () => {
@@ -53,9 +69,23 @@ beforeAll(async () => {
   showScene(road.video, null);
   browser = await launchPhoneBrowser(road.video);
   const reply = await getReply(road.apiUrl, '/api/managed-forests');
-  const forests = reply.forests as { slug: string }[];
+  const forests = reply.forests as { slug: string; name?: string }[];
   forestSlug = forests[0].slug;
+  if (PSEUDO) serviceTexts = await namesTheServiceSends(forests);
 }, 300_000);
+
+/** The names in the service's data (forests, group forests, planters): no catalog holds them. */
+async function namesTheServiceSends(forests: { name?: string }[]): Promise<string[]> {
+  const groups = (await getReply(road.apiUrl, '/api/forests')).forests as { name?: string }[];
+  const board = await getReply(road.apiUrl, '/api/leaderboard');
+  const ranked = [
+    ...((board.forests ?? []) as { name?: string }[]),
+    ...((board.planters ?? []) as { name?: string }[]),
+  ];
+  return [...forests, ...(groups ?? []), ...ranked].flatMap((entry) =>
+    typeof entry.name === 'string' ? [entry.name] : [],
+  );
+}
 
 afterAll(async () => {
   await browser?.close();
@@ -67,13 +97,13 @@ type Profile = {
   viewport: { width: number; height: number };
   textScale?: number;
   staff: boolean;
-  /** Also checks sizes, edges and cut text (at a small phone's size). */
+  /** Also checks sizes, edges and cut text. */
   layout: boolean;
 };
 
 const PROFILES: Profile[] = [
-  { name: 'visitor', viewport: { width: 390, height: 844 }, staff: false, layout: false },
-  { name: 'staff', viewport: { width: 390, height: 844 }, staff: true, layout: false },
+  { name: 'visitor', viewport: PHONE, staff: false, layout: true },
+  { name: 'staff', viewport: PHONE, staff: true, layout: true },
   { name: 'visitor-320', viewport: SMALL_PHONE, staff: false, layout: true },
   { name: 'staff-320', viewport: SMALL_PHONE, staff: true, layout: true },
   {
@@ -84,7 +114,12 @@ const PROFILES: Profile[] = [
     layout: true,
   },
   { name: 'staff-320-text-1.3', viewport: SMALL_PHONE, textScale: 1.3, staff: true, layout: true },
-];
+  // A common phone with its text made larger: two tiles or segments side by side must still fit.
+  { name: 'visitor-390-text-1.3', viewport: PHONE, textScale: 1.3, staff: false, layout: true },
+  { name: 'staff-390-text-1.3', viewport: PHONE, textScale: 1.3, staff: true, layout: true },
+].map((profile) =>
+  LANGUAGE === 'en' ? profile : { ...profile, name: `${profile.name}-${LANGUAGE}` },
+);
 
 async function openContext(profile: Profile): Promise<BrowserContext> {
   const context = await openPhoneContext(browser, {
@@ -151,6 +186,7 @@ describe.each(PROFILES)('every screen, $name', (profile) => {
     app = await PhoneApp.attach(page, join(road.outputDir, profile.name));
     await app.waitForStart();
     if (profile.staff) await signInAsPlanter(app);
+    if (LANGUAGE !== 'en') await showLanguage(page, LANGUAGE);
   }, STEP_MS);
 
   afterAll(async () => {
@@ -171,18 +207,23 @@ describe.each(PROFILES)('every screen, $name', (profile) => {
         await app.page.setViewportSize(profile.viewport);
       }
 
-      const findings = profile.layout
-        ? await seriousFindings(app.page)
-        : await findingsAtBothHeights(app.page, profile.viewport);
+      // The small phone's screens are looked at whole in the layout shot; a common phone's again at
+      // a height that shows every card at once.
+      const findings =
+        profile.viewport === SMALL_PHONE
+          ? await seriousFindings(app.page)
+          : await findingsAtBothHeights(app.page, profile.viewport);
       expect(findings).toEqual([]);
       if (profile.layout) expect(await layoutFaults(app.page)).toEqual([]);
+      if (PSEUDO) expect(await plainTexts(app.page, serviceTexts)).toEqual([]);
       expect(app.errors.map(String)).toEqual([]);
     },
     STEP_MS,
   );
 });
 
-describe('screens in use', () => {
+// Its steps press English words: they run in the English road only.
+(LANGUAGE === 'en' ? describe : describe.skip)('screens in use', () => {
   let context: BrowserContext;
   let app: PhoneApp;
 

@@ -205,16 +205,16 @@ describe('the Community screen', () => {
       await app.page.getByRole('radio', { name: 'School' }).click();
       await app.shot('03-start-a-forest');
       await app.press('Create forest');
-      expect(await waitForForestLine(FOREST, /members/)).toBe(
-        '🏫 School · 1 members · 0 trees · 0 kg CO₂',
+      expect(await waitForForestLine(FOREST, /members?/)).toBe(
+        '🏫 School · 1 member · 0 trees · 0 kg CO₂',
       );
 
-      const before = Number(/(\d+) members/.exec(await forestLine(JOINED))![1]);
+      const before = Number(/(\d+) members?/.exec(await forestLine(JOINED))![1]);
       await app.press(`Join ${JOINED}`);
-      await waitForForestLine(JOINED, new RegExp(`· ${before + 1} members ·`));
+      await waitForForestLine(JOINED, new RegExp(`· ${before + 1} members? ·`));
 
       await app.press(`Pool trees into ${FOREST}`);
-      await app.answerDialog('Pool your trees', `Add your 2 tree(s) to ${FOREST}?`, {
+      await app.answerDialog('Pool your trees', `Add your 2 trees to ${FOREST}?`, {
         button: 'Add all',
         shot: '03-pool-question',
       });
@@ -223,7 +223,7 @@ describe('the Community screen', () => {
         shot: '03-pool-summary',
       });
       expect(await waitForForestLine(FOREST, /2 trees/)).toBe(
-        '🏫 School · 1 members · 2 trees · 44 kg CO₂',
+        '🏫 School · 1 member · 2 trees · 44 kg CO₂',
       );
       await app.text(FOREST).scrollIntoViewIfNeeded();
       await app.shot('03-groups-member');

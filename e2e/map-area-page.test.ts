@@ -162,3 +162,59 @@ test('told to follow while a list is still being drawn, it follows and draws the
   expect(await clusterTexts()).toEqual(['1.2k', '266']);
   expect(await treeIds()).toEqual(['world']);
 });
+
+test("the page's own words are the app's: cluster counts, zoom buttons, an unnamed tree", async () => {
+  session = await openMapPage(browser);
+  const from = (await session.messages()).length;
+  await tell({ type: 'followArea', extent: { south: -4, west: 34, north: 4, east: 41 } });
+  const view = await nextView(from);
+  const clusterTitles = () =>
+    session.page.evaluate(
+      `Array.from(document.querySelectorAll('.ab-cluster')).map(function (e) { return e.getAttribute('title'); })`,
+    ) as Promise<string[]>;
+  const zoomNames = () =>
+    session.page.evaluate(
+      `Array.from(document.querySelectorAll('.leaflet-control-zoom a')).map(function (e) { return [e.getAttribute('title'), e.getAttribute('aria-label')]; })`,
+    ) as Promise<string[][]>;
+  const unnamed = { ...areaOf(view, 'x'), trees: [{ id: 'T-1', latitude: 2.5, longitude: 39.5 }] };
+
+  let ready = (await session.messages()).length;
+  await tell({ type: 'setArea', area: unnamed });
+  await session.waitForMessage('ready', ready);
+  expect(await clusterTitles()).toEqual(['1,234 trees', '266 trees']);
+  expect(await zoomNames()).toEqual([
+    ['Zoom in', 'Zoom in'],
+    ['Zoom out', 'Zoom out'],
+  ]);
+
+  await tell({
+    type: 'setTexts',
+    texts: {
+      locale: 'sw-KE',
+      tree: 'Mti',
+      treesOne: 'mti {count}',
+      treesOther: 'miti {count}',
+      zoomIn: 'Karibia',
+      zoomOut: 'Sogea mbali',
+    },
+  });
+  expect(await zoomNames()).toEqual([
+    ['Karibia', 'Karibia'],
+    ['Sogea mbali', 'Sogea mbali'],
+  ]);
+  expect(await session.page.evaluate('document.documentElement.lang')).toBe('sw');
+  ready = (await session.messages()).length;
+  await tell({
+    type: 'setArea',
+    area: { ...unnamed, clusters: [{ latitude: -1.29, longitude: 36.82, count: 1 }] },
+  });
+  await session.waitForMessage('ready', ready);
+  expect(await clusterTitles()).toEqual(['mti 1']);
+  const point = (await session.page.evaluate(
+    'map.latLngToContainerPoint(treeLayer.getLayers()[0].getLatLng())',
+  )) as { x: number; y: number };
+  const tapped = (await session.messages()).length;
+  await session.page.mouse.click(point.x, point.y);
+  await session.waitForMessage('select', tapped);
+  expect(await session.page.locator('.leaflet-popup .ab-sp').textContent()).toBe('Mti');
+});

@@ -19,16 +19,16 @@ function numberFormat(language: string, maximumFractionDigits: number): Intl.Num
   return format;
 }
 
-function dateFormat(language: string, withTime: boolean): Intl.DateTimeFormat {
+function dateFormat(language: string, withTime: boolean, withYear = true): Intl.DateTimeFormat {
   const locale = intlLocale(language);
-  const key = `d:${locale}:${withTime}`;
+  const key = `d:${locale}:${withTime}:${withYear}`;
   let format = formats.get(key) as Intl.DateTimeFormat | undefined;
   if (!format) {
     // Fields rather than dateStyle/timeStyle: the Android engine's Intl knows these for sure.
     format = new Intl.DateTimeFormat(locale, {
       day: 'numeric',
       month: 'short',
-      year: 'numeric',
+      ...(withYear ? { year: 'numeric' } : {}),
       ...(withTime ? { hour: '2-digit', minute: '2-digit' } : {}),
     });
     formats.set(key, format);
@@ -65,6 +65,11 @@ export function formatDate(value: Date | string, language: string): string {
   const date = typeof value === 'string' ? new Date(value) : value;
   if (Number.isNaN(date.getTime())) return String(value);
   return dateFormat(language, false).format(date);
+}
+
+/** A day of the month ("3 Mar"), with its year when asked ("31 Dec 2025"). */
+export function formatDayMonth(date: Date, language: string, withYear: boolean): string {
+  return dateFormat(language, false, withYear).format(date);
 }
 
 /** A moment with its day and time of day ("4 Jan 2027, 14:05"); a text that is no date comes back. */

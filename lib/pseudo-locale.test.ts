@@ -15,6 +15,14 @@ describe('the pseudo-locale', () => {
     expect(pseudoText(text)).toMatch(shown);
   });
 
+  it('pads a long text in short runs, which wrap like words', () => {
+    const text = pseudoText(
+      'Records a demo donation with no real payment so you can check the flow.',
+    );
+    expect(text).toMatch(/ ~{5} ~{5} ~{5}/);
+    expect(text).not.toMatch(/~{6}/);
+  });
+
   it('leaves an empty text empty', () => {
     expect(pseudoText('')).toBe('');
   });

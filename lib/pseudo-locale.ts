@@ -25,6 +25,7 @@ export function pseudoText(text: string): string {
       });
     })
     .join('');
-  const padding = '~'.repeat(Math.max(2, Math.ceil(letters / 3)));
+  // In runs of five, so that a long text's padding wraps like words rather than as one long run.
+  const padding = '~'.repeat(Math.max(2, Math.ceil(letters / 3))).replace(/(~{5})(?=~)/g, '$1 ');
   return `[${accented} ${padding}]`;
 }

@@ -92,7 +92,7 @@ i18n.on('languageChanged', followLanguage);
 // ---- Typed catalogs --------------------------------------------------------------------------
 
 /** A catalog: a text per key; a count's forms end in `_one` and `_other` ("members_one"). */
-type Catalog = Readonly<Record<string, string>>;
+export type Catalog = Readonly<Record<string, string>>;
 
 /** Another language's catalog for an English one: the same keys, each a text. */
 export type Translation<T extends Catalog> = { readonly [K in keyof T]: string };
@@ -121,6 +121,11 @@ type Values<Names extends string> = { [N in Names]: N extends 'count' ? number :
 type TextArgs<T, K extends string> = [ValueNames<T, K>] extends [never]
   ? []
   : [values: Values<ValueNames<T, K>>];
+
+/** The keys of a catalog's texts that need no values (no placeholder, no count). */
+export type PlainKey<T extends Catalog> = {
+  [K in TextKey<T>]: TextArgs<T, K> extends [] ? K : never;
+}[TextKey<T>];
 
 /** A catalog's look-up: the text of a key in the shown language, its placeholders filled in. */
 export type TextsT<T extends Catalog> = <K extends TextKey<T>>(

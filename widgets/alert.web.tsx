@@ -4,6 +4,7 @@ import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 import { Palette } from '@/theme';
 
 import type { AlertButton, ShowAlert } from './alert.types';
+import { widgetTexts } from './texts';
 
 export type { AlertButton };
 
@@ -22,7 +23,7 @@ function publish(next: Dialog[]): void {
 }
 
 export const showAlert: ShowAlert = (title, message, buttons) => {
-  const list = buttons && buttons.length > 0 ? buttons : [{ text: 'OK' }];
+  const list = buttons && buttons.length > 0 ? buttons : [{ text: widgetTexts.t('ok') }];
   publish([...queue, { id: nextId++, title, message, buttons: list }]);
 };
 

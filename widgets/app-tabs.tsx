@@ -1,5 +1,7 @@
 import { Tabs } from 'expo-router/tabs';
 
+import { useShownLanguage } from '@/services/i18n';
+
 import { BrowserTabTitle } from './browser-tab-title';
 import { LeftRail } from './left-rail';
 import { routeTitle } from './route-titles';
@@ -11,6 +13,8 @@ import { useBackLeavesFromHome } from './use-back-button';
  */
 export function AppTabs() {
   useBackLeavesFromHome();
+  // The routes' titles are read in the shown language: a new one draws them again.
+  useShownLanguage();
   return (
     <Tabs
       initialRouteName="index"

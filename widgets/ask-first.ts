@@ -1,4 +1,5 @@
 import { showAlert } from './alert';
+import { widgetTexts } from './texts';
 
 /**
  * Asks before a step that cannot be taken back (rejecting, declining): "Cancel" and the step's
@@ -10,7 +11,7 @@ export function askFirst(
   onConfirm: () => void,
 ): void {
   showAlert(question.title, question.message, [
-    { text: 'Cancel', style: 'cancel' },
+    { text: widgetTexts.t('cancel'), style: 'cancel' },
     { text: actionLabel, style: 'destructive', onPress: onConfirm },
   ]);
 }

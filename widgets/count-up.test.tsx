@@ -3,7 +3,7 @@ import { Text } from 'react-native';
 
 import { installFrameClock, type FrameClock } from '@/tests/support/frame-clock';
 
-import { CountUp, countUpFrame, formatWholeNumber } from './count-up';
+import { CountUp, countUpFrame } from './count-up';
 
 let clock: FrameClock;
 
@@ -41,19 +41,6 @@ describe('the count from one target to the next', () => {
     { from: 0, to: 3, elapsed: 100, expected: 1 },
   ])('$from → $to at $elapsed ms shows $expected', ({ from, to, elapsed, expected }) => {
     expect(countUpFrame(from, to, elapsed)).toBe(expected);
-  });
-});
-
-describe('number formatting', () => {
-  test.each([
-    { n: 12345, locale: 'en-US', expected: '12,345' },
-    { n: 12345, locale: 'en-GB', expected: '12,345' },
-    { n: 12345, locale: 'de-DE', expected: '12.345' },
-    { n: 1234567, locale: 'en-IN', expected: '12,34,567' },
-    { n: 0, locale: 'en-US', expected: '0' },
-    { n: 999, locale: 'en-US', expected: '999' },
-  ])('$n in $locale reads $expected', ({ n, locale, expected }) => {
-    expect(formatWholeNumber(n, locale)).toBe(expected);
   });
 });
 

@@ -1,6 +1,8 @@
 import { startTransition, useEffect, useMemo, useRef, useState } from 'react';
 import { Text, type StyleProp, type TextStyle } from 'react-native';
 
+import { useFormats } from '@/services/i18n';
+
 /** How long every count lasts, from its first frame, whatever the distance. */
 export const COUNT_UP_MS = 900;
 
@@ -13,17 +15,6 @@ export function easeOutCubic(p: number): number {
 export function countUpFrame(from: number, to: number, elapsed: number): number {
   const p = Math.min(1, Math.max(0, elapsed / COUNT_UP_MS));
   return Math.round(from + (to - from) * easeOutCubic(p));
-}
-
-let deviceFormat: Intl.NumberFormat | null = null;
-
-/** A whole number with the locale's digit grouping; the device's locale unless one is given. */
-export function formatWholeNumber(n: number, locale?: string): string {
-  if (locale !== undefined) {
-    return new Intl.NumberFormat(locale, { maximumFractionDigits: 0 }).format(n);
-  }
-  deviceFormat ??= new Intl.NumberFormat(undefined, { maximumFractionDigits: 0 });
-  return deviceFormat.format(n);
 }
 
 type Props = {
@@ -70,8 +61,9 @@ export function CountUp({ value, suffix = '', style }: Props) {
     };
   }, [target]);
 
-  // Formatting follows the shown whole number, not every frame.
-  const text = useMemo(() => formatWholeNumber(shown), [shown]);
+  // Formatting follows the shown whole number, not every frame, grouped as the language groups.
+  const { count } = useFormats();
+  const text = useMemo(() => count(shown), [count, shown]);
 
   return (
     <Text style={style}>

@@ -5,6 +5,8 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { onPassEnd } from '@/services/sync';
 import { Palette, Spacing } from '@/theme';
 
+import { widgetTexts } from './texts';
+
 /** How long the confirmation stays on the screen. */
 export const TOAST_SHOWN_MS = 4_000;
 
@@ -14,16 +16,13 @@ type Delivered = { plants: number; updates: number };
 const inBackground = () =>
   AppState.currentState === 'background' || AppState.currentState === 'inactive';
 
-function counted(n: number, one: string, many: string): string {
-  return n === 1 ? `1 ${one}` : `${n} ${many}`;
-}
-
 /** "2 plantings uploaded", "1 growth update uploaded", "1 planting and 2 growth updates uploaded". */
 export function deliveredText({ plants, updates }: Delivered): string {
-  const parts: string[] = [];
-  if (plants > 0) parts.push(counted(plants, 'planting', 'plantings'));
-  if (updates > 0) parts.push(counted(updates, 'growth update', 'growth updates'));
-  return `${parts.join(' and ')} uploaded`;
+  const { t } = widgetTexts;
+  const plantings = t('deliveredPlantings', { count: plants });
+  const growth = t('deliveredUpdates', { count: updates });
+  if (plants > 0 && updates > 0) return t('deliveredBoth', { plantings, updates: growth });
+  return t('deliveredOne', { what: plants > 0 ? plantings : growth });
 }
 
 /**
@@ -34,6 +33,7 @@ export function deliveredText({ plants, updates }: Delivered): string {
  */
 export function DeliveryToast() {
   const insets = useSafeAreaInsets();
+  widgetTexts.useTexts();
   const [shown, setShown] = useState<Delivered | null>(null);
   const unannounced = useRef<Delivered>({ plants: 0, updates: 0 });
 

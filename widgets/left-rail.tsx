@@ -2,6 +2,7 @@ import type { BottomTabBarProps } from 'expo-router/tabs';
 import { Image, Pressable, StyleSheet, Text, View, useColorScheme } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { useShownLanguage } from '@/services/i18n';
 import { useAuth } from '@/services/session';
 
 import { railColors, SELECTED_TINT, visibleRailEntries } from './rail-items';
@@ -14,6 +15,8 @@ export function LeftRail({ state, navigation }: Pick<BottomTabBarProps, 'state' 
   const scheme = useColorScheme();
   const insets = useSafeAreaInsets();
   const { user, planterMode } = useAuth();
+  // The labels are read in the shown language: a new one draws them again.
+  useShownLanguage();
   const colors = railColors(scheme);
   const current = state.routes[state.index]?.name;
   const entries = visibleRailEntries(

@@ -6,6 +6,8 @@ import type { TabLockState } from '@/services/tab-lock.types';
 import { Palette, Spacing } from '@/theme';
 import { Button } from '@/widgets/kit';
 
+import { widgetTexts } from './texts';
+
 /**
  * In a browser tab that finds the app open in another tab of the same browser: says so over the
  * whole app and offers to move it here. Nothing is lost either way: this tab takes the captures
@@ -14,20 +16,18 @@ import { Button } from '@/widgets/kit';
 export function OtherTabCover() {
   const state = useSyncExternalStore<TabLockState>(tabLock.subscribe, tabLock.current);
   const [asked, setAsked] = useState(false);
+  const t = widgetTexts.useTexts();
 
   if (state !== 'elsewhere') return null;
   return (
     <View style={styles.cover} testID="other-tab-cover">
       <View style={styles.box}>
         <Text role="heading" style={styles.title}>
-          Arbolith is open in another tab
+          {t('otherTabTitle')}
         </Text>
-        <Text style={styles.message}>
-          Captures are kept by one tab at a time, so this tab waits. Use the other tab, or move the
-          app here: the other tab then reloads and waits in turn. Nothing queued is lost.
-        </Text>
+        <Text style={styles.message}>{t('otherTabMessage')}</Text>
         <Button
-          label={asked ? 'Waiting for the other tab…' : 'Use it here'}
+          label={asked ? t('otherTabWaiting') : t('otherTabTakeOver')}
           onPress={() => {
             setAsked(true);
             tabLock.takeOver();

@@ -2,9 +2,12 @@ import type { ImageSourcePropType } from 'react-native';
 
 import { Colors, Palette, type ColorSet } from '@/theme';
 
+import { widgetTexts } from './texts';
+
 export type RailEntry = {
   name: string;
-  label: string;
+  /** In the shown language, read when drawn. */
+  readonly label: string;
   icon: ImageSourcePropType;
   fieldTool: boolean;
 };
@@ -12,37 +15,49 @@ export type RailEntry = {
 export const RAIL_ENTRIES: readonly RailEntry[] = [
   {
     name: 'index',
-    label: 'Home',
+    get label() {
+      return widgetTexts.t('tabHome');
+    },
     icon: require('@/assets/images/tabIcons/home.png'),
     fieldTool: false,
   },
   {
     name: 'map',
-    label: 'Map',
+    get label() {
+      return widgetTexts.t('tabMap');
+    },
     icon: require('@/assets/images/tabIcons/map.png'),
     fieldTool: false,
   },
   {
     name: 'plant',
-    label: 'Plant',
+    get label() {
+      return widgetTexts.t('tabPlant');
+    },
     icon: require('@/assets/images/tabIcons/plant.png'),
     fieldTool: true,
   },
   {
     name: 'update',
-    label: 'Update',
+    get label() {
+      return widgetTexts.t('tabUpdate');
+    },
     icon: require('@/assets/images/tabIcons/update.png'),
     fieldTool: true,
   },
   {
     name: 'community',
-    label: 'Community',
+    get label() {
+      return widgetTexts.t('tabCommunity');
+    },
     icon: require('@/assets/images/tabIcons/community.png'),
     fieldTool: false,
   },
   {
     name: 'account',
-    label: 'Account',
+    get label() {
+      return widgetTexts.t('tabAccount');
+    },
     icon: require('@/assets/images/tabIcons/account.png'),
     fieldTool: false,
   },

@@ -6,28 +6,39 @@ import {
   type CertificatePalette as CertPalette,
 } from '@/theme/certificate-palettes';
 
-export type CertTheme = { id: string; label: string; palette: CertPalette };
+import { widgetTexts } from './texts';
+
+/** A colour theme; its label is in the shown language, read when drawn. */
+export type CertTheme = { id: string; readonly label: string; palette: CertPalette };
 
 /** The certificate's colour themes, in chooser order; a theme's `id` is what the service stores. */
 export const CERT_THEMES: readonly CertTheme[] = [
   {
     id: 'forest',
-    label: 'Forest',
+    get label() {
+      return widgetTexts.t('certThemeForest');
+    },
     palette: CERTIFICATE_PALETTES.forest,
   },
   {
     id: 'midnight',
-    label: 'Midnight',
+    get label() {
+      return widgetTexts.t('certThemeMidnight');
+    },
     palette: CERTIFICATE_PALETTES.midnight,
   },
   {
     id: 'royal',
-    label: 'Royal',
+    get label() {
+      return widgetTexts.t('certThemeRoyal');
+    },
     palette: CERTIFICATE_PALETTES.royal,
   },
   {
     id: 'sunrise',
-    label: 'Sunrise',
+    get label() {
+      return widgetTexts.t('certThemeSunrise');
+    },
     palette: CERTIFICATE_PALETTES.sunrise,
   },
 ];
@@ -52,13 +63,13 @@ function hasSpecies(species: string | undefined): species is string {
 }
 
 export function certLeadIn(species: string | undefined): string {
-  return hasSpecies(species) ? 'Presented to' : 'This certifies the planting of';
+  return widgetTexts.t(hasSpecies(species) ? 'certPresentedTo' : 'certCertifiesPlanting');
 }
 
 export type CertDetails = { species?: string; location: string; coords: string; date: string };
 
 export function certDetailsLine({ species, location, coords, date }: CertDetails): string {
-  const place = `${location} · ${coords} · planted ${date}`;
+  const place = widgetTexts.t('certPlace', { location, coords, date });
   return hasSpecies(species) ? `${species} · ${place}` : place;
 }
 
@@ -67,7 +78,12 @@ export function certSpokenName(
   fields: CertDetails & { recipient: string; barkmarkId: string },
 ): string {
   const { recipient, barkmarkId, species } = fields;
-  return `Certificate of Planting, ${barkmarkId}. ${certLeadIn(species)} ${recipient}. ${certDetailsLine(fields)}`;
+  return widgetTexts.t('certSpoken', {
+    id: barkmarkId,
+    leadIn: certLeadIn(species),
+    recipient,
+    details: certDetailsLine(fields),
+  });
 }
 
 type Props = {
@@ -95,6 +111,7 @@ export function SampleCertificate({
   compact = false,
   theme,
 }: Props) {
+  const t = widgetTexts.useTexts();
   const c = certPalette(theme);
   const cell = compact ? 8 : 10;
 
@@ -116,11 +133,9 @@ export function SampleCertificate({
       style={[styles.outer, { borderColor: c.primary, backgroundColor: c.paper }]}
     >
       <View style={[styles.inner, { borderColor: c.accent }]}>
-        <Text style={[styles.heading, { color: c.accent }]}>
-          Official e-Arbolith Certificate® · Global Conservation Registry
-        </Text>
+        <Text style={[styles.heading, { color: c.accent }]}>{t('certHeading')}</Text>
         <Text style={[styles.title, { fontSize: compact ? 20 : 24, color: c.primary }]}>
-          Certificate of Planting
+          {t('certTitle')}
         </Text>
         <View style={styles.divider}>
           <View style={[styles.rule, { backgroundColor: c.accent }]} />
@@ -154,11 +169,9 @@ export function SampleCertificate({
             ))}
           </View>
           <View style={styles.signature}>
-            <Text style={[styles.council, { color: c.primary }]}>The Global Arbolith Council</Text>
+            <Text style={[styles.council, { color: c.primary }]}>{t('certCouncil')}</Text>
             <View testID="signature-line" style={[styles.signLine, { backgroundColor: c.ink }]} />
-            <Text style={[styles.registrar, { color: c.faint }]}>
-              Registrar · Global Arbolith Forest Registry
-            </Text>
+            <Text style={[styles.registrar, { color: c.faint }]}>{t('certRegistrar')}</Text>
           </View>
         </View>
       </View>

@@ -234,3 +234,62 @@ export async function scaleTexts(
     document.addEventListener('DOMContentLoaded', function () { sweep(document.documentElement); });
   })()`);
 }
+
+/**
+ * Shows the app in `language` from the next drawing on, as the language card does: the choice is
+ * written to the page's store and the page reloaded.
+ */
+export async function showLanguage(page: Page, language: string): Promise<void> {
+  await page.evaluate((chosen) => localStorage.setItem('arbolith.language', chosen), language);
+  await page.reload();
+}
+
+// What may stay plain in the pseudo-locale: names of the product and of the languages, ids,
+// addresses, e-mail, figures with their units, and the data the service sends (names, species).
+const PLAIN_ALLOWED = [
+  /^[\p{P}\p{S}\p{N}\s]*$/u,
+  /^🌱? ?Arbolith\b/,
+  /^(English|Kiswahili|M-PESA)$/,
+  /^[A-Z]{2,}-[A-Z0-9-]+$/,
+  /^\S+@\S+$/,
+  /^https?:\/\//,
+  /^[\d.,\s]*(kg|ha|m|cm|km|KES|USD)\b/,
+  // Addresses within the app, and species by their scientific names, which no language translates.
+  /^\//,
+  /^(Moringa|Acacia|Croton|Warburgia|Markhamia)( [a-z]+)?$/,
+];
+
+/**
+ * The texts on the page that are in no catalog: in the pseudo-locale every catalog text is
+ * accented and bracketed, so a text with plain Latin words and no mark is one a catalog misses.
+ * `data` lists the service's own texts that appear on the page as they are.
+ */
+export async function plainTexts(page: Page, data: readonly string[] = []): Promise<string[]> {
+  const texts = (await page.evaluate(`(function () {
+    var found = [];
+    document.querySelectorAll('[dir="auto"]').forEach(function (el) {
+      var box = el.getBoundingClientRect();
+      if (box.width === 0 || box.height === 0) return;
+      var own = '';
+      el.childNodes.forEach(function (node) { if (node.nodeType === 3) own += node.textContent; });
+      own = own.replace(/\\s+/g, ' ').trim();
+      if (own) found.push(own);
+    });
+    document.querySelectorAll('[aria-label], [placeholder]').forEach(function (el) {
+      ['aria-label', 'placeholder'].forEach(function (name) {
+        var value = el.getAttribute(name);
+        if (value && value.trim()) found.push(value.trim());
+      });
+    });
+    return found;
+  })()`)) as string[];
+  const pseudo = /[áƀçðéƒĝĥíĵķļɱñóþǫřšŧúṽŵẋýžÁƁÇÐÉƑĜĤÍĴĶĻṀÑÓÞǪŘŠŦÚṼŴẊÝŽ]|~~/;
+  const plain = texts.filter(
+    (text) =>
+      /[A-Za-z]{2,}/.test(text) &&
+      !pseudo.test(text) &&
+      !data.includes(text.replace(/^[^\p{L}]+/u, '')) &&
+      !PLAIN_ALLOWED.some((allowed) => allowed.test(text)),
+  );
+  return [...new Set(plain)];
+}

@@ -8,6 +8,7 @@ import { Button } from '@/widgets/kit';
 
 import { PHOTO_OPTIONS } from './photo-data';
 import { useScreenShown } from './use-screen-shown';
+import { captureTexts } from './texts';
 
 /** Takes one still from the live preview. */
 export type TakePicture = () => Promise<CameraCapturedPicture>;
@@ -24,18 +25,20 @@ type Props = {
  * The button waits for that choice, so no photo is taken at the sensor's full size.
  */
 export function PhotoPreview(props: Props) {
+  const t = captureTexts.useTexts();
   // The camera is opened only while this screen is on display; coming back opens it afresh.
   return useScreenShown() ? (
     <LivePhotoPreview {...props} />
   ) : (
     <View>
       <View style={styles.preview} />
-      <Button label="📷 Capture" onPress={() => undefined} disabled style={styles.capture} />
+      <Button label={t('capture')} onPress={() => undefined} disabled style={styles.capture} />
     </View>
   );
 }
 
 function LivePhotoPreview({ capturing, onCapture }: Props) {
+  const t = captureTexts.useTexts();
   const camera = useRef<CameraView>(null);
   const [pictureSize, setPictureSize] = useState<string | undefined>(undefined);
   const [ready, setReady] = useState(false);
@@ -71,7 +74,7 @@ function LivePhotoPreview({ capturing, onCapture }: Props) {
         />
       </View>
       <Button
-        label="📷 Capture"
+        label={t('capture')}
         onPress={() => onCapture(take)}
         disabled={!ready}
         busy={capturing}

@@ -3,17 +3,25 @@ import { StyleSheet, Text, View } from 'react-native';
 import { Fonts, Palette } from '@/theme';
 import { Button, Card, Heading } from '@/widgets/kit';
 
+import { captureTexts } from './texts';
+
 type Props = { title: string; tagId: string; onScanAgain: () => void };
 
 /** Shown in place of the scanner once a tag is taken: the tag id, large, and a way back. */
 export function SecuredTagCard({ title, tagId, onScanAgain }: Props) {
+  const t = captureTexts.useTexts();
   return (
     <Card style={styles.card}>
       <View style={styles.row}>
         <Heading level={2} style={styles.title}>
           {title}
         </Heading>
-        <Button label="Scan Again" variant="secondary" onPress={onScanAgain} style={styles.again} />
+        <Button
+          label={t('scanAgain')}
+          variant="secondary"
+          onPress={onScanAgain}
+          style={styles.again}
+        />
       </View>
       <Text selectable style={styles.tagId}>
         {tagId}

@@ -5,10 +5,9 @@ import { StyleSheet, Text, View } from 'react-native';
 import { Palette } from '@/theme';
 
 import { qrDecoderReady, setUpQrDecoder } from './qr-decoder';
+import { captureTexts } from './texts';
 import type { CameraAllowed } from './use-camera-permission';
 import { useScreenShown } from './use-screen-shown';
-
-export const CAMERA_PENDING_TEXT = 'Camera permission pending/denied';
 
 type Props = {
   allowed: CameraAllowed;
@@ -26,6 +25,7 @@ type Props = {
  * starts fresh.
  */
 export function TagScanner({ allowed, caption, onScanned, children }: Props) {
+  const t = captureTexts.useTexts();
   const taken = useRef(false);
   // A tab that stays mounted behind another must not keep the camera or read its codes.
   const shown = useScreenShown();
@@ -66,7 +66,7 @@ export function TagScanner({ allowed, caption, onScanned, children }: Props) {
         />
       ) : allowed ? null : (
         <View style={styles.closed}>
-          <Text style={styles.closedText}>{CAMERA_PENDING_TEXT}</Text>
+          <Text style={styles.closedText}>{t('cameraPending')}</Text>
         </View>
       )}
       {children ? (

@@ -23,6 +23,7 @@ import { ThankYouCard } from './thank-you-card';
 import { useDonationForm } from './use-donation-form';
 import { useGroupActions } from './use-group-actions';
 import { usePlanActions } from './use-plan-actions';
+import { communityTexts } from './texts';
 
 /** What a section shows before its first load. */
 const NONE: never[] = [];
@@ -33,6 +34,7 @@ const NONE: never[] = [];
  */
 export function CommunityScreen() {
   const { user, loading } = useAuth();
+  const t = communityTexts.useTexts();
   const [section, setSection] = useState<Section>('give');
   const reader = { user, sessionLoading: loading };
   const config = usePaymentConfigQuery(reader).data ?? null;
@@ -49,7 +51,7 @@ export function CommunityScreen() {
 
   return (
     <ScreenScroll testID="community-screen" onRefresh={refresh}>
-      <ScreenHeader title="🤝 Community" subtitle="Give · Group forests · Leaderboards" />
+      <ScreenHeader title={t('title')} subtitle={t('subtitle')} />
       <SectionSwitch section={section} onChoose={setSection} />
 
       {section === 'give' ? (

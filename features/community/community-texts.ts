@@ -1,48 +1,40 @@
-// The Community screen's dialogs, as the member reads them.
+// The Community screen's dialogs, as the member reads them, in the shown language.
 import type { ServerReply } from '@/services/api';
-import type { Notice } from '@/widgets/kit';
+import { catalogNotice, type Notice } from '@/widgets/kit';
+
+import { communityTexts } from './texts';
 
 export { showNotice as tell, type Notice } from '@/widgets/kit';
 
-export const SIGN_IN_TO_DONATE: Notice = {
-  title: 'Sign in',
-  message: 'Use the Account tab to sign in before donating.',
-};
+const { t } = communityTexts;
 
-export const SIGN_IN_TO_SUBSCRIBE: Notice = {
-  title: 'Sign in',
-  message: 'Use the Account tab to sign in first.',
-};
+export const SIGN_IN_TO_DONATE = catalogNotice(communityTexts, 'signInTitle', 'signInToDonate');
 
-export const PHONE_REQUIRED: Notice = {
-  title: 'Phone required',
-  message: 'Enter your Safaricom phone number to receive the M-PESA prompt.',
-};
+export const SIGN_IN_TO_SUBSCRIBE = catalogNotice(
+  communityTexts,
+  'signInTitle',
+  'signInToSubscribe',
+);
 
-export const REFERENCE_REQUIRED: Notice = {
-  title: 'Reference required',
-  message: 'Enter your bank transfer reference.',
-};
+export const PHONE_REQUIRED = catalogNotice(communityTexts, 'phoneRequiredTitle', 'phoneRequired');
 
-export const HONOREE_REQUIRED: Notice = {
-  title: 'Honoree required',
-  message: 'Enter the name for the dedication.',
-};
+export const REFERENCE_REQUIRED = catalogNotice(
+  communityTexts,
+  'referenceRequiredTitle',
+  'referenceRequired',
+);
 
-export const NETWORK_ERROR: Notice = {
-  title: 'Network error',
-  message: 'Check your connection and try again.',
-};
+export const HONOREE_REQUIRED = catalogNotice(
+  communityTexts,
+  'honoreeRequiredTitle',
+  'honoreeRequired',
+);
 
-export const PLAN_SAVED: Notice = {
-  title: 'Plan saved!',
-  message: 'Our team will confirm your first month by email.',
-};
+export const NETWORK_ERROR = catalogNotice(communityTexts, 'networkErrorTitle', 'networkError');
 
-export const NO_TREES: Notice = {
-  title: 'No trees',
-  message: 'Plant a seedling first. Your trees appear in the Account tab.',
-};
+export const PLAN_SAVED = catalogNotice(communityTexts, 'planSavedTitle', 'planSaved');
+
+export const NO_TREES = catalogNotice(communityTexts, 'noTreesTitle', 'noTrees');
 
 /** The reply's own words for the member, or the fallback when it carries none. */
 function replyError(reply: ServerReply, fallback: string): string {
@@ -50,21 +42,21 @@ function replyError(reply: ServerReply, fallback: string): string {
 }
 
 export const mpesaRefused = (reply: ServerReply): Notice => ({
-  title: 'M-PESA unavailable',
-  message: replyError(reply, 'M-PESA is being set up. Please use Bank for now.'),
+  title: t('mpesaRefusedTitle'),
+  message: replyError(reply, t('mpesaRefused')),
 });
 
 export const donationRefused = (reply: ServerReply): Notice => ({
-  title: 'Could not record donation',
-  message: replyError(reply, 'Please try again.'),
+  title: t('donationRefusedTitle'),
+  message: replyError(reply, t('tryAgain')),
 });
 
 export const forestRefused = (reply: ServerReply): Notice => ({
-  title: 'Could not create forest',
-  message: replyError(reply, 'Please try again.'),
+  title: t('forestRefusedTitle'),
+  message: replyError(reply, t('tryAgain')),
 });
 
-export const POOL_TITLE = 'Pool your trees';
+export const poolTitle = () => t('poolTitle');
 
 export const poolQuestion = (treeCount: number, forestName: string) =>
-  `Add your ${treeCount} tree(s) to ${forestName}?`;
+  t('poolQuestion', { count: treeCount, forest: forestName });

@@ -1,7 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { groupedNumber } from '@/lib/grouped-number';
 import type { UserRecord } from '@/services/api';
+import { useFormats } from '@/services/i18n';
 import { Palette } from '@/theme';
 import { Button, Card, ChipGroup, Field } from '@/widgets/kit';
 import { CERT_THEMES, SampleCertificate } from '@/widgets/sample-certificate';
@@ -10,7 +10,7 @@ import { communityColors } from './community-colors';
 import type { PaymentConfig } from './community-records';
 import { donationAmount, previewRecipient } from './donation';
 import {
-  ANYWHERE_LABEL,
+  anywhereLabel,
   DEDICATION_TYPES,
   destinationLabel,
   paymentMethods,
@@ -18,10 +18,9 @@ import {
   submitLabel,
 } from './giving-options';
 import { PaymentPanel } from './payment-panel';
+import { communityTexts } from './texts';
 import { TreeStepper } from './tree-stepper';
 import type { DonationForm as FormState } from './use-donation-form';
-
-const THEME_CHOICES = CERT_THEMES.map((theme) => ({ key: theme.id, label: theme.label }));
 
 type Props = {
   form: FormState;
@@ -31,17 +30,21 @@ type Props = {
 };
 
 export function DonationForm({ form, user, config, destinations }: Props) {
+  const t = communityTexts.useTexts();
+  const formats = useFormats();
   const purpose = PURPOSES.find((entry) => entry.key === form.purpose) ?? PURPOSES[0];
-  const amountText = groupedNumber(donationAmount(form.treeCount, config));
+  const amount = donationAmount(form.treeCount, config);
+  const amountText = formats.money(amount, config?.currency);
+  const themeChoices = CERT_THEMES.map((theme) => ({ key: theme.id, label: theme.label }));
   const destinationChoices = [
-    { key: '', label: ANYWHERE_LABEL },
+    { key: '', label: anywhereLabel() },
     ...destinations.map((name) => ({ key: name, label: destinationLabel(name) })),
   ];
 
   return (
     <Card title={purpose.title} testID="donation-form">
       <ChipGroup
-        label="What your gift is for"
+        label={t('purposeFor')}
         choices={PURPOSES}
         selected={form.purpose}
         onChoose={form.setPurpose}
@@ -57,9 +60,9 @@ export function DonationForm({ form, user, config, destinations }: Props) {
 
       {destinations.length > 0 ? (
         <>
-          <Text style={styles.label}>Where should your trees go?</Text>
+          <Text style={styles.label}>{t('whereTo')}</Text>
           <ChipGroup
-            label="Where should your trees go?"
+            label={t('whereTo')}
             choices={destinationChoices}
             selected={form.destination}
             onChoose={form.setDestination}
@@ -68,7 +71,7 @@ export function DonationForm({ form, user, config, destinations }: Props) {
       ) : null}
 
       <ChipGroup
-        label="Dedication"
+        label={t('dedication')}
         choices={DEDICATION_TYPES}
         selected={form.dedicationType}
         onChoose={form.toggleDedication}
@@ -76,15 +79,15 @@ export function DonationForm({ form, user, config, destinations }: Props) {
       {form.dedicationType !== '' ? (
         <View>
           <Field
-            placeholder="Honoree's name"
+            placeholder={t('honoreePlaceholder')}
             placeholderTextColor={communityColors.placeholder}
             autoCapitalize="words"
             value={form.honoree}
             onChangeText={form.setHonoree}
           />
           <Field
-            placeholder="Message for the certificate (optional)"
-            aria-label="Message for the certificate"
+            placeholder={t('messagePlaceholder')}
+            aria-label={t('messageName')}
             placeholderTextColor={communityColors.placeholder}
             multiline
             value={form.dedicationMessage}
@@ -93,10 +96,10 @@ export function DonationForm({ form, user, config, destinations }: Props) {
         </View>
       ) : null}
 
-      <Text style={styles.label}>Choose your certificate</Text>
+      <Text style={styles.label}>{t('chooseCertificate')}</Text>
       <ChipGroup
-        label="Choose your certificate"
-        choices={THEME_CHOICES}
+        label={t('chooseCertificate')}
+        choices={themeChoices}
         selected={form.certificateStyle}
         onChoose={form.setCertificateStyle}
       />
@@ -106,15 +109,15 @@ export function DonationForm({ form, user, config, destinations }: Props) {
           theme={form.certificateStyle}
           recipient={previewRecipient(user, form.dedicationType, form.honoree)}
           species="Moringa oleifera"
-          location={form.destination || 'Where needed most, Kenya'}
+          location={form.destination || t('anywherePlace')}
           coords="-1.2563, 36.8336"
           barkmarkId="AB-KEN-2026-000128"
-          date="12 March 2026"
+          date={t('previewDate')}
         />
       </View>
 
       <ChipGroup
-        label="Payment method"
+        label={t('paymentMethod')}
         choices={paymentMethods(form.testMode)}
         selected={form.method}
         onChoose={form.chooseMethod}

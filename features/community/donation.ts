@@ -4,6 +4,7 @@ import { BANK_FALLBACK } from '@/services/config';
 
 import type { PaymentConfig } from './community-records';
 import type { PaymentMethod, Purpose } from './giving-options';
+import { communityTexts } from './texts';
 
 /** The price of one tree while the service has named none (or an unusable one). */
 export const FALLBACK_PRICE_PER_TREE = 500;
@@ -46,7 +47,7 @@ export function previewRecipient(
 ): string {
   const named = honoree.trim();
   if (dedicationType !== '' && named !== '') return named;
-  return textOf(user?.name) || 'Your name here';
+  return textOf(user?.name) || communityTexts.t('previewRecipient');
 }
 
 /** Everything the member chose on the form, as one donation. */

@@ -1,42 +1,73 @@
-// The choices of the donation form, in the order the form shows them.
+// The choices of the donation form, in the order the form shows them; their words are read in
+// the shown language when drawn.
+import { communityTexts } from './texts';
 
 export type Purpose = 'plant' | 'care';
 
 export type PaymentMethod = 'test' | 'mpesa' | 'bank';
 
-export type Choice<K extends string> = { key: K; label: string };
+export type Choice<K extends string> = { key: K; readonly label: string };
 
-export const PURPOSES: readonly (Choice<Purpose> & { title: string; line: string })[] = [
-  {
-    key: 'plant',
-    label: '🌱 Plant new trees',
-    title: 'Fund seedlings',
-    line: 'Your gift puts new geo-tagged seedlings in the ground.',
-  },
-  {
-    key: 'care',
-    label: '💧 Care for planted',
-    title: 'Care for planted trees',
-    line: 'Your gift funds watering, protection and monitoring of trees already in the ground.',
-  },
+const { t } = communityTexts;
+
+/** A choice whose label is looked up each time it is read. */
+function choice<K extends string>(key: K, label: () => string): Choice<K> {
+  return {
+    key,
+    get label() {
+      return label();
+    },
+  };
+}
+
+export type PurposeChoice = Choice<Purpose> & { readonly title: string; readonly line: string };
+
+function purpose(key: Purpose, label: () => string, title: () => string, line: () => string) {
+  return {
+    key,
+    get label() {
+      return label();
+    },
+    get title() {
+      return title();
+    },
+    get line() {
+      return line();
+    },
+  };
+}
+
+export const PURPOSES: readonly PurposeChoice[] = [
+  purpose(
+    'plant',
+    () => t('purposePlant'),
+    () => t('purposePlantTitle'),
+    () => t('purposePlantLine'),
+  ),
+  purpose(
+    'care',
+    () => t('purposeCare'),
+    () => t('purposeCareTitle'),
+    () => t('purposeCareLine'),
+  ),
 ];
 
 /** The dedication chips; the key is what the service stores as `dedication_type`. */
 export const DEDICATION_TYPES: readonly Choice<string>[] = [
-  { key: 'gift', label: '🎁 Gift' },
-  { key: 'birthday', label: '🎂 Birthday' },
-  { key: 'wedding', label: '💍 Wedding' },
-  { key: 'newbaby', label: '👶 New baby' },
-  { key: 'graduation', label: '🎓 Graduation' },
-  { key: 'thankyou', label: '🙏 Thank you' },
-  { key: 'celebration', label: '🎉 Celebration' },
-  { key: 'memorial', label: '🕊️ In memory' },
+  choice('gift', () => t('dedicationGift')),
+  choice('birthday', () => t('dedicationBirthday')),
+  choice('wedding', () => t('dedicationWedding')),
+  choice('newbaby', () => t('dedicationNewBaby')),
+  choice('graduation', () => t('dedicationGraduation')),
+  choice('thankyou', () => t('dedicationThankYou')),
+  choice('celebration', () => t('dedicationCelebration')),
+  choice('memorial', () => t('dedicationMemorial')),
 ];
 
 const METHODS: readonly Choice<PaymentMethod>[] = [
-  { key: 'test', label: '🧪 Test' },
-  { key: 'mpesa', label: '📱 M-PESA' },
-  { key: 'bank', label: '🏦 Bank' },
+  choice('test', () => t('methodTest')),
+  choice('mpesa', () => t('methodMpesa')),
+  choice('bank', () => t('methodBank')),
 ];
 
 /** The payment methods on offer: the test method only while the service is in test mode. */
@@ -45,15 +76,13 @@ export function paymentMethods(testMode: boolean): readonly Choice<PaymentMethod
 }
 
 /** "Where needed most": the empty destination. */
-export const ANYWHERE_LABEL = '🇰🇪 Where needed most';
+export const anywhereLabel = () => t('anywhere');
 
 export const destinationLabel = (name: string) => `🌳 ${name}`;
 
-const SUBMIT_LABELS: Record<PaymentMethod, string> = {
-  mpesa: 'Send M-PESA prompt',
-  bank: 'Confirm',
-  test: '🧪 Complete test donation',
-};
-
-export const submitLabel = (method: PaymentMethod, amountText: string) =>
-  `${SUBMIT_LABELS[method]} · KES ${amountText}`;
+/** The donate button's words with the amount, written with its currency ("KES 2,500"). */
+export function submitLabel(method: PaymentMethod, amount: string): string {
+  if (method === 'mpesa') return t('submitMpesa', { amount });
+  if (method === 'bank') return t('submitBank', { amount });
+  return t('submitTest', { amount });
+}

@@ -1,4 +1,5 @@
 import {
+  act,
   fireEvent,
   getDefaultNormalizer,
   screen,
@@ -8,6 +9,7 @@ import {
 
 import type { UserRecord } from '@/services/api';
 import { BANK_FALLBACK } from '@/services/config';
+import { chooseLanguage } from '@/services/i18n';
 import { watchAlerts } from '@/tests/support/capture-harness';
 import {
   chipNames,
@@ -83,6 +85,22 @@ describe('the amount and the stepper', () => {
       `${BANK_FALLBACK.name} · Acct ${BANK_FALLBACK.accountName} · No. ${BANK_FALLBACK.accountNumber}. Then paste your transfer reference below.`,
     );
     expect(donateButton()).toHaveAccessibleName('Confirm · KES 2,500');
+  });
+
+  test('the amount is written with the currency the service names, and grouped in Kiswahili too', async () => {
+    useConfig({ currency: 'UGX', price_per_tree: 12000 });
+    await drawCommunity();
+    expect(countLine()).toHaveTextContent('5 trees · UGX 60,000');
+    expect(donateButton()).toHaveAccessibleName('Send M-PESA prompt · UGX 60,000');
+
+    await act(() => chooseLanguage('sw'));
+    try {
+      expect(countLine()).toHaveTextContent('5 miti · UGX 60,000');
+      expect(donateButton()).toHaveAccessibleName('Tuma ombi la M-PESA · UGX 60,000');
+      expect(chipNames('Njia ya malipo')).toEqual(['📱 M-PESA', '🏦 Benki']);
+    } finally {
+      await act(() => chooseLanguage('en'));
+    }
   });
 
   test('"−" stops at one tree, "+" has no upper limit, and the word stays "trees"', async () => {

@@ -6,6 +6,7 @@ import { Card } from '@/widgets/kit';
 import type { GroupForest } from './community-records';
 import { groupForestLine } from './group-lines';
 import { SmallButton } from './small-button';
+import { communityTexts } from './texts';
 
 type Props = {
   forests: GroupForest[];
@@ -18,10 +19,11 @@ type Props = {
 };
 
 export function GroupForestList({ forests, memberActions }: Props) {
+  const t = communityTexts.useTexts();
   return (
-    <Card title="All group forests" testID="group-forests">
+    <Card title={t('allGroupForests')} testID="group-forests">
       {forests.length === 0 ? (
-        <Text style={styles.empty}>No group forests yet. Start the first one!</Text>
+        <Text style={styles.empty}>{t('noGroupForests')}</Text>
       ) : (
         forests.map((forest, index) => (
           <View key={`${index}:${forest.slug}`} style={styles.row} testID="group-forest-row">
@@ -32,14 +34,14 @@ export function GroupForestList({ forests, memberActions }: Props) {
             {memberActions ? (
               <View style={styles.actions}>
                 <SmallButton
-                  label="Join"
-                  accessibilityLabel={`Join ${forest.name}`}
+                  label={t('join')}
+                  accessibilityLabel={t('joinNamed', { forest: forest.name })}
                   disabled={memberActions.working}
                   onPress={() => memberActions.onJoin(forest.slug)}
                 />
                 <SmallButton
-                  label="Pool trees"
-                  accessibilityLabel={`Pool trees into ${forest.name}`}
+                  label={t('poolTrees')}
+                  accessibilityLabel={t('poolNamed', { forest: forest.name })}
                   variant="outlined"
                   disabled={memberActions.working}
                   onPress={() => memberActions.onPool(forest)}

@@ -6,11 +6,13 @@ import { Field } from '@/widgets/kit';
 import { communityColors } from './community-colors';
 import type { PaymentConfig } from './community-records';
 import { bankDetails } from './donation';
+import { communityTexts } from './texts';
 import type { PaymentMethod } from './giving-options';
 
 type Props = {
   method: PaymentMethod;
   config: PaymentConfig | null;
+  /** The amount with its currency ("KES 2,500"). */
   amountText: string;
   phone: string;
   onChangePhone: (text: string) => void;
@@ -20,12 +22,12 @@ type Props = {
 
 /** What the chosen way of paying involves, and the one field it needs. */
 export function PaymentPanel(props: Props) {
+  const t = communityTexts.useTexts();
   if (props.method === 'test') {
     return (
       <Text style={styles.explain} testID="method-explanation">
-        🧪 <Text style={styles.bold}>Test mode</Text>: records a demo donation with no real payment
-        so you can check the full flow. Creates a real certificate &amp; record (marked TEST-…).
-        Remove before going live.
+        🧪 <Text style={styles.bold}>{t('testModeWord')}</Text>
+        {t('testModeLine')}
       </Text>
     );
   }
@@ -33,13 +35,13 @@ export function PaymentPanel(props: Props) {
     return (
       <>
         <Text style={styles.explain} testID="method-explanation">
-          Enter your Safaricom number and we&apos;ll send an M-PESA prompt for{' '}
-          <Text style={styles.bold}>KES {props.amountText}</Text>. Approve it with your PIN. Payment
-          is verified automatically.
+          {t('mpesaBefore')}
+          <Text style={styles.bold}>{props.amountText}</Text>
+          {t('mpesaAfter')}
         </Text>
         <Field
-          placeholder="Safaricom phone e.g. 2547XXXXXXXX"
-          aria-label="Safaricom phone number"
+          placeholder={t('phonePlaceholder')}
+          aria-label={t('phoneName')}
           placeholderTextColor={communityColors.placeholder}
           keyboardType="phone-pad"
           value={props.phone}
@@ -52,13 +54,16 @@ export function PaymentPanel(props: Props) {
   return (
     <>
       <Text style={styles.explain} testID="method-explanation">
-        {bank.name} · Acct <Text style={styles.bold}>{bank.accountName}</Text> · No.{' '}
-        <Text style={styles.bold}>{bank.accountNumber}</Text>. Then paste your transfer reference
-        below.
+        {bank.name}
+        {t('bankAccount')}
+        <Text style={styles.bold}>{bank.accountName}</Text>
+        {t('bankNumber')}
+        <Text style={styles.bold}>{bank.accountNumber}</Text>
+        {t('bankAfter')}
       </Text>
       <Field
-        placeholder="Bank reference"
-        aria-label="Bank reference"
+        placeholder={t('bankReference')}
+        aria-label={t('bankReference')}
         placeholderTextColor={communityColors.placeholder}
         autoCapitalize="characters"
         autoCorrect={false}

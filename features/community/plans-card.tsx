@@ -6,6 +6,7 @@ import { Card } from '@/widgets/kit';
 import type { Plan, Subscription } from './community-records';
 import { planLine, subscriptionFigures, treesMonthly } from './group-lines';
 import { SmallButton } from './small-button';
+import { communityTexts } from './texts';
 
 type Props = {
   plans: Plan[];
@@ -18,23 +19,25 @@ type Props = {
 
 /** The monthly planting plans, with the member's current one. */
 export function PlansCard({ plans, subscription, onChoose, onCancel, busy }: Props) {
+  const t = communityTexts.useTexts();
   return (
-    <Card title="Monthly planting plans" testID="plans-card">
+    <Card title={t('plansTitle')} testID="plans-card">
       {subscription ? (
         <View style={styles.current}>
           <Text style={styles.currentText} testID="current-plan">
-            Current: <Text style={styles.bold}>{subscription.plan_name}</Text>
+            {t('currentPlan')}
+            <Text style={styles.bold}>{subscription.plan_name}</Text>
             {subscriptionFigures(subscription)}
           </Text>
           <Pressable
             role="button"
-            aria-label="Cancel plan"
+            aria-label={t('cancelPlan')}
             aria-disabled={busy}
             disabled={busy}
             onPress={onCancel}
             style={({ pressed }) => pressed && styles.pressed}
           >
-            <Text style={styles.cancel}>Cancel</Text>
+            <Text style={styles.cancel}>{t('cancel')}</Text>
           </Pressable>
         </View>
       ) : null}
@@ -47,8 +50,12 @@ export function PlansCard({ plans, subscription, onChoose, onCancel, busy }: Pro
               <Text style={styles.detail}>{treesMonthly(plan.trees_per_month)}</Text>
             </View>
             <SmallButton
-              label={current ? 'Current' : 'Choose'}
-              accessibilityLabel={`${current ? 'Current' : 'Choose'} ${plan.name}`}
+              label={current ? t('current') : t('choose')}
+              accessibilityLabel={
+                current
+                  ? t('currentNamed', { plan: plan.name })
+                  : t('choosePlan', { plan: plan.name })
+              }
               disabled={current || busy}
               onPress={() => onChoose(plan.id)}
             />

@@ -1,5 +1,6 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
+import { chooseLanguage } from '@/services/i18n';
 import { watchAlerts } from '@/tests/support/capture-harness';
 import {
   chipNames,
@@ -215,7 +216,7 @@ describe('group forests', () => {
     await showGroups();
     expect(rowTexts('group-forest-row')).toEqual([
       'Achieng Family Forest|\u{1F468}\u200D\u{1F469}\u200D\u{1F467} Family · 3 members · 12 trees · 198 kg CO₂|Join|Pool trees',
-      'Lakeside School|🏫 School · 1 members · 0 trees · 0 kg CO₂|Join|Pool trees',
+      'Lakeside School|🏫 School · 1 member · 0 trees · 0 kg CO₂|Join|Pool trees',
       'Riverbank Trust|riparian_belt · 5 members · 7 trees · 66.5 kg CO₂|Join|Pool trees',
     ]);
   });
@@ -385,7 +386,7 @@ describe('group forests', () => {
     );
     expect(alerts.last()).toMatchObject({
       title: 'Pool your trees',
-      message: 'Add your 3 tree(s) to Achieng Family Forest?',
+      message: 'Add your 3 trees to Achieng Family Forest?',
       buttons: [{ text: 'Cancel', style: 'cancel' }, { text: 'Add all' }],
     });
     await alerts.press('Cancel');
@@ -433,42 +434,61 @@ describe('group forests', () => {
 });
 
 describe('leaderboards', () => {
-  test("both boards in the service's order, ranked by position", async () => {
-    server().routes[LEADERBOARD] = () =>
-      json({
-        success: true,
-        forests: [
-          { slug: 'b', name: 'Rift Valley Growers', member_count: 1, tree_count: 2 },
-          { slug: 'a', name: 'Achieng Family Forest', member_count: 4, tree_count: 30 },
-        ],
-        planters: [
-          {
-            username: 'planter-7',
-            name: 'Neema Mushi',
-            trees: 1,
-            updates: 9,
-            co2_kg: 22,
-            points: 28,
-          },
-          {
-            username: 'planter-3',
-            name: 'Otieno Achieng',
-            trees: 4,
-            updates: 0,
-            co2_kg: 88,
-            points: 40,
-          },
-        ],
-      });
-    await drawCommunity();
-    await showRanks();
-    expect(rowTexts('rank-row')).toEqual([
-      '#|1|Rift Valley Growers|1 members|2 trees',
-      '#|2|Achieng Family Forest|4 members|30 trees',
-      '#|1|Neema Mushi|1 trees · 9 updates · 22 kg CO₂|28 pts',
-      '#|2|Otieno Achieng|4 trees · 0 updates · 88 kg CO₂|40 pts',
-    ]);
-  });
+  const BOARD = {
+    success: true,
+    forests: [
+      { slug: 'b', name: 'Rift Valley Growers', member_count: 1, tree_count: 2 },
+      { slug: 'a', name: 'Achieng Family Forest', member_count: 4, tree_count: 30 },
+    ],
+    planters: [
+      { username: 'planter-7', name: 'Neema Mushi', trees: 1, updates: 9, co2_kg: 22, points: 28 },
+      {
+        username: 'planter-3',
+        name: 'Otieno Achieng',
+        trees: 4,
+        updates: 1,
+        co2_kg: 6666,
+        points: 1032,
+      },
+    ],
+  };
+
+  test.each([
+    {
+      language: 'en',
+      section: 'Ranks',
+      rows: [
+        '#|1|Rift Valley Growers|1 member|2 trees',
+        '#|2|Achieng Family Forest|4 members|30 trees',
+        '#|1|Neema Mushi|1 tree · 9 updates · 22 kg CO₂|28 pts',
+        '#|2|Otieno Achieng|4 trees · 1 update · 6,666 kg CO₂|1,032 pts',
+      ],
+    },
+    {
+      language: 'sw',
+      section: 'Viwango',
+      rows: [
+        '#|1|Rift Valley Growers|mwanachama 1|miti 2',
+        '#|2|Achieng Family Forest|wanachama 4|miti 30',
+        '#|1|Neema Mushi|mti 1 · masasisho 9 · 22 kg CO₂|pointi 28',
+        '#|2|Otieno Achieng|miti 4 · sasisho 1 · 6,666 kg CO₂|pointi 1,032',
+      ],
+    },
+  ] as const)(
+    "both boards in the service's order, ranked by position, counted in $language",
+    async ({ language, section, rows }) => {
+      server().routes[LEADERBOARD] = () => json(BOARD);
+      await drawCommunity();
+      // The language is changed on a screen already drawn, as the Account card changes it.
+      await act(() => chooseLanguage(language));
+      try {
+        await fireEvent.press(screen.getByRole('radio', { name: section }));
+        expect(rowTexts('rank-row')).toEqual(rows);
+      } finally {
+        await act(() => chooseLanguage('en'));
+      }
+    },
+  );
 
   test('empty boards say so', async () => {
     await drawCommunity();

@@ -3,6 +3,8 @@
 import type { RefusalCode } from '@/lib/contract/refusals';
 import type { ServerReply } from '@/services/api';
 
+import { communityTexts } from './texts';
+
 export type PoolOutcome =
   | { kind: 'moved' }
   | { kind: 'already_here' }
@@ -35,32 +37,32 @@ export function poolOutcome(reply: ServerReply | null): PoolOutcome {
   return forest !== null ? { kind: 'elsewhere', forest } : { kind: 'refused', reason };
 }
 
-const trees = (n: number) => `${n} tree${n === 1 ? '' : 's'}`;
-const grow = (n: number) => (n === 1 ? 'grows' : 'grow');
-
 export function poolingSummary(
   forestName: string,
   outcomes: readonly PoolOutcome[],
 ): { title: string; message: string } {
+  const { t } = communityTexts;
   const moved = outcomes.filter((o) => o.kind === 'moved').length;
   const lines: string[] = [
     moved === outcomes.length
-      ? `${trees(moved)} moved into ${forestName}.`
-      : `${moved} of ${trees(outcomes.length)} moved into ${forestName}.`,
+      ? t('movedAll', { count: moved, forest: forestName })
+      : t('movedSome', { moved, count: outcomes.length, forest: forestName }),
   ];
   const here = outcomes.filter((o) => o.kind === 'already_here').length;
-  if (here > 0) lines.push(`${here} already ${grow(here)} in ${forestName}.`);
+  if (here > 0) lines.push(t('alreadyIn', { count: here, forest: forestName }));
   const elsewhere = new Map<string, number>();
   for (const o of outcomes)
     if (o.kind === 'elsewhere') elsewhere.set(o.forest, (elsewhere.get(o.forest) ?? 0) + 1);
-  for (const [forest, n] of elsewhere) lines.push(`${n} already ${grow(n)} in ${forest}.`);
+  for (const [forest, n] of elsewhere) lines.push(t('alreadyIn', { count: n, forest }));
   const refused = new Map<string, number>();
   for (const o of outcomes) {
-    if (o.kind === 'refused')
-      refused.set(o.reason || 'refused', (refused.get(o.reason || 'refused') ?? 0) + 1);
+    if (o.kind === 'refused') {
+      const reason = o.reason || t('refused');
+      refused.set(reason, (refused.get(reason) ?? 0) + 1);
+    }
   }
-  for (const [reason, n] of refused) lines.push(`${n} could not be added: ${reason}`);
+  for (const [reason, n] of refused) lines.push(t('notAdded', { count: n, reason }));
   const lost = outcomes.filter((o) => o.kind === 'no_reply').length;
-  if (lost > 0) lines.push(`${lost} got no answer; try again when you are online.`);
-  return { title: moved > 0 ? 'Trees pooled' : 'No trees moved', message: lines.join('\n') };
+  if (lost > 0) lines.push(t('noAnswer', { count: lost }));
+  return { title: moved > 0 ? t('pooledTitle') : t('noneMovedTitle'), message: lines.join('\n') };
 }

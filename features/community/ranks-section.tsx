@@ -4,32 +4,34 @@ import { Palette } from '@/theme';
 import { Card } from '@/widgets/kit';
 
 import type { RankedForest, RankedPlanter } from './community-records';
-import { planterLine } from './group-lines';
+import { membersText, planterLine, pointsText, treesText } from './group-lines';
+import { communityTexts } from './texts';
 
 type Props = { forests: RankedForest[]; planters: RankedPlanter[] };
 
 /** Both leaderboards in the service's order: the position in its list is the rank. */
 export function RanksSection({ forests, planters }: Props) {
+  const t = communityTexts.useTexts();
   return (
     <>
-      <Card title="🏆 Top forests" testID="top-forests">
+      <Card title={t('topForests')} testID="top-forests">
         {forests.length === 0 ? (
-          <Text style={styles.empty}>No forests ranked yet.</Text>
+          <Text style={styles.empty}>{t('noForestsRanked')}</Text>
         ) : (
           forests.map((forest, index) => (
             <RankRow
               key={`${index}:${forest.slug}`}
               rank={index + 1}
               name={forest.name}
-              detail={`${forest.member_count} members`}
-              figure={`${forest.tree_count} trees`}
+              detail={membersText(forest.member_count)}
+              figure={treesText(forest.tree_count)}
             />
           ))
         )}
       </Card>
-      <Card title="🥇 Top planters" testID="top-planters">
+      <Card title={t('topPlanters')} testID="top-planters">
         {planters.length === 0 ? (
-          <Text style={styles.empty}>No ranked planters yet.</Text>
+          <Text style={styles.empty}>{t('noPlantersRanked')}</Text>
         ) : (
           planters.map((planter, index) => (
             <RankRow
@@ -37,7 +39,7 @@ export function RanksSection({ forests, planters }: Props) {
               rank={index + 1}
               name={planter.name}
               detail={planterLine(planter)}
-              figure={`${planter.points} pts`}
+              figure={pointsText(planter.points)}
             />
           ))
         )}

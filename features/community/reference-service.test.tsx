@@ -192,7 +192,7 @@ test('a member creates a group forest, joins another and pools their trees; ever
   await pressAndWait(screen.getByRole('button', { name: 'Create forest' }));
   await loadsEnded();
   expect(screen.getByText('Kisumu Giver Forest')).toBeOnTheScreen();
-  expect(screen.getByText('🤝 Community · 1 members · 0 trees · 0 kg CO₂')).toBeOnTheScreen();
+  expect(screen.getByText('🤝 Community · 1 member · 0 trees · 0 kg CO₂')).toBeOnTheScreen();
 
   await pressAndWait(screen.getByRole('button', { name: 'Join Lakeside Green School Forest' }));
   await loadsEnded();
@@ -203,10 +203,10 @@ test('a member creates a group forest, joins another and pools their trees; ever
   await fireEvent.press(
     screen.getByRole('button', { name: 'Pool trees into Kisumu Giver Forest' }),
   );
-  expect(alerts.last()?.message).toBe('Add your 3 tree(s) to Kisumu Giver Forest?');
+  expect(alerts.last()?.message).toBe('Add your 3 trees to Kisumu Giver Forest?');
   await alerts.press('Add all');
   await waitFor(() =>
-    expect(screen.getByText('🤝 Community · 1 members · 3 trees · 66 kg CO₂')).toBeOnTheScreen(),
+    expect(screen.getByText('🤝 Community · 1 member · 3 trees · 66 kg CO₂')).toBeOnTheScreen(),
   );
 
   await fireEvent.press(screen.getByRole('radio', { name: 'Ranks' }));

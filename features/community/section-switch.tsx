@@ -4,14 +4,15 @@ import { spokenText } from '@/lib/spoken-text';
 import { Palette } from '@/theme';
 
 import { communityColors } from './community-colors';
+import { communityTexts } from './texts';
 
 export type Section = 'give' | 'groups' | 'ranks';
 
-export const SECTIONS: readonly { key: Section; label: string }[] = [
-  { key: 'give', label: '🌿 Give' },
-  { key: 'groups', label: '🌳 Groups' },
-  { key: 'ranks', label: '🏆 Ranks' },
-];
+const SECTIONS = [
+  { key: 'give', label: 'sectionGive' },
+  { key: 'groups', label: 'sectionGroups' },
+  { key: 'ranks', label: 'sectionRanks' },
+] as const satisfies readonly { key: Section; label: string }[];
 
 type Props = { section: Section; onChoose: (section: Section) => void };
 
@@ -20,20 +21,21 @@ type Props = { section: Section; onChoose: (section: Section) => void };
  * app's one tab list.
  */
 export function SectionSwitch({ section, onChoose }: Props) {
+  const t = communityTexts.useTexts();
   return (
-    <View role="radiogroup" aria-label="Community section" style={styles.bar}>
+    <View role="radiogroup" aria-label={t('sectionName')} style={styles.bar}>
       {SECTIONS.map((entry) => {
         const current = entry.key === section;
         return (
           <Pressable
             key={entry.key}
             role="radio"
-            aria-label={spokenText(entry.label)}
+            aria-label={spokenText(t(entry.label))}
             aria-checked={current}
             onPress={() => onChoose(entry.key)}
             style={[styles.segment, current && styles.current]}
           >
-            <Text style={[styles.text, current && styles.currentText]}>{entry.label}</Text>
+            <Text style={[styles.text, current && styles.currentText]}>{t(entry.label)}</Text>
           </Pressable>
         );
       })}
@@ -53,6 +55,7 @@ const styles = StyleSheet.create({
   },
   segment: {
     flex: 1,
+    minHeight: 44,
     alignItems: 'center',
     justifyContent: 'center',
     paddingVertical: 10,

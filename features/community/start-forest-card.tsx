@@ -2,6 +2,7 @@ import { Button, Card, ChipGroup, Field } from '@/widgets/kit';
 
 import { communityColors } from './community-colors';
 import { FOREST_KINDS } from './group-lines';
+import { communityTexts } from './texts';
 
 type Props = {
   name: string;
@@ -21,24 +22,25 @@ export function StartForestCard({
   working,
   onCreate,
 }: Props) {
+  const t = communityTexts.useTexts();
   return (
-    <Card title="Start a forest" testID="start-forest">
+    <Card title={t('startForest')} testID="start-forest">
       <Field
-        placeholder="e.g. Tallowen Family Forest"
-        aria-label="Forest name"
+        placeholder={t('forestNamePlaceholder')}
+        aria-label={t('forestName')}
         placeholderTextColor={communityColors.placeholder}
         autoCapitalize="words"
         value={name}
         onChangeText={onChangeName}
       />
       <ChipGroup
-        label="Kind of forest"
+        label={t('forestKind')}
         choices={FOREST_KINDS}
         selected={kind}
         onChoose={onChooseKind}
       />
       <Button
-        label={working ? 'Working…' : 'Create forest'}
+        label={working ? t('working') : t('createForest')}
         onPress={onCreate}
         disabled={working || name.trim() === ''}
         testID="create-forest"

@@ -1,14 +1,28 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { groupedNumber } from '@/lib/grouped-number';
 import type { UserRecord } from '@/services/api';
+import { useFormats } from '@/services/i18n';
 import { openWebsitePage } from '@/services/website';
 import { Palette, Spacing } from '@/theme';
 import { Button, Card } from '@/widgets/kit';
 
 import { useMyGiftsQuery } from './gift-api';
-import { certificatePagePath, giftStanding, type GiftReceipt } from '@/lib/gift-receipt';
+import { certificatePagePath, giftStandingOf, type GiftReceipt } from '@/lib/gift-receipt';
 import type { PaymentMethod } from './giving-options';
+import { communityTexts } from './texts';
+
+const STANDING_KEYS = {
+  confirmed: 'standingConfirmed',
+  bankNotFound: 'standingBankNotFound',
+  failed: 'standingFailed',
+  test: 'standingTest',
+  bankAwaiting: 'standingBankAwaiting',
+  awaiting: 'standingAwaiting',
+} as const;
+
+/** A line on where the gift stands, in the giver's words. */
+const standingText = (status: string, method: string) =>
+  communityTexts.t(STANDING_KEYS[giftStandingOf(status, method)]);
 
 type Props = {
   method: PaymentMethod;
@@ -28,11 +42,12 @@ function CurrentStanding({
   receipt: GiftReceipt;
   method: PaymentMethod;
 }) {
+  communityTexts.useTexts();
   const gifts = useMyGiftsQuery(user);
   const now = gifts.data?.find((gift) => gift.reference === receipt.reference);
   return (
     <Text testID="gift-standing" style={styles.standing}>
-      {giftStanding(now?.status ?? receipt.status, method)}
+      {standingText(now?.status ?? receipt.status, method)}
     </Text>
   );
 }
@@ -44,53 +59,49 @@ function CurrentStanding({
  */
 export function ThankYouCard({ method, onDonateAgain, receipt = null, user = null }: Props) {
   const prompt = method === 'mpesa';
+  const t = communityTexts.useTexts();
+  const formats = useFormats();
   return (
     <Card testID="thank-you">
       <Text role="heading" aria-level={2} style={styles.title}>
-        {prompt ? '📱 Check your phone!' : '✓ Donation recorded. Thank you!'}
+        {prompt ? t('checkPhone') : t('donationRecorded')}
       </Text>
-      <Text style={styles.text}>
-        {prompt
-          ? 'We sent an M-PESA prompt to your phone. Enter your PIN to complete. Your trees are added once payment confirms.'
-          : 'Once verified, your trees are planted, QR-tagged, and added to your forest.'}
-      </Text>
+      <Text style={styles.text}>{prompt ? t('promptSent') : t('onceVerified')}</Text>
       {receipt ? (
         <View testID="gift-receipt" style={styles.receipt}>
           {receipt.amount !== null ? (
             <Text style={styles.amount}>
-              {receipt.currency || 'KES'} {groupedNumber(receipt.amount)}
-              {receipt.tree_count !== null
-                ? ` · ${receipt.tree_count} tree${receipt.tree_count === 1 ? '' : 's'}`
-                : ''}
+              {formats.money(receipt.amount, receipt.currency)}
+              {receipt.tree_count !== null ? t('receiptTrees', { count: receipt.tree_count }) : ''}
             </Text>
           ) : null}
           {receipt.reference ? (
             <Text style={styles.line} selectable>
-              Reference {receipt.reference}
+              {t('reference', { reference: receipt.reference })}
             </Text>
           ) : null}
           {receipt.certificate_id ? (
             <Text style={styles.line} selectable>
-              Certificate {receipt.certificate_id}
+              {t('certificate', { id: receipt.certificate_id })}
             </Text>
           ) : null}
           {user && receipt.reference !== '' ? (
             <CurrentStanding user={user} receipt={receipt} method={method} />
           ) : (
             <Text testID="gift-standing" style={styles.standing}>
-              {giftStanding(receipt.status, method)}
+              {standingText(receipt.status, method)}
             </Text>
           )}
           {receipt.certificate_id ? (
             <Button
-              label="View / print certificate"
+              label={t('viewCertificate')}
               onPress={() => void openWebsitePage(certificatePagePath(receipt.certificate_id))}
               style={styles.certificate}
             />
           ) : null}
         </View>
       ) : null}
-      <Button label="Donate again" variant="secondary" onPress={onDonateAgain} />
+      <Button label={t('donateAgain')} variant="secondary" onPress={onDonateAgain} />
     </Card>
   );
 }

@@ -1,9 +1,13 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { useFormats } from '@/services/i18n';
 import { Palette } from '@/theme';
+
+import { communityTexts } from './texts';
 
 type Props = {
   count: number;
+  /** The amount with its currency ("KES 2,500"). */
   amountText: string;
   onFewer: () => void;
   onMore: () => void;
@@ -14,14 +18,16 @@ type Props = {
  * one: its full-width form has no glyph in the usual Latin fonts and would show as an empty box.
  */
 export function TreeStepper({ count, amountText, onFewer, onMore }: Props) {
+  const t = communityTexts.useTexts();
+  const formats = useFormats();
   return (
     <View style={styles.row}>
-      <StepButton glyph="−" name="Fewer trees" onPress={onFewer} />
+      <StepButton glyph="−" name={t('fewerTrees')} onPress={onFewer} />
       <Text style={styles.count} testID="tree-count">
-        {count}
-        <Text style={styles.unit}> trees · KES {amountText}</Text>
+        {formats.count(count)}
+        <Text style={styles.unit}>{t('stepperTrees', { amount: amountText })}</Text>
       </Text>
-      <StepButton glyph="+" name="More trees" onPress={onMore} />
+      <StepButton glyph="+" name={t('moreTrees')} onPress={onMore} />
     </View>
   );
 }

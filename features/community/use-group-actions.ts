@@ -9,12 +9,13 @@ import type { GroupForest } from './community-records';
 import { poolingSummary, poolOutcome, type PoolOutcome } from './pooling-summary';
 import {
   NO_TREES,
-  POOL_TITLE,
+  poolTitle,
   forestRefused,
   poolQuestion,
   tell,
   type Notice,
 } from './community-texts';
+import { communityTexts } from './texts';
 
 /** Creating a forest and joining one are one write, so that either waits for the other. */
 type GroupWrite =
@@ -78,9 +79,9 @@ export function useGroupActions(user: UserRecord | null, myTreeIds: readonly str
   const handlePool = (forest: GroupForest) => {
     if (myTreeIds.length === 0) return tell(NO_TREES);
     const treeIds = [...myTreeIds];
-    showAlert(POOL_TITLE, poolQuestion(treeIds.length, forest.name), [
-      { text: 'Cancel', style: 'cancel' },
-      { text: 'Add all', onPress: () => void pooling.run({ forest, treeIds }) },
+    showAlert(poolTitle(), poolQuestion(treeIds.length, forest.name), [
+      { text: communityTexts.t('cancel'), style: 'cancel' },
+      { text: communityTexts.t('addAll'), onPress: () => void pooling.run({ forest, treeIds }) },
     ]);
   };
 

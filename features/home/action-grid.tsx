@@ -1,10 +1,10 @@
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Platform, Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
 import { Palette, Spacing } from '@/theme';
 import { Heading } from '@/widgets/kit';
 
 import type { ActionTile } from './action-tiles';
-import { useNarrowScreen } from './narrow-screen';
+import { NARROW_SCREEN_WIDTH, useNarrowScreen } from './narrow-screen';
 import { homeStyles } from './pressable-card';
 import { homeTexts } from './texts';
 
@@ -20,7 +20,9 @@ type Props = {
  * on a narrow phone.
  */
 export function ActionGrid({ tiles, onPress, busy }: Props) {
-  const narrow = useNarrowScreen();
+  // Larger text needs the room of a narrower phone: 390 wide at text x 1.3 is 300 wide at x 1.
+  const { width, fontScale } = useWindowDimensions();
+  const narrow = useNarrowScreen() || width / fontScale < NARROW_SCREEN_WIDTH;
   return (
     <View style={[homeStyles.card, styles.card]}>
       <Heading level={2} style={homeStyles.cardTitle}>
@@ -61,7 +63,12 @@ export function ActionGrid({ tiles, onPress, busy }: Props) {
 const styles = StyleSheet.create({
   // The phone's width left of the rail is narrow: a slimmer card keeps two tiles' labels whole.
   card: { paddingHorizontal: 12 },
-  grid: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'space-between' },
+  grid: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    justifyContent: 'space-between',
+    columnGap: Platform.OS === 'web' ? '2.4%' : 0,
+  },
   tile: {
     borderRadius: 12,
     borderWidth: 1,
@@ -71,7 +78,12 @@ const styles = StyleSheet.create({
     paddingVertical: 10,
     marginBottom: Spacing.two,
   },
-  half: { width: '48.8%' },
+  // Two to a line; a tile whose longest word would not fit half a line takes the whole line (a
+  // browser's text size is not known to the app, so the tile's own words decide there).
+  half: Platform.select({
+    web: { flexGrow: 1, flexBasis: '40%', minWidth: 'auto' },
+    default: { width: '48.8%' },
+  }),
   wide: { width: '100%' },
   highlighted: { borderColor: Palette.accentLight, backgroundColor: Palette.accentHighlight },
   pressed: { opacity: 0.75 },

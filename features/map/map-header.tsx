@@ -4,24 +4,24 @@ import { spokenText } from '@/lib/spoken-text';
 import { Palette, Spacing } from '@/theme';
 import { Heading } from '@/widgets/kit';
 
+import { mapTexts } from './texts';
+
 type Props = {
   busy: boolean;
   onReload: () => void;
 };
 
-export const MAP_TITLE = '🗺️ Local Tree Map';
-export const RELOAD_LABEL = '🔄 Reload';
-
 /** The Map screen's header: its title, and the reload button that waits while a load runs. */
 export function MapHeader({ busy, onReload }: Props) {
+  const t = mapTexts.useTexts();
   return (
     <View style={styles.header}>
       <Heading level={1} style={styles.title}>
-        {MAP_TITLE}
+        {t('title')}
       </Heading>
       <Pressable
         role="button"
-        accessibilityLabel={spokenText(RELOAD_LABEL)}
+        accessibilityLabel={spokenText(t('reload'))}
         accessibilityState={{ disabled: busy, busy }}
         aria-disabled={busy}
         disabled={busy}
@@ -33,10 +33,10 @@ export function MapHeader({ busy, onReload }: Props) {
           <ActivityIndicator
             size="small"
             color={Palette.white}
-            accessibilityLabel="Loading trees"
+            accessibilityLabel={t('loadingTrees')}
           />
         ) : (
-          <Text style={styles.reloadLabel}>{RELOAD_LABEL}</Text>
+          <Text style={styles.reloadLabel}>{t('reload')}</Text>
         )}
       </Pressable>
     </View>
@@ -44,9 +44,14 @@ export function MapHeader({ busy, onReload }: Props) {
 }
 
 const styles = StyleSheet.create({
+  // The reload button goes under the title when both do not fit on one line (larger text, or a
+  // language with longer words), rather than pushing past the screen's edge.
   header: {
     minHeight: 56,
     flexDirection: 'row',
+    flexWrap: 'wrap',
+    rowGap: 8,
+    paddingVertical: 6,
     alignItems: 'center',
     justifyContent: 'space-between',
     paddingHorizontal: Spacing.three,

@@ -1,3 +1,5 @@
+import { chooseLanguage } from '@/services/i18n';
+
 import { treeCardFields } from './tree-card-fields';
 import type { TreeRecord } from './types';
 
@@ -71,5 +73,25 @@ describe('treeCardFields', () => {
   test('an absent species, planter or identifier shows nothing rather than "undefined"', () => {
     const fields = treeCardFields({ latitude: 1, longitude: 2 }, BASE);
     expect([fields.title, fields.id, fields.planter]).toEqual(['', '', '👤 Planter: ']);
+  });
+});
+
+describe('in Kiswahili', () => {
+  beforeEach(() => chooseLanguage('sw'));
+  afterEach(() => chooseLanguage('en'));
+
+  test.each([
+    ['', 'UMEPANDWA'],
+    ['stressed', 'DHAIFU'],
+    ['Growing', 'UNAKUA'],
+    // A status the app does not know is shown as the service wrote it.
+    ['wilting', 'WILTING'],
+  ])('the status %p reads %s', (status, category) => {
+    expect(treeCardFields({ ...TREE, health_status: status }, BASE).category).toBe(category);
+  });
+
+  test('the planter and height lines', () => {
+    const fields = treeCardFields({ ...TREE, planted_by: 'Achieng', height_cm: 45 }, BASE);
+    expect([fields.planter, fields.height]).toEqual(['👤 Mpandaji: Achieng', '📏 Urefu: sm 45']);
   });
 });

@@ -1,3 +1,4 @@
+import { mapTexts } from './texts';
 import type { TreeRecord } from './types';
 
 /** The texts of the tree card, in the order it shows them. */
@@ -35,14 +36,30 @@ export function thumbnailUri(imageUrl: unknown, baseUrl: string): string | null 
   return address.startsWith('/') ? baseUrl + address : address;
 }
 
+const STATUS_WORDS = {
+  healthy: 'statusHealthy',
+  growing: 'statusGrowing',
+  stressed: 'statusStressed',
+  dead: 'statusDead',
+  removed: 'statusRemoved',
+} as const;
+
+/** A health status the app knows in the shown language; another as the service wrote it. */
+function statusWord(status: string): string {
+  if (status === '') return mapTexts.t('statusPlanted');
+  const key = STATUS_WORDS[status.toLowerCase() as keyof typeof STATUS_WORDS];
+  return key ? mapTexts.t(key) : status;
+}
+
 export function treeCardFields(tree: TreeRecord, baseUrl: string): TreeCardFields {
+  const { t } = mapTexts;
   const notes = text(tree.latest_notes);
   return {
-    category: (text(tree.health_status) || 'Planted').toUpperCase(),
+    category: statusWord(text(tree.health_status)).toUpperCase(),
     title: text(tree.species),
     id: text(tree.id),
-    planter: `👤 Planter: ${text(tree.planted_by)}`,
-    height: `📏 Height: ${shownHeight(tree.height_cm)} cm`,
+    planter: t('planter', { name: text(tree.planted_by) }),
+    height: t('height', { height: shownHeight(tree.height_cm) }),
     notes: notes === '' ? null : `"${notes}"`,
     imageUri: thumbnailUri(tree.image_url, baseUrl),
   };

@@ -15,6 +15,7 @@ import { Heading } from '@/widgets/kit';
 
 import { treeCardFields } from './tree-card-fields';
 import type { TreeRecord } from './types';
+import { mapTexts } from './texts';
 
 type Props = {
   tree: TreeRecord;
@@ -27,6 +28,7 @@ type Props = {
 
 /** The card of the tapped tree, floating over the map. */
 export function TreeCard({ tree, baseUrl, onClose, onLayout, style }: Props) {
+  const t = mapTexts.useTexts();
   const fields = treeCardFields(tree, baseUrl);
   return (
     <View style={[styles.card, style]} testID="tree-card" onLayout={onLayout}>
@@ -58,7 +60,7 @@ export function TreeCard({ tree, baseUrl, onClose, onLayout, style }: Props) {
       </ScrollView>
       <Pressable
         role="button"
-        accessibilityLabel="Close"
+        accessibilityLabel={t('close')}
         onPress={onClose}
         hitSlop={10}
         style={styles.close}

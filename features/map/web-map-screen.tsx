@@ -4,13 +4,14 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { Palette, Spacing } from '@/theme';
 import { WebMapFrame } from '@/widgets/tree-map';
 
-export const WEB_MAP_TITLE = '🗺️ Live Tree Map';
+import { mapTexts } from './texts';
 
 /** The Map screen of a build without a web view: a title over the stand-in frame; it loads nothing. */
 export function WebMapScreen() {
+  const t = mapTexts.useTexts();
   return (
     <SafeAreaView style={styles.page} edges={['top']}>
-      <Text style={styles.title}>{WEB_MAP_TITLE}</Text>
+      <Text style={styles.title}>{t('webTitle')}</Text>
       <WebMapFrame height={620} />
     </SafeAreaView>
   );

@@ -4,10 +4,13 @@ import { StyleSheet, Text, View } from 'react-native';
 import { Fonts, Palette, Spacing } from '@/theme';
 import { Button, Card, Heading, ScreenScroll } from '@/widgets/kit';
 
+import { notFoundTexts } from './texts';
+
 /** An address the app has no screen for: said plainly, with the rail still there and a way home. */
 export function NotFoundScreen() {
   const router = useRouter();
   const pathname = usePathname();
+  const t = notFoundTexts.useTexts();
   return (
     <ScreenScroll testID="not-found-screen">
       <View style={styles.header}>
@@ -15,18 +18,16 @@ export function NotFoundScreen() {
           🍂
         </Text>
         <Heading level={1} style={styles.title}>
-          Page not found
+          {t('title')}
         </Heading>
       </View>
       <Card>
-        <Text style={styles.text}>There is no screen at this address:</Text>
+        <Text style={styles.text}>{t('noScreen')}</Text>
         <Text selectable style={styles.path}>
           {pathname}
         </Text>
-        <Text style={styles.text}>
-          The link may be old or mistyped. Everything else is a tap away on the left.
-        </Text>
-        <Button label="Go to Home" onPress={() => router.replace('/')} style={styles.button} />
+        <Text style={styles.text}>{t('oldLink')}</Text>
+        <Button label={t('goHome')} onPress={() => router.replace('/')} style={styles.button} />
       </Card>
     </ScreenScroll>
   );

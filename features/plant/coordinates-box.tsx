@@ -4,11 +4,13 @@ import { Fonts, Palette } from '@/theme';
 import { Button } from '@/widgets/kit';
 
 import { describeFix, hasFix, type Fix } from './location-fix';
+import { plantTexts } from './texts';
 
 type Props = { fix: Fix | null; locating: boolean; onRefresh: () => void };
 
 /** The last position fix, which every planting must carry, and a way to take a new one. */
 export function CoordinatesBox({ fix, locating, onRefresh }: Props) {
+  const t = plantTexts.useTexts();
   const text = fix
     ? describeFix(fix.latitude, fix.longitude, fix.accuracy)
     : describeFix(null, null, null);
@@ -16,11 +18,11 @@ export function CoordinatesBox({ fix, locating, onRefresh }: Props) {
   return (
     <View style={[styles.box, fixed && styles.fixed]}>
       <View style={styles.readout}>
-        <Text style={styles.title}>Latitude / Longitude</Text>
+        <Text style={styles.title}>{t('coordinates')}</Text>
         <Text style={[styles.value, !fixed && styles.waiting]}>{text}</Text>
       </View>
       <Button
-        label="🔄 Refresh GPS"
+        label={t('refreshGps')}
         variant="secondary"
         onPress={onRefresh}
         busy={locating}

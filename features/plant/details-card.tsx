@@ -10,14 +10,17 @@ import type { Fix } from './location-fix';
 import type { PlantForm, PlantFormAction, PlantTextField } from './plant-form';
 import { queueButtonLabel } from './plant-messages';
 import {
+  healthName,
   OTHER_SPECIES,
   PLANT_HEALTH,
   PLANTING_KINDS,
   SPECIES,
   speciesLabel,
+  speciesName,
   type PlantHealth,
   type Tier,
 } from './planting-options';
+import { plantTexts } from './texts';
 
 type Props = {
   form: PlantForm;
@@ -27,46 +30,50 @@ type Props = {
   onSubmit: () => void;
 };
 
-const KIND_CHOICES: readonly ChipChoice<Tier>[] = PLANTING_KINDS.map((kind) => ({
-  key: kind.tier,
-  label: kind.label,
-}));
-
 const kindOf = (tier: Tier) =>
   PLANTING_KINDS.find((kind) => kind.tier === tier) ?? PLANTING_KINDS[0];
 
-const SPECIES_CHOICES: readonly ChipChoice<string>[] = SPECIES.map((species) => ({
-  key: species,
-  label: speciesLabel(species),
-  spokenLabel: species,
-}));
-
-// A health button shows its letter alone, and is called aloud by its word ("H" says nothing).
-const HEALTH_CHOICES: readonly ChipChoice<PlantHealth>[] = PLANT_HEALTH.map((health) => ({
-  key: health,
-  label: health[0].toUpperCase(),
-  spokenLabel: health[0].toUpperCase() + health.slice(1),
-  color: health === 'stressed' ? Palette.warning : Palette.accent,
-  testID: `health-${health}`,
-}));
+/** The form's chips in the shown language (the component draws again when it changes). */
+function choices() {
+  const kinds: readonly ChipChoice<Tier>[] = PLANTING_KINDS.map((kind) => ({
+    key: kind.tier,
+    label: kind.label,
+  }));
+  const species: readonly ChipChoice<string>[] = SPECIES.map((name) => ({
+    key: name,
+    label: speciesLabel(name),
+    spokenLabel: speciesName(name),
+  }));
+  // A health button shows its letter alone, and is called aloud by its word ("H" says nothing).
+  const health: readonly ChipChoice<PlantHealth>[] = PLANT_HEALTH.map((status) => ({
+    key: status,
+    label: healthName(status)[0].toUpperCase(),
+    spokenLabel: healthName(status),
+    color: status === 'stressed' ? Palette.warning : Palette.accent,
+    testID: `health-${status}`,
+  }));
+  return { kinds, species, health };
+}
 
 /** Everything the planter records about the planting, and the button that queues it. */
 export function DetailsCard({ form, dispatch, gps, saving, onSubmit }: Props) {
+  const t = plantTexts.useTexts();
+  const chips = choices();
   const typed = (field: PlantTextField) => (text: string) =>
     dispatch({ type: 'typed', field, text });
   return (
-    <Card title="Planting Details">
-      <FieldLabel>What are you planting here?</FieldLabel>
+    <Card title={t('detailsTitle')}>
+      <FieldLabel>{t('kindQuestion')}</FieldLabel>
       <ChipGroup
-        label="What are you planting here?"
-        choices={KIND_CHOICES}
+        label={t('kindQuestion')}
+        choices={chips.kinds}
         selected={form.tier}
         onChoose={(tier) => dispatch({ type: 'kindChosen', kind: kindOf(tier) })}
         style={styles.chips}
       />
 
       <Field
-        label="Number of trees"
+        label={t('treeCount')}
         placeholder="1"
         keyboardType="number-pad"
         value={form.treeCount}
@@ -74,24 +81,24 @@ export function DetailsCard({ form, dispatch, gps, saving, onSubmit }: Props) {
       />
       {form.tier !== '' ? (
         <Field
-          placeholder="Name this forest (optional), e.g. Chumvi Tamu Mini Forest"
+          placeholder={t('forestNamePlaceholder')}
           wrapsLongPlaceholder
           value={form.forestName}
           onChangeText={typed('forestName')}
         />
       ) : null}
 
-      <FieldLabel>Select Species</FieldLabel>
+      <FieldLabel>{t('speciesLabel')}</FieldLabel>
       <ChipGroup
-        label="Select Species"
-        choices={SPECIES_CHOICES}
+        label={t('speciesLabel')}
+        choices={chips.species}
         selected={form.species}
         onChoose={(species) => dispatch({ type: 'speciesChosen', species })}
         style={styles.chips}
       />
       {form.species === OTHER_SPECIES ? (
         <Field
-          placeholder="Type the species name, e.g. Markhamia lutea"
+          placeholder={t('speciesPlaceholder')}
           wrapsLongPlaceholder
           autoCapitalize="sentences"
           value={form.otherSpecies}
@@ -100,16 +107,16 @@ export function DetailsCard({ form, dispatch, gps, saving, onSubmit }: Props) {
       ) : null}
 
       <Field
-        label="Height (cm)"
+        label={t('height')}
         keyboardType="numeric"
         value={form.height}
         onChangeText={typed('height')}
       />
 
-      <FieldLabel>Health Status</FieldLabel>
+      <FieldLabel>{t('healthLabel')}</FieldLabel>
       <ChipGroup
-        label="Health Status"
-        choices={HEALTH_CHOICES}
+        label={t('healthLabel')}
+        choices={chips.health}
         selected={form.health}
         onChoose={(health) => dispatch({ type: 'healthChosen', health })}
         style={styles.chips}
@@ -118,8 +125,8 @@ export function DetailsCard({ form, dispatch, gps, saving, onSubmit }: Props) {
       <CoordinatesBox fix={gps.fix} locating={gps.locating} onRefresh={gps.takeFix} />
 
       <Field
-        label="Planter Remarks"
-        placeholder="e.g. Rich volcanic soil, watered seedling."
+        label={t('remarks')}
+        placeholder={t('remarksPlaceholder')}
         multiline
         numberOfLines={3}
         value={form.remarks}

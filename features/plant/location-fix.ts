@@ -1,5 +1,7 @@
 import * as Location from 'expo-location';
 
+import { plantTexts } from './texts';
+
 /** One position fix; accuracy in metres when the phone reports it. */
 export type Fix = { latitude: number; longitude: number; accuracy: number | null };
 
@@ -36,7 +38,7 @@ export function describeFix(
   accuracy: number | null,
 ): string {
   if (latitude === null || longitude === null || !hasFix(latitude, longitude)) {
-    return 'Awaiting GPS tag...';
+    return plantTexts.t('awaitingGps');
   }
   const place = `${latitude.toFixed(6)}, ${longitude.toFixed(6)}`;
   // A no-break space keeps the accuracy's number and unit together on a narrow screen.

@@ -2,15 +2,18 @@ import { StyleSheet } from 'react-native';
 
 import { Button, Card, Field } from '@/widgets/kit';
 
+import { plantTexts } from './texts';
+
 type Props = { typedId: string; onChangeTypedId: (text: string) => void; onUseId: () => void };
 
 /** For a seedling whose tag cannot be scanned: type its id, or leave it blank for a new one. */
 export function ManualIdCard({ typedId, onChangeTypedId, onUseId }: Props) {
+  const t = plantTexts.useTexts();
   return (
     <Card>
       <Field
-        label="No QR tag? Type an ID, or leave blank to generate one"
-        placeholder="e.g. AB-KEN-2026-000913"
+        label={t('manualIdLabel')}
+        placeholder={t('manualIdPlaceholder')}
         wrapsLongPlaceholder
         value={typedId}
         onChangeText={onChangeTypedId}
@@ -18,7 +21,7 @@ export function ManualIdCard({ typedId, onChangeTypedId, onUseId }: Props) {
         autoCorrect={false}
         spellCheck={false}
       />
-      <Button label="Use ID" variant="secondary" onPress={onUseId} style={styles.button} />
+      <Button label={t('useId')} variant="secondary" onPress={onUseId} style={styles.button} />
     </Card>
   );
 }

@@ -5,6 +5,8 @@ import type { CameraAllowed } from '@/features/capture/use-camera-permission';
 import { Palette } from '@/theme';
 import { Button, Card, Heading } from '@/widgets/kit';
 
+import { plantTexts } from './texts';
+
 type Props = {
   photo: string | null;
   cameraAllowed: CameraAllowed;
@@ -15,14 +17,20 @@ type Props = {
 
 /** The optional verification photo of the seedling: the photo, or a preview to take one. */
 export function PhotoCard({ photo, cameraAllowed, capturing, onCapture, onRetake }: Props) {
+  const t = plantTexts.useTexts();
   return (
     <Card>
       <View style={styles.titleRow}>
         <Heading level={2} style={styles.title}>
-          📷 Seedling photo
+          {t('photoTitle')}
         </Heading>
         {photo ? (
-          <Button label="Retake" variant="secondary" onPress={onRetake} style={styles.retake} />
+          <Button
+            label={t('retake')}
+            variant="secondary"
+            onPress={onRetake}
+            style={styles.retake}
+          />
         ) : null}
       </View>
       {photo ? (
@@ -30,16 +38,14 @@ export function PhotoCard({ photo, cameraAllowed, capturing, onCapture, onRetake
           source={{ uri: photo }}
           style={styles.photo}
           resizeMode="cover"
-          accessibilityLabel="Photo of the seedling"
+          accessibilityLabel={t('photoName')}
         />
       ) : cameraAllowed ? (
         <PhotoPreview capturing={capturing} onCapture={onCapture} />
       ) : (
-        <Text style={styles.denied}>Camera permission is needed for the verification photo.</Text>
+        <Text style={styles.denied}>{t('photoNeedsCamera')}</Text>
       )}
-      <Text style={styles.hint}>
-        Optional but recommended. Admins approve plantings from this evidence.
-      </Text>
+      <Text style={styles.hint}>{t('photoHint')}</Text>
     </Card>
   );
 }

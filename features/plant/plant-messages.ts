@@ -1,54 +1,37 @@
-import type { Notice } from '@/widgets/kit';
+import { catalogNotice, type Notice } from '@/widgets/kit';
 import { readWholeNumber } from '@/lib/whole-number';
 
-// What the Plant screen tells the planter, word for word.
+import { plantTexts } from './texts';
 
-export const GPS_UNAVAILABLE: Notice = {
-  title: 'GPS unavailable',
-  message:
-    'Could not get a position fix. Move to open sky and tap “Refresh GPS”. The tree cannot be registered without real coordinates.',
-};
+// What the Plant screen tells the planter, in the shown language, read when it is shown.
+const { t } = plantTexts;
+
+export const GPS_UNAVAILABLE = catalogNotice(plantTexts, 'gpsUnavailableTitle', 'gpsUnavailable');
 
 export const tagScanned = (code: string): Notice => ({
-  title: 'Tag Scanned',
-  message: `QR Code successfully scanned: ${code}`,
+  title: t('tagScannedTitle'),
+  message: t('tagScanned', { code }),
 });
 
-export const CAMERA_FAILED: Notice = {
-  title: 'Camera',
-  message: 'Could not capture the photo. Please try again.',
-};
+export const CAMERA_FAILED = catalogNotice(plantTexts, 'cameraTitle', 'cameraFailed');
 
-export const TAG_REQUIRED: Notice = {
-  title: 'Required Field',
-  message: 'Please scan a seedling QR code first.',
-};
+export const TAG_REQUIRED = catalogNotice(plantTexts, 'requiredTitle', 'tagRequired');
 
-export const GPS_REQUIRED: Notice = {
-  title: 'GPS required',
-  message: 'Waiting for real GPS coordinates. Tap “Refresh GPS” under open sky.',
-};
+export const GPS_REQUIRED = catalogNotice(plantTexts, 'gpsRequiredTitle', 'gpsRequired');
 
-export const SPECIES_REQUIRED: Notice = {
-  title: 'Required Field',
-  message: 'Please type the species name.',
-};
+export const SPECIES_REQUIRED = catalogNotice(plantTexts, 'requiredTitle', 'speciesRequired');
 
 export function plantingSaved(treeCount: number): Notice {
-  const what = treeCount > 1 ? `${treeCount} trees` : 'Tree';
   return {
-    title: 'Saved',
-    message: `${what} registered in the offline store. Uploads automatically when you are online.`,
+    title: t('savedTitle'),
+    message: treeCount > 1 ? t('savedTrees', { count: treeCount }) : t('savedTree'),
   };
 }
 
-export const SAVE_FAILED: Notice = {
-  title: 'Error',
-  message: 'Failed to save planting registration locally.',
-};
+export const SAVE_FAILED = catalogNotice(plantTexts, 'saveFailedTitle', 'saveFailed');
 
 /** The submit button's words: the number of trees once the count field holds more than one. */
 export function queueButtonLabel(countText: string): string {
   const count = readWholeNumber(countText);
-  return count !== null && count > 1 ? `Queue ${count} trees` : 'Queue planting';
+  return count !== null && count > 1 ? t('queueTrees', { count }) : t('queuePlanting');
 }

@@ -3,6 +3,7 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 import * as SecureStore from 'expo-secure-store';
 import { useEffect } from 'react';
 
+import { chooseLanguage } from '@/services/i18n';
 import * as queue from '@/services/queue';
 import { enqueue, listPending } from '@/services/queue';
 import { useAuth, type SessionContextValue } from '@/services/session';
@@ -535,12 +536,12 @@ describe('queuing a planting', () => {
     },
   );
 
-  test('choosing "Forest" fills in 1000; typing 0 afterwards queues one tree of a forest', async () => {
+  test('choosing "Forest" fills in 1000 (the button groups it: 1,000); typing 0 afterwards queues one tree of a forest', async () => {
     await showPlantScreen();
     await secureTypedId('T-FOREST');
     await fireEvent.press(chip('Forest'));
     expect(screen.getByLabelText('Number of trees')).toHaveDisplayValue('1000');
-    expect(submitButton()).toHaveAccessibleName('Queue 1000 trees');
+    expect(submitButton()).toHaveAccessibleName('Queue 1,000 trees');
 
     await typeInto('Number of trees', '0');
     expect(submitButton()).toHaveAccessibleName('Queue planting');
@@ -994,5 +995,44 @@ describe('the queue card', () => {
 
     await waitFor(() => expect(server().deliveries).toHaveLength(1));
     expect(alerts.shown().filter((alert) => alert.title === 'Sync complete')).toHaveLength(1);
+  });
+});
+
+describe('in Kiswahili', () => {
+  beforeEach(() => act(() => chooseLanguage('sw')));
+  afterEach(() => act(() => chooseLanguage('en')));
+
+  test('the form, its choices, its counts and its notices are in Kiswahili', async () => {
+    await drawInApp(<PlantScreen />);
+    await waitFor(() => expect(__location.permissionRequests()).toBe(1));
+    const refresh = () => button('Onyesha GPS upya');
+    await waitFor(() => expect(refresh()).not.toBeBusy());
+
+    expect(screen.getByText('Maelezo ya upandaji')).toBeOnTheScreen();
+    const health = within(screen.getByLabelText('Hali ya afya'));
+    expect(health.getAllByRole('radio').map((radio) => radio.props.accessibilityLabel)).toEqual([
+      'Mzima',
+      'Unakua',
+      'Dhaifu',
+    ]);
+    expect(health.getByText('D')).toBeOnTheScreen();
+    expect(chip('Nyingine')).toBeOnTheScreen();
+
+    await fireEvent.changeText(screen.getByPlaceholderText('mfano AB-KEN-2026-000913'), 'T-SW');
+    await fireEvent.press(button('Tumia kitambulisho'));
+    await fireEvent.press(chip('Msitu'));
+    const submit = button('Weka miti 1,000 kwenye foleni');
+    alerts.clear();
+    await fireEvent.press(submit);
+    await waitFor(() =>
+      expect(alerts.shown()).toEqual([
+        {
+          title: 'Imehifadhiwa',
+          message:
+            'Miti 1,000 imesajiliwa kwenye hifadhi ya simu. Itapakiwa yenyewe ukiwa mtandaoni.',
+          buttons: [{ text: 'Sawa', onPress: expect.any(Function) }],
+        },
+      ]),
+    );
   });
 });

@@ -28,6 +28,7 @@ import {
 } from './plant-messages';
 import { buildPlantPayload, type PlantingInput } from './plant-payload';
 import { QueueCard } from './queue-card';
+import { plantTexts } from './texts';
 
 /** Stores the planting in the queue on the phone; false when the queue refused it. */
 function storePlanting(planting: PlantingInput): Promise<boolean> {
@@ -47,6 +48,7 @@ const reportGpsUnavailable = () => showNotice(GPS_UNAVAILABLE);
 
 export function PlantScreen() {
   const { user } = useAuth();
+  const t = plantTexts.useTexts();
   const stillShown = useStillShown();
   const [cameraAllowed, setCameraAllowed] = useState<CameraAllowed>(null);
   const [form, dispatch] = useReducer(plantFormReducer, memberName(user?.name), newPlantForm);
@@ -102,14 +104,14 @@ export function PlantScreen() {
 
   return (
     <ScreenScroll testID="plant-screen">
-      <ScreenHeader title="🌱 Scanned Planting" subtitle="Secure Seedling GPS & QR Tag" />
+      <ScreenHeader title={t('title')} subtitle={t('subtitle')} />
       <QueueCard />
 
       {form.scanning ? (
         <>
           <TagScanner
             allowed={cameraAllowed}
-            caption="Center QR Code inside target window"
+            caption={t('scanCaption')}
             onScanned={handleBarcodeScanned}
           />
           <ManualIdCard
@@ -121,7 +123,7 @@ export function PlantScreen() {
       ) : (
         <>
           <SecuredTagCard
-            title="✓ Seedling Secured"
+            title={t('seedlingSecured')}
             tagId={form.tagId}
             onScanAgain={() => dispatch({ type: 'scanAgain' })}
           />

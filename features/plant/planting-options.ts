@@ -1,15 +1,35 @@
+import { plantTexts } from './texts';
+
 // The choices of the planting form, in the order the form shows them.
 
 export type Tier = '' | 'mini_forest' | 'agroforestry' | 'forest' | 'ecosystem';
 
-export type PlantingKind = { label: string; tier: Tier; defaultCount: number };
+/** A kind of planting; its label is in the shown language, read when drawn. */
+export type PlantingKind = { readonly label: string; tier: Tier; defaultCount: number };
+
+const { t } = plantTexts;
+
+/** A kind whose label is looked up each time it is read. */
+function kind(
+  tier: Tier,
+  defaultCount: number,
+  label: 'kindSingle' | 'kindMiniForest' | 'kindAgroforestry' | 'kindForest' | 'kindEcosystem',
+): PlantingKind {
+  return {
+    tier,
+    defaultCount,
+    get label() {
+      return t(label);
+    },
+  };
+}
 
 export const PLANTING_KINDS: readonly PlantingKind[] = [
-  { label: 'Single tree', tier: '', defaultCount: 1 },
-  { label: 'Mini-Forest', tier: 'mini_forest', defaultCount: 100 },
-  { label: 'Agroforestry', tier: 'agroforestry', defaultCount: 300 },
-  { label: 'Forest', tier: 'forest', defaultCount: 1000 },
-  { label: 'Ecosystem', tier: 'ecosystem', defaultCount: 5000 },
+  kind('', 1, 'kindSingle'),
+  kind('mini_forest', 100, 'kindMiniForest'),
+  kind('agroforestry', 300, 'kindAgroforestry'),
+  kind('forest', 1000, 'kindForest'),
+  kind('ecosystem', 5000, 'kindEcosystem'),
 ];
 
 /** The species field's choice that opens a free-text species name. */
@@ -25,9 +45,25 @@ export const SPECIES: readonly string[] = [
 
 /** A species button shows the genus only; the record gets the full name. */
 export function speciesLabel(species: string): string {
-  return species.split(' ')[0];
+  return species === OTHER_SPECIES ? t('speciesOther') : species.split(' ')[0];
+}
+
+/** The species as said aloud: its full name, or "Other" in the shown language. */
+export function speciesName(species: string): string {
+  return species === OTHER_SPECIES ? t('speciesOther') : species;
 }
 
 export type PlantHealth = 'healthy' | 'growing' | 'stressed';
 
 export const PLANT_HEALTH: readonly PlantHealth[] = ['healthy', 'growing', 'stressed'];
+
+/** A health status's word in the shown language ("Healthy"). */
+export function healthName(health: PlantHealth): string {
+  return t(
+    health === 'healthy'
+      ? 'healthHealthy'
+      : health === 'growing'
+        ? 'healthGrowing'
+        : 'healthStressed',
+  );
+}

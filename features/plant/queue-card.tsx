@@ -5,6 +5,7 @@ import { getPendingCounts } from '@/services/queue';
 import { Palette } from '@/theme';
 import { Button, Card } from '@/widgets/kit';
 
+import { plantTexts } from './texts';
 import { useQueueRead } from './use-queue-read';
 import { useSyncNow } from './use-sync-now';
 import { useSyncProgress } from './use-sync-progress';
@@ -22,21 +23,22 @@ export function QueueCard() {
   const progress = useSyncProgress();
   const { syncing, syncNow } = useSyncNow();
   const [listShown, setListShown] = useState(false);
+  const t = plantTexts.useTexts();
   // The list stays open when its last record is delivered, and then says that nothing waits.
   const list = <WaitingRecords visible={listShown} onClose={() => setListShown(false)} />;
   if (total <= 0) return list;
   return (
     <Card style={styles.card}>
-      <Text style={styles.count}>{`📦 ${total} queued offline`}</Text>
+      <Text style={styles.count}>{t('queued', { count: total })}</Text>
       {progress === null ? null : (
         <Text style={styles.progress} accessibilityLiveRegion="polite">
-          {`Uploading ${progress.current} of ${progress.total}`}
+          {t('uploading', { current: progress.current, total: progress.total })}
         </Text>
       )}
-      <Text style={styles.hint}>Uploads automatically when you are back online.</Text>
-      <Button label="Sync now" onPress={syncNow} busy={syncing} style={styles.button} />
+      <Text style={styles.hint}>{t('uploadsWhenOnline')}</Text>
+      <Button label={t('syncNow')} onPress={syncNow} busy={syncing} style={styles.button} />
       <Button
-        label="See waiting records"
+        label={t('seeWaiting')}
         variant="secondary"
         onPress={() => setListShown(true)}
         style={styles.listButton}

@@ -8,11 +8,11 @@ import { Fonts, Palette, Spacing } from '@/theme';
 import { Button } from '@/widgets/kit';
 
 import { useQueueRead } from './use-queue-read';
+import { plantTexts } from './texts';
 import {
   attemptsText,
   capturedText,
-  KIND_LABELS,
-  PASSED_OVER,
+  kindLabel,
   plainFailure,
   waitingTitle,
 } from './waiting-record-text';
@@ -44,6 +44,7 @@ function WaitingList({ onClose }: { onClose: () => void }) {
   const records = useQueueRead(readWaiting);
   const passedOver = usePassedOver();
   const insets = useSafeAreaInsets();
+  const t = plantTexts.useTexts();
   return (
     <View
       testID="waiting-records"
@@ -51,13 +52,11 @@ function WaitingList({ onClose }: { onClose: () => void }) {
     >
       <View style={styles.header}>
         <Text role="heading" style={styles.title}>
-          {records === null ? 'Waiting records' : waitingTitle(records.length)}
+          {records === null ? t('waitingRecords') : waitingTitle(records.length)}
         </Text>
-        <Button label="Close" variant="secondary" onPress={onClose} style={styles.close} />
+        <Button label={t('close')} variant="secondary" onPress={onClose} style={styles.close} />
       </View>
-      <Text style={styles.hint}>
-        Oldest first. Each record stays on this phone until the service has confirmed it.
-      </Text>
+      <Text style={styles.hint}>{t('oldestFirst')}</Text>
       {records === null ? (
         <ActivityIndicator color={Palette.accentLight} style={styles.loading} />
       ) : (
@@ -68,9 +67,7 @@ function WaitingList({ onClose }: { onClose: () => void }) {
             <WaitingRow record={item} passedOver={passedOver.has(item.id)} />
           )}
           contentContainerStyle={{ paddingBottom: insets.bottom + Spacing.four }}
-          ListEmptyComponent={
-            <Text style={styles.empty}>Nothing waits: every capture has reached the service.</Text>
-          }
+          ListEmptyComponent={<Text style={styles.empty}>{t('nothingWaits')}</Text>}
         />
       )}
     </View>
@@ -80,23 +77,26 @@ function WaitingList({ onClose }: { onClose: () => void }) {
 function WaitingRow({ record, passedOver }: { record: WaitingRecord; passedOver: boolean }) {
   const failed = record.attempts > 0;
   const plain = record.last_error ? plainFailure(record.last_error) : null;
+  const t = plantTexts.useTexts();
   return (
     <View style={styles.row} testID={`waiting-record-${record.id}`}>
       <View style={styles.rowTop}>
-        <Text style={styles.kind}>{KIND_LABELS[record.kind]}</Text>
+        <Text style={styles.kind}>{kindLabel(record.kind)}</Text>
         <Text style={[styles.attempts, failed && styles.attemptsFailed]}>
           {attemptsText(record.attempts)}
         </Text>
       </View>
       <Text selectable style={[styles.tag, record.tag === null && styles.noTag]}>
-        {record.tag ?? 'No tag id'}
+        {record.tag ?? t('noTagId')}
       </Text>
-      <Text style={styles.captured}>{`Captured ${capturedText(record.created_at)}`}</Text>
-      {passedOver ? <Text style={styles.passedOver}>{PASSED_OVER}</Text> : null}
+      <Text style={styles.captured}>
+        {t('captured', { when: capturedText(record.created_at) })}
+      </Text>
+      {passedOver ? <Text style={styles.passedOver}>{t('passedOver')}</Text> : null}
       {plain !== null ? <Text style={styles.error}>{plain}</Text> : null}
       {record.last_error ? (
         <Text selectable style={plain === null ? styles.error : styles.rawError}>
-          {`Last error: ${record.last_error}`}
+          {t('lastError', { error: record.last_error })}
         </Text>
       ) : null}
     </View>

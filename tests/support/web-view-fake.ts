@@ -4,6 +4,7 @@
 // page stand-in and the list it hands over is kept, so a test reads back exactly what was pushed.
 import { fireEvent, screen } from '@testing-library/react-native';
 import { Commands } from 'react-native-webview/lib/RNCWebViewNativeComponent';
+import type { AppMessage } from '@/widgets/tree-map/map-protocol';
 
 /** Stand-in for the web view's native module: `jest.mock(<its path>, () => require(...).x)`. */
 export const nativeWebViewModuleFake = {
@@ -18,11 +19,13 @@ export const nativeWebViewModuleFake = {
 export function catchPushes(): unknown[][] {
   const pushes: unknown[][] = [];
   covers = [];
+  told = [];
   jest.spyOn(Commands, 'injectJavaScript').mockImplementation((_ref, script: string) => {
     let handed: unknown[] | undefined;
     const page = {
       setTrees: (list: unknown[]) => (handed = list),
       setCoveredBottom: (pixels: number) => covers.push(pixels),
+      receiveFromApp: (message: AppMessage) => told.push(message),
     };
     new Function('window', script)(page);
     if (handed) pushes.push(handed);
@@ -31,6 +34,12 @@ export function catchPushes(): unknown[][] {
 }
 
 let covers: number[] = [];
+let told: AppMessage[] = [];
+
+/** The messages handed to the page through `receiveFromApp` since `catchPushes`, oldest first. */
+export function messagesTold(): readonly AppMessage[] {
+  return told;
+}
 
 /** The covered heights told to the page since `catchPushes`, oldest first. */
 export function coversTold(): readonly number[] {

@@ -4,5 +4,5 @@ export { ChipGroup, type ChipChoice } from './chip-group';
 export { Field } from './field';
 export { Heading } from './heading';
 export { ScreenScroll } from './screen-scroll';
-export { showNotice, type Notice } from './notice';
+export { catalogNotice, showNotice, type Notice } from './notice';
 export { ScreenHeader } from './screen-header';

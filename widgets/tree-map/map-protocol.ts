@@ -20,6 +20,18 @@ export type MapArea = {
 /** The box the registry's trees lie in; null while there are none. */
 export type MapExtent = { south: number; west: number; north: number; east: number };
 
+/** The page's own words in the app's language; "{count}" stands for a cluster's count. */
+export type MapPageTexts = {
+  /** The Intl locale its counts are grouped in ("sw-KE"). */
+  locale: string;
+  /** A tree's popup title when the record names no species. */
+  tree: string;
+  treesOne: string;
+  treesOther: string;
+  zoomIn: string;
+  zoomOut: string;
+};
+
 /** What the page tells its owner. */
 export type PageMessage =
   | { type: 'loaded' }
@@ -32,4 +44,5 @@ export type AppMessage =
   | { type: 'setTrees'; trees: readonly unknown[] }
   | { type: 'setCoveredBottom'; pixels: number }
   | { type: 'followArea'; extent: MapExtent | null }
-  | { type: 'setArea'; area: MapArea };
+  | { type: 'setArea'; area: MapArea }
+  | { type: 'setTexts'; texts: MapPageTexts };

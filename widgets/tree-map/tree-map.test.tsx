@@ -1,5 +1,7 @@
-import { fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Linking } from 'react-native';
+
+import { chooseLanguage } from '@/services/i18n';
 
 import { LEAFLET_MAP_HTML } from './map-page';
 import { TreeMap } from './tree-map';
@@ -8,6 +10,7 @@ import {
   catchPushes,
   coversTold,
   finishLoading,
+  messagesTold,
   postFromPage,
 } from '@/tests/support/web-view-fake';
 
@@ -119,5 +122,24 @@ describe('TreeMap', () => {
     await postFromPage(JSON.stringify({ type: 'loaded' }));
     await view.rerender(<TreeMap trees={LIST_A} onSelect={jest.fn()} />);
     expect(coversTold()).toEqual([0, 276, 276, 0]);
+  });
+
+  test('tells the page its words: at first, after "loaded" and when the language changes', async () => {
+    const told = () =>
+      messagesTold().flatMap((message) => (message.type === 'setTexts' ? [message.texts] : []));
+    const zoomIns = () => told().map((texts) => texts.zoomIn);
+    await renderMap();
+    await postFromPage(JSON.stringify({ type: 'loaded' }));
+    await act(() => chooseLanguage('sw'));
+    expect(zoomIns()).toEqual(['Zoom in', 'Zoom in', 'Karibia']);
+    expect(told().at(-1)).toEqual({
+      locale: 'sw-KE',
+      tree: 'Mti',
+      treesOne: 'mti {count}',
+      treesOther: 'miti {count}',
+      zoomIn: 'Karibia',
+      zoomOut: 'Sogea mbali',
+    });
+    await act(() => chooseLanguage('en'));
   });
 });

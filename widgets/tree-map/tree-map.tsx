@@ -14,7 +14,8 @@ import {
 } from './map-messages';
 import type { AppMessage } from './map-protocol';
 import { LEAFLET_MAP_HTML } from './map-page';
-import { useAreaFeed, useCoverFeed, useMapFeed } from './use-map-feed';
+import { treeMapTexts } from './texts';
+import { useAreaFeed, useCoverFeed, useMapFeed, useTextsFeed } from './use-map-feed';
 import type {
   MapTreeRecord,
   TreeMapModule,
@@ -46,7 +47,7 @@ function handleOpenWindow(event: WebViewOpenWindowEvent): void {
 function MapLoading() {
   return (
     <View style={styles.loading} testID="tree-map-loading">
-      <ActivityIndicator color="#34d399" accessibilityLabel="Loading the map" />
+      <ActivityIndicator color="#34d399" accessibilityLabel={treeMapTexts.t('loadingMap')} />
     </View>
   );
 }
@@ -76,6 +77,7 @@ export function TreeMap<T extends MapTreeRecord>({
   const { push, select } = useMapFeed(trees, onSelect, send, area !== undefined);
   const pushCover = useCoverFeed(coveredBottom, sendCover);
   const { pageLoaded, viewed } = useAreaFeed(area, sendMessage);
+  const pushTexts = useTextsFeed(sendMessage);
 
   const handleMessage = useCallback(
     (event: WebViewMessageEvent) => {
@@ -83,11 +85,12 @@ export function TreeMap<T extends MapTreeRecord>({
       if (message?.type === 'loaded') {
         push();
         pushCover();
+        pushTexts();
         pageLoaded();
       } else if (message?.type === 'select') select(message.tree as T);
       else if (message?.type === 'view') viewed(message.view);
     },
-    [push, pushCover, select, pageLoaded, viewed],
+    [push, pushCover, pushTexts, select, pageLoaded, viewed],
   );
 
   return (

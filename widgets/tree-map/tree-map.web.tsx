@@ -9,7 +9,8 @@ import {
 } from './map-messages';
 import type { AppMessage } from './map-protocol';
 import { FRAMED_MAP_HTML } from './map-page';
-import { useAreaFeed, useCoverFeed, useMapFeed } from './use-map-feed';
+import { treeMapTexts } from './texts';
+import { useAreaFeed, useCoverFeed, useMapFeed, useTextsFeed } from './use-map-feed';
 import type {
   MapTreeRecord,
   TreeMapModule,
@@ -38,6 +39,7 @@ export function TreeMap<T extends MapTreeRecord>({
 }: TreeMapProps<T>) {
   const frame = useRef<HTMLIFrameElement>(null);
   const [loading, setLoading] = useState(true);
+  const t = treeMapTexts.useTexts();
 
   const send = useCallback((list: readonly T[]) => {
     // The frame's origin is opaque, so no target origin can name it; the message goes to that
@@ -53,6 +55,7 @@ export function TreeMap<T extends MapTreeRecord>({
   const { push, select } = useMapFeed(trees, onSelect, send, area !== undefined);
   const pushCover = useCoverFeed(coveredBottom, sendCover);
   const { pageLoaded, viewed } = useAreaFeed(area, sendMessage);
+  const pushTexts = useTextsFeed(sendMessage);
 
   useEffect(() => {
     const listen = (event: MessageEvent) => {
@@ -64,13 +67,14 @@ export function TreeMap<T extends MapTreeRecord>({
       if (message?.type === 'loaded') {
         push();
         pushCover();
+        pushTexts();
         pageLoaded();
       } else if (message?.type === 'select') select(message.tree as T);
       else if (message?.type === 'view') viewed(message.view);
     };
     window.addEventListener('message', listen);
     return () => window.removeEventListener('message', listen);
-  }, [push, pushCover, select, pageLoaded, viewed]);
+  }, [push, pushCover, pushTexts, select, pageLoaded, viewed]);
 
   const handleLoad = useCallback(() => {
     setLoading(false);
@@ -81,7 +85,7 @@ export function TreeMap<T extends MapTreeRecord>({
     <View style={[styles.box, style]} testID="tree-map">
       <iframe
         ref={frame}
-        title="Tree map"
+        title={t('mapName')}
         srcDoc={FRAMED_MAP_HTML}
         sandbox="allow-scripts allow-popups allow-popups-to-escape-sandbox"
         onLoad={handleLoad}
@@ -89,7 +93,7 @@ export function TreeMap<T extends MapTreeRecord>({
       />
       {loading ? (
         <View style={styles.loading} pointerEvents="none">
-          <ActivityIndicator color="#34d399" accessibilityLabel="Loading the map" />
+          <ActivityIndicator color="#34d399" accessibilityLabel={t('loadingMap')} />
         </View>
       ) : null}
     </View>

@@ -1,8 +1,11 @@
 import { useCallback, useEffect, useRef } from 'react';
 
+import { intlLocale } from '@/lib/locale-format';
 import { viewKey, type MapView } from '@/lib/map-grid';
+import { useShownLanguage } from '@/services/i18n';
 
-import type { AppMessage } from './map-protocol';
+import type { AppMessage, MapPageTexts } from './map-protocol';
+import { treeMapTexts } from './texts';
 import type { MapAreaFeed } from './tree-map.types';
 
 /**
@@ -103,4 +106,31 @@ export function useAreaFeed(area: MapAreaFeed | undefined, send: (message: AppMe
   );
 
   return { pageLoaded, viewed };
+}
+
+/** The map page's own words in the shown language. */
+export function mapPageTexts(language: string): MapPageTexts {
+  const { t } = treeMapTexts;
+  return {
+    locale: intlLocale(language),
+    tree: t('pageTree'),
+    treesOne: t('pageTreesOne'),
+    treesOther: t('pageTreesOther'),
+    zoomIn: t('zoomIn'),
+    zoomOut: t('zoomOut'),
+  };
+}
+
+/**
+ * Keeps the page told its words: at every change of language, and again through the returned
+ * push when the page reports that it has loaded.
+ */
+export function useTextsFeed(send: (message: AppMessage) => void) {
+  const language = useShownLanguage();
+  const push = useCallback(
+    () => send({ type: 'setTexts', texts: mapPageTexts(language) }),
+    [send, language],
+  );
+  useEffect(() => push(), [push]);
+  return push;
 }

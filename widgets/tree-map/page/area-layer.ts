@@ -4,6 +4,7 @@ import { MAX_MAP_ZOOM, viewCovering, viewKey, type MapView } from '@/lib/map-gri
 
 import type { MapCluster, MapExtent } from '../map-protocol';
 import { leaflet } from './leaflet-global';
+import { treesText } from './page-texts';
 import { postToApp } from './page-window';
 import { VIEW_SETTLE_MS } from './page-settings';
 
@@ -62,7 +63,7 @@ export function areaLayer(map: LeafletMap) {
         iconSize: [size, size],
       }),
       keyboard: false,
-      title: `${cluster.count} trees`,
+      title: treesText(cluster.count),
     });
     marker.on('click', () => {
       map.setView(

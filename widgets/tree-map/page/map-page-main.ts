@@ -5,7 +5,7 @@
 // `treeLayer` globally: they are its handles for its browser tests and the benchmark.
 import { isMapView } from '@/lib/map-grid';
 
-import type { AppMessage, MapArea } from '../map-protocol';
+import type { AppMessage, MapArea, MapPageTexts } from '../map-protocol';
 import { areaLayer } from './area-layer';
 import { leaflet } from './leaflet-global';
 import {
@@ -18,6 +18,7 @@ import {
 import { pageWindow, postToApp } from './page-window';
 import { buildMarkers, type BuiltMarkers, type TreeMarker } from './tree-markers';
 import { treePopup } from './tree-popup';
+import { setPageTexts } from './page-texts';
 
 const L = leaflet();
 // A view's answer holds the trees of whole tiles round the screen; the markers are drawn a whole
@@ -196,6 +197,22 @@ function showList(trees: unknown) {
   draw({ trees, area: null });
 }
 
+/** Takes the app's words: the page's language, its counts and the zoom buttons' names. */
+function takeTexts(texts: MapPageTexts) {
+  setPageTexts(texts);
+  document.documentElement.lang = texts.locale.split('-')[0];
+  const zoom = map.zoomControl?.getContainer();
+  const names: [string, string][] = [
+    ['.leaflet-control-zoom-in', texts.zoomIn],
+    ['.leaflet-control-zoom-out', texts.zoomOut],
+  ];
+  for (const [selector, name] of names) {
+    const button = zoom?.querySelector(selector);
+    button?.setAttribute('title', name);
+    button?.setAttribute('aria-label', name);
+  }
+}
+
 function receiveFromApp(message: AppMessage) {
   switch (message.type) {
     case 'setTrees':
@@ -211,6 +228,9 @@ function receiveFromApp(message: AppMessage) {
       if (isArea(message.area) && area.isCurrent(message.area.view)) {
         draw({ trees: [], area: message.area });
       }
+      break;
+    case 'setTexts':
+      takeTexts(message.texts);
       break;
   }
 }

@@ -2,6 +2,7 @@ import type { Map as LeafletMap } from 'leaflet';
 
 import type { MapTreeRecord } from '../tree-map.types';
 import { leaflet } from './leaflet-global';
+import { pageTexts } from './page-texts';
 import type { TreeMarker } from './tree-markers';
 
 // How far a marker reaches below its point: its radius and outline.
@@ -16,7 +17,7 @@ function popupContent(tree: MapTreeRecord): HTMLElement {
   const box = document.createElement('div');
   const species = document.createElement('div');
   species.className = 'ab-sp';
-  species.textContent = plainText(tree.species) || 'Tree';
+  species.textContent = plainText(tree.species) || pageTexts().tree;
   const id = document.createElement('div');
   id.className = 'ab-id';
   id.textContent = plainText(tree.id);
