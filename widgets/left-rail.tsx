@@ -1,9 +1,10 @@
 import type { BottomTabBarProps } from 'expo-router/tabs';
-import { Image, Pressable, StyleSheet, Text, View, useColorScheme } from 'react-native';
+import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useAuth } from '@/services/session';
 
+import { useSchemeOnceTakenOver } from './drawn-ahead';
 import { railColors, SELECTED_TINT, visibleRailEntries } from './rail-items';
 import { RAIL_LABEL_MAX_FONT_SCALE, RAIL_WIDTH } from './rail-measures';
 
@@ -11,7 +12,7 @@ export { RAIL_WIDTH };
 
 /** The vertical tab bar on the left edge: Home, Map, (Plant, Update), Community, Account. */
 export function LeftRail({ state, navigation }: Pick<BottomTabBarProps, 'state' | 'navigation'>) {
-  const scheme = useColorScheme();
+  const scheme = useSchemeOnceTakenOver();
   const insets = useSafeAreaInsets();
   const { user, planterMode } = useAuth();
   const colors = railColors(scheme);

@@ -11,8 +11,11 @@ import { Button } from '@/widgets/kit';
  * whole app and offers to move it here. Nothing is lost either way: this tab takes the captures
  * over by itself as soon as the other one closes.
  */
+/** What a page drawn ahead of time (and its first paint in the browser) knows: nothing yet. */
+const beforeAsked = (): TabLockState => 'checking';
+
 export function OtherTabCover() {
-  const state = useSyncExternalStore<TabLockState>(tabLock.subscribe, tabLock.current);
+  const state = useSyncExternalStore<TabLockState>(tabLock.subscribe, tabLock.current, beforeAsked);
   const [asked, setAsked] = useState(false);
 
   if (state !== 'elsewhere') return null;
