@@ -85,10 +85,13 @@ async function openDrawn(context: BrowserContext, path: string) {
     if (message.type() === 'error' && /React|hydrat/i.test(message.text()))
       problems.push(`console: ${message.text()}`);
   });
-  // The drawn page's first element, noted before any script of the app has run.
-  await page.addInitScript(`document.addEventListener('DOMContentLoaded', function () {
-    window.drawnFirst = document.getElementById('root').firstElementChild;
-  });`);
+  // The drawn page's first element, noted before any script of the app has run (in the app's
+  // own page, not in the map's frame).
+  await page.addInitScript(`if (window.top === window) {
+    document.addEventListener('DOMContentLoaded', function () {
+      window.drawnFirst = document.getElementById('root').firstElementChild;
+    });
+  }`);
   await page.goto(`${road.webUrl}${path}`);
   await page.waitForFunction('window.drawnFirst !== undefined');
   await page.waitForLoadState('networkidle');
