@@ -69,6 +69,8 @@ describe('drawn at export', () => {
     expect(html).toContain('role="tablist"');
     expect(html).not.toContain(NOT_DRAWN_AT_EXPORT);
     if (text) expect(html).toContain(text);
+    // The browser tab is named from the page itself.
+    expect(html).toMatch(/<title[^>]*>([^<]+ · )?Arbolith<\/title>/);
     // The scripts are asked for once the page has been painted, each exactly once.
     expect(html).not.toMatch(/<script src="[^"]+" defer>/);
     expect(html).toMatch(/data-scripts-after-paint/);
