@@ -103,30 +103,53 @@ async function openDrawn(context: BrowserContext, path: string) {
 const stillDrawn = (page: Page) =>
   page.evaluate('window.drawnFirst !== null && window.drawnFirst.isConnected');
 
+// Each in a context of its own: a page opened first, with no offline worker yet, as a first visit.
 describe('taken over in the browser', () => {
-  let context: BrowserContext;
-  beforeAll(async () => {
-    context = await openPhoneContext(browser, { origin: road.webUrl, position: POSITION, outside });
-  });
-  afterAll(() => context?.close());
-
   test.each(ROUTES)(
     '$path: the scripts keep the drawn page, without an error',
     async ({ path }) => {
-      const { page, problems } = await openDrawn(context, path);
-      expect(problems).toEqual([]);
-      expect(await stillDrawn(page)).toBe(true);
-      await page.screenshot({
-        path: join(
-          road.outputDir,
-          `${path === '/' ? 'home' : path.slice(1).replace(/\//g, '-')}.png`,
-        ),
+      const context = await openPhoneContext(browser, {
+        origin: road.webUrl,
+        position: POSITION,
+        outside,
       });
-      await page.close();
+      try {
+        const { page, problems } = await openDrawn(context, path);
+        expect(problems).toEqual([]);
+        expect(await stillDrawn(page)).toBe(true);
+        await page.screenshot({
+          path: join(
+            road.outputDir,
+            `${path === '/' ? 'home' : path.slice(1).replace(/\//g, '-')}.png`,
+          ),
+        });
+      } finally {
+        await context.close();
+      }
     },
     60_000,
   );
 });
+
+test('an address no page is drawn for gets the app drawn afresh, not Home taken over', async () => {
+  const context = await openPhoneContext(browser, {
+    origin: road.webUrl,
+    position: POSITION,
+    outside,
+  });
+  try {
+    const { page, problems } = await openDrawn(context, '/nothing-here');
+    await page.getByRole('tablist').waitFor();
+    await page.waitForFunction(() => document.title === 'Page not found · Arbolith');
+    expect(problems).toEqual([]);
+    // index.html answered, and its drawn Home was cleared before it was ever shown.
+    expect(await page.evaluate('window.drawnFirst')).toBeNull();
+    const selected = page.getByRole('tab', { selected: true }).filter({ visible: true });
+    expect(await selected.count()).toBe(0);
+  } finally {
+    await context.close();
+  }
+}, 60_000);
 
 describe('what the export could not know follows the browser right after', () => {
   /** The rail's background colour on Home in a browser of the given setting and width. */

@@ -105,10 +105,37 @@ test.each(['community.html', 'conservation/index.html', 'conservation/[slug].htm
     expect(html).not.toMatch(/<script src="[^"]+" defer>/);
     const loaders = [...html.matchAll(/<script data-scripts-after-paint>([^<]+)<\/script>/g)];
     expect(loaders).toHaveLength(1);
-    const sources = JSON.parse(/\[[^\]]+\]/.exec(loaders[0][1])![0]);
+    const sources = JSON.parse(/(\["[^\]]+\])\.forEach/.exec(loaders[0][1])![1]);
     expect(sources).toEqual([RUNTIME, ENTRY]);
     expect(loaders[0][1]).toMatch(/requestAnimationFrame\(function \(\) \{ setTimeout/);
     expect(loaders[0][1]).toMatch(/s\.async = false/);
     expect(html.split('register("/sw.js")')).toHaveLength(2);
   },
 );
+
+describe('a page served for an address it was not drawn for is cleared, not taken over', () => {
+  /** The addresses the page's loader takes its drawn screen for. */
+  function drawnFor(page: string): RegExp {
+    const html = readFileSync(join(dir, page), 'utf8');
+    return new RegExp(/var drawnFor = \/(.+?)\/;/.exec(html)![1]);
+  }
+
+  test.each([
+    { page: 'index.html', yes: ['/'], no: ['/community', '/nothing-here'] },
+    { page: 'community.html', yes: ['/community', '/community/'], no: ['/', '/community/x'] },
+    {
+      page: 'conservation/index.html',
+      yes: ['/conservation', '/conservation/'],
+      no: ['/conservation/kakamega', '/conservationx'],
+    },
+    {
+      page: 'conservation/[slug].html',
+      yes: ['/conservation/kakamega', '/conservation/kakamega/'],
+      no: ['/conservation', '/conservation/a/b', '/community'],
+    },
+  ])('$page', ({ page, yes, no }) => {
+    const pattern = drawnFor(page);
+    for (const address of yes) expect([address, pattern.test(address)]).toEqual([address, true]);
+    for (const address of no) expect([address, pattern.test(address)]).toEqual([address, false]);
+  });
+});
