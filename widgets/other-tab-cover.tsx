@@ -6,14 +6,14 @@ import type { TabLockState } from '@/services/tab-lock.types';
 import { Palette, Spacing } from '@/theme';
 import { Button } from '@/widgets/kit';
 
+/** What a page drawn ahead of time (and its first paint in the browser) knows: nothing yet. */
+const beforeAsked = (): TabLockState => 'checking';
+
 /**
  * In a browser tab that finds the app open in another tab of the same browser: says so over the
  * whole app and offers to move it here. Nothing is lost either way: this tab takes the captures
  * over by itself as soon as the other one closes.
  */
-/** What a page drawn ahead of time (and its first paint in the browser) knows: nothing yet. */
-const beforeAsked = (): TabLockState => 'checking';
-
 export function OtherTabCover() {
   const state = useSyncExternalStore<TabLockState>(tabLock.subscribe, tabLock.current, beforeAsked);
   const [asked, setAsked] = useState(false);
