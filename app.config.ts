@@ -53,7 +53,9 @@ const config: ExpoConfig = {
     softwareKeyboardLayoutMode: 'resize',
   },
   web: {
-    output: 'single',
+    // Each route's page is drawn at export, so that it shows its first screen before any script
+    // has run; the scripts then take the drawn page over.
+    output: 'static',
     favicon: './assets/images/icon.png',
     bundler: 'metro',
   },
@@ -64,6 +66,8 @@ const config: ExpoConfig = {
         root: './screens',
         // Production web builds load each route's script when the route is first shown.
         asyncRoutes: { web: 'production' },
+        // The router's own list of routes is a development page, not one of the app's.
+        sitemap: false,
       },
     ],
     [

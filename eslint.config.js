@@ -134,6 +134,8 @@ module.exports = defineConfig([
       'screens/map.tsx',
       // The starter's example route, kept as the template gave it.
       'screens/explore.tsx',
+      // The web page's document around the app, drawn at export.
+      'screens/+html.tsx',
     ],
     rules: {
       'no-restricted-imports': [

@@ -58,6 +58,7 @@ test(
     await app.page.getByTestId('forest-page').waitFor();
     forestName = (await app.page.getByRole('heading').first().innerText()).trim();
     await app.page.goto(road.webUrl);
+    await app.waitForStart();
     await app.openTab('Map');
     await app.page.getByTestId('map-reload').filter({ visible: true }).waitFor();
     await app.waitForText('🔄 Reload');

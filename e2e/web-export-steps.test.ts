@@ -10,6 +10,12 @@ const ROOT = resolve(__dirname, '..');
 const HASH = '0123456789abcdef0123456789abcdef';
 const SCRIPTS = '_expo/static/js/web';
 const ENTRY = `/${SCRIPTS}/entry-${HASH}.js`;
+const RUNTIME = `/${SCRIPTS}/__expo-metro-runtime-${HASH}.js`;
+
+/** A route's page as the export draws it: its first screen, then its deferred scripts. */
+const drawnPage = (screen: string) =>
+  `<!DOCTYPE html><html><head><title></title></head><body><div id="root">${screen}</div>` +
+  `<script src="${RUNTIME}" defer></script><script src="${ENTRY}" defer></script></body></html>`;
 
 let dir: string;
 
@@ -36,6 +42,11 @@ beforeAll(() => {
       `<script src="${ENTRY}" defer></script></body></html>`,
   );
   file(`${SCRIPTS}/entry-${HASH}.js`, 'var app;');
+  file(`${SCRIPTS}/__expo-metro-runtime-${HASH}.js`, 'var runtime;');
+  // Pages drawn at export: a route's own, a folder's index and a forest's (any slug).
+  file('community.html', drawnPage('Community'));
+  file('conservation/index.html', drawnPage('Conservation Registry'));
+  file('conservation/[slug].html', drawnPage('Forest Barkmark'));
   file(`${SCRIPTS}/entry-${HASH}.js.map`, '{}');
   // Route scripts: the layout's, Home's and a forest page's, named after their route files.
   file(`${SCRIPTS}/_layout-${HASH}.js`, 'var layout;');
@@ -66,6 +77,13 @@ test('the worker keeps every file of the build but source maps, metadata and its
       `_expo/static/js/web/[slug]-${HASH}.js`,
       `_expo/static/js/web/_layout-${HASH}.js`,
       `_expo/static/js/web/entry-${HASH}.js`,
+      `_expo/static/js/web/__expo-metro-runtime-${HASH}.js`,
+      'community.html',
+      'conservation/index.html',
+      'conservation/[slug].html',
+      // Each route's page again under the address the web server answers it at.
+      'community',
+      'conservation',
       `_expo/static/js/web/index-${HASH}.js`,
       `_expo/static/js/web/map-${HASH}.js`,
       `_expo/static/js/web/worker-${HASH}.js`,
@@ -78,4 +96,46 @@ test('the worker keeps every file of the build but source maps, metadata and its
   expect(worker).toMatch(
     new RegExp(`\\{url:"assets/assets/images/crest\\.${HASH}\\.png",revision:null\\}`),
   );
+});
+
+test.each(['community.html', 'conservation/index.html', 'conservation/[slug].html'])(
+  '%s asks for its scripts once painted, in their order, and registers the worker once',
+  (page) => {
+    const html = readFileSync(join(dir, page), 'utf8');
+    expect(html).not.toMatch(/<script src="[^"]+" defer>/);
+    const loaders = [...html.matchAll(/<script data-scripts-after-paint>([^<]+)<\/script>/g)];
+    expect(loaders).toHaveLength(1);
+    const sources = JSON.parse(/(\["[^\]]+\])\.forEach/.exec(loaders[0][1])![1]);
+    expect(sources).toEqual([RUNTIME, ENTRY]);
+    expect(loaders[0][1]).toMatch(/requestAnimationFrame\(function \(\) \{ setTimeout/);
+    expect(loaders[0][1]).toMatch(/s\.async = false/);
+    expect(html.split('register("/sw.js")')).toHaveLength(2);
+  },
+);
+
+describe('a page served for an address it was not drawn for is cleared, not taken over', () => {
+  /** The addresses the page's loader takes its drawn screen for. */
+  function drawnFor(page: string): RegExp {
+    const html = readFileSync(join(dir, page), 'utf8');
+    return new RegExp(/var drawnFor = \/(.+?)\/;/.exec(html)![1]);
+  }
+
+  test.each([
+    { page: 'index.html', yes: ['/'], no: ['/community', '/nothing-here'] },
+    { page: 'community.html', yes: ['/community', '/community/'], no: ['/', '/community/x'] },
+    {
+      page: 'conservation/index.html',
+      yes: ['/conservation', '/conservation/'],
+      no: ['/conservation/kakamega', '/conservationx'],
+    },
+    {
+      page: 'conservation/[slug].html',
+      yes: ['/conservation/kakamega', '/conservation/kakamega/'],
+      no: ['/conservation', '/conservation/a/b', '/community'],
+    },
+  ])('$page', ({ page, yes, no }) => {
+    const pattern = drawnFor(page);
+    for (const address of yes) expect([address, pattern.test(address)]).toEqual([address, true]);
+    for (const address of no) expect([address, pattern.test(address)]).toEqual([address, false]);
+  });
 });

@@ -16,6 +16,9 @@ const BUNDLE = `/_expo/static/js/web/entry-${HASH}.js`;
 const PICTURE = `/assets/assets/images/crest.${HASH}.png`;
 const INDEX = '<!DOCTYPE html><html><body><div id="root"></div></body></html>'.padEnd(2000, ' ');
 const SCRIPT = 'console.log("the app");\n'.repeat(400);
+// Pages drawn at export: a route's own, and the one drawn for every forest of /conservation/<slug>.
+const COMMUNITY = '<!DOCTYPE html><html><body>Community</body></html>';
+const FOREST = '<!DOCTYPE html><html><body>Forest Barkmark</body></html>';
 const PNG = Buffer.concat([Buffer.from([0x89, 0x50, 0x4e, 0x47]), Buffer.alloc(4000, 7)]);
 
 type Answer = { status: number; headers: http.IncomingHttpHeaders; body: Buffer };
@@ -56,6 +59,9 @@ beforeAll(async () => {
   writeFileSync(join(dir, BUNDLE), SCRIPT);
   writeFileSync(join(dir, PICTURE), PNG);
   writeFileSync(join(dir, 'metadata.json'), '{"version":0}');
+  writeFileSync(join(dir, 'community.html'), COMMUNITY);
+  mkdirSync(join(dir, 'conservation'));
+  writeFileSync(join(dir, 'conservation', '[slug].html'), FOREST);
   const web = await serveWeb(dir);
   base = web.url;
   stop = () => stopChild(web.child);
@@ -148,5 +154,20 @@ describe('caching and addresses', () => {
     } finally {
       rmSync(join(dir, '..', 'arbolith-outside.txt'), { force: true });
     }
+  });
+
+  test.each([
+    { path: '/community', page: COMMUNITY },
+    { path: '/conservation/kakamega', page: FOREST },
+    { path: '/conservation/kakamega/', page: FOREST },
+    // No page is drawn for these: the app's own page opens and shows what it shows there.
+    { path: '/nothing-here', page: INDEX },
+    { path: '/community/more', page: INDEX },
+    { path: '/conservation/%2e%2e%2f..%2fsecret', page: FOREST },
+  ])('$path gets the page drawn for its route', async ({ path, page }) => {
+    const answer = await get(path);
+    expect(answer.status).toBe(200);
+    expect(answer.headers['cross-origin-opener-policy']).toBe('same-origin');
+    expect(decoded(answer)).toBe(page);
   });
 });

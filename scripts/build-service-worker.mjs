@@ -2,16 +2,16 @@
 // Writes the web build's offline worker (sw.js) into an export folder, after `expo export -p web`.
 // The worker keeps the app shell and every file of this build (its list comes from the export
 // folder itself), so that after one visit the app opens and queues captures with no network:
-// - every page path is answered with the kept index.html, as the web server does online. The kept
-//   copy is the server's own response, so it still carries the cross-origin isolation headers the
-//   browser's SQLite needs;
+// - every route's page is answered with its kept page (drawn at export), any other page path with
+//   the kept index.html, as the web server does online. The kept copy is the server's own
+//   response, so it still carries the cross-origin isolation headers the browser's SQLite needs;
 // - a new build's worker installs on the next visit online, fetches the new files, replaces the
 //   old worker at once and drops the old build's files: the visit after that runs the new build;
 // - the service's API and the map's tiles (other origins) are not its business and go to the
 //   network as they would without it.
 // It also adds the worker's registration to the folder's index.html, so that pages served from a
 // folder without a worker (Expo's development server) never ask for one.
-import { readFile, writeFile } from 'node:fs/promises';
+import { readdir, readFile, writeFile } from 'node:fs/promises';
 import path from 'node:path';
 
 import { generateSW } from 'workbox-build';
@@ -36,6 +36,22 @@ const REGISTRATION = `<script>if ("serviceWorker" in navigator) {
   });
 }</script>`;
 
+/** A page's address as the web server answers it: "community.html" is /community, "conservation/index.html" /conservation. */
+function routeAddressOf(url) {
+  if (!url.endsWith('.html') || url.startsWith('_expo/') || /(^|\/)\[[^\]]*\]\.html$/.test(url))
+    return null;
+  const address = url.replace(/(^|\/)index\.html$/, '').replace(/\.html$/, '');
+  return address === '' || address === url ? null : address;
+}
+
+async function routeAddresses(entries) {
+  const aliases = entries.flatMap((entry) => {
+    const address = routeAddressOf(entry.url);
+    return address ? [{ ...entry, url: address }] : [];
+  });
+  return { manifest: [...entries, ...aliases], warnings: [] };
+}
+
 export async function buildServiceWorker(dir) {
   const root = path.resolve(dir);
   const { count, size, warnings } = await generateSW({
@@ -46,6 +62,9 @@ export async function buildServiceWorker(dir) {
     swDest: path.join(root, WORKER_FILE),
     dontCacheBustURLsMatching: HASHED_NAME,
     maximumFileSizeToCacheInBytes: LARGEST_KEPT_FILE,
+    // Each route's page is kept under its own address too (/community, /conservation), as the web
+    // server answers it, so that an offline visit opens the page drawn for it.
+    manifestTransforms: [routeAddresses],
     navigateFallback: '/index.html',
     // Files of the build that are missing must stay a 404, not become the app's page.
     navigateFallbackDenylist: [/^\/_expo\//, /^\/assets\//],
@@ -58,12 +77,23 @@ export async function buildServiceWorker(dir) {
   });
   for (const warning of warnings) console.warn(warning);
 
-  const indexFile = path.join(root, 'index.html');
-  const html = await readFile(indexFile, 'utf8');
-  if (!html.includes(`register("/${WORKER_FILE}")`)) {
+  // Every page of the export registers it: each route's page is drawn ahead of time, and any of
+  // them may be the first one opened.
+  for (const page of await pagesOf(root)) {
+    const html = await readFile(page, 'utf8');
+    if (html.includes(`register("/${WORKER_FILE}")`)) continue;
     if (!html.includes('</body>'))
-      throw new Error(`${indexFile} has no </body> to register the worker before`);
-    await writeFile(indexFile, html.replace('</body>', `${REGISTRATION}\n</body>`));
+      throw new Error(`${page} has no </body> to register the worker before`);
+    await writeFile(page, html.replace('</body>', `${REGISTRATION}\n</body>`));
   }
   return { count, size };
+}
+
+/** The export's pages (its .html files), the build's own scripts and pictures left aside. */
+async function pagesOf(root) {
+  const entries = await readdir(root, { recursive: true, withFileTypes: true });
+  return entries
+    .filter((entry) => entry.isFile() && entry.name.endsWith('.html'))
+    .map((entry) => path.join(entry.parentPath ?? entry.path, entry.name))
+    .filter((file) => !path.relative(root, file).startsWith(`_expo${path.sep}`));
 }

@@ -1,12 +1,13 @@
 #!/usr/bin/env node
 // Serves the exported web build (dist/) the way production must: cross-origin isolated, which the
-// browser's SQLite needs, and every unknown page path answered with index.html so that deep links
-// open. Text files (the script bundle above all) go out compressed, brotli where the browser takes
+// browser's SQLite needs, each route with its page drawn at export (a forest's page, /conservation/
+// <slug>, with the page of its route, conservation/[slug].html) and every unknown page path with
+// index.html so that deep links open. Text files (the script bundle above all) go out compressed, brotli where the browser takes
 // it and gzip otherwise, and the files whose names carry their content hash are cached for good.
 //   node scripts/serve-web.mjs [--dir dist] [--port 8090, 0 for any free port] [--host 127.0.0.1]
 //                              [--no-compress]
 import { createReadStream } from 'node:fs';
-import { readFile, stat } from 'node:fs/promises';
+import { readdir, readFile, stat } from 'node:fs/promises';
 import http from 'node:http';
 import path from 'node:path';
 import { parseArgs, promisify } from 'node:util';
@@ -91,6 +92,25 @@ async function fileAt(root, urlPath) {
   return null;
 }
 
+// A route with a part of its own (conservation/[slug]) is drawn once at export, as "[slug].html".
+const PAGE_OF_ANY_PART = /^\[[^\]/]+\]\.html$/;
+
+/** The page drawn for the route that `urlPath` is one of, as /conservation/kakamega is. */
+async function pageOfRouteAt(root, urlPath) {
+  const parent = path.posix.dirname(path.posix.normalize('/' + urlPath));
+  if (parent === '/') return null;
+  const folder = path.resolve(root, '.' + parent);
+  if (!folder.startsWith(root + path.sep)) return null;
+  let names;
+  try {
+    names = await readdir(folder);
+  } catch {
+    return null;
+  }
+  const page = names.find((name) => PAGE_OF_ANY_PART.test(name));
+  return page ? fileAt(root, path.posix.join(parent, page)) : null;
+}
+
 /**
  * The encodings the request accepts, of the two this server makes, in the order it prefers them.
  * A q-value of 0 refuses an encoding.
@@ -171,7 +191,7 @@ export function createWebServer(dir, { compress = true } = {}) {
       res.writeHead(404, { ...ISOLATION_HEADERS, 'Content-Type': TYPES['.txt'] });
       return res.end('Not found\n');
     }
-    found ??= await fileAt(root, '/index.html');
+    found ??= (await pageOfRouteAt(root, urlPath)) ?? (await fileAt(root, '/index.html'));
     if (!found) {
       res.writeHead(404, { ...ISOLATION_HEADERS, 'Content-Type': TYPES['.txt'] });
       return res.end('No web build here: run "npx expo export -p web" first.\n');

@@ -32,11 +32,15 @@ function subscribe(listener: () => void): () => void {
   return () => listeners.delete(listener);
 }
 
+/** A page drawn ahead of time opens with no dialog. */
+const NO_DIALOGS: typeof queue = [];
+const noDialogs = () => NO_DIALOGS;
+
 const TITLE_ID = 'app-dialog-title';
 const MESSAGE_ID = 'app-dialog-message';
 
 export function AlertHost() {
-  const dialogs = useSyncExternalStore(subscribe, () => queue);
+  const dialogs = useSyncExternalStore(subscribe, () => queue, noDialogs);
   const current = dialogs[0];
   const firstButton = useRef<View>(null);
 

@@ -10,6 +10,7 @@ import {
   SPLASH_START_SCALE,
   type SplashOverlayModule,
 } from './splash-timing';
+import { PAGE_DRAWN_AHEAD } from './drawn-ahead';
 
 export { SPLASH_COLOR, SPLASH_DURATION_MS, SPLASH_GRACE_MS };
 
@@ -29,10 +30,14 @@ function prefersReducedMotion(): boolean {
   );
 }
 
-/** A full-screen blue cover that fades away once at start-up and blocks touches while shown. */
+/**
+ * A full-screen blue cover that fades away once at start-up and blocks touches while shown. A page
+ * drawn ahead of time shows its screen before any script runs: there is nothing to cover, and a
+ * cover would only hide what is already there.
+ */
 export function AnimatedSplashOverlay() {
   // Read once: under reduced motion the cover is never drawn, so there is nothing to take away.
-  const [reducedMotion] = useState(prefersReducedMotion);
+  const [reducedMotion] = useState(() => PAGE_DRAWN_AHEAD || prefersReducedMotion());
   const [visible, setVisible] = useState(true);
   const hide = useCallback(() => setVisible(false), []);
   const [scale] = useState(() => new Animated.Value(SPLASH_START_SCALE));

@@ -1,10 +1,11 @@
 import type { BottomTabBarProps } from 'expo-router/tabs';
-import { Image, Pressable, StyleSheet, Text, View, useColorScheme } from 'react-native';
+import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useShownLanguage } from '@/services/i18n';
 import { useAuth } from '@/services/session';
 
+import { useSchemeOnceTakenOver } from './drawn-ahead';
 import { railColors, SELECTED_TINT, visibleRailEntries } from './rail-items';
 import { RAIL_LABEL_MAX_FONT_SCALE, RAIL_WIDTH } from './rail-measures';
 
@@ -12,7 +13,7 @@ export { RAIL_WIDTH };
 
 /** The vertical tab bar on the left edge: Home, Map, (Plant, Update), Community, Account. */
 export function LeftRail({ state, navigation }: Pick<BottomTabBarProps, 'state' | 'navigation'>) {
-  const scheme = useColorScheme();
+  const scheme = useSchemeOnceTakenOver();
   const insets = useSafeAreaInsets();
   const { user, planterMode } = useAuth();
   // The labels are read in the shown language: a new one draws them again.

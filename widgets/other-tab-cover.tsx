@@ -8,13 +8,16 @@ import { Button } from '@/widgets/kit';
 
 import { widgetTexts } from './texts';
 
+/** What a page drawn ahead of time (and its first paint in the browser) knows: nothing yet. */
+const beforeAsked = (): TabLockState => 'checking';
+
 /**
  * In a browser tab that finds the app open in another tab of the same browser: says so over the
  * whole app and offers to move it here. Nothing is lost either way: this tab takes the captures
  * over by itself as soon as the other one closes.
  */
 export function OtherTabCover() {
-  const state = useSyncExternalStore<TabLockState>(tabLock.subscribe, tabLock.current);
+  const state = useSyncExternalStore<TabLockState>(tabLock.subscribe, tabLock.current, beforeAsked);
   const [asked, setAsked] = useState(false);
   const t = widgetTexts.useTexts();
 

@@ -1,9 +1,11 @@
 import * as SystemUI from 'expo-system-ui';
 import { useEffect } from 'react';
-import { StatusBar, StyleSheet, View, useColorScheme } from 'react-native';
+import { StatusBar, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Colors } from '@/theme';
+
+import { useSchemeOnceTakenOver } from './drawn-ahead';
 
 /**
  * The phone's own bars in the scheme the app shows. Android draws the app edge to edge, under a
@@ -13,7 +15,7 @@ import { Colors } from '@/theme';
  * wherever no screen has drawn yet.
  */
 export function SystemBars() {
-  const scheme = useColorScheme() === 'dark' ? 'dark' : 'light';
+  const scheme = useSchemeOnceTakenOver() === 'dark' ? 'dark' : 'light';
   const { background } = Colors[scheme];
   const insets = useSafeAreaInsets();
 

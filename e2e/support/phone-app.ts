@@ -15,6 +15,14 @@ const SETTLED = `document.getAnimations().every(function (a) {
   return a.playState !== 'running' || !timing || timing.iterations === Infinity;
 })`;
 
+// The rail's first tab carries React's own properties once the scripts have taken it over.
+const TAKEN_OVER = `(function () {
+  var tab = document.querySelector('[role="tablist"] [role="tab"]');
+  return tab !== null && Object.keys(tab).some(function (key) {
+    return key.indexOf('__reactProps$') === 0;
+  });
+})()`;
+
 export class PhoneApp {
   private constructor(
     readonly page: Page,
@@ -41,9 +49,13 @@ export class PhoneApp {
     return new PhoneApp(page, outputDir, errors);
   }
 
-  /** After a load or reload: the splash has covered the start and removed itself. */
+  /**
+   * After a load or reload: the scripts have taken the page drawn at export over (its rail
+   * answers a tap: React has attached its handlers to it), and any start-up cover is gone.
+   */
   async waitForStart(): Promise<void> {
     await this.page.getByRole('tablist').waitFor({ state: 'visible', timeout: SETTLE_MS });
+    await this.page.waitForFunction(TAKEN_OVER, undefined, { timeout: SETTLE_MS });
     await this.page
       .locator('[data-testid="splash-overlay"]')
       .waitFor({ state: 'detached', timeout: SETTLE_MS });

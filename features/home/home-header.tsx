@@ -16,6 +16,9 @@ export function HomeHeader({ greeting }: { greeting: string }) {
       emblem={
         <Image
           source={CREST}
+          // Drawn from the page's first paint: a web page drawn ahead of time names its picture only
+          // through the placeholder, and the browser fetches it with the page, not after the scripts.
+          defaultSource={CREST}
           style={styles.crest}
           resizeMode="contain"
           accessibilityLabel={t('crestName')}

@@ -1,4 +1,4 @@
-import { useWindowDimensions } from 'react-native';
+import { useWindowWidthOnceTakenOver } from '@/widgets/drawn-ahead';
 
 /**
  * Below this width (the rail takes 88 of it) two figures or tiles side by side leave too little
@@ -8,5 +8,5 @@ export const NARROW_SCREEN_WIDTH = 360;
 
 /** True on a phone too narrow for the start page's two-per-line sections. */
 export function useNarrowScreen(): boolean {
-  return useWindowDimensions().width < NARROW_SCREEN_WIDTH;
+  return useWindowWidthOnceTakenOver() < NARROW_SCREEN_WIDTH;
 }

@@ -36,7 +36,7 @@ const readWaiting = () => listWaiting();
 
 /** The records the latest pass passed over, kept current as passes end. */
 function usePassedOver(): ReadonlySet<number> {
-  return useSyncExternalStore(onPassEnd, passedOverRecords);
+  return useSyncExternalStore(onPassEnd, passedOverRecords, passedOverRecords);
 }
 
 /** The list itself, drawn only while shown, so that each showing reads the queue afresh. */

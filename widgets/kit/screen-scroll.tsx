@@ -4,7 +4,6 @@ import {
   RefreshControl,
   ScrollView,
   StyleSheet,
-  useWindowDimensions,
   type KeyboardEvent,
   type NativeScrollEvent,
   type NativeSyntheticEvent,
@@ -14,6 +13,8 @@ import {
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { BottomTabInset, Palette, Spacing } from '@/theme';
+
+import { useWindowWidthOnceTakenOver } from '../drawn-ahead';
 
 import { KeyboardRevealContext } from './keyboard-reveal';
 
@@ -58,7 +59,7 @@ const ABOVE_KEYBOARD = Spacing.three;
 export function ScreenScroll({ children, refreshControl, onRefresh, testID }: Props) {
   const pullControl = usePullToRefresh(onRefresh);
   // A narrow phone keeps a little less margin, so that long words keep their line.
-  const narrow = useWindowDimensions().width < 360;
+  const narrow = useWindowWidthOnceTakenOver() < 360;
   const scroll = useRef<ScrollView>(null);
   const offset = useRef(0);
   const focused = useRef<TextInput | null>(null);

@@ -1,8 +1,8 @@
-import { useColorScheme } from 'react-native';
-
 import { Colors, type ColorSet } from '@/theme';
+
+import { useSchemeOnceTakenOver } from '../drawn-ahead';
 
 /** The system-scheme colour set that the starter pieces follow. */
 export function useThemeColors(): ColorSet {
-  return useColorScheme() === 'dark' ? Colors.dark : Colors.light;
+  return useSchemeOnceTakenOver() === 'dark' ? Colors.dark : Colors.light;
 }

@@ -1,0 +1,186 @@
+// Every route's page of the web build comes drawn from the export: its first screen is in the
+// HTML before any script has run, and the scripts take that drawn page over instead of drawing it
+// again (a page the browser draws differently is thrown away, which flashes and is reported as an
+// error). What the export cannot know (the window's width, the dark or light setting) follows the
+// browser right after. Screenshots go to e2e/output/drawn-pages/.
+import { request as httpGet } from 'node:http';
+import { join } from 'node:path';
+
+import type { Browser, BrowserContext, Page } from 'playwright-core';
+
+import { OutsideRequests, launchPhoneBrowser, openPhoneContext } from './support/phone-browser';
+import { prepareRoad, type Road } from './support/road-setup';
+
+const POSITION = { latitude: -0.4213, longitude: 36.9512, accuracy: 6 };
+
+let road: Road;
+let browser: Browser;
+const outside = new OutsideRequests();
+
+beforeAll(async () => {
+  road = await prepareRoad('drawn-pages');
+  browser = await launchPhoneBrowser(road.video);
+}, 300_000);
+
+afterAll(async () => {
+  await browser?.close();
+  await road?.close();
+});
+
+afterEach(() => expect(outside.list()).toEqual([]));
+
+/** The page at `path` as the web server sends it, before any script. */
+function pageHtml(path: string): Promise<{ status: number; html: string }> {
+  return new Promise((resolve, reject) => {
+    httpGet(`${road.webUrl}${path}`, (res) => {
+      const chunks: Buffer[] = [];
+      res.on('data', (chunk: Buffer) => chunks.push(chunk));
+      res.on('end', () =>
+        resolve({ status: res.statusCode ?? 0, html: Buffer.concat(chunks).toString() }),
+      );
+    })
+      .on('error', reject)
+      .end();
+  });
+}
+
+// React marks a part of the page it could not draw at export with this comment, and draws that
+// part only in the browser, after the scripts.
+const NOT_DRAWN_AT_EXPORT = '<!--$!-->';
+
+// Each route and a text its first screen shows before any read has come back.
+const ROUTES = [
+  { path: '/', text: 'One Tree. One Livelihood. One Future.' },
+  { path: '/community', text: 'Your gift puts new geo-tagged seedlings in the ground.' },
+  { path: '/conservation', text: 'Conservation Registry' },
+  { path: '/climate-offset', text: 'Climate Impact Dashboard' },
+  { path: '/map', text: 'Local Tree Map' },
+  { path: '/account', text: null },
+  { path: '/plant', text: null },
+  { path: '/update', text: null },
+  { path: '/register-forest', text: null },
+  { path: '/conservation/no-such-forest', text: null },
+];
+
+describe('drawn at export', () => {
+  test.each(ROUTES)('$path: its page holds its first screen', async ({ path, text }) => {
+    const { status, html } = await pageHtml(path);
+    expect(status).toBe(200);
+    expect(html).toContain('role="tablist"');
+    expect(html).not.toContain(NOT_DRAWN_AT_EXPORT);
+    if (text) expect(html).toContain(text);
+    // The browser tab is named from the page itself.
+    expect(html).toMatch(/<title[^>]*>([^<]+ · )?Arbolith<\/title>/);
+    // The scripts are asked for once the page has been painted, each exactly once.
+    expect(html).not.toMatch(/<script src="[^"]+" defer>/);
+    expect(html).toMatch(/data-scripts-after-paint/);
+    expect(html.split('register("/sw.js")')).toHaveLength(2);
+  });
+});
+
+/** Opens `path` and gives the page once its scripts have taken it over, with what went wrong. */
+async function openDrawn(context: BrowserContext, path: string) {
+  const page = await context.newPage();
+  const problems: string[] = [];
+  page.on('pageerror', (error) => problems.push(`page error: ${error.message}`));
+  page.on('console', (message) => {
+    if (message.type() === 'error' && /React|hydrat/i.test(message.text()))
+      problems.push(`console: ${message.text()}`);
+  });
+  // The drawn page's first element, noted before any script of the app has run (in the app's
+  // own page, not in the map's frame).
+  await page.addInitScript(`if (window.top === window) {
+    document.addEventListener('DOMContentLoaded', function () {
+      window.drawnFirst = document.getElementById('root').firstElementChild;
+    });
+  }`);
+  await page.goto(`${road.webUrl}${path}`);
+  await page.waitForFunction('window.drawnFirst !== undefined');
+  await page.waitForLoadState('networkidle');
+  return { page, problems };
+}
+
+const stillDrawn = (page: Page) =>
+  page.evaluate('window.drawnFirst !== null && window.drawnFirst.isConnected');
+
+// Each in a context of its own: a page opened first, with no offline worker yet, as a first visit.
+describe('taken over in the browser', () => {
+  test.each(ROUTES)(
+    '$path: the scripts keep the drawn page, without an error',
+    async ({ path }) => {
+      const context = await openPhoneContext(browser, {
+        origin: road.webUrl,
+        position: POSITION,
+        outside,
+      });
+      try {
+        const { page, problems } = await openDrawn(context, path);
+        expect(problems).toEqual([]);
+        expect(await stillDrawn(page)).toBe(true);
+        await page.screenshot({
+          path: join(
+            road.outputDir,
+            `${path === '/' ? 'home' : path.slice(1).replace(/\//g, '-')}.png`,
+          ),
+        });
+      } finally {
+        await context.close();
+      }
+    },
+    60_000,
+  );
+});
+
+test('an address no page is drawn for gets the app drawn afresh, not Home taken over', async () => {
+  const context = await openPhoneContext(browser, {
+    origin: road.webUrl,
+    position: POSITION,
+    outside,
+  });
+  try {
+    const { page, problems } = await openDrawn(context, '/nothing-here');
+    await page.getByRole('tablist').waitFor();
+    await page.waitForFunction(() => document.title === 'Page not found · Arbolith');
+    expect(problems).toEqual([]);
+    // index.html answered, and its drawn Home was cleared before it was ever shown.
+    expect(await page.evaluate('window.drawnFirst')).toBeNull();
+    const selected = page.getByRole('tab', { selected: true }).filter({ visible: true });
+    expect(await selected.count()).toBe(0);
+  } finally {
+    await context.close();
+  }
+}, 60_000);
+
+describe('what the export could not know follows the browser right after', () => {
+  /** The rail's background colour on Home in a browser of the given setting and width. */
+  async function home({ scheme, width }: { scheme: 'light' | 'dark'; width: number }) {
+    const context = await browser.newContext({
+      viewport: { width, height: 640 },
+      colorScheme: scheme,
+    });
+    outside.watch(context);
+    try {
+      const { page, problems } = await openDrawn(context, '/');
+      expect(problems).toEqual([]);
+      const rail = await page
+        .getByRole('tablist')
+        .evaluate((element) => getComputedStyle(element).backgroundColor);
+      // Home's figures: two per line on a common phone, one per line on a narrow one.
+      const figures = await page
+        .getByText(/^(Trees Planted|Kgs of CO₂ offset \/ year)$/)
+        .evaluateAll((elements) => elements.map((e) => Math.round(e.getBoundingClientRect().y)));
+      await page.screenshot({ path: join(road.outputDir, `home-${scheme}-${width}.png`) });
+      return { rail, figuresInOneLine: figures.length === 2 && figures[0] === figures[1] };
+    } finally {
+      await context.close();
+    }
+  }
+
+  test('the dark setting reaches the rail, and a narrow screen puts one figure per line', async () => {
+    const light = await home({ scheme: 'light', width: 390 });
+    const dark = await home({ scheme: 'dark', width: 320 });
+    expect(dark.rail).not.toBe(light.rail);
+    expect(light.figuresInOneLine).toBe(true);
+    expect(dark.figuresInOneLine).toBe(false);
+  }, 60_000);
+});

@@ -1,0 +1,3 @@
+import { WebPageDocument } from '@/widgets/web-page-document';
+
+export default WebPageDocument;

@@ -1,0 +1,2 @@
+// The app's start on a phone: the router's own entry, at once.
+require('expo-router/entry');
