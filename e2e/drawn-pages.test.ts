@@ -184,3 +184,64 @@ describe('what the export could not know follows the browser right after', () =>
     expect(dark.figuresInOneLine).toBe(false);
   }, 60_000);
 });
+
+describe('a page shown in another language than the one it was drawn in', () => {
+  const ENGLISH_MOTTO = 'One Tree. One Livelihood. One Future.';
+  const KISWAHILI_MOTTO = 'Mti Mmoja. Riziki Moja. Mustakabali Mmoja.';
+
+  test.each([
+    { how: 'chosen on this phone', locale: 'en-US', kept: 'sw' },
+    { how: "the browser's own", locale: 'sw-KE', kept: null },
+  ])(
+    'Kiswahili $how: Home is never seen in English',
+    async ({ locale, kept }) => {
+      const context = await browser.newContext({ viewport: { width: 390, height: 844 }, locale });
+      outside.watch(context);
+      try {
+        // Every frame, from the first: was the page seen while it still read in English?
+        await context.addInitScript(`if (window.top === window) {
+        ${kept ? `localStorage.setItem('arbolith.language', ${JSON.stringify(kept)});` : ''}
+        window.englishSeen = false;
+        (function look() {
+          var root = document.getElementById('root');
+          if (root && getComputedStyle(root).visibility !== 'hidden' &&
+              root.innerText.indexOf(${JSON.stringify(ENGLISH_MOTTO)}) >= 0) window.englishSeen = true;
+          requestAnimationFrame(look);
+        })();
+      }`);
+        const { page, problems } = await openDrawn(context, '/');
+        await page.getByText(KISWAHILI_MOTTO).waitFor();
+        await page.waitForFunction(
+          () => !document.documentElement.hasAttribute('data-language-pending'),
+        );
+        expect(problems).toEqual([]);
+        expect(await page.evaluate('window.englishSeen')).toBe(false);
+        expect(await page.evaluate(() => document.documentElement.lang)).toBe('sw');
+        expect(await stillDrawn(page)).toBe(true);
+        await page.screenshot({
+          path: join(road.outputDir, `home-sw-${kept ? 'chosen' : 'browser'}.png`),
+        });
+      } finally {
+        await context.close();
+      }
+    },
+    60_000,
+  );
+
+  test('in English the drawn page is seen from its first paint', async () => {
+    const context = await browser.newContext({
+      viewport: { width: 390, height: 844 },
+      locale: 'en-US',
+    });
+    outside.watch(context);
+    try {
+      const { page } = await openDrawn(context, '/');
+      expect(
+        await page.evaluate(() => document.documentElement.hasAttribute('data-language-pending')),
+      ).toBe(false);
+      await expect(page.getByText(ENGLISH_MOTTO).isVisible()).resolves.toBe(true);
+    } finally {
+      await context.close();
+    }
+  }, 60_000);
+});

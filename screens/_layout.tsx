@@ -5,12 +5,12 @@ import { catchUpReads, queryClient } from '@/services/data-layer';
 import { keepReadsOffline } from '@/services/kept-reads';
 import { AuthProvider } from '@/services/session';
 import { registerBackgroundSync } from '@/services/background-sync';
-import { restoreLanguageChoice } from '@/services/i18n';
 import { startAutoSync } from '@/services/auto-sync';
 import { AlertHost } from '@/widgets/alert';
 import { AnimatedSplashOverlay } from '@/widgets/animated-splash-overlay';
 import { AppTabs } from '@/widgets/app-tabs';
 import { DeliveryToast } from '@/widgets/delivery-toast';
+import { LanguageRestore } from '@/widgets/language-restore';
 import { OtherTabCover } from '@/widgets/other-tab-cover';
 import { SystemBars } from '@/widgets/system-bars';
 
@@ -24,12 +24,12 @@ export function TabLayout() {
   useEffect(() => void registerBackgroundSync(), []);
   // Reads refresh by themselves when the network or the app's foreground comes back.
   useEffect(() => catchUpReads(), []);
-  // The language chosen in the app wins over the phone's, which is shown until it is read.
-  useEffect(() => void restoreLanguageChoice(), []);
 
   return (
     <QueryClientProvider client={queryClient}>
       <AuthProvider>
+        {/* The language chosen in the app wins over the phone's, shown until it is read. */}
+        <LanguageRestore />
         <AnimatedSplashOverlay />
         <AppTabs />
         <DeliveryToast />

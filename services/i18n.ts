@@ -23,6 +23,7 @@ import {
 import { ensurePluralRules } from '@/lib/plural-rules';
 import { PSEUDO_LANGUAGE, pseudoText } from '@/lib/pseudo-locale';
 
+import { PAGE_DRAWN_AHEAD } from './page-drawn-ahead';
 import { setRequestLanguage } from './request-language';
 
 /** The languages a member can choose. */
@@ -30,7 +31,8 @@ export type AppLanguage = 'en' | 'sw';
 /** A language the app can be shown in: one of the member's, or the pseudo-locale of the tests. */
 export type ShownLanguage = AppLanguage | typeof PSEUDO_LANGUAGE;
 
-const LANGUAGE_KEY = 'arbolith.language';
+/** Where the member's choice is kept (in a browser, the page's local storage). */
+export const LANGUAGE_KEY = 'arbolith.language';
 
 // Before the first catalog is read: Hermes has no Intl.PluralRules of its own.
 ensurePluralRules();
@@ -54,7 +56,9 @@ export function phoneLanguage(): AppLanguage {
 
 const i18n = createInstance();
 void i18n.use(initReactI18next).init({
-  lng: phoneLanguage(),
+  // A page drawn ahead of time was drawn in English, and the browser's first render must match it;
+  // the phone's language follows right after (see restoreLanguageChoice).
+  lng: PAGE_DRAWN_AHEAD ? 'en' : phoneLanguage(),
   fallbackLng: 'en',
   resources: {},
   initAsync: false,
@@ -213,6 +217,7 @@ export async function restoreLanguageChoice(): Promise<void> {
     // An unreadable store: the phone's language stays.
   }
   if (isShownLanguage(stored)) showLanguage(stored);
+  else if (PAGE_DRAWN_AHEAD) showLanguage(phoneLanguage());
 }
 
 /** The shown language, for a component that draws again when it changes. */

@@ -10,7 +10,7 @@ import {
   SPLASH_START_SCALE,
   type SplashOverlayModule,
 } from './splash-timing';
-import { PAGE_DRAWN_AHEAD } from './drawn-ahead';
+import { PAGE_DRAWN_AHEAD } from '@/services/page-drawn-ahead';
 
 export { SPLASH_COLOR, SPLASH_DURATION_MS, SPLASH_GRACE_MS };
 

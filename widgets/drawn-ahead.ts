@@ -1,5 +1,5 @@
 import { useSyncExternalStore } from 'react';
-import { Platform, useColorScheme, useWindowDimensions } from 'react-native';
+import { useColorScheme, useWindowDimensions } from 'react-native';
 
 // The web build's pages are drawn ahead of time, at export, under Node: no window, no screen size,
 // no colour setting. The browser then takes the drawn page over, and its first render must draw
@@ -8,12 +8,6 @@ import { Platform, useColorScheme, useWindowDimensions } from 'react-native';
 
 /** The width a page is drawn for ahead of time: a common phone's, wide enough for two per line. */
 const DRAWN_WIDTH = 390;
-
-/** Whether this page came drawn ahead of time (or is being drawn so, at export). */
-export const PAGE_DRAWN_AHEAD =
-  Platform.OS === 'web' &&
-  (typeof window === 'undefined' ||
-    (globalThis as { __EXPO_ROUTER_HYDRATE__?: boolean }).__EXPO_ROUTER_HYDRATE__ === true);
 
 // Nothing to listen to: whether the page has been taken over changes once, and React itself
 // draws again with the live value right after taking a drawn page over.
