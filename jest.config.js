@@ -46,7 +46,15 @@ const e2eProject = {
   modulePathIgnorePatterns,
   testEnvironment: 'node',
   // The product modules the browser road reads (the map page) use the app's "@/" paths.
-  moduleNameMapper: { '^@/(.*)$': '<rootDir>/$1' },
+  // The catalogs the road reads to know a screen's words load the app's language module, which
+  // in plain Node gets the platform's name, the phone's languages and the key-value store from here.
+  moduleNameMapper: {
+    '^@/(.*)$': '<rootDir>/$1',
+    '^react-native$': '<rootDir>/e2e/support/plain-node/react-native.ts',
+    '^expo-localization$': '<rootDir>/e2e/support/plain-node/localization.ts',
+    '^@react-native-async-storage/async-storage$':
+      '<rootDir>/tests/support/async-storage-memory.ts',
+  },
   testMatch: ['<rootDir>/e2e/**/*.test.ts'],
   transform: { '\\.[jt]sx?$': ['babel-jest', { configFile: './babel.config.js' }] },
 };
