@@ -59,6 +59,13 @@ export function submittedCategoryLabel(t: T, key: string): string {
   return Object.hasOwn(CATEGORY_LABELS, key) ? t(CATEGORY_LABELS[key as ForestCategory]) : key;
 }
 
+/** The label of how an owner paid the fee; a method the app does not know is shown as it came. */
+export function methodLabel(t: T, method: string): string {
+  if (method === 'bank') return t('methodBank');
+  if (method === 'test') return t('methodTest');
+  return method;
+}
+
 /** The flag of one of the registry's countries, or the globe for any other code or none. */
 export function countryFlag(country: string): string {
   return Object.hasOwn(FLAGS, country) ? FLAGS[country] : ANY_COUNTRY;

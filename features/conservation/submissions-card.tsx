@@ -6,7 +6,7 @@ import { Fonts, Palette, Spacing } from '@/theme';
 import { Card } from '@/widgets/kit';
 
 import type { ReviewAction } from './api';
-import { submittedCategoryLabel } from './forest-labels';
+import { methodLabel, submittedCategoryLabel } from './forest-labels';
 import type { Submission } from './submissions';
 import { conservationTexts } from './texts';
 import { useSubmissionReview } from './use-submissions';
@@ -35,7 +35,8 @@ function paymentLine(t: T, f: Formats, entry: Submission): string {
     const figure = typeof fee.amount === 'number' ? f.number(fee.amount) : fee.amount;
     amount = [fee.currency, figure].filter(Boolean).join(' ');
   }
-  return [amount && t('fee', { amount }), entry.method].filter(Boolean).join(' · ');
+  const method = [methodLabel(t, entry.method), entry.reference].filter(Boolean).join(' ');
+  return [amount && t('fee', { amount }), method].filter(Boolean).join(' · ');
 }
 
 type Props = {

@@ -15,8 +15,9 @@ export type Submission = {
   areaHectares: number | null;
   /** The fee as the service gave it: its amount (a number, or a text as it came) and currency. */
   fee: { amount: number | string; currency: string } | null;
-  /** "bank ABC123" */
+  /** How the owner paid ("bank"), empty when not said, and the payment's reference. */
   method: string;
+  reference: string;
   description: string;
 };
 
@@ -36,7 +37,8 @@ function readSubmission(raw: Unchecked<PendingForestFields>): Submission {
     declaredTrees: typeof raw.declared_tree_count === 'number' ? raw.declared_tree_count : null,
     areaHectares: typeof raw.area_hectares === 'number' ? raw.area_hectares : null,
     fee: readFee(raw),
-    method: [text(raw.payment_method), text(raw.payment_ref)].filter(Boolean).join(' '),
+    method: text(raw.payment_method),
+    reference: text(raw.payment_ref),
     description: text(raw.description),
   };
 }
