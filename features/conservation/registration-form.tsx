@@ -91,8 +91,10 @@ export function RegistrationForm({ registration }: { registration: Registration 
 
 const styles = StyleSheet.create({
   title: { color: Palette.text, fontSize: 17, fontWeight: '700', marginBottom: Spacing.two + 2 },
-  row: { flexDirection: 'row', gap: Spacing.two },
-  area: { flex: 1 },
+  // The country code goes under the area where a narrow phone or large text leaves the area's
+  // placeholder too little room beside it.
+  row: { flexDirection: 'row', flexWrap: 'wrap', columnGap: Spacing.two },
+  area: { flexGrow: 1, flexBasis: 150 },
   country: { width: 72 },
   position: { marginTop: Spacing.one, marginBottom: Spacing.three },
   actions: { flexDirection: 'row', gap: Spacing.two },
