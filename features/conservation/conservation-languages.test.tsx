@@ -9,6 +9,7 @@ import { watchAlerts } from '@/tests/support/capture-harness';
 import {
   drawScreen,
   fakeServiceForEachTest,
+  KARURA as LISTED,
   press,
   signedIn,
   STAFF,
@@ -25,17 +26,7 @@ jest.mock('react-native-webview/lib/NativeRNCWebViewModule', () => {
   return require('@/tests/support/web-view-fake').nativeWebViewModuleFake;
 });
 
-const KARURA = {
-  slug: 'karura-forest',
-  forest_barkmark_id: 'FB-KE-2026-000001',
-  name: 'Karura Forest',
-  country: 'KE',
-  conservation_status: 'protected',
-  forest_type: 'indigenous',
-  area_hectares: 1041.4,
-  trees_estimate: 416560,
-  monitoring_count: 1,
-};
+const KARURA = { ...LISTED, monitoring_count: 1 };
 const SEEDLING_PLOT = {
   ...KARURA,
   slug: 'plot',
