@@ -6,8 +6,3 @@ export const FOREST_CATEGORIES = [
 ] as const;
 
 export type ForestCategory = (typeof FOREST_CATEGORIES)[number]['key'];
-
-/** The label of a category key; a key the app does not know is shown as it came. */
-export function categoryLabel(key: string): string {
-  return FOREST_CATEGORIES.find((category) => category.key === key)?.label ?? key;
-}

@@ -5,6 +5,7 @@ import { Palette, Spacing } from '@/theme';
 import { Button, Card, Field } from '@/widgets/kit';
 
 import { certificatePage } from './adoption';
+import { conservationTexts } from './texts';
 import { useAdoption, type AdoptionFields } from './use-adoption';
 
 type Props = { slug: string; fields: AdoptionFields };
@@ -18,43 +19,42 @@ export function AdoptionPanel({ slug, fields }: Props) {
 }
 
 function ForestAdoption({ slug, fields }: Props) {
+  const t = conservationTexts.useTexts();
   const a = { ...fields, ...useAdoption(slug, fields) };
   return (
-    <Card title="🌳 Adopt a section" testID="adoption-panel">
+    <Card title={t('adoptTitle')} testID="adoption-panel">
       {a.certificateId ? (
         <>
-          <Text style={styles.thanks}>
-            {`Thank you! Your conservation certificate ${a.certificateId} has been issued.`}
-          </Text>
+          <Text style={styles.thanks}>{t('certificateIssued', { id: a.certificateId })}</Text>
           <Button
-            label="View / print certificate"
+            label={t('viewCertificate')}
             onPress={() => openWebsitePage(certificatePage(a.certificateId))}
           />
         </>
       ) : (
         <>
           <Field
-            placeholder="Your name or organization"
+            placeholder={t('supporterPlaceholder')}
             value={a.supporterName}
             onChangeText={a.setSupporterName}
           />
           <Field
-            placeholder="Hectares to protect"
+            placeholder={t('hectaresPlaceholder')}
             keyboardType="decimal-pad"
             value={a.hectares}
             onChangeText={a.setHectares}
           />
-          <Field placeholder="Message (optional)" value={a.message} onChangeText={a.setMessage} />
+          <Field
+            placeholder={t('messagePlaceholder')}
+            value={a.message}
+            onChangeText={a.setMessage}
+          />
           {a.error ? (
             <Text style={styles.error} role="alert">
               {a.error}
             </Text>
           ) : null}
-          <Button
-            label={a.busy ? 'Generating…' : 'Adopt & get certificate'}
-            disabled={a.busy}
-            onPress={a.adopt}
-          />
+          <Button label={a.busy ? t('adopting') : t('adopt')} disabled={a.busy} onPress={a.adopt} />
         </>
       )}
     </Card>

@@ -3,12 +3,6 @@ import { readDecimalNumber } from '@/lib/decimal-number';
 import { isPlainObject } from '@/lib/readers';
 import type { SponsorFields } from '@/services/api';
 
-export const ADOPTION_TEXTS = {
-  sizeRequired: 'Enter a section size greater than zero (hectares).',
-  refusedFallback: 'Could not complete adoption.',
-  offline: 'Connection failed.',
-} as const;
-
 export type AdoptionForm = { supporterName: string; hectares: string; message: string };
 
 /**
@@ -21,7 +15,10 @@ export function adoptionBody(form: AdoptionForm): SponsorFields | null {
   return { supporter_name: form.supporterName, area_hectares: hectares, message: form.message };
 }
 
-/** What an adoption's answer shows: the certificate issued, or why there is none. */
+/**
+ * What an adoption's answer shows: the certificate issued, or why there is none (the service's
+ * reason, empty when it gave none).
+ */
 export type AdoptionOutcome = { certificateId: string; error: string };
 
 function issuedCertificate(sponsorship: unknown): string {
@@ -35,7 +32,7 @@ export function readAdoption(reply: Unchecked<SponsorshipReply>): AdoptionOutcom
   if (reply.success === true && issued !== '') return { certificateId: issued, error: '' };
   return {
     certificateId: '',
-    error: (typeof reply.error === 'string' && reply.error) || ADOPTION_TEXTS.refusedFallback,
+    error: typeof reply.error === 'string' ? reply.error : '',
   };
 }
 

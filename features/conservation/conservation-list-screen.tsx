@@ -12,15 +12,16 @@ import { useRouteTitle } from '@/widgets/use-route-title';
 
 import { useForestListQuery } from './api';
 import { ForestCard } from './forest-card';
-import { LIST_TEXTS, TRY_AGAIN } from './forest-texts';
 import { RegistrationForm } from './registration-form';
 import { SubmissionsCard } from './submissions-card';
+import { conservationTexts } from './texts';
 import { useRegistration } from './use-registration';
 import { useSubmissions } from './use-submissions';
 
 /** The registry's managed forests; staff also register forests and review owners' submissions. */
 export function ConservationList() {
-  useRouteTitle('Conservation');
+  const t = conservationTexts.useTexts();
+  useRouteTitle(t('routeTitle'));
   const router = useRouter();
   const { user } = useAuth();
   const isStaff = user?.is_staff === true;
@@ -31,7 +32,7 @@ export function ConservationList() {
   // Why no list is shown: a list once loaded stays, with the offline line while unreachable.
   let loadError = '';
   if (list.data === undefined && list.isError) {
-    loadError = list.error instanceof RefusedReply ? LIST_TEXTS.refused : LIST_TEXTS.offline;
+    loadError = list.error instanceof RefusedReply ? t('listRefused') : t('connectionFailed');
   }
   const registration = useRegistration();
   const submissions = useSubmissions(user);
@@ -40,15 +41,12 @@ export function ConservationList() {
   return (
     <ScreenScroll testID="conservation-list" onRefresh={list.refetch}>
       <Text role="heading" maxFontSizeMultiplier={TITLE_MAX_FONT_SCALE} style={styles.title}>
-        Conservation Registry
+        {t('title')}
       </Text>
-      <Text style={styles.intro}>
-        Mature forests registered as whole units: geo-tagged, monitored, and protected. Every Tree
-        Tracked. Every Forest Protected.
-      </Text>
+      <Text style={styles.intro}>{t('intro')}</Text>
       {isStaff && !registration.open ? (
         <Button
-          label="➕ Register a forest"
+          label={t('openRegistration')}
           onPress={() => registration.setOpen(true)}
           style={styles.open}
         />
@@ -68,7 +66,7 @@ export function ConservationList() {
       {loadError ? (
         <>
           <Text style={styles.error}>{loadError}</Text>
-          <Button label={TRY_AGAIN} onPress={() => void list.refetch()} style={styles.open} />
+          <Button label={t('tryAgain')} onPress={() => void list.refetch()} style={styles.open} />
         </>
       ) : null}
       <LastUpdatedLine loadedAt={shownSinceUnreachable(list)} style={styles.offline} />
@@ -80,7 +78,7 @@ export function ConservationList() {
         />
       ))}
       {!loading && !loadError && forests.length === 0 ? (
-        <Text style={styles.empty}>{LIST_TEXTS.empty}</Text>
+        <Text style={styles.empty}>{t('listEmpty')}</Text>
       ) : null}
     </ScreenScroll>
   );

@@ -8,6 +8,7 @@ import {
   drawScreen,
   fakeServiceForEachTest,
   heldAnswer,
+  KARURA,
   MEMBER,
   signedIn,
   STAFF,
@@ -26,18 +27,6 @@ const LIST = 'GET /api/managed-forests';
 const REGISTER = 'POST /api/managed-forests';
 const PENDING = 'GET /api/admin/managed-forests/pending';
 const REVIEW = 'POST /api/admin/managed-forests/review';
-
-const KARURA = {
-  slug: 'karura-forest',
-  forest_barkmark_id: 'FB-KE-2026-000001',
-  name: 'Karura Forest',
-  country: 'KE',
-  conservation_status: 'protected',
-  forest_type: 'indigenous',
-  area_hectares: 1041.4,
-  trees_estimate: 416560,
-  monitoring_count: 3,
-};
 
 const service = fakeServiceForEachTest();
 let alerts: ReturnType<typeof watchAlerts>;

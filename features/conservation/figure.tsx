@@ -2,10 +2,17 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { Palette } from '@/theme';
 
+type Props = {
+  /** The figure's name for tests, the same in every language ("Area"). */
+  id: string;
+  value: string;
+  label: string;
+};
+
 /** One key figure of a forest: the value large and bold over its label. */
-export function Figure({ value, label }: { value: string; label: string }) {
+export function Figure({ id, value, label }: Props) {
   return (
-    <View style={styles.box} testID={`figure-${label}`}>
+    <View style={styles.box} testID={`figure-${id}`}>
       <Text style={styles.value} numberOfLines={1}>
         {value}
       </Text>

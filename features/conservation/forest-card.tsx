@@ -1,15 +1,22 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { useFormats } from '@/services/i18n';
 import { Fonts, Palette, Spacing } from '@/theme';
 
-import { countryFlag, statusLabel, wholeFigure } from './forest-labels';
+import { countryFlag, statusLabel, typeLabel } from './forest-labels';
 import type { ForestSummary } from './forest-records';
+import { conservationTexts } from './texts';
 
 type Props = { forest: ForestSummary; onOpen: (slug: string) => void };
 
 /** One forest of the registry; a tap opens its page. */
 export function ForestCard({ forest, onOpen }: Props) {
-  const trees = forest.trees_estimate === null ? '—' : wholeFigure(forest.trees_estimate);
+  const t = conservationTexts.useTexts();
+  const f = useFormats();
+  const estimate = forest.trees_estimate;
+  const area = t('hectares', { area: f.count(forest.area_hectares) });
+  // The service gives the count of monitoring points as a text; none or empty shows a dash.
+  const points = forest.monitoring_count === '' ? NaN : Number(forest.monitoring_count);
   return (
     <Pressable
       role="button"
@@ -22,20 +29,29 @@ export function ForestCard({ forest, onOpen }: Props) {
         {`${countryFlag(forest.country)} ${forest.name}`}
       </Text>
       <Text style={styles.status}>
-        {`${statusLabel(forest.conservation_status)} · ${forest.forest_type}`}
+        {`${statusLabel(t, forest.conservation_status)} · ${typeLabel(t, forest.forest_type)}`}
       </Text>
       <View style={styles.figures}>
-        <Text style={styles.figure} accessibilityLabel={`${wholeFigure(forest.area_hectares)} ha`}>
-          {`📐 ${wholeFigure(forest.area_hectares)} ha`}
-        </Text>
-        <Text style={styles.figure} accessibilityLabel={`${trees} trees`}>
-          {`🌳 ${trees}`}
+        <Text style={styles.figure} accessibilityLabel={area}>
+          {`📐 ${area}`}
         </Text>
         <Text
           style={styles.figure}
-          accessibilityLabel={`${forest.monitoring_count || '—'} monitoring points`}
+          accessibilityLabel={
+            estimate === null ? t('treesUnknown') : t('trees', { count: Math.round(estimate) })
+          }
         >
-          {`📍 ${forest.monitoring_count || '—'}`}
+          {`🌳 ${estimate === null ? '—' : f.count(estimate)}`}
+        </Text>
+        <Text
+          style={styles.figure}
+          accessibilityLabel={
+            Number.isFinite(points)
+              ? t('monitoringPoints', { count: points })
+              : t('monitoringPointsUnknown')
+          }
+        >
+          {`📍 ${Number.isFinite(points) ? f.count(points) : forest.monitoring_count || '—'}`}
         </Text>
       </View>
     </Pressable>

@@ -2,6 +2,7 @@ import { useMemo } from 'react';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
 import { shownSinceUnreachable } from '@/services/data-layer';
+import { useFormats } from '@/services/i18n';
 import { openWebsitePage } from '@/services/website';
 import { Fonts, Palette, Spacing } from '@/theme';
 import { TITLE_MAX_FONT_SCALE } from '@/theme/text-scale';
@@ -14,32 +15,32 @@ import { forestPage } from './adoption';
 import { AdoptionPanel } from './adoption-panel';
 import { useForestQuery } from './api';
 import { Figure } from './figure';
-import { statusLabel, wholeFigure } from './forest-labels';
+import { statusLabel, typeLabel } from './forest-labels';
 import { monitoringTrees, type ForestRecord } from './forest-records';
-import { FOREST_TEXTS, TRY_AGAIN } from './forest-texts';
+import { conservationTexts } from './texts';
 import { useAdoptionFields } from './use-adoption';
 
-const PLAIN_TITLE = 'Forest Barkmark';
 const ignoreSelection = () => undefined;
 
 /**
  * What the page shows of its read: the forest while one is loaded (also the kept one while the
  * service cannot be reached), else the spinner of the first load, else why there is none.
  */
-function pageOf(query: ReturnType<typeof useForestQuery>) {
+function pageOf(query: ReturnType<typeof useForestQuery>, t: typeof conservationTexts.t) {
   const forest = query.data?.forest ?? null;
   if (forest) return { forest, loading: false, error: '' };
-  if (query.isError) return { forest, loading: false, error: FOREST_TEXTS.offline };
+  if (query.isError) return { forest, loading: false, error: t('connectionFailed') };
   if (query.isPending) return { forest, loading: true, error: '' };
-  return { forest, loading: false, error: query.data?.refusal || FOREST_TEXTS.notFound };
+  return { forest, loading: false, error: query.data?.refusal || t('forestNotFound') };
 }
 
 /** One managed forest: its figures, its monitoring points on the map, and adoption. */
 export function ForestBarkmarkDetail({ slug }: { slug: string }) {
+  const t = conservationTexts.useTexts();
   const query = useForestQuery(slug);
-  const { forest, loading, error } = pageOf(query);
+  const { forest, loading, error } = pageOf(query, t);
   const adoptionFields = useAdoptionFields();
-  useRouteTitle(forest ? forest.name : PLAIN_TITLE);
+  useRouteTitle(forest ? forest.name : t('plainTitle'));
 
   if (loading) {
     return (
@@ -52,7 +53,7 @@ export function ForestBarkmarkDetail({ slug }: { slug: string }) {
     return (
       <View style={styles.centred}>
         <Text style={styles.message}>{error}</Text>
-        <Button label={TRY_AGAIN} onPress={() => void query.refetch()} style={styles.retry} />
+        <Button label={t('tryAgain')} onPress={() => void query.refetch()} style={styles.retry} />
       </View>
     );
   }
@@ -62,7 +63,7 @@ export function ForestBarkmarkDetail({ slug }: { slug: string }) {
       <ForestFacts forest={forest} />
       <AdoptionPanel slug={slug} fields={adoptionFields} />
       <Button
-        label="View full barkmark (boundary map) on web →"
+        label={t('viewOnWeb')}
         variant="secondary"
         onPress={() => openWebsitePage(forestPage(forest.slug))}
       />
@@ -72,10 +73,16 @@ export function ForestBarkmarkDetail({ slug }: { slug: string }) {
 
 function ForestFacts({ forest }: { forest: ForestRecord }) {
   const points = useMemo(() => monitoringTrees(forest.monitoring_points), [forest]);
-  const trees = forest.trees_estimate === null ? '—' : wholeFigure(forest.trees_estimate);
+  const t = conservationTexts.useTexts();
+  const f = useFormats();
+  const trees = forest.trees_estimate === null ? '—' : f.count(forest.trees_estimate);
   const carbon =
-    forest.carbon_stock_estimate === null ? '—' : `${wholeFigure(forest.carbon_stock_estimate)} t`;
-  const adopted = forest.hectares_adopted === '' ? '—' : `${forest.hectares_adopted} ha`;
+    forest.carbon_stock_estimate === null
+      ? '—'
+      : t('tonnes', { amount: f.count(forest.carbon_stock_estimate) });
+  // The adopted hectares as the service wrote them: neither rounded nor grouped.
+  const adopted =
+    forest.hectares_adopted === '' ? '—' : t('hectares', { area: forest.hectares_adopted });
   return (
     <>
       <Text style={styles.barkmark}>{forest.forest_barkmark_id}</Text>
@@ -83,14 +90,18 @@ function ForestFacts({ forest }: { forest: ForestRecord }) {
         {forest.name}
       </Text>
       <Text style={styles.status}>
-        {`${statusLabel(forest.conservation_status)} · ${forest.forest_type}`}
+        {`${statusLabel(t, forest.conservation_status)} · ${typeLabel(t, forest.forest_type)}`}
       </Text>
       {forest.description ? <Text style={styles.description}>{forest.description}</Text> : null}
       <View style={styles.figures}>
-        <Figure value={`${wholeFigure(forest.area_hectares)} ha`} label="Area" />
-        <Figure value={trees} label="Trees (est.)" />
-        <Figure value={carbon} label="Carbon" />
-        <Figure value={adopted} label="Adopted" />
+        <Figure
+          id="Area"
+          value={t('hectares', { area: f.count(forest.area_hectares) })}
+          label={t('figureArea')}
+        />
+        <Figure id="Trees (est.)" value={trees} label={t('figureTrees')} />
+        <Figure id="Carbon" value={carbon} label={t('figureCarbon')} />
+        <Figure id="Adopted" value={adopted} label={t('figureAdopted')} />
       </View>
       {points.length > 0 ? (
         <View style={styles.map} testID="forest-map">
@@ -98,7 +109,7 @@ function ForestFacts({ forest }: { forest: ForestRecord }) {
         </View>
       ) : null}
       {forest.biodiversity_notes ? (
-        <Card title="🦋 Biodiversity">
+        <Card title={t('biodiversity')}>
           <Text style={styles.notes}>{forest.biodiversity_notes}</Text>
         </Card>
       ) : null}

@@ -5,31 +5,37 @@ import { Palette, Spacing } from '@/theme';
 import { Button, Card, ChipGroup, Field } from '@/widgets/kit';
 
 import { CONSERVATION_STATUSES, FOREST_TYPES } from './forest-labels';
+import { conservationTexts } from './texts';
 import type { Registration } from './use-registration';
 
-const TYPE_OPTIONS = FOREST_TYPES.map((key) => ({ key, label: key }));
-const STATUS_OPTIONS = CONSERVATION_STATUSES.map(({ value, label }) => ({ key: value, label }));
+type T = ReturnType<typeof conservationTexts.useTexts>;
 
-function positionLabel(registration: Registration): string {
+function positionLabel(t: T, registration: Registration): string {
   const { position } = registration;
   return position
-    ? `📍 ${positionText(position.latitude, position.longitude)} (tap to refresh)`
-    : '📍 Capture GPS location (stand in the forest)';
+    ? t('positionTaken', { position: positionText(position.latitude, position.longitude) })
+    : t('positionNone');
 }
 
 /** Staff only: registers a forest straight into the registry. */
 export function RegistrationForm({ registration }: { registration: Registration }) {
   const r = registration;
+  const t = conservationTexts.useTexts();
+  const typeOptions = FOREST_TYPES.map(({ value, label }) => ({ key: value, label: t(label) }));
+  const statusOptions = CONSERVATION_STATUSES.map(({ value, label }) => ({
+    key: value,
+    label: t(label),
+  }));
   return (
     <Card testID="registration-form">
       <Text role="heading" aria-level={2} style={styles.title}>
-        Register forest
+        {t('registrationTitle')}
       </Text>
-      <Field placeholder="Forest name *" value={r.name} onChangeText={r.setName} />
+      <Field placeholder={t('namePlaceholder')} value={r.name} onChangeText={r.setName} />
       <View style={styles.row}>
         <View style={styles.area}>
           <Field
-            placeholder="Area (hectares)"
+            placeholder={t('areaPlaceholder')}
             keyboardType="numeric"
             value={r.area}
             onChangeText={r.setArea}
@@ -38,7 +44,7 @@ export function RegistrationForm({ registration }: { registration: Registration 
         <View style={styles.country}>
           <Field
             placeholder="KE"
-            aria-label="Country code"
+            aria-label={t('countryLabel')}
             autoCapitalize="characters"
             maxLength={2}
             value={r.country}
@@ -47,19 +53,19 @@ export function RegistrationForm({ registration }: { registration: Registration 
         </View>
       </View>
       <ChipGroup
-        label="Forest type"
-        choices={TYPE_OPTIONS}
+        label={t('forestTypeLabel')}
+        choices={typeOptions}
         selected={r.forestType}
         onChoose={r.setForestType}
       />
       <ChipGroup
-        label="Conservation status"
-        choices={STATUS_OPTIONS}
+        label={t('statusLabel')}
+        choices={statusOptions}
         selected={r.status}
         onChoose={r.setStatus}
       />
       <Button
-        label={positionLabel(r)}
+        label={positionLabel(t, r)}
         variant="secondary"
         busy={r.locating}
         onPress={r.handleGpsFix}
@@ -67,13 +73,13 @@ export function RegistrationForm({ registration }: { registration: Registration 
       />
       <View style={styles.actions}>
         <Button
-          label="Register forest"
+          label={t('register')}
           busy={r.registering}
           onPress={r.handleRegister}
           style={styles.action}
         />
         <Button
-          label="Cancel"
+          label={t('cancel')}
           variant="secondary"
           onPress={() => r.setOpen(false)}
           style={styles.action}
@@ -85,8 +91,10 @@ export function RegistrationForm({ registration }: { registration: Registration 
 
 const styles = StyleSheet.create({
   title: { color: Palette.text, fontSize: 17, fontWeight: '700', marginBottom: Spacing.two + 2 },
-  row: { flexDirection: 'row', gap: Spacing.two },
-  area: { flex: 1 },
+  // The country code goes under the area where a narrow phone or large text leaves the area's
+  // placeholder too little room beside it.
+  row: { flexDirection: 'row', flexWrap: 'wrap', columnGap: Spacing.two },
+  area: { flexGrow: 1, flexBasis: 150 },
   country: { width: 72 },
   position: { marginTop: Spacing.one, marginBottom: Spacing.three },
   actions: { flexDirection: 'row', gap: Spacing.two },

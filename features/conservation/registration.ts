@@ -32,22 +32,3 @@ export function registrationBody(form: RegistrationForm): ManagedForestFields {
     centroid_lng: form.position?.longitude ?? 0,
   };
 }
-
-export const REGISTRATION_TEXTS = {
-  nameRequiredTitle: 'Required',
-  nameRequired: 'Please enter the forest name.',
-  registeredTitle: 'Forest registered 🌲',
-  refusedTitle: 'Could not register',
-  refusedFallback: 'Please check the details and try again.',
-  offlineTitle: 'No connection',
-  offline:
-    'Registering a forest needs a network connection. Try again when you have signal. (Tree planting still works fully offline.)',
-  locationTitle: 'Location',
-  locationRefused: 'Location permission is needed to geo-tag the forest.',
-  gpsTitle: 'GPS unavailable',
-  gpsFailed: 'Could not get a position fix. Move to open sky and try again.',
-} as const;
-
-export function registeredMessage(name: string, barkmarkId: string): string {
-  return `${name} is now in the registry as ${barkmarkId}.`;
-}

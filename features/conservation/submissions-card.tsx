@@ -1,13 +1,43 @@
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { UserRecord } from '@/services/api';
+import { useFormats } from '@/services/i18n';
 import { Fonts, Palette, Spacing } from '@/theme';
 import { Card } from '@/widgets/kit';
 
 import type { ReviewAction } from './api';
-import { REVIEW_TEXTS as T, type Submission } from './submissions';
+import { methodLabel, submittedCategoryLabel } from './forest-labels';
+import type { Submission } from './submissions';
+import { conservationTexts } from './texts';
 import { useSubmissionReview } from './use-submissions';
 import { askFirst } from '@/widgets/ask-first';
+
+type T = ReturnType<typeof conservationTexts.useTexts>;
+type Formats = ReturnType<typeof useFormats>;
+
+/** "Mini Forest · 600 trees · 0.25 ha" */
+function factsLine(t: T, f: Formats, entry: Submission): string {
+  const facts = [submittedCategoryLabel(t, entry.category)];
+  if (entry.declaredTrees !== null) facts.push(t('trees', { count: entry.declaredTrees }));
+  if (entry.areaHectares !== null) {
+    facts.push(t('hectares', { area: f.number(entry.areaHectares) }));
+  }
+  return facts.filter(Boolean).join(' · ');
+}
+
+/** "Fee USD 40 · bank ABC123": the amount in the currency the service names. */
+function paymentLine(t: T, f: Formats, entry: Submission): string {
+  const { fee } = entry;
+  let amount = '';
+  if (fee && typeof fee.amount === 'number' && fee.currency) {
+    amount = f.money(fee.amount, fee.currency);
+  } else if (fee) {
+    const figure = typeof fee.amount === 'number' ? f.number(fee.amount) : fee.amount;
+    amount = [fee.currency, figure].filter(Boolean).join(' ');
+  }
+  const method = [methodLabel(t, entry.method), entry.reference].filter(Boolean).join(' ');
+  return [amount && t('fee', { amount }), method].filter(Boolean).join(' · ');
+}
 
 type Props = {
   /** The staff member who reviews. */
@@ -19,15 +49,16 @@ type Props = {
 
 /** Staff only: owners' forests waiting for review, each with its approve and reject buttons. */
 export function SubmissionsCard({ user, loading, failed, submissions }: Props) {
+  const t = conservationTexts.useTexts();
   return (
     <Card testID="submissions-card" style={styles.card}>
       <Text role="heading" aria-level={2} style={styles.title}>
-        {T.title(submissions.length)}
+        {t('submissionsTitle', { n: submissions.length })}
       </Text>
       {loading ? <ActivityIndicator color={Palette.accentLight} /> : null}
-      {!loading && failed ? <Text style={styles.note}>{T.loadFailed}</Text> : null}
+      {!loading && failed ? <Text style={styles.note}>{t('submissionsFailed')}</Text> : null}
       {!loading && !failed && submissions.length === 0 ? (
-        <Text style={styles.note}>{T.empty}</Text>
+        <Text style={styles.note}>{t('submissionsEmpty')}</Text>
       ) : null}
       {submissions.map((entry) => (
         <SubmissionEntry key={entry.slug} user={user} entry={entry} />
@@ -37,20 +68,26 @@ export function SubmissionsCard({ user, loading, failed, submissions }: Props) {
 }
 
 function SubmissionEntry({ user, entry }: { user: UserRecord | null; entry: Submission }) {
+  const t = conservationTexts.useTexts();
+  const f = useFormats();
   const { busy, review } = useSubmissionReview(user);
+  const facts = factsLine(t, f, entry);
+  const payment = paymentLine(t, f, entry);
   // A rejection cannot be taken back from the app, so it is asked first; approval acts at once.
   const onReview = (action: ReviewAction) => {
     if (action === 'approve') return review(entry, action);
-    askFirst({ title: T.rejectTitle, message: T.rejectMessage(entry.name) }, 'Reject', () =>
-      review(entry, 'reject'),
-    );
+    const question = {
+      title: t('rejectTitle'),
+      message: t('rejectMessage', { name: entry.name || t('thisForest') }),
+    };
+    askFirst(question, t('rejectConfirm'), () => review(entry, 'reject'));
   };
   return (
     <View testID="submission" style={styles.entry}>
       <Text style={styles.name}>{entry.name}</Text>
       <Text style={styles.barkmark}>{entry.forest_barkmark_id}</Text>
-      <Text style={styles.line}>{entry.facts}</Text>
-      {entry.payment ? <Text style={styles.line}>{entry.payment}</Text> : null}
+      <Text style={styles.line}>{facts}</Text>
+      {payment ? <Text style={styles.line}>{payment}</Text> : null}
       {entry.description ? <Text style={styles.description}>{entry.description}</Text> : null}
       <View style={styles.actions}>
         <View style={styles.action}>
@@ -75,11 +112,12 @@ function ReviewButton({
   busy: boolean;
   onReview: (action: ReviewAction) => Promise<void> | void;
 }) {
+  const t = conservationTexts.useTexts();
   const approve = action === 'approve';
   return (
     <Pressable
       role="button"
-      accessibilityLabel={`${approve ? 'Approve' : 'Reject'} ${entry.name}`}
+      accessibilityLabel={t(approve ? 'approveForest' : 'rejectForest', { name: entry.name })}
       aria-disabled={busy}
       accessibilityState={{ disabled: busy }}
       disabled={busy}
@@ -91,7 +129,7 @@ function ReviewButton({
       ]}
     >
       <Text style={[styles.buttonLabel, !approve && styles.rejectLabel]}>
-        {approve ? '✓ Approve' : '✕ Reject'}
+        {approve ? t('approve') : t('reject')}
       </Text>
     </Pressable>
   );
@@ -113,7 +151,7 @@ const styles = StyleSheet.create({
   actions: { flexDirection: 'row', gap: Spacing.two, marginTop: Spacing.two },
   action: { flex: 1 },
   button: {
-    minHeight: 40,
+    minHeight: 44,
     borderRadius: 10,
     alignItems: 'center',
     justifyContent: 'center',

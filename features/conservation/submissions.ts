@@ -1,35 +1,44 @@
 import type { PendingForestFields, PendingForestsReply, Unchecked } from '@/lib/contract/replies';
-import { categoryLabel } from '@/lib/forest-categories';
 import { isPlainObject, readText as text } from '@/lib/readers';
 
-import { wholeFigure } from './forest-labels';
-
-/** An owner's forest that waits for a staff member's review, as the review card reads it. */
+/**
+ * An owner's forest that waits for a staff member's review, as the review card reads it: the
+ * facts as the service gave them, put into words when the card is drawn.
+ */
 export type Submission = {
   slug: string;
   name: string;
   forest_barkmark_id: string;
-  /** "Mini Forest · 600 trees · 0.25 ha" */
-  facts: string;
-  /** "Fee USD 40 · bank ABC123" */
-  payment: string;
+  /** The category's key ("mini_forest"), empty when none. */
+  category: string;
+  declaredTrees: number | null;
+  areaHectares: number | null;
+  /** The fee as the service gave it: its amount (a number, or a text as it came) and currency. */
+  fee: { amount: number | string; currency: string } | null;
+  /** How the owner paid ("bank"), empty when not said, and the payment's reference. */
+  method: string;
+  reference: string;
   description: string;
 };
 
+function readFee(raw: Unchecked<PendingForestFields>): Submission['fee'] {
+  const currency = text(raw.fee_currency);
+  const amount = typeof raw.fee_amount === 'number' ? raw.fee_amount : text(raw.fee_amount);
+  if (amount === '' && currency === '') return null;
+  return { amount, currency };
+}
+
 function readSubmission(raw: Unchecked<PendingForestFields>): Submission {
-  const facts = [categoryLabel(text(raw.category))];
-  if (typeof raw.declared_tree_count === 'number') {
-    facts.push(`${wholeFigure(raw.declared_tree_count)} trees`);
-  }
-  if (typeof raw.area_hectares === 'number') facts.push(`${text(raw.area_hectares)} ha`);
-  const fee = [text(raw.fee_currency), text(raw.fee_amount)].filter(Boolean).join(' ');
-  const method = [text(raw.payment_method), text(raw.payment_ref)].filter(Boolean).join(' ');
   return {
     slug: text(raw.slug),
     name: text(raw.name),
     forest_barkmark_id: text(raw.forest_barkmark_id),
-    facts: facts.filter(Boolean).join(' · '),
-    payment: [fee && `Fee ${fee}`, method].filter(Boolean).join(' · '),
+    category: text(raw.category),
+    declaredTrees: typeof raw.declared_tree_count === 'number' ? raw.declared_tree_count : null,
+    areaHectares: typeof raw.area_hectares === 'number' ? raw.area_hectares : null,
+    fee: readFee(raw),
+    method: text(raw.payment_method),
+    reference: text(raw.payment_ref),
     description: text(raw.description),
   };
 }
@@ -59,16 +68,3 @@ export function withoutSubmission(
     forests: forests.filter((entry) => !isPlainObject(entry) || entry.slug !== slug),
   };
 }
-
-export const REVIEW_TEXTS = {
-  title: (count: number) => `🛂 Submitted forests (${count})`,
-  empty: 'No forests are waiting for review.',
-  loadFailed: 'Could not load the submitted forests.',
-  refusedTitle: 'Could not review',
-  refusedFallback: 'Please try again.',
-  offlineTitle: 'No connection',
-  offline: 'Reviewing a forest needs a network connection. Try again when you have signal.',
-  rejectTitle: 'Reject this forest?',
-  rejectMessage: (name: string) =>
-    `${name || 'This forest'} will be marked rejected and stay off the registry. This cannot be undone here.`,
-} as const;

@@ -1,7 +1,8 @@
 import { useState } from 'react';
 
 import { useAdoptMutation } from './api';
-import { adoptionBody, ADOPTION_TEXTS as T, type AdoptionForm } from './adoption';
+import { adoptionBody, type AdoptionForm } from './adoption';
+import { conservationTexts } from './texts';
 
 /** The adoption form's fields: the screen's, so that they stay when another forest is shown. */
 export function useAdoptionFields() {
@@ -19,21 +20,23 @@ export type AdoptionFields = ReturnType<typeof useAdoptionFields>;
  * it, and each forest's adoption waits only for its own.
  */
 export function useAdoption(slug: string, form: AdoptionForm) {
+  const t = conservationTexts.useTexts();
   // A size the form refused before sending: it stands until the next press.
-  const [checkError, setCheckError] = useState('');
+  const [sizeRefused, setSizeRefused] = useState(false);
   const adoption = useAdoptMutation(slug);
 
   const adopt = async () => {
     const body = adoptionBody(form);
-    setCheckError(body === null ? T.sizeRequired : '');
+    setSizeRefused(body === null);
     // A new adoption replaces the answer shown, and with it the last error.
     if (body !== null) await adoption.run(body);
   };
 
   const outcome = adoption.data;
-  let error = checkError;
-  if (!error && outcome) error = outcome.error;
-  else if (!error && adoption.isError) error = T.offline;
+  let error = '';
+  if (sizeRefused) error = t('sizeRequired');
+  else if (outcome && !outcome.certificateId) error = outcome.error || t('adoptionRefused');
+  else if (adoption.isError) error = t('connectionFailed');
 
   return {
     busy: adoption.isPending,

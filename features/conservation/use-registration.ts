@@ -6,12 +6,11 @@ import { useGpsFix } from '@/widgets/use-gps-fix';
 
 import { useRegisterForestMutation, WriteRefused } from './api';
 import type { ConservationStatus, ForestType } from './forest-labels';
-import {
-  DEFAULT_COUNTRY,
-  registeredMessage,
-  registrationBody,
-  REGISTRATION_TEXTS as T,
-} from './registration';
+import { DEFAULT_COUNTRY, registrationBody } from './registration';
+import { conservationTexts } from './texts';
+
+// The alerts' words are read when an alert is shown, in the language shown then.
+const { t } = conservationTexts;
 
 /** The staff registration form: its fields, the position fix and the registration itself. */
 export function useRegistration() {
@@ -27,12 +26,15 @@ export function useRegistration() {
     takeFix: handleGpsFix,
     clearFix,
   } = useGpsFix(readCurrentPosition, {
-    onRefused: () => showAlert(T.locationTitle, T.locationRefused),
-    onFailed: () => showAlert(T.gpsTitle, T.gpsFailed),
+    onRefused: () => showAlert(t('locationTitle'), t('locationRefused')),
+    onFailed: () => showAlert(t('gpsTitle'), t('gpsFailed')),
   });
   const registration = useRegisterForestMutation({
     done: (forest) => {
-      showAlert(T.registeredTitle, registeredMessage(forest.name, forest.forest_barkmark_id));
+      showAlert(
+        t('registeredTitle'),
+        t('registered', { name: forest.name, barkmark: forest.forest_barkmark_id }),
+      );
       setName('');
       setArea('');
       clearFix();
@@ -40,15 +42,15 @@ export function useRegistration() {
     },
     failed: (error) => {
       if (error instanceof WriteRefused)
-        showAlert(T.refusedTitle, error.reason || T.refusedFallback);
-      else showAlert(T.offlineTitle, T.offline);
+        showAlert(t('registrationRefusedTitle'), error.reason || t('registrationRefused'));
+      else showAlert(t('noConnectionTitle'), t('registrationOffline'));
     },
   });
   const { run } = registration;
 
   const handleRegister = useCallback(async () => {
     if (name.trim() === '') {
-      showAlert(T.nameRequiredTitle, T.nameRequired);
+      showAlert(t('nameRequiredTitle'), t('nameRequired'));
       return;
     }
     await run(registrationBody({ name, area, country, forestType, status, position }));

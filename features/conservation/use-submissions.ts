@@ -7,7 +7,11 @@ import {
   WriteRefused,
   type ReviewAction,
 } from './api';
-import { REVIEW_TEXTS as T, type Submission } from './submissions';
+import type { Submission } from './submissions';
+import { conservationTexts } from './texts';
+
+// The alerts' words are read when an alert is shown, in the language shown then.
+const { t } = conservationTexts;
 
 /**
  * Staff only: the owners' forests that wait for review, keyed by the signed-in member so that a
@@ -32,8 +36,8 @@ export function useSubmissionReview(user: UserRecord | null) {
   const review = useReviewSubmissionMutation(user, {
     failed: (error) => {
       if (error instanceof WriteRefused)
-        showAlert(T.refusedTitle, error.reason || T.refusedFallback);
-      else showAlert(T.offlineTitle, T.offline);
+        showAlert(t('reviewRefusedTitle'), error.reason || t('reviewRefused'));
+      else showAlert(t('noConnectionTitle'), t('reviewOffline'));
     },
   });
   return {

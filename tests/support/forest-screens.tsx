@@ -23,6 +23,19 @@ const PHONE = {
 export const STAFF: UserRecord = { name: 'Wanjiru Kamau', username: 'wanjiru', is_staff: true };
 export const MEMBER: UserRecord = { name: 'Otieno Ouma', username: 'otieno', is_staff: false };
 
+/** A forest of the registry's list, as the service lists it. */
+export const KARURA = {
+  slug: 'karura-forest',
+  forest_barkmark_id: 'FB-KE-2026-000001',
+  name: 'Karura Forest',
+  country: 'KE',
+  conservation_status: 'protected',
+  forest_type: 'indigenous',
+  area_hectares: 1041.4,
+  trees_estimate: 416560,
+  monitoring_count: 3,
+};
+
 /** An answer: a reply object sent as JSON, a raw reply, or a function of the request. */
 export type Answer = object | Reply | ((request: RecordedRequest) => Reply | Promise<Reply>);
 
