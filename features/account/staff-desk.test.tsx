@@ -309,7 +309,7 @@ describe('in Kiswahili and in the pseudo-locale', () => {
     ],
     [
       'an observation, its height grouped',
-      () => row('observation-row', 'AB-DESK-1'),
+      () => row('observation-row', 'Akinyi'),
       /Na Akinyi · .*healthy · 1,250 cm/,
     ],
     [
