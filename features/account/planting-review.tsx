@@ -107,5 +107,6 @@ const styles = StyleSheet.create({
   },
   line: { flexDirection: 'row', paddingVertical: 3 },
   label: { color: Palette.textMuted, fontSize: 13, width: 76, flexShrink: 0 },
-  value: { color: Palette.text, fontSize: 13, flex: 1, flexShrink: 1 },
+  // minWidth 0: a long address or id wraps inside the card instead of pushing past its edge.
+  value: { color: Palette.text, fontSize: 13, flex: 1, flexShrink: 1, minWidth: 0 },
 });

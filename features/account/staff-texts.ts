@@ -124,7 +124,7 @@ export const staffTexts = defineTexts('staff', en, {
   noPosition: 'Hakuna mahali palipotumwa na upandaji huu.',
   planterLabel: 'Mpandaji',
   accountLabel: 'Akaunti',
-  plantedLabel: 'Ulipandwa',
+  plantedLabel: 'Tarehe',
   speciesLabel: 'Aina',
   heightLabel: 'Urefu',
   healthLabel: 'Afya',
