@@ -43,7 +43,9 @@ const GROUP_KIND = {
 } as const;
 
 const groupKind = (tier: string, t: StaffT): string | null =>
-  Object.hasOwn(GROUP_KIND, tier) ? t(GROUP_KIND[tier as keyof typeof GROUP_KIND]) : null;
+  Object.prototype.hasOwnProperty.call(GROUP_KIND, tier)
+    ? t(GROUP_KIND[tier as keyof typeof GROUP_KIND])
+    : null;
 
 /** The facts of a planting, in the order a reviewer checks them against the photo. */
 export function reviewLines(entry: PendingPlanting, t: StaffT): ReviewLine[] {

@@ -175,7 +175,8 @@ export const staffTexts = defineTexts('staff', en, {
   declineTransferMessage:
     'Kumbukumbu {{reference}} inawekwa alama kuwa haikupokelewa. Zawadi ya mtoaji inabaki bila kuthibitishwa.',
   decisionFailed: 'Imeshindikana',
-  listUnavailable: 'Orodha hii haikupakia. Vuta chini ili kuonyesha upya au jaribu tena baadaye.',
+  listUnavailable:
+    'Imeshindikana kupakia orodha hii. Vuta chini ili kuonyesha upya au jaribu tena baadaye.',
 
   staffDesk: 'Dawati la wafanyakazi',
   staffDeskHint: 'Uchunguzi wa wanachama na malipo ya benki yanayosubiri wafanyakazi.',
