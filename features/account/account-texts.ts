@@ -20,7 +20,6 @@ export const ADVANCED_HINT = `API server (default: production). Local dev on the
 
 export const NO_TREES =
   'No trees yet. Scan and register a seedling in the Plant tab. Your plantings are linked to this account automatically.';
-export const QUEUE_CLEAR = 'Queue clear. Nothing awaiting review.';
 export const PLANTER_MODE_TEXT =
   'For registered planters with QR tags: adds the Plant and Update tabs with offline capture and sync.';
 export const DONATION_TEXT = 'Help us plant more seedlings and keep the restoration growing.';
@@ -29,16 +28,4 @@ export const PLANS_TEXT =
 
 export const donationTitle = (updatesThisMonth: number) =>
   `${updatesThisMonth} growth updates this month. Thank you! 🌱`;
-export const approvalsTitle = (count: number) => `🛡 Pending approvals (${count})`;
 export const advancedTitle = (open: boolean) => `⚙️ Advanced ${open ? '▾' : '▸'}`;
-
-/** How many pending plantings the approvals card lists; its title still counts them all. */
-export const PENDING_ROWS_SHOWN = 10;
-
-export const REVIEW_HINT = 'Tap a planting to see the evidence its planter sent.';
-
-/** The question "✕" asks before it rejects a planting. */
-export const rejectQuestion = (species: string, id: string) => ({
-  title: 'Reject this planting?',
-  message: `${species || 'This planting'} (${id}) will be marked rejected and stay off the map. This cannot be undone here.`,
-});

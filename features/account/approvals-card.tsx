@@ -6,18 +6,15 @@ import { Button, Card, Heading } from '@/widgets/kit';
 
 import { AccountColors } from './account-colors';
 import type { PendingPlanting } from './account-records';
-import {
-  approvalsTitle,
-  PENDING_ROWS_SHOWN,
-  QUEUE_CLEAR,
-  REVIEW_HINT,
-  rejectQuestion,
-} from './account-texts';
 import { PlantingReview } from './planting-review';
 import { UNDO_MS } from './review-undo';
-import { APPROVING, flagSummary, OWN_PLANTING, plantingIds } from './review-lines';
+import { plantingIds } from './review-lines';
+import { staffTexts } from './staff-texts';
 import type { ReviewAction } from './api';
 import { askFirst } from '@/widgets/ask-first';
+
+/** How many pending plantings the card lists; its title still counts them all. */
+const PENDING_ROWS_SHOWN = 10;
 
 type Props = {
   pending: readonly PendingPlanting[];
@@ -76,6 +73,7 @@ function ReviewButton({
  * planting stay pressed down (and the review itself is sent once); a rejection is asked first.
  */
 export function ApprovalsCard({ pending, onReview, reviewing, reviewer }: Props) {
+  const t = staffTexts.useTexts();
   const [opened, setOpened] = useState<string | null>(null);
   const own = typeof reviewer?.username === 'string' ? reviewer.username.toLowerCase() : null;
   // Approvals pressed but not yet sent: each is sent when its time runs out, unless undone.
@@ -124,19 +122,25 @@ export function ApprovalsCard({ pending, onReview, reviewing, reviewer }: Props)
 
   const askReject = (entry: PendingPlanting) => {
     if (reviewing.has(entry.id) || timers.current.has(String(entry.id))) return;
-    const question = rejectQuestion(entry.species, String(entry.id));
-    askFirst(question, 'Reject', () => void onReview(entry.id, 'reject'));
+    const id = String(entry.id);
+    const question = {
+      title: staffTexts.t('rejectPlantingTitle'),
+      message: entry.species
+        ? staffTexts.t('rejectPlantingMessage', { species: entry.species, id })
+        : staffTexts.t('rejectUnnamedPlantingMessage', { id }),
+    };
+    askFirst(question, staffTexts.t('reject'), () => void onReview(entry.id, 'reject'));
   };
 
   return (
     <Card testID="approvals-card" style={styles.card}>
       <Heading level={2} style={styles.title}>
-        {approvalsTitle(pending.length)}
+        {t('approvalsTitle', { n: pending.length })}
       </Heading>
       {pending.length === 0 ? (
-        <Text style={styles.empty}>{QUEUE_CLEAR}</Text>
+        <Text style={styles.empty}>{t('queueClear')}</Text>
       ) : (
-        <Text style={styles.hint}>{REVIEW_HINT}</Text>
+        <Text style={styles.hint}>{t('reviewHint')}</Text>
       )}
       {pending.slice(0, PENDING_ROWS_SHOWN).map((entry, index) => {
         const key = String(entry.id);
@@ -148,7 +152,7 @@ export function ApprovalsCard({ pending, onReview, reviewing, reviewer }: Props)
               <Pressable
                 role="button"
                 // Named by what it shows (its species and id); what a tap does is the hint.
-                accessibilityHint={REVIEW_HINT}
+                accessibilityHint={t('reviewHint')}
                 accessibilityState={{ expanded: open }}
                 aria-expanded={open}
                 onPress={() => setOpened(open ? null : key)}
@@ -159,10 +163,10 @@ export function ApprovalsCard({ pending, onReview, reviewing, reviewer }: Props)
               </Pressable>
               {waiting.has(key) ? (
                 <View style={styles.undoRow}>
-                  <Text style={styles.undoText}>{APPROVING}</Text>
+                  <Text style={styles.undoText}>{t('approving')}</Text>
                   <Button
-                    label="Undo"
-                    accessibilityLabel={`Undo approving ${key}`}
+                    label={t('undo')}
+                    accessibilityLabel={t('undoApproving', { id: key })}
                     variant="secondary"
                     onPress={() => undo(key)}
                   />
@@ -171,7 +175,7 @@ export function ApprovalsCard({ pending, onReview, reviewing, reviewer }: Props)
                 <View style={styles.buttons}>
                   <ReviewButton
                     label="✓"
-                    name={`Approve ${key}`}
+                    name={t('approveId', { id: key })}
                     filled
                     busy={action === 'approve'}
                     disabled={action !== undefined}
@@ -179,7 +183,7 @@ export function ApprovalsCard({ pending, onReview, reviewing, reviewer }: Props)
                   />
                   <ReviewButton
                     label="✕"
-                    name={`Reject ${key}`}
+                    name={t('rejectId', { id: key })}
                     filled={false}
                     busy={action === 'reject'}
                     disabled={action !== undefined}
@@ -189,12 +193,12 @@ export function ApprovalsCard({ pending, onReview, reviewing, reviewer }: Props)
               )}
             </View>
             <View style={styles.details}>
-              <Text style={styles.id}>{plantingIds(entry)}</Text>
+              <Text style={styles.id}>{plantingIds(entry, t)}</Text>
               {own !== null && entry.planter_username.toLowerCase() === own ? (
-                <Text style={styles.own}>{OWN_PLANTING}</Text>
+                <Text style={styles.own}>{t('ownPlanting')}</Text>
               ) : null}
               {entry.flags.length > 0 ? (
-                <Text style={styles.flagged}>{flagSummary(entry.flags.length)}</Text>
+                <Text style={styles.flagged}>{t('flags', { count: entry.flags.length })}</Text>
               ) : null}
             </View>
             {open ? <PlantingReview entry={entry} /> : null}

@@ -34,6 +34,7 @@ export function DecisionButtons({ yes, no, busy }: Props) {
 }
 
 const styles = StyleSheet.create({
-  row: { flexDirection: 'row', gap: Spacing.two, marginTop: Spacing.two },
-  button: { flex: 1 },
+  // Side by side where both words fit, one under the other on a narrow phone or with larger text.
+  row: { flexDirection: 'row', flexWrap: 'wrap', gap: Spacing.two, marginTop: Spacing.two },
+  button: { flexGrow: 1, flexShrink: 1, flexBasis: 110 },
 });

@@ -15,23 +15,20 @@ import {
   type ObservationAction,
 } from './staff-api';
 import type { Observation } from './staff-records';
-import {
-  DECISION_FAILED,
-  LIST_UNAVAILABLE,
-  NO_OBSERVATIONS,
-  observationsTitle,
-  rejectObservationQuestion,
-} from './staff-texts';
+import { staffTexts, type StaffT } from './staff-texts';
 import { askFirst } from '@/widgets/ask-first';
 
-function facts(entry: Observation): string {
+function facts(entry: Observation, t: StaffT): string {
   const height =
-    entry.height_cm !== null && entry.height_cm > 0 ? `${entry.height_cm} cm` : 'no height';
-  return [entry.health_status || 'no health given', height].join(' · ');
+    entry.height_cm !== null && entry.height_cm > 0
+      ? t('heightCm', { n: entry.height_cm })
+      : t('noHeight');
+  return [entry.health_status || t('noHealth'), height].join(' · ');
 }
 
 /** Staff only: members' updates of trees they did not plant, to accept into the record or reject. */
 export function ObservationsCard({ user }: { user: UserRecord }) {
+  const t = staffTexts.useTexts();
   const observations = useObservationsQuery(user);
   const { decide, deciding } = useReviewObservationMutation(user);
   const entries = observations.data ?? [];
@@ -39,58 +36,67 @@ export function ObservationsCard({ user }: { user: UserRecord }) {
   const run = (entry: Observation, action: ObservationAction) =>
     decide(entry.id, action).catch((error: unknown) => {
       if (error instanceof DecisionRefused) {
-        showAlert(DECISION_FAILED, error.message, [{ text: 'OK' }]);
+        showAlert(staffTexts.t('decisionFailed'), error.message, [{ text: staffTexts.t('ok') }]);
       }
     });
   const askReject = (entry: Observation) => {
-    const question = rejectObservationQuestion(entry.species, entry.tree_id);
-    askFirst(question, 'Reject', () => void run(entry, 'reject'));
+    const question = {
+      title: staffTexts.t('rejectObservationTitle'),
+      message: staffTexts.t('rejectObservationMessage', {
+        what: entry.species || staffTexts.t('thisTree'),
+        tag: entry.tree_id,
+      }),
+    };
+    askFirst(question, staffTexts.t('reject'), () => void run(entry, 'reject'));
   };
 
   return (
     <Card testID="observations-card" style={styles.card}>
       <Heading level={2} style={styles.title}>
-        {observationsTitle(entries.length)}
+        {t('observationsTitle', { n: entries.length })}
       </Heading>
       {observations.isError && observations.data === undefined ? (
-        <Text style={styles.empty}>{LIST_UNAVAILABLE}</Text>
+        <Text style={styles.empty}>{t('listUnavailable')}</Text>
       ) : entries.length === 0 ? (
-        <Text style={styles.empty}>{NO_OBSERVATIONS}</Text>
+        <Text style={styles.empty}>{t('noObservations')}</Text>
       ) : null}
       {entries.map((entry) => (
         <View key={entry.id} testID="observation-row" style={styles.entry}>
           <View style={styles.top}>
             {entry.image_url ? (
               <Image
-                accessibilityLabel={`Photo sent with the update of ${entry.species || entry.tree_id}`}
+                accessibilityLabel={t('observationPhoto', { what: entry.species || entry.tree_id })}
                 source={{ uri: entry.image_url }}
                 style={styles.photo}
                 accessibilityIgnoresInvertColors
               />
             ) : null}
             <View style={styles.text}>
-              <Text style={styles.species}>{entry.species || 'Unknown species'}</Text>
+              <Text style={styles.species}>{entry.species || t('unknownSpecies')}</Text>
               <Text style={styles.ids}>
                 {entry.tree_id}
                 {entry.barkmark_id ? ` · ${entry.barkmark_id}` : ''}
               </Text>
               <Text style={styles.line}>
-                By {entry.observed_by || 'a member'} · {plantedWhen(entry.logged_at)}
+                {t('observedBy', {
+                  name: entry.observed_by || t('aMember'),
+                  when: plantedWhen(entry.logged_at, t),
+                })}
               </Text>
-              <Text style={styles.line}>{facts(entry)}</Text>
+              <Text style={styles.line}>{facts(entry, t)}</Text>
               {entry.notes.trim() !== '' ? <Text style={styles.notes}>“{entry.notes}”</Text> : null}
             </View>
           </View>
           <DecisionButtons
             busy={deciding.has(entry.id)}
             yes={{
-              label: 'Accept',
-              name: `Accept the update of ${entry.tree_id}`,
+              label: t('accept'),
+              name: t('acceptUpdate', { tag: entry.tree_id }),
               onPress: () => void run(entry, 'accept'),
             }}
             no={{
-              label: 'Reject',
-              name: `Reject the update of ${entry.tree_id}`,
+              label: t('reject'),
+              name: t('rejectUpdate', { tag: entry.tree_id }),
               onPress: () => askReject(entry),
             }}
           />

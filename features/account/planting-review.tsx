@@ -7,6 +7,7 @@ import { TreeMap } from '@/widgets/tree-map';
 
 import type { PendingPlanting } from './account-records';
 import { reviewLines, reviewPhoto, reviewPosition } from './review-lines';
+import { staffTexts } from './staff-texts';
 import { TextLink } from './text-link';
 import { certificatePath } from './tree-lines';
 
@@ -16,6 +17,7 @@ const ignoreTap = () => {
 
 /** What the planter sent with a pending planting: photo, position, and the facts they typed. */
 export function PlantingReview({ entry }: { entry: PendingPlanting }) {
+  const t = staffTexts.useTexts();
   const photo = reviewPhoto(entry);
   const position = reviewPosition(entry);
   const { id, species, health_status: health } = entry;
@@ -34,13 +36,13 @@ export function PlantingReview({ entry }: { entry: PendingPlanting }) {
     <View testID="planting-review" style={styles.box}>
       {entry.flags.length > 0 ? (
         <View testID="planting-flags" style={styles.flags}>
-          <Text style={styles.flagsTitle}>Worth a second look</Text>
+          <Text style={styles.flagsTitle}>{t('secondLook')}</Text>
           {entry.flags.map((flag, index) => (
             <View key={`${flag.kind}-${index}`} style={styles.flag}>
               <Text style={styles.flagReason}>⚠ {flag.reason}</Text>
               {flag.other_tree_id ? (
                 <TextLink
-                  label={`Open tree ${flag.other_barkmark_id ?? flag.other_tree_id}`}
+                  label={t('openTree', { id: flag.other_barkmark_id ?? flag.other_tree_id })}
                   onPress={() => void openWebsitePage(certificatePath(flag.other_tree_id ?? ''))}
                   style={styles.flagLink}
                 />
@@ -52,21 +54,21 @@ export function PlantingReview({ entry }: { entry: PendingPlanting }) {
       {photo ? (
         <Image
           testID="planting-review-photo"
-          accessibilityLabel={`Photo of ${entry.species || 'the planting'}`}
+          accessibilityLabel={t('photoOf', { what: entry.species || t('thePlanting') })}
           source={{ uri: photo }}
           style={styles.photo}
           resizeMode="contain"
           accessibilityIgnoresInvertColors
         />
       ) : (
-        <Text style={styles.missing}>No photo was sent with this planting.</Text>
+        <Text style={styles.missing}>{t('noPhoto')}</Text>
       )}
       {position ? (
         <TreeMap trees={marker} onSelect={ignoreTap} style={styles.map} />
       ) : (
-        <Text style={styles.missing}>No position was sent with this planting.</Text>
+        <Text style={styles.missing}>{t('noPosition')}</Text>
       )}
-      {reviewLines(entry).map((line) => (
+      {reviewLines(entry, t).map((line) => (
         <View key={line.label} style={styles.line}>
           <Text style={styles.label}>{line.label}</Text>
           <Text style={styles.value}>{line.value}</Text>
@@ -105,5 +107,6 @@ const styles = StyleSheet.create({
   },
   line: { flexDirection: 'row', paddingVertical: 3 },
   label: { color: Palette.textMuted, fontSize: 13, width: 76, flexShrink: 0 },
-  value: { color: Palette.text, fontSize: 13, flex: 1, flexShrink: 1 },
+  // minWidth 0: a long address or id wraps inside the card instead of pushing past its edge.
+  value: { color: Palette.text, fontSize: 13, flex: 1, flexShrink: 1, minWidth: 0 },
 });

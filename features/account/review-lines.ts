@@ -1,5 +1,6 @@
 // What the review of a pending planting says about its evidence, line by line.
 import type { PendingPlanting } from './account-records';
+import type { StaffT } from './staff-texts';
 
 export type ReviewLine = { label: string; value: string };
 
@@ -25,64 +26,68 @@ export function reviewPosition(
 const pad = (n: number) => String(n).padStart(2, '0');
 
 /** A moment as the reviewer's phone shows it: its own date and time, to the minute. */
-export function plantedWhen(iso: string): string {
+export function plantedWhen(iso: string, t: StaffT): string {
   const moment = new Date(iso);
-  if (iso === '' || Number.isNaN(moment.getTime())) return iso === '' ? 'not given' : iso;
+  if (iso === '' || Number.isNaN(moment.getTime())) return iso === '' ? t('notGiven') : iso;
   return (
     `${moment.getFullYear()}-${pad(moment.getMonth() + 1)}-${pad(moment.getDate())} ` +
     `${pad(moment.getHours())}:${pad(moment.getMinutes())}`
   );
 }
 
-const GROUP_KIND: Record<string, string> = {
-  mini_forest: 'mini forest',
-  agroforestry: 'agroforestry',
-  forest: 'forest',
-  ecosystem: 'ecosystem',
-};
+const GROUP_KIND = {
+  mini_forest: 'kindMiniForest',
+  agroforestry: 'kindAgroforestry',
+  forest: 'kindForest',
+  ecosystem: 'kindEcosystem',
+} as const;
+
+const groupKind = (tier: string, t: StaffT): string | null =>
+  Object.prototype.hasOwnProperty.call(GROUP_KIND, tier)
+    ? t(GROUP_KIND[tier as keyof typeof GROUP_KIND])
+    : null;
 
 /** The facts of a planting, in the order a reviewer checks them against the photo. */
-export function reviewLines(entry: PendingPlanting): ReviewLine[] {
+export function reviewLines(entry: PendingPlanting, t: StaffT): ReviewLine[] {
   const lines: ReviewLine[] = [
-    { label: 'Planter', value: entry.planted_by || 'unknown' },
-    ...(entry.planter_username !== '' ? [{ label: 'Account', value: entry.planter_username }] : []),
-    { label: 'Planted', value: plantedWhen(entry.planted_at) },
-    { label: 'Species', value: entry.species || 'not given' },
+    { label: t('planterLabel'), value: entry.planted_by || t('unknown') },
+    ...(entry.planter_username !== ''
+      ? [{ label: t('accountLabel'), value: entry.planter_username }]
+      : []),
+    { label: t('plantedLabel'), value: plantedWhen(entry.planted_at, t) },
+    { label: t('speciesLabel'), value: entry.species || t('notGiven') },
     {
-      label: 'Height',
-      value: entry.height_cm !== null && entry.height_cm > 0 ? `${entry.height_cm} cm` : 'n/a',
+      label: t('heightLabel'),
+      value:
+        entry.height_cm !== null && entry.height_cm > 0
+          ? t('heightCm', { n: entry.height_cm })
+          : t('notApplicable'),
     },
-    { label: 'Health', value: entry.health_status || 'not given' },
-    { label: 'Notes', value: entry.notes.trim() === '' ? 'none' : entry.notes },
+    { label: t('healthLabel'), value: entry.health_status || t('notGiven') },
+    { label: t('notesLabel'), value: entry.notes.trim() === '' ? t('none') : entry.notes },
   ];
   if (entry.tree_count !== null && entry.tree_count > 1) {
-    const kind = GROUP_KIND[entry.tier];
-    const where = [kind, entry.forest_name].filter(Boolean).join(': ');
+    const where = [groupKind(entry.tier, t), entry.forest_name].filter(Boolean).join(': ');
     lines.push({
-      label: 'Trees',
-      value: `${entry.tree_count} under this tag${where ? ` (${where})` : ''}`,
+      label: t('treesLabel'),
+      value: where
+        ? t('underTagWhere', { n: entry.tree_count, where })
+        : t('underTag', { n: entry.tree_count }),
     });
   }
   const position = reviewPosition(entry);
   lines.push({
-    label: 'Position',
+    label: t('positionLabel'),
     value: position
       ? `${position.latitude.toFixed(5)}, ${position.longitude.toFixed(5)}`
-      : 'not given',
+      : t('notGiven'),
   });
-  if (entry.barkmark_id !== '') lines.push({ label: 'Barkmark', value: entry.barkmark_id });
+  if (entry.barkmark_id !== '') lines.push({ label: t('barkmarkLabel'), value: entry.barkmark_id });
   return lines;
 }
 
-export const OWN_PLANTING = '★ Your own planting';
-export const APPROVING = `Approving in a moment…`;
-
 /** Under the planting's tag: how many trees it holds and the registry's barkmark for it. */
-export function plantingIds(entry: PendingPlanting): string {
+export function plantingIds(entry: PendingPlanting, t: StaffT): string {
   const count = entry.tree_count !== null && entry.tree_count > 0 ? entry.tree_count : 1;
-  const trees = `${count} tree${count === 1 ? '' : 's'}`;
-  return [trees, entry.barkmark_id].filter(Boolean).join(' · ');
+  return [t('trees', { count }), entry.barkmark_id].filter(Boolean).join(' · ');
 }
-
-export const flagSummary = (count: number) =>
-  `⚠ ${count} reason${count === 1 ? '' : 's'} to look again`;

@@ -2,10 +2,13 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { Alert, Linking } from 'react-native';
 import sharp from 'sharp';
+import type { JsonNode } from 'test-renderer';
 
 import { startReferenceService, type ReferenceService } from '@/server/src/testing';
 import { WEBSITE_BASE_URL } from '@/services/config';
+import { chooseLanguage } from '@/services/i18n';
 import { __secureStore } from '@/tests/support/secure-store-memory';
+import { plainTexts } from '@/tests/support/plain-texts';
 import { drawAccountScreen } from '@/tests/support/render-account';
 import type { AlertButton } from '@/widgets/alert';
 
@@ -56,6 +59,10 @@ const planting = (id: string, image: string, latitude: number) => ({
   forest_name: '',
 });
 
+/** The smallest photo a growth update carries. */
+const PIXEL =
+  'data:image/png;base64,iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAQAAAC1HAwCAAAAC0lEQVR42mNkYAAAAAYAAjCB0C8AAAAASUVORK5CYII=';
+
 let original: { id: string; barkmark: string };
 let observationId: number;
 
@@ -79,8 +86,7 @@ beforeAll(async () => {
       tree_id: 'AB-DESK-1',
       height_cm: '55',
       health_status: 'stressed',
-      image:
-        'data:image/png;base64,iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAQAAAC1HAwCAAAAC0lEQVR42mNkYAAAAAYAAjCB0C8AAAAASUVORK5CYII=',
+      image: PIXEL,
       notes: 'Leaves browned by goats.',
       logged_at: '2026-04-02T09:00:00.000Z',
     },
@@ -219,3 +225,168 @@ test('a transfer confirmed once, however fast Confirm is pressed; a declined one
     ['FTDESK01', 'verified'],
   ]);
 });
+
+describe('in Kiswahili and in the pseudo-locale', () => {
+  beforeAll(async () => {
+    const owner = await signUp('akinyi@example.org', 'Akinyi');
+    await call(
+      '/api/trees/update',
+      {
+        tree_id: 'AB-DESK-1',
+        height_cm: '1250',
+        health_status: 'healthy',
+        image: PIXEL,
+        notes: '',
+        logged_at: '2026-05-02T09:00:00.000Z',
+      },
+      owner,
+    );
+    await call(
+      '/api/managed-forests/register',
+      {
+        name: 'Kibera Mini Forest',
+        category: 'mini_forest',
+        centroid_lat: -1.31,
+        centroid_lng: 36.79,
+        declared_tree_count: 600,
+        area_hectares: 0.25,
+        description: '',
+        payment_method: 'bank',
+        payment_ref: 'FTDESK03',
+        fee_amount: 40,
+        fee_currency: 'USD',
+      },
+      owner,
+    );
+    await call('/api/donations/verify', {
+      donor_name: 'Kamau',
+      donor_email: 'kamau@example.org',
+      amount: 12500,
+      currency: 'KES',
+      payment_method: 'bank',
+      tree_count: 25,
+      destination: '',
+      purpose: 'plant',
+      certificate_style: 'forest',
+      transaction_ref: 'FTDESK04',
+    });
+  });
+  afterEach(() => act(() => chooseLanguage('en')));
+
+  /** Signed in as staff in English (the form is the member's part), then shown in `language`. */
+  async function staffDeskIn(language: 'sw' | 'en-XA') {
+    await openAsStaff();
+    await act(() => chooseLanguage(language));
+    await fireEvent.press(within(screen.getByTestId('staff-desk')).getByRole('button'));
+    await waitFor(() => expect(screen.getAllByTestId('transfer-row').length).toBeGreaterThan(1));
+    await waitFor(() => expect(screen.getAllByTestId('observation-row').length).toBeGreaterThan(0));
+  }
+
+  const row = (testID: string, text: string) =>
+    screen.getAllByTestId(testID).find((r) => within(r).queryByText(text, { exact: false }))!;
+
+  test.each([
+    [
+      'the approvals title',
+      () => screen.getByTestId('approvals-card'),
+      /Upandaji unaosubiri kuidhinishwa \(\d+\)/,
+    ],
+    [
+      'one reason to look again',
+      () => row('pending-row', 'AB-DESK-2'),
+      /mti 1 · .*⚠ Sababu 1 ya kuangalia tena/,
+    ],
+    ['the desk', () => screen.getByTestId('staff-desk'), /Dawati la wafanyakazi ▾/],
+    [
+      'a gift in shillings, grouped',
+      () => row('transfer-row', 'FTDESK04'),
+      /Mchango · KES 12,500.*Kutoka kwa Kamau/,
+    ],
+    [
+      'a forest fee in the currency named',
+      () => row('transfer-row', 'FTDESK03'),
+      /Ada ya msitu · USD 40/,
+    ],
+    [
+      'an observation, its height grouped',
+      () => row('observation-row', 'Akinyi'),
+      /Na Akinyi · .*healthy · 1,250 cm/,
+    ],
+    [
+      'the hint of the transfers',
+      () => screen.getByTestId('transfers-card'),
+      /Linganisha kila kumbukumbu/,
+    ],
+  ])('shows %s in Kiswahili', async (_, part, text) => {
+    await staffDeskIn('sw');
+    expect(part()).toHaveTextContent(text);
+  });
+
+  test('names the buttons and asks before a refusal in Kiswahili', async () => {
+    await staffDeskIn('sw');
+    expect(screen.getByRole('button', { name: 'Thibitisha malipo FTDESK04' })).toBeOnTheScreen();
+    expect(screen.getByRole('button', { name: 'Idhinisha AB-DESK-2' })).toBeOnTheScreen();
+    const alerts = jest.spyOn(Alert, 'alert');
+    await fireEvent.press(screen.getByRole('button', { name: 'Kataa AB-DESK-2' }));
+    const [title, message, buttons] = alerts.mock.calls.at(-1) as [string, string, AlertButton[]];
+    expect([title, message]).toEqual([
+      'Kataa upandaji huu?',
+      'Upandaji wa Croton megalocarpus (AB-DESK-2) utawekwa alama ya kukataliwa na hautaonekana kwenye ramani. Hili haliwezi kutenduliwa hapa.',
+    ]);
+    expect(buttons.at(-1)?.text).toBe('Kataa');
+    alerts.mockRestore();
+  });
+
+  test('in the pseudo-locale, every text of the staff cards comes from a catalog', async () => {
+    await staffDeskIn('en-XA');
+    await fireEvent.press(
+      within(row('pending-row', 'AB-DESK-2')).getByRole('button', { expanded: false }),
+    );
+    await screen.findByTestId('planting-review');
+    const tree = screen.toJSON();
+    const parts = ['approvals-card', 'staff-desk'].map((testID) => findByTestID(tree, testID));
+    expect(parts).not.toContain(null);
+    // The service's data (species, names, ids, notes, the reason it gives for a second look):
+    // every text of the replies the cards were drawn from.
+    const token = await staffToken();
+    const replies = await Promise.all(
+      ['/api/admin/pending', '/api/admin/observations', '/api/admin/transfers'].map((path) =>
+        call(path, undefined, token),
+      ),
+    );
+    const data = textsOf(replies).sort((a, b) => b.length - a.length);
+    const plain = plainTexts(parts as JsonNode[], {
+      skip: ['tree-map', 'tree-map-loading'],
+    }).filter((text) =>
+      /[A-Za-z]{2,}/.test(
+        data.reduce((left, datum) => left.split(datum).join(''), stripBracketed(text)),
+      ),
+    );
+    expect(plain).toEqual([]);
+  });
+});
+
+/** The part of a drawn tree with the given testID. */
+function findByTestID(node: unknown, testID: string): JsonNode | null {
+  if (node === null || typeof node !== 'object') return null;
+  if (Array.isArray(node)) {
+    for (const child of node) {
+      const found = findByTestID(child, testID);
+      if (found) return found;
+    }
+    return null;
+  }
+  const element = node as { props: { testID?: string }; children: unknown[] | null };
+  if (element.props.testID === testID) return node as JsonNode;
+  return findByTestID(element.children ?? [], testID);
+}
+
+/** Every text in a reply, however deep. */
+function textsOf(value: unknown): string[] {
+  if (typeof value === 'string') return value.trim() === '' ? [] : [value];
+  if (value === null || typeof value !== 'object') return [];
+  return Object.values(value).flatMap(textsOf);
+}
+
+/** A text without its catalog parts: what is left is the service's data. */
+const stripBracketed = (text: string) => text.replace(/\[[^\]]*\]/g, '');

@@ -8,7 +8,7 @@ import { Card } from '@/widgets/kit';
 
 import { AccountColors } from './account-colors';
 import { ObservationsCard } from './observations-card';
-import { STAFF_DESK_HINT, staffDeskTitle } from './staff-texts';
+import { staffTexts } from './staff-texts';
 import { TransfersCard } from './transfers-card';
 
 /**
@@ -17,21 +17,23 @@ import { TransfersCard } from './transfers-card';
  * both lists, and they are read again each time it opens.
  */
 export function StaffDesk({ user }: { user: UserRecord }) {
+  const t = staffTexts.useTexts();
   const [open, setOpen] = useState(false);
+  const title = `🗂 ${t('staffDesk')} ${open ? '▾' : '▸'}`;
   return (
     <View testID="staff-desk">
       <Card style={styles.card}>
         <Pressable
           role="button"
-          accessibilityLabel={spokenText(staffDeskTitle(open))}
+          accessibilityLabel={spokenText(title)}
           aria-expanded={open}
           accessibilityState={{ expanded: open }}
           onPress={() => setOpen(!open)}
           style={styles.toggle}
         >
-          <Text style={styles.title}>{staffDeskTitle(open)}</Text>
+          <Text style={styles.title}>{title}</Text>
         </Pressable>
-        {open ? null : <Text style={styles.hint}>{STAFF_DESK_HINT}</Text>}
+        {open ? null : <Text style={styles.hint}>{t('staffDeskHint')}</Text>}
       </Card>
       {open ? (
         <>

@@ -1,25 +1,186 @@
-// The words of the staff cards.
-export const observationsTitle = (count: number) => `🔎 Observations to review (${count})`;
-export const NO_OBSERVATIONS =
-  'No observations waiting. Members’ updates of trees they did not plant show here.';
-export const transfersTitle = (count: number) => `🏦 Bank transfers to confirm (${count})`;
-export const NO_TRANSFERS = 'No bank transfers waiting.';
-export const TRANSFER_HINT = 'Match each reference with the bank statement before confirming.';
-export const DECISION_FAILED = 'Failed';
-export const LIST_UNAVAILABLE = 'Could not load this list. Pull to refresh or try again later.';
+import { defineTexts } from '@/services/i18n';
 
-export const rejectObservationQuestion = (species: string, tag: string) => ({
-  title: 'Reject observation?',
-  message: `The update of ${species || 'this tree'} (${tag}) will not change the tree's record.`,
+// The words of the staff's cards: the plantings that wait for approval and what their planters
+// sent, members' observations, bank transfers and the desk that holds the last two.
+const en = {
+  // The approvals card.
+  approvalsTitle: '🛡 Pending approvals ({{n, number}})',
+  queueClear: 'Queue clear. Nothing awaiting review.',
+  reviewHint: 'Tap a planting to see the evidence its planter sent.',
+  approveId: 'Approve {{id}}',
+  rejectId: 'Reject {{id}}',
+  reject: 'Reject',
+  rejectPlantingTitle: 'Reject this planting?',
+  rejectPlantingMessage:
+    '{{species}} ({{id}}) will be marked rejected and stay off the map. This cannot be undone here.',
+  rejectUnnamedPlantingMessage:
+    'This planting ({{id}}) will be marked rejected and stay off the map. This cannot be undone here.',
+  approving: 'Approving in a moment…',
+  undo: 'Undo',
+  undoApproving: 'Undo approving {{id}}',
+  ownPlanting: '★ Your own planting',
+  trees_one: '{{count, number}} tree',
+  trees_other: '{{count, number}} trees',
+  flags_one: '⚠ {{count, number}} reason to look again',
+  flags_other: '⚠ {{count, number}} reasons to look again',
+  ok: 'OK',
+
+  // What a planter sent with a pending planting.
+  secondLook: 'Worth a second look',
+  openTree: 'Open tree {{id}}',
+  photoOf: 'Photo of {{what}}',
+  thePlanting: 'the planting',
+  noPhoto: 'No photo was sent with this planting.',
+  noPosition: 'No position was sent with this planting.',
+  planterLabel: 'Planter',
+  accountLabel: 'Account',
+  plantedLabel: 'Planted',
+  speciesLabel: 'Species',
+  heightLabel: 'Height',
+  healthLabel: 'Health',
+  notesLabel: 'Notes',
+  treesLabel: 'Trees',
+  positionLabel: 'Position',
+  barkmarkLabel: 'Barkmark',
+  unknown: 'unknown',
+  notGiven: 'not given',
+  notApplicable: 'n/a',
+  none: 'none',
+  heightCm: '{{n, number}} cm',
+  underTag: '{{n, number}} under this tag',
+  underTagWhere: '{{n, number}} under this tag ({{where}})',
+  kindMiniForest: 'mini forest',
+  kindAgroforestry: 'agroforestry',
+  kindForest: 'forest',
+  kindEcosystem: 'ecosystem',
+
+  // Members' observations.
+  observationsTitle: '🔎 Observations to review ({{n, number}})',
+  noObservations:
+    'No observations waiting. Members’ updates of trees they did not plant show here.',
+  unknownSpecies: 'Unknown species',
+  observationPhoto: 'Photo sent with the update of {{what}}',
+  observedBy: 'By {{name}} · {{when}}',
+  aMember: 'a member',
+  noHeight: 'no height',
+  noHealth: 'no health given',
+  accept: 'Accept',
+  acceptUpdate: 'Accept the update of {{tag}}',
+  rejectUpdate: 'Reject the update of {{tag}}',
+  rejectObservationTitle: 'Reject observation?',
+  rejectObservationMessage: "The update of {{what}} ({{tag}}) will not change the tree's record.",
+  thisTree: 'this tree',
+
+  // Bank transfers.
+  transfersTitle: '🏦 Bank transfers to confirm ({{n, number}})',
+  noTransfers: 'No bank transfers waiting.',
+  transferHint: 'Match each reference with the bank statement before confirming.',
+  donation: 'Donation',
+  forestFee: 'Forest fee',
+  amountNotGiven: 'amount not given',
+  paidBy: 'From {{name}}',
+  confirm: 'Confirm',
+  confirmTransfer: 'Confirm transfer {{reference}}',
+  decline: 'Decline',
+  declineTransfer: 'Decline transfer {{reference}}',
+  declineTransferTitle: 'Decline transfer?',
+  declineTransferMessage:
+    "Reference {{reference}} is marked as not received. The giver's gift stays unconfirmed.",
+  decisionFailed: 'Failed',
+  listUnavailable: 'Could not load this list. Pull to refresh or try again later.',
+
+  // The staff desk.
+  staffDesk: 'Staff desk',
+  staffDeskHint: 'Members’ observations and bank transfers waiting for staff.',
+} as const;
+
+export const staffTexts = defineTexts('staff', en, {
+  approvalsTitle: '🛡 Upandaji unaosubiri kuidhinishwa ({{n, number}})',
+  queueClear: 'Foleni iko wazi. Hakuna kinachosubiri ukaguzi.',
+  reviewHint: 'Gusa upandaji kuona ushahidi ambao mpandaji wake alituma.',
+  approveId: 'Idhinisha {{id}}',
+  rejectId: 'Kataa {{id}}',
+  reject: 'Kataa',
+  rejectPlantingTitle: 'Kataa upandaji huu?',
+  rejectPlantingMessage:
+    'Upandaji wa {{species}} ({{id}}) utawekwa alama ya kukataliwa na hautaonekana kwenye ramani. Hili haliwezi kutenduliwa hapa.',
+  rejectUnnamedPlantingMessage:
+    'Upandaji huu ({{id}}) utawekwa alama ya kukataliwa na hautaonekana kwenye ramani. Hili haliwezi kutenduliwa hapa.',
+  approving: 'Unaidhinishwa baada ya muda mfupi…',
+  undo: 'Tendua',
+  undoApproving: 'Tendua kuidhinisha {{id}}',
+  ownPlanting: '★ Upandaji wako mwenyewe',
+  trees_one: 'mti {{count, number}}',
+  trees_other: 'miti {{count, number}}',
+  flags_one: '⚠ Sababu {{count, number}} ya kuangalia tena',
+  flags_other: '⚠ Sababu {{count, number}} za kuangalia tena',
+  ok: 'Sawa',
+
+  secondLook: 'Inafaa kuangaliwa tena',
+  openTree: 'Fungua mti {{id}}',
+  photoOf: 'Picha ya {{what}}',
+  thePlanting: 'upandaji',
+  noPhoto: 'Hakuna picha iliyotumwa na upandaji huu.',
+  noPosition: 'Hakuna mahali palipotumwa na upandaji huu.',
+  planterLabel: 'Mpandaji',
+  accountLabel: 'Akaunti',
+  plantedLabel: 'Tarehe',
+  speciesLabel: 'Aina',
+  heightLabel: 'Urefu',
+  healthLabel: 'Afya',
+  notesLabel: 'Maelezo',
+  treesLabel: 'Miti',
+  positionLabel: 'Mahali',
+  barkmarkLabel: 'Barkmark',
+  unknown: 'hajulikani',
+  notGiven: 'haikutolewa',
+  notApplicable: 'hakuna',
+  none: 'hakuna',
+  heightCm: '{{n, number}} cm',
+  underTag: 'miti {{n, number}} chini ya lebo hii',
+  underTagWhere: 'miti {{n, number}} chini ya lebo hii ({{where}})',
+  kindMiniForest: 'msitu mdogo',
+  kindAgroforestry: 'kilimo mseto',
+  kindForest: 'msitu',
+  kindEcosystem: 'mfumo wa ikolojia',
+
+  observationsTitle: '🔎 Uchunguzi wa kukagua ({{n, number}})',
+  noObservations:
+    'Hakuna uchunguzi unaosubiri. Masasisho ya wanachama kuhusu miti ambayo hawakupanda huonekana hapa.',
+  unknownSpecies: 'Aina haijulikani',
+  observationPhoto: 'Picha iliyotumwa na sasisho la {{what}}',
+  observedBy: 'Na {{name}} · {{when}}',
+  aMember: 'mwanachama',
+  noHeight: 'hakuna urefu',
+  noHealth: 'afya haikutolewa',
+  accept: 'Kubali',
+  acceptUpdate: 'Kubali sasisho la {{tag}}',
+  rejectUpdate: 'Kataa sasisho la {{tag}}',
+  rejectObservationTitle: 'Kataa uchunguzi huu?',
+  rejectObservationMessage: 'Sasisho la {{what}} ({{tag}}) halitabadilisha rekodi ya mti.',
+  thisTree: 'mti huu',
+
+  transfersTitle: '🏦 Malipo ya benki ya kuthibitisha ({{n, number}})',
+  noTransfers: 'Hakuna malipo ya benki yanayosubiri.',
+  transferHint: 'Linganisha kila kumbukumbu na taarifa ya benki kabla ya kuthibitisha.',
+  donation: 'Mchango',
+  forestFee: 'Ada ya msitu',
+  amountNotGiven: 'kiasi hakikutolewa',
+  paidBy: 'Kutoka kwa {{name}}',
+  confirm: 'Thibitisha',
+  confirmTransfer: 'Thibitisha malipo {{reference}}',
+  decline: 'Kataa',
+  declineTransfer: 'Kataa malipo {{reference}}',
+  declineTransferTitle: 'Kataa malipo haya?',
+  declineTransferMessage:
+    'Kumbukumbu {{reference}} inawekwa alama kuwa haikupokelewa. Zawadi ya mtoaji inabaki bila kuthibitishwa.',
+  decisionFailed: 'Imeshindikana',
+  listUnavailable:
+    'Imeshindikana kupakia orodha hii. Vuta chini ili kuonyesha upya au jaribu tena baadaye.',
+
+  staffDesk: 'Dawati la wafanyakazi',
+  staffDeskHint: 'Uchunguzi wa wanachama na malipo ya benki yanayosubiri wafanyakazi.',
 });
 
-export const declineTransferQuestion = (reference: string) => ({
-  title: 'Decline transfer?',
-  message: `Reference ${reference} is marked as not received. The giver's gift stays unconfirmed.`,
-});
-
-export const transferKind = (kind: 'donation' | 'forest_fee') =>
-  kind === 'donation' ? 'Donation' : 'Forest fee';
-
-export const staffDeskTitle = (open: boolean) => `🗂 Staff desk ${open ? '▾' : '▸'}`;
-export const STAFF_DESK_HINT = 'Members’ observations and bank transfers waiting for staff.';
+/** A staff catalog's look-up, for the pure helpers that build the cards' sentences. */
+export type StaffT = typeof staffTexts.t;

@@ -1,7 +1,7 @@
 import { Platform, StyleSheet, Text, View } from 'react-native';
 
-import { groupedNumber } from '@/lib/grouped-number';
 import type { UserRecord } from '@/services/api';
+import { useFormats } from '@/services/i18n';
 import { Palette, Spacing } from '@/theme';
 import { showAlert } from '@/widgets/alert';
 import { Card, Heading } from '@/widgets/kit';
@@ -15,22 +15,13 @@ import {
   type TransferAction,
 } from './staff-api';
 import type { WaitingTransfer } from './staff-records';
-import {
-  DECISION_FAILED,
-  declineTransferQuestion,
-  LIST_UNAVAILABLE,
-  NO_TRANSFERS,
-  TRANSFER_HINT,
-  transferKind,
-  transfersTitle,
-} from './staff-texts';
+import { staffTexts } from './staff-texts';
 import { askFirst } from '@/widgets/ask-first';
-
-const amountText = (entry: WaitingTransfer) =>
-  entry.amount === null ? 'amount not given' : `${entry.currency} ${groupedNumber(entry.amount)}`;
 
 /** Staff only: bank transfers for donations and forest fees, confirmed or declined by reference. */
 export function TransfersCard({ user }: { user: UserRecord }) {
+  const t = staffTexts.useTexts();
+  const f = useFormats();
   const transfers = useTransfersQuery(user);
   const { decide, deciding } = useReviewTransferMutation(user);
   const entries = transfers.data ?? [];
@@ -38,25 +29,28 @@ export function TransfersCard({ user }: { user: UserRecord }) {
   const run = (entry: WaitingTransfer, action: TransferAction) =>
     decide(entry.reference, action).catch((error: unknown) => {
       if (error instanceof DecisionRefused) {
-        showAlert(DECISION_FAILED, error.message, [{ text: 'OK' }]);
+        showAlert(staffTexts.t('decisionFailed'), error.message, [{ text: staffTexts.t('ok') }]);
       }
     });
   const askDecline = (entry: WaitingTransfer) => {
-    const question = declineTransferQuestion(entry.reference);
-    askFirst(question, 'Decline', () => void run(entry, 'decline'));
+    const question = {
+      title: staffTexts.t('declineTransferTitle'),
+      message: staffTexts.t('declineTransferMessage', { reference: entry.reference }),
+    };
+    askFirst(question, staffTexts.t('decline'), () => void run(entry, 'decline'));
   };
 
   return (
     <Card testID="transfers-card" style={styles.card}>
       <Heading level={2} style={styles.title}>
-        {transfersTitle(entries.length)}
+        {t('transfersTitle', { n: entries.length })}
       </Heading>
       {transfers.isError && transfers.data === undefined ? (
-        <Text style={styles.empty}>{LIST_UNAVAILABLE}</Text>
+        <Text style={styles.empty}>{t('listUnavailable')}</Text>
       ) : entries.length === 0 ? (
-        <Text style={styles.empty}>{NO_TRANSFERS}</Text>
+        <Text style={styles.empty}>{t('noTransfers')}</Text>
       ) : (
-        <Text style={styles.hint}>{TRANSFER_HINT}</Text>
+        <Text style={styles.hint}>{t('transferHint')}</Text>
       )}
       {entries.map((entry) => (
         <View key={entry.reference} testID="transfer-row" style={styles.entry}>
@@ -64,20 +58,23 @@ export function TransfersCard({ user }: { user: UserRecord }) {
             {entry.reference}
           </Text>
           <Text style={styles.line}>
-            {transferKind(entry.kind)} · {amountText(entry)}
+            {t(entry.kind === 'donation' ? 'donation' : 'forestFee')} ·{' '}
+            {entry.amount === null ? t('amountNotGiven') : f.money(entry.amount, entry.currency)}
             {entry.what ? ` · ${entry.what}` : ''}
           </Text>
-          {entry.paid_by ? <Text style={styles.line}>From {entry.paid_by}</Text> : null}
+          {entry.paid_by ? (
+            <Text style={styles.line}>{t('paidBy', { name: entry.paid_by })}</Text>
+          ) : null}
           <DecisionButtons
             busy={deciding.has(entry.reference)}
             yes={{
-              label: 'Confirm',
-              name: `Confirm transfer ${entry.reference}`,
+              label: t('confirm'),
+              name: t('confirmTransfer', { reference: entry.reference }),
               onPress: () => void run(entry, 'confirm'),
             }}
             no={{
-              label: 'Decline',
-              name: `Decline transfer ${entry.reference}`,
+              label: t('decline'),
+              name: t('declineTransfer', { reference: entry.reference }),
               onPress: () => askDecline(entry),
             }}
           />

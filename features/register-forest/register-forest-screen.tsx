@@ -7,25 +7,24 @@ import { Card, ScreenScroll } from '@/widgets/kit';
 import { useRouteTitle } from '@/widgets/use-route-title';
 
 import { SubmissionForm } from './submission-form';
+import { registerForestTexts } from './texts';
 
 /** An owner submits an already growing forest for a Forest Barkmark. */
 export function RegisterForestScreen() {
-  useRouteTitle('Upload a Forest');
+  const t = registerForestTexts.useTexts();
+  useRouteTitle(t('routeTitle'));
   const { user } = useAuth();
   return (
     <ScreenScroll testID="register-forest">
       <Text role="heading" maxFontSizeMultiplier={TITLE_MAX_FONT_SCALE} style={styles.title}>
-        Give your forest a Barkmark
+        {t('title')}
       </Text>
-      <Text style={styles.intro}>
-        Already planted or growing a forest? Geo-tag it, declare its trees, and our team verifies it
-        and issues a Forest Barkmark so it joins the live map and registry.
-      </Text>
+      <Text style={styles.intro}>{t('intro')}</Text>
       {user ? (
         <SubmissionForm />
       ) : (
         <Card>
-          <Text style={styles.signIn}>Please sign in (Account tab) to register your forest.</Text>
+          <Text style={styles.signIn}>{t('signIn')}</Text>
         </Card>
       )}
     </ScreenScroll>

@@ -1,6 +1,7 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
+import { chooseLanguage } from '@/services/i18n';
 import { watchAlerts } from '@/tests/support/capture-harness';
 import {
   drawScreen,
@@ -11,6 +12,7 @@ import {
   signedIn,
 } from '@/tests/support/forest-screens';
 import { __location } from '@/tests/support/location-fake';
+import { plainTexts } from '@/tests/support/plain-texts';
 import { __router } from '@/tests/support/router-fake';
 import { __secureStore } from '@/tests/support/secure-store-memory';
 
@@ -312,5 +314,69 @@ describe('submitting', () => {
     expect(submitButton()).toHaveTextContent('🛂 Complete (test) & submit');
     expect(StyleSheet.flatten(submitButton().props.style).opacity).toBeUndefined();
     expect(service.sent(UPLOAD)).toHaveLength(1);
+  });
+});
+
+describe('in Kiswahili and in the pseudo-locale', () => {
+  afterEach(() => act(() => chooseLanguage('en')));
+
+  test.each([
+    ['the title', () => screen.getByRole('heading'), 'Pata Barkmark ya msitu wako'],
+    [
+      'the fee, in shillings grouped',
+      () => screen.getByTestId('fee-row'),
+      'Ada ya Forest Barkmark$40 (≈ KES 5,000)',
+    ],
+    ['the chosen kind', () => chip('Msitu mdogo'), '🌳 Msitu mdogo'],
+    ['the bank reference', () => screen.getByPlaceholderText('Kumbukumbu ya malipo ya benki'), ''],
+    ['the submit button', submitButton, '🛂 Lipa $40 na utume'],
+  ])('shows %s in Kiswahili', async (_, part, text) => {
+    await act(() => chooseLanguage('sw'));
+    await showForm();
+    expect(__router.title()).toBe('Pakia msitu');
+    expect(part()).toHaveTextContent(text);
+  });
+
+  test('tells what is missing and what was received in Kiswahili', async () => {
+    service.answer(UPLOAD, {
+      success: true,
+      message: 'Asante! Msitu wako uko kwenye foleni ya ukaguzi.',
+      forest: { slug: 'kibera', forest_barkmark_id: 'FB-KE-2026-000011', review_status: 'pending' },
+    });
+    await act(() => chooseLanguage('sw'));
+    await showForm(TEST_MODE);
+    await submit();
+    await type('Jina la msitu', 'Kibera');
+    await submit();
+    await press(button('Weka GPS ya msitu huu'));
+    await waitFor(() => expect(button(/weka upya$/)).toBeOnTheScreen());
+    await submit();
+    expect(alerts.shown().map((shown) => [shown.title, shown.message])).toEqual([
+      ['Jina linahitajika', 'Upe msitu wako jina.'],
+      ['Mahali panahitajika', 'Gusa “Weka GPS ya msitu huu” ili kunasa GPS.'],
+      [
+        'Msitu umepokelewa 🛂',
+        'Asante! Msitu wako uko kwenye foleni ya ukaguzi.\n\nKitambulisho cha Barkmark: FB-KE-2026-000011',
+      ],
+    ]);
+    expect(alerts.last()?.buttons.map((b) => b.text)).toEqual(['Sawa']);
+  });
+
+  test.each([
+    ['signed out', false],
+    ['with the form in test mode, geo-tagged', true],
+  ])('in the pseudo-locale, every text comes from a catalog (%s)', async (_, withForm) => {
+    await act(() => chooseLanguage('en-XA'));
+    if (withForm) {
+      await showForm(TEST_MODE);
+      // "Geo-tag this forest", accented.
+      await press(button(/Ĝéó-ŧáĝ/));
+      await waitFor(() => expect(screen.getByText(/-1\.31337/)).toBeOnTheScreen());
+    } else {
+      __secureStore.reset();
+      await drawScreen(<RegisterForestScreen />);
+    }
+    expect(plainTexts(screen.toJSON())).toEqual([]);
+    expect(__router.title()).toMatch(/^\[.* ~+\]$/);
   });
 });

@@ -3,19 +3,19 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { FOREST_CATEGORIES } from '@/lib/forest-categories';
 import { positionText } from '@/lib/position-text';
 import { spokenText } from '@/lib/spoken-text';
+import { useFormats } from '@/services/i18n';
 import { Palette, Spacing } from '@/theme';
 import { Button, Card, ChipGroup, Field } from '@/widgets/kit';
 
 import { BARKMARK_FEE, submitLabel, type PaymentMethod } from './submission';
+import { registerForestTexts } from './texts';
 import { useForestSubmission } from './use-forest-submission';
 
-const CATEGORY_OPTIONS = FOREST_CATEGORIES.map((category) => ({
-  key: category.key,
-  label: `${category.icon} ${category.label}`,
-}));
-
-const TEST_OPTION = { key: 'test' as const, label: '🧪 Test (no charge)' };
-const BANK_OPTION = { key: 'bank' as const, label: '🏦 Bank' };
+const CATEGORY_LABELS = {
+  mini_forest: 'categoryMiniForest',
+  agroforest: 'categoryAgroforest',
+  planted: 'categoryPlanted',
+} as const;
 
 /** A field label, shown in capitals (screen readers read it as written). */
 function Label({ text }: { text: string }) {
@@ -23,32 +23,39 @@ function Label({ text }: { text: string }) {
 }
 
 export function SubmissionForm() {
+  const t = registerForestTexts.useTexts();
+  const formats = useFormats();
   const f = useForestSubmission();
+  const categoryOptions = FOREST_CATEGORIES.map((category) => ({
+    key: category.key,
+    label: `${category.icon} ${t(CATEGORY_LABELS[category.key])}`,
+  }));
+  const bankOption = { key: 'bank' as const, label: t('bankOption') };
   const paymentOptions: { key: PaymentMethod; label: string }[] = f.testMode
-    ? [TEST_OPTION, BANK_OPTION]
-    : [BANK_OPTION];
+    ? [{ key: 'test', label: t('testOption') }, bankOption]
+    : [bankOption];
   const positionLabel = f.position
-    ? `📍 ${positionText(f.position.latitude, f.position.longitude)}, re-tag`
-    : '📍 Geo-tag this forest';
-  const label = submitLabel(f.method, f.submitting);
+    ? t('reTag', { position: positionText(f.position.latitude, f.position.longitude) })
+    : t('geoTag');
+  const label = submitLabel(f.method, f.submitting, t);
 
   return (
     <Card testID="submission-form">
-      <Label text="Forest name" />
+      <Label text={t('forestName')} />
       <Field
-        aria-label="Forest name"
-        placeholder="e.g. Karura Community Mini Forest"
+        aria-label={t('forestName')}
+        placeholder={t('namePlaceholder')}
         value={f.name}
         onChangeText={f.setName}
       />
-      <Label text="Forest type" />
+      <Label text={t('forestType')} />
       <ChipGroup
-        label="Forest type"
-        choices={CATEGORY_OPTIONS}
+        label={t('forestType')}
+        choices={categoryOptions}
         selected={f.category}
         onChoose={f.setCategory}
       />
-      <Label text="Location" />
+      <Label text={t('location')} />
       <Button
         label={positionLabel}
         variant="secondary"
@@ -58,9 +65,9 @@ export function SubmissionForm() {
       />
       <View style={styles.row}>
         <View style={styles.half}>
-          <Label text="Number of trees" />
+          <Label text={t('trees')} />
           <Field
-            aria-label="Number of trees"
+            aria-label={t('trees')}
             placeholder="600"
             keyboardType="number-pad"
             value={f.trees}
@@ -68,9 +75,9 @@ export function SubmissionForm() {
           />
         </View>
         <View style={styles.half}>
-          <Label text="Area (ha)" />
+          <Label text={t('area')} />
           <Field
-            aria-label="Area (ha)"
+            aria-label={t('area')}
             placeholder="0.25"
             keyboardType="decimal-pad"
             value={f.area}
@@ -78,40 +85,38 @@ export function SubmissionForm() {
           />
         </View>
       </View>
-      <Label text="Description (optional)" />
+      <Label text={t('description')} />
       <Field
-        aria-label="Description (optional)"
-        placeholder="Who planted it, when, the livelihood it supports…"
+        aria-label={t('description')}
+        placeholder={t('descriptionPlaceholder')}
         multiline
         value={f.description}
         onChangeText={f.setDescription}
       />
       <View style={styles.fee} testID="fee-row">
-        <Text style={styles.feeLabel}>Forest Barkmark fee</Text>
+        <Text style={styles.feeLabel}>{t('feeLabel')}</Text>
         <Text style={styles.feeAmount}>
-          {`$${BARKMARK_FEE.amount} `}
+          {`${t('feeDollars', { amount: BARKMARK_FEE.amount })} `}
           <Text style={styles.feeShillings}>
-            {`(≈ KES ${BARKMARK_FEE.shillings.toLocaleString()})`}
+            {t('feeShillings', { amount: formats.money(BARKMARK_FEE.shillings, 'KES') })}
           </Text>
         </Text>
       </View>
       <ChipGroup
-        label="Payment method"
+        label={t('paymentMethod')}
         choices={paymentOptions}
         selected={f.method}
         onChoose={f.setMethod}
       />
       {f.method === 'bank' ? (
         <Field
-          placeholder="Bank transfer reference"
+          placeholder={t('bankReference')}
           autoCapitalize="characters"
           value={f.bankReference}
           onChangeText={f.setBankReference}
         />
       ) : (
-        <Text style={styles.fine}>
-          🧪 Test mode: no real payment; the fee is recorded as a demo.
-        </Text>
+        <Text style={styles.fine}>{t('testModeNote')}</Text>
       )}
       <Pressable
         role="button"
@@ -129,9 +134,7 @@ export function SubmissionForm() {
       >
         <Text style={styles.submitLabel}>{label}</Text>
       </Pressable>
-      <Text style={styles.fine}>
-        Submitted forests are reviewed before appearing on the public registry.
-      </Text>
+      <Text style={styles.fine}>{t('reviewedNote')}</Text>
     </Card>
   );
 }

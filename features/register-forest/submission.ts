@@ -4,6 +4,8 @@ import { readWholeNumber } from '@/lib/whole-number';
 import type { OwnerForestFields } from '@/services/api';
 import type { Position } from '@/services/position';
 
+import type { RegisterForestT } from './texts';
+
 /** The Forest Barkmark fee, and the shilling figure shown beside it (a fixed guide, no rate). */
 export const BARKMARK_FEE = { amount: 40, currency: 'USD', shillings: 5000 } as const;
 
@@ -42,34 +44,17 @@ export function submissionBody(form: SubmissionForm): OwnerForestFields {
   return body;
 }
 
-export function submitLabel(method: PaymentMethod, submitting: boolean): string {
-  if (submitting) return 'Submitting…';
-  return method === 'test'
-    ? '🛂 Complete (test) & submit'
-    : `🛂 Pay $${BARKMARK_FEE.amount} & submit`;
+export function submitLabel(
+  method: PaymentMethod,
+  submitting: boolean,
+  t: RegisterForestT,
+): string {
+  if (submitting) return t('submitting');
+  return method === 'test' ? t('submitTest') : t('submitPay', { amount: BARKMARK_FEE.amount });
 }
 
-export const SUBMISSION_TEXTS = {
-  nameTitle: 'Name needed',
-  name: 'Give your forest a name.',
-  positionTitle: 'Location needed',
-  position: 'Tap “Geo-tag this forest” to capture GPS.',
-  referenceTitle: 'Reference needed',
-  reference: 'Enter your bank transfer reference for the barkmark fee.',
-  receivedTitle: 'Forest received 🛂',
-  receivedFallback: 'It gets a Forest Barkmark once verified.',
-  refusedTitle: 'Could not register',
-  refusedFallback: 'Please try again.',
-  offlineTitle: 'Network error',
-  offline: 'Please try again.',
-  locationTitle: 'Location needed',
-  locationRefused: 'Allow location access to geo-tag the forest.',
-  locationErrorTitle: 'Location error',
-  locationError: 'Could not read your location. Try again outdoors.',
-} as const;
-
 /** The text of the "received" alert: the service's message, and the new id when it gave one. */
-export function receivedText(message: string, barkmarkId: string | null): string {
-  const lead = message !== '' ? message : SUBMISSION_TEXTS.receivedFallback;
-  return barkmarkId === null ? lead : `${lead}\n\nBarkmark ID: ${barkmarkId}`;
+export function receivedText(message: string, barkmarkId: string | null, t: RegisterForestT) {
+  const lead = message !== '' ? message : t('receivedFallback');
+  return barkmarkId === null ? lead : `${lead}\n\n${t('barkmarkIdLine', { id: barkmarkId })}`;
 }

@@ -6,13 +6,12 @@ import { readCurrentPosition } from '@/services/position';
 import { showAlert } from '@/widgets/alert';
 import { useGpsFix } from '@/widgets/use-gps-fix';
 
-import {
-  receivedText,
-  submissionBody,
-  SUBMISSION_TEXTS as T,
-  type PaymentMethod,
-} from './submission';
+import { receivedText, submissionBody, type PaymentMethod } from './submission';
 import { useForestSubmissionMutation, useTestModeQuery } from './api';
+import { registerForestTexts } from './texts';
+
+// The messages are read when they are shown, in the language shown then.
+const T = registerForestTexts.t;
 
 /** The owner's submission form: its fields, the geo-tag and the submission itself. */
 export function useForestSubmission() {
@@ -28,8 +27,8 @@ export function useForestSubmission() {
     locating,
     takeFix: tagLocation,
   } = useGpsFix(readCurrentPosition, {
-    onRefused: () => showAlert(T.locationTitle, T.locationRefused),
-    onFailed: () => showAlert(T.locationErrorTitle, T.locationError),
+    onRefused: () => showAlert(T('locationTitle'), T('locationRefused')),
+    onFailed: () => showAlert(T('locationErrorTitle'), T('locationError')),
   });
   // Until the owner chooses, the free test payment is chosen in test mode, the bank otherwise.
   const [chosenMethod, setMethod] = useState<PaymentMethod | null>(null);
@@ -44,28 +43,28 @@ export function useForestSubmission() {
   const upload = useForestSubmissionMutation({
     onOutcome: (outcome) => {
       if (outcome.received) {
-        showAlert(T.receivedTitle, receivedText(outcome.message, outcome.barkmarkId), [
-          { text: 'Done', onPress: goBack },
+        showAlert(T('receivedTitle'), receivedText(outcome.message, outcome.barkmarkId, T), [
+          { text: T('done'), onPress: goBack },
         ]);
       } else {
-        showAlert(T.refusedTitle, outcome.refusal || T.refusedFallback);
+        showAlert(T('refusedTitle'), outcome.refusal || T('refusedFallback'));
       }
     },
-    onError: () => showAlert(T.offlineTitle, T.offline),
+    onError: () => showAlert(T('offlineTitle'), T('offline')),
   });
   const { run: send, isPending: submitting } = upload;
 
   const submit = useCallback(async () => {
     if (name.trim() === '') {
-      showAlert(T.nameTitle, T.name);
+      showAlert(T('nameTitle'), T('name'));
       return;
     }
     if (position === null) {
-      showAlert(T.positionTitle, T.position);
+      showAlert(T('positionTitle'), T('position'));
       return;
     }
     if (method === 'bank' && bankReference.trim() === '') {
-      showAlert(T.referenceTitle, T.reference);
+      showAlert(T('referenceTitle'), T('reference'));
       return;
     }
     await send(
