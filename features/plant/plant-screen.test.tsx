@@ -117,6 +117,19 @@ function waitingRows(): string[][] {
   );
 }
 
+/** Holds every delivery's confirmation until the returned function is called. */
+function confirmWhenReleased(): () => void {
+  let release = () => {};
+  const held = new Promise<void>((resolve) => {
+    release = resolve;
+  });
+  server().respondWith(async () => {
+    await held;
+    return CONFIRM;
+  });
+  return release;
+}
+
 async function queuePlanting() {
   await fireEvent.press(submitButton());
   await waitFor(() => expect(submitButton()).not.toBeBusy());
@@ -946,14 +959,7 @@ describe('the queue card', () => {
     await enqueue('plant', { id: 'T-A' });
     await enqueue('plant', { id: 'T-B' });
     await showPlantScreen();
-    let release = () => {};
-    const held = new Promise<void>((resolve) => {
-      release = resolve;
-    });
-    server().respondWith(async () => {
-      await held;
-      return CONFIRM;
-    });
+    const release = confirmWhenReleased();
     const elsewhere = syncPending();
     await waitFor(() => expect(server().deliveries).toHaveLength(1));
     await act(async () => {
@@ -979,14 +985,7 @@ describe('the queue card', () => {
   test('"Sync now" pressed twice before the redraw runs one pass and says so once', async () => {
     await enqueue('plant', { id: 'T-A' });
     await showPlantScreen();
-    let release = () => {};
-    const held = new Promise<void>((resolve) => {
-      release = resolve;
-    });
-    server().respondWith(async () => {
-      await held;
-      return CONFIRM;
-    });
+    const release = confirmWhenReleased();
     const syncNow = await screen.findByRole('button', { name: 'Sync now' });
     setTimeout(release, 100);
     await act(async () => {
