@@ -30,22 +30,37 @@ export function readGifts(value: unknown): GiftReceipt[] | null {
   return value.map(readReceipt).filter((gift): gift is GiftReceipt => gift !== null);
 }
 
-/** A line on where the gift stands, in the giver's words. */
-export function giftStanding(status: string, method: string): string {
+/** Where a gift stands, as the giver is told it. */
+export type GiftStanding =
+  'confirmed' | 'bankNotFound' | 'failed' | 'test' | 'bankAwaiting' | 'awaiting';
+
+/** Where the gift stands, from its status and how it was paid. */
+export function giftStandingOf(status: string, method: string): GiftStanding {
   switch (status) {
     case 'verified':
-      return '✓ Confirmed. Your trees are on their way into the ground.';
+      return 'confirmed';
     case 'failed':
-      return method === 'bank'
-        ? '✕ Not confirmed: we could not find this transfer. Check the reference with your bank.'
-        : '✕ The payment did not go through.';
+      return method === 'bank' ? 'bankNotFound' : 'failed';
     case 'test':
-      return '🧪 Test gift: no money moved.';
+      return 'test';
     default:
-      return method === 'bank'
-        ? '⏳ Awaiting confirmation: our team matches the reference with the bank statement.'
-        : '⏳ Awaiting confirmation of the payment.';
+      return method === 'bank' ? 'bankAwaiting' : 'awaiting';
   }
+}
+
+const STANDING_WORDS: Record<GiftStanding, string> = {
+  confirmed: '✓ Confirmed. Your trees are on their way into the ground.',
+  bankNotFound:
+    '✕ Not confirmed: we could not find this transfer. Check the reference with your bank.',
+  failed: '✕ The payment did not go through.',
+  test: '🧪 Test gift: no money moved.',
+  bankAwaiting: '⏳ Awaiting confirmation: our team matches the reference with the bank statement.',
+  awaiting: '⏳ Awaiting confirmation of the payment.',
+};
+
+/** A line on where the gift stands, in the giver's words (English). */
+export function giftStanding(status: string, method: string): string {
+  return STANDING_WORDS[giftStandingOf(status, method)];
 }
 
 export const certificatePagePath = (certificateId: string) =>

@@ -2,14 +2,10 @@ import { useCallback, useMemo, useReducer } from 'react';
 
 import { useAuth } from '@/services/session';
 
-import {
-  FILL_IN_ALL_FIELDS,
-  NETWORK_ERROR,
-  SOMETHING_WENT_WRONG,
-  type FormMode,
-} from './account-texts';
+import type { FormMode } from './account-texts';
 import { useAccountMutation, type AccountOutcome } from './api';
 import { replyErrorText } from './session-reply';
+import { accountTexts } from './texts';
 
 type FormFields = { mode: FormMode; name: string; email: string; password: string; error: string };
 
@@ -32,14 +28,17 @@ function formReducer(form: FormFields, action: FormAction): FormFields {
     case 'sent':
       return { ...form, error: '' };
     case 'unfilled':
-      return { ...form, error: FILL_IN_ALL_FIELDS };
+      return { ...form, error: accountTexts.t('fillInAllFields') };
     case 'answered':
       // Signed in: only the password is cleared, the other texts stay for a later sign-out.
       return action.outcome.signedIn
         ? { ...form, password: '' }
-        : { ...form, error: replyErrorText(action.outcome.reply, SOMETHING_WENT_WRONG) };
+        : {
+            ...form,
+            error: replyErrorText(action.outcome.reply, accountTexts.t('somethingWentWrong')),
+          };
     case 'unanswered':
-      return { ...form, error: NETWORK_ERROR };
+      return { ...form, error: accountTexts.t('networkError') };
   }
 }
 
