@@ -66,10 +66,14 @@ export function MyTreesCard({ trees, refreshing, onRefresh }: Props) {
 }
 
 const styles = StyleSheet.create({
+  // The title and Refresh side by side while both fit; with longer words or larger text Refresh
+  // moves under the title rather than squeezing it.
   head: {
     flexDirection: 'row',
+    flexWrap: 'wrap',
     justifyContent: 'space-between',
     alignItems: 'center',
+    columnGap: Spacing.three,
     marginBottom: Spacing.two,
   },
   title: { color: Palette.text, fontSize: 17, fontWeight: '700' },

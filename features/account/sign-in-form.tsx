@@ -61,7 +61,11 @@ export function SignInForm({ form, advanced }: Props) {
           testID="form-submit"
         />
         <View style={styles.modeLink}>
-          <TextLink label={t(login ? 'toSignup' : 'toLogin')} onPress={form.switchMode} />
+          <TextLink
+            label={t(login ? 'toSignup' : 'toLogin')}
+            onPress={form.switchMode}
+            style={styles.modeLinkText}
+          />
         </View>
       </Card>
       {advanced}
@@ -78,4 +82,6 @@ const styles = StyleSheet.create({
     marginBottom: Spacing.three,
   },
   modeLink: { alignItems: 'center', marginTop: Spacing.three },
+  // A longer language or larger text breaks the link's line: it stays centred under the button.
+  modeLinkText: { textAlign: 'center' },
 });
