@@ -55,7 +55,7 @@ const GIFT = {
 
 // What the service sent, and the names that are never translated: they stay as they came.
 const UNTRANSLATED = new Set([
-  ...[MEMBER.name, 'USD 2,500', '🌱 Arbolith', 'English', 'Kiswahili', DEFAULT_API_URL],
+  ...[MEMBER.name, 'USD 2,500', '🌱 Arbolith', 'Arbolith', 'English', 'Kiswahili', DEFAULT_API_URL],
   ...TREES.map((tree) => tree.species),
   'Ten trees',
 ]);
@@ -152,7 +152,10 @@ describe('in Kiswahili', () => {
 
 type DrawnNode = { props: Record<string, unknown>; children: (DrawnNode | string)[] | null };
 
-/** Every text drawn on the screen, the fields' placeholders included. */
+// The props that carry words a screen reader says or a field shows before it is filled in.
+const SPOKEN_PROPS = ['placeholder', 'accessibilityLabel', 'aria-label', 'accessibilityHint'];
+
+/** Every text drawn on the screen, the spoken names and the fields' placeholders included. */
 function shownTexts(): string[] {
   const texts: string[] = [];
   const walk = (node: DrawnNode | string | null) => {
@@ -161,8 +164,10 @@ function shownTexts(): string[] {
       texts.push(node);
       return;
     }
-    const { placeholder } = node.props;
-    if (typeof placeholder === 'string') texts.push(placeholder);
+    for (const prop of SPOKEN_PROPS) {
+      const text = node.props[prop];
+      if (typeof text === 'string') texts.push(text);
+    }
     for (const child of node.children ?? []) walk(child);
   };
   const tree = screen.toJSON() as DrawnNode | DrawnNode[] | null;
