@@ -152,6 +152,14 @@ describe('in Kiswahili', () => {
 
 type DrawnNode = { props: Record<string, unknown>; children: (DrawnNode | string)[] | null };
 
+test('an error on the form is said again in the language chosen after it came', async () => {
+  await drawAccountScreen();
+  await fireEvent.press(screen.getByTestId('form-submit'));
+  expect(screen.getByTestId('form-error')).toHaveTextContent('Please fill in all fields.');
+  await showIn('sw');
+  expect(screen.getByTestId('form-error')).toHaveTextContent('Tafadhali jaza sehemu zote.');
+});
+
 // The props that carry words a screen reader says or a field shows before it is filled in.
 const SPOKEN_PROPS = ['placeholder', 'accessibilityLabel', 'aria-label', 'accessibilityHint'];
 
