@@ -48,20 +48,5 @@ export function giftStandingOf(status: string, method: string): GiftStanding {
   }
 }
 
-const STANDING_WORDS: Record<GiftStanding, string> = {
-  confirmed: '✓ Confirmed. Your trees are on their way into the ground.',
-  bankNotFound:
-    '✕ Not confirmed: we could not find this transfer. Check the reference with your bank.',
-  failed: '✕ The payment did not go through.',
-  test: '🧪 Test gift: no money moved.',
-  bankAwaiting: '⏳ Awaiting confirmation: our team matches the reference with the bank statement.',
-  awaiting: '⏳ Awaiting confirmation of the payment.',
-};
-
-/** A line on where the gift stands, in the giver's words (English). */
-export function giftStanding(status: string, method: string): string {
-  return STANDING_WORDS[giftStandingOf(status, method)];
-}
-
 export const certificatePagePath = (certificateId: string) =>
   '/certificate?id=' + encodeURIComponent(certificateId);

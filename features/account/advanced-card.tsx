@@ -6,7 +6,8 @@ import { Palette, Spacing } from '@/theme';
 import { Card, Field } from '@/widgets/kit';
 
 import { AccountColors } from './account-colors';
-import { ADVANCED_HINT, advancedTitle } from './account-texts';
+import { EMULATOR_HOST_URL } from './account-texts';
+import { accountTexts } from './texts';
 
 type Props = {
   open: boolean;
@@ -17,28 +18,30 @@ type Props = {
 
 /** The server-address override: no save button, every change is stored at once. */
 export function AdvancedCard({ open, onToggle, address, onChangeAddress }: Props) {
+  const t = accountTexts.useTexts();
+  const title = t(open ? 'advancedOpen' : 'advancedClosed');
   return (
     <Card testID="advanced-card" style={open && styles.openCard}>
       <Pressable
         role="button"
-        accessibilityLabel={spokenText(advancedTitle(open))}
+        accessibilityLabel={spokenText(title)}
         aria-expanded={open}
         accessibilityState={{ expanded: open }}
         onPress={onToggle}
         style={styles.toggle}
       >
-        <Text style={styles.title}>{advancedTitle(open)}</Text>
+        <Text style={styles.title}>{title}</Text>
       </Pressable>
       {open ? (
         <>
-          <Text style={styles.hint}>{ADVANCED_HINT}</Text>
+          <Text style={styles.hint}>{t('advancedHint', { url: EMULATOR_HOST_URL })}</Text>
           <Field
             value={address}
             onChangeText={onChangeAddress}
             placeholder={DEFAULT_API_URL}
             wrapsLongPlaceholder
             placeholderTextColor={AccountColors.placeholder}
-            aria-label="Server address"
+            aria-label={t('serverAddress')}
             autoCapitalize="none"
             autoCorrect={false}
           />

@@ -6,13 +6,17 @@ import { Card, Heading } from '@/widgets/kit';
 
 import { AccountColors } from './account-colors';
 import type { BadgeRecord } from './account-records';
+import { accountTexts } from './texts';
 
 function BadgeChip({ badge }: { badge: BadgeRecord }) {
+  const t = accountTexts.useTexts();
   return (
     <View
       testID="badge"
       accessible
-      accessibilityLabel={`${spokenText(badge.label)}, ${badge.earned ? 'earned' : 'locked'}`}
+      accessibilityLabel={t(badge.earned ? 'badgeEarned' : 'badgeLocked', {
+        label: spokenText(badge.label),
+      })}
       style={[styles.chip, badge.earned ? styles.earned : styles.locked]}
     >
       <Text style={[styles.chipText, badge.earned ? styles.earnedText : styles.lockedText]}>
@@ -24,14 +28,15 @@ function BadgeChip({ badge }: { badge: BadgeRecord }) {
 
 /** Nothing at all when the member has no badges listed, points included. */
 export function BadgesCard({ badges, points }: { badges: readonly BadgeRecord[]; points: number }) {
+  const t = accountTexts.useTexts();
   if (badges.length === 0) return null;
   return (
     <Card testID="badges-card">
       <View style={styles.head}>
         <Heading level={2} style={styles.title}>
-          Badges
+          {t('badges')}
         </Heading>
-        <Text style={styles.points}>{`${points} pts`}</Text>
+        <Text style={styles.points}>{t('points', { count: points })}</Text>
       </View>
       <View style={styles.chips}>
         {badges.map((badge, index) => (

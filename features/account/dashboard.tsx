@@ -17,6 +17,7 @@ import { MyTreesCard } from './my-trees-card';
 import { PlanterModeCard } from './planter-mode-card';
 import { PlansCard } from './plans-card';
 import { StaffDesk } from './staff-desk';
+import { accountTexts } from './texts';
 import { useDashboard } from './use-dashboard';
 
 type Props = {
@@ -32,6 +33,7 @@ const ignore = () => {
 
 export function Dashboard({ user, advanced, onStoredAddress }: Props) {
   const { planterMode, setPlanterMode, signOut } = useAuth();
+  const t = accountTexts.useTexts();
   const data = useDashboard(user, onStoredAddress);
   const name = typeof user.name === 'string' ? user.name : '';
 
@@ -39,7 +41,7 @@ export function Dashboard({ user, advanced, onStoredAddress }: Props) {
     <ScreenScroll testID="account-dashboard" onRefresh={data.reload}>
       <ScreenHeader
         centred
-        title="🌳 My Forest"
+        title={t('myForest')}
         subtitle={name}
         subtitleTestID="account-subtitle"
       />
@@ -66,7 +68,7 @@ export function Dashboard({ user, advanced, onStoredAddress }: Props) {
       {advanced}
       <PlansCard />
       <Pressable role="button" onPress={() => signOut().catch(ignore)} style={styles.logout}>
-        <Text style={styles.logoutText}>Log out</Text>
+        <Text style={styles.logoutText}>{t('logOut')}</Text>
       </Pressable>
     </ScreenScroll>
   );

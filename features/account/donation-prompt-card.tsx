@@ -4,16 +4,17 @@ import { openWebsitePage } from '@/services/website';
 import { Palette, Spacing } from '@/theme';
 import { Button, Card, Heading } from '@/widgets/kit';
 
-import { DONATION_TEXT, donationTitle } from './account-texts';
+import { accountTexts } from './texts';
 
 export function DonationPromptCard({ updatesThisMonth }: { updatesThisMonth: number }) {
+  const t = accountTexts.useTexts();
   return (
     <Card testID="donation-prompt" style={styles.card}>
       <Heading level={2} style={styles.title}>
-        {donationTitle(updatesThisMonth)}
+        {t('donationTitle', { count: updatesThisMonth })}
       </Heading>
-      <Text style={styles.text}>{DONATION_TEXT}</Text>
-      <Button label="Support Our Mission" onPress={() => openWebsitePage('/donate')} />
+      <Text style={styles.text}>{t('donationText')}</Text>
+      <Button label={t('supportMission')} onPress={() => openWebsitePage('/donate')} />
     </Card>
   );
 }

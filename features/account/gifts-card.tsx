@@ -2,35 +2,47 @@ import { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useMyGiftsQuery } from '@/features/community/gift-api';
-import { certificatePagePath, giftStanding } from '@/lib/gift-receipt';
-import { groupedNumber } from '@/lib/grouped-number';
+import { certificatePagePath, giftStandingOf, type GiftStanding } from '@/lib/gift-receipt';
 import { spokenText } from '@/lib/spoken-text';
 import type { UserRecord } from '@/services/api';
+import { useFormats } from '@/services/i18n';
 import { openWebsitePage } from '@/services/website';
 import { Palette, Spacing } from '@/theme';
 import { Card } from '@/widgets/kit';
 
 import { TextLink } from './text-link';
+import { accountTexts } from './texts';
 
-const title = (open: boolean) => `🎁 My gifts ${open ? '▾' : '▸'}`;
+const STANDING_KEYS = {
+  confirmed: 'standingConfirmed',
+  bankNotFound: 'standingBankNotFound',
+  failed: 'standingFailed',
+  test: 'standingTest',
+  bankAwaiting: 'standingBankAwaiting',
+  awaiting: 'standingAwaiting',
+} as const satisfies Record<GiftStanding, string>;
 
 function GiftList({ user }: { user: UserRecord }) {
+  const t = accountTexts.useTexts();
+  const f = useFormats();
   const gifts = useMyGiftsQuery(user);
   if (gifts.data === undefined) return null;
   if (gifts.data.length === 0) {
-    return <Text style={styles.empty}>No gifts yet. Give from the Community tab.</Text>;
+    return <Text style={styles.empty}>{t('noGifts')}</Text>;
   }
   return gifts.data.map((gift) => (
     <View key={gift.reference} testID="gift-row" style={styles.row}>
       <Text style={styles.amount}>
-        {gift.currency || 'KES'} {gift.amount === null ? '' : groupedNumber(gift.amount)}
-        {gift.tree_count !== null ? ` · ${gift.tree_count} trees` : ''}
+        {gift.amount === null ? `${gift.currency || 'KES'} ` : f.money(gift.amount, gift.currency)}
+        {gift.tree_count !== null ? t('giftTrees', { count: gift.tree_count }) : ''}
       </Text>
-      <Text style={styles.line}>Reference {gift.reference}</Text>
-      <Text style={styles.line}>{giftStanding(gift.status, gift.payment_method)}</Text>
+      <Text style={styles.line}>{t('giftReference', { reference: gift.reference })}</Text>
+      <Text style={styles.line}>
+        {t(STANDING_KEYS[giftStandingOf(gift.status, gift.payment_method)])}
+      </Text>
       {gift.certificate_id ? (
         <TextLink
-          label={`🖨 View / print certificate ${gift.certificate_id}`}
+          label={t('giftCertificate', { id: gift.certificate_id })}
           onPress={() => void openWebsitePage(certificatePagePath(gift.certificate_id))}
         />
       ) : null}
@@ -43,18 +55,20 @@ function GiftList({ user }: { user: UserRecord }) {
  * confirmation until staff match it) and its certificate. Closed at first; opening it reads them.
  */
 export function GiftsCard({ user }: { user: UserRecord }) {
+  const t = accountTexts.useTexts();
   const [open, setOpen] = useState(false);
+  const title = t(open ? 'giftsOpen' : 'giftsClosed');
   return (
     <Card testID="gifts-card">
       <Pressable
         role="button"
-        accessibilityLabel={spokenText(title(open))}
+        accessibilityLabel={spokenText(title)}
         aria-expanded={open}
         accessibilityState={{ expanded: open }}
         onPress={() => setOpen(!open)}
         style={styles.toggle}
       >
-        <Text style={styles.title}>{title(open)}</Text>
+        <Text style={styles.title}>{title}</Text>
       </Pressable>
       {open ? <GiftList user={user} /> : null}
     </Card>

@@ -1,14 +1,18 @@
 import { StyleSheet, Text, View } from 'react-native';
 
+import { useShownLanguage } from '@/services/i18n';
 import { Palette } from '@/theme';
 import { Card } from '@/widgets/kit';
 
 import type { TreeRecord } from './account-records';
+import { accountTexts } from './texts';
 import { impactFigures } from './tree-lines';
 
-function Figure({ value, label, accent }: { value: string; label: string; accent?: boolean }) {
+type FigureProps = { id: string; value: string; label: string; accent?: boolean };
+
+function Figure({ id, value, label, accent }: FigureProps) {
   return (
-    <View style={styles.figure} testID={`impact-${label}`}>
+    <View style={styles.figure} testID={`impact-${id}`}>
       <Text style={[styles.value, accent && styles.accent]}>{value}</Text>
       <Text style={styles.label}>{label}</Text>
     </View>
@@ -16,13 +20,15 @@ function Figure({ value, label, accent }: { value: string; label: string; accent
 }
 
 export function ImpactCard({ trees }: { trees: readonly TreeRecord[] }) {
-  const figures = impactFigures(trees);
+  const t = accountTexts.useTexts();
+  const figures = impactFigures(trees, useShownLanguage());
+  // The figures are found by their English names in every language.
   return (
-    <Card title="Personal impact">
+    <Card title={t('impactTitle')}>
       <View style={styles.row}>
-        <Figure value={figures.trees} label="Trees" />
-        <Figure value={figures.verified} label="Verified" accent />
-        <Figure value={figures.co2} label="CO₂ kg est." />
+        <Figure id="Trees" value={figures.trees} label={t('impactTrees')} />
+        <Figure id="Verified" value={figures.verified} label={t('impactVerified')} accent />
+        <Figure id="CO₂ kg est." value={figures.co2} label={t('impactCo2')} />
       </View>
     </Card>
   );

@@ -5,11 +5,18 @@ import { Palette, Spacing } from '@/theme';
 import { Card, Heading } from '@/widgets/kit';
 
 import type { TreeRecord } from './account-records';
-import { NO_TREES } from './account-texts';
 import { TextLink } from './text-link';
-import { certificatePath, dedicationLine, treeDetailLine, VERIFIED_STATUS } from './tree-lines';
+import { accountTexts } from './texts';
+import {
+  certificatePath,
+  dedicationLine,
+  statusWord,
+  treeDetailLine,
+  VERIFIED_STATUS,
+} from './tree-lines';
 
 function TreeRow({ tree }: { tree: TreeRecord }) {
+  const t = accountTexts.useTexts();
   const dedication = dedicationLine(tree);
   return (
     <View testID="tree-row" style={styles.row}>
@@ -19,13 +26,13 @@ function TreeRow({ tree }: { tree: TreeRecord }) {
           testID="tree-status"
           style={[styles.status, tree.status === VERIFIED_STATUS && styles.verified]}
         >
-          {tree.status}
+          {statusWord(tree.status)}
         </Text>
       </View>
       <Text style={styles.detail}>{treeDetailLine(tree)}</Text>
       {dedication ? <Text style={styles.dedication}>{dedication}</Text> : null}
       <TextLink
-        label="🖨 View certificate"
+        label={t('viewCertificate')}
         onPress={() => openWebsitePage(certificatePath(tree.id))}
         style={styles.certificate}
       />
@@ -36,20 +43,21 @@ function TreeRow({ tree }: { tree: TreeRecord }) {
 type Props = { trees: readonly TreeRecord[]; refreshing: boolean; onRefresh: () => void };
 
 export function MyTreesCard({ trees, refreshing, onRefresh }: Props) {
+  const t = accountTexts.useTexts();
   return (
     <Card testID="my-trees-card">
       <View style={styles.head}>
         <Heading level={2} style={styles.title}>
-          My trees
+          {t('myTrees')}
         </Heading>
         <TextLink
-          label={refreshing ? 'Refreshing…' : 'Refresh'}
+          label={t(refreshing ? 'refreshing' : 'refresh')}
           onPress={onRefresh}
           disabled={refreshing}
         />
       </View>
       {trees.length === 0 ? (
-        <Text style={styles.empty}>{NO_TREES}</Text>
+        <Text style={styles.empty}>{t('noTrees')}</Text>
       ) : (
         trees.map((tree, index) => <TreeRow key={`${tree.id}-${index}`} tree={tree} />)
       )}
@@ -58,10 +66,14 @@ export function MyTreesCard({ trees, refreshing, onRefresh }: Props) {
 }
 
 const styles = StyleSheet.create({
+  // The title and Refresh side by side while both fit; with longer words or larger text Refresh
+  // moves under the title rather than squeezing it.
   head: {
     flexDirection: 'row',
+    flexWrap: 'wrap',
     justifyContent: 'space-between',
     alignItems: 'center',
+    columnGap: Spacing.three,
     marginBottom: Spacing.two,
   },
   title: { color: Palette.text, fontSize: 17, fontWeight: '700' },

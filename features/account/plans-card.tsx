@@ -1,12 +1,18 @@
 import { Pressable, StyleSheet, Text } from 'react-native';
 
+import { useFormats } from '@/services/i18n';
 import { openWebsitePage } from '@/services/website';
 import { Palette, Spacing } from '@/theme';
 import { Card, Heading } from '@/widgets/kit';
 
-import { PLANS_TEXT } from './account-texts';
+import { accountTexts } from './texts';
+
+/** The lowest monthly plan, in Kenyan shillings. */
+const LOWEST_PLAN_KES = 500;
 
 export function PlansCard() {
+  const t = accountTexts.useTexts();
+  const f = useFormats();
   return (
     <Pressable
       role="link"
@@ -16,9 +22,9 @@ export function PlansCard() {
     >
       <Card>
         <Heading level={2} style={styles.title}>
-          🌿 Monthly planting plans
+          {t('plansTitle')}
         </Heading>
-        <Text style={styles.text}>{PLANS_TEXT}</Text>
+        <Text style={styles.text}>{t('plansText', { price: f.count(LOWEST_PLAN_KES) })}</Text>
       </Card>
     </Pressable>
   );

@@ -4,7 +4,7 @@ import { Palette, Spacing } from '@/theme';
 import { Card } from '@/widgets/kit';
 
 import { AccountColors } from './account-colors';
-import { PLANTER_MODE_TEXT } from './account-texts';
+import { accountTexts } from './texts';
 
 type Props = { on: boolean; onChange: (on: boolean) => void };
 
@@ -15,19 +15,21 @@ type Props = { on: boolean; onChange: (on: boolean) => void };
  * and in the web build.
  */
 export function PlanterModeCard({ on, onChange }: Props) {
+  const t = accountTexts.useTexts();
+  const text = t('planterModeText');
   return (
     <Card testID="planter-mode-card">
       <Pressable
         testID="planter-mode-switch"
         role="switch"
         aria-checked={on}
-        accessibilityLabel="Field planter mode"
-        accessibilityHint={PLANTER_MODE_TEXT}
+        accessibilityLabel={t('planterMode')}
+        accessibilityHint={text}
         accessibilityState={{ checked: on }}
         onPress={() => onChange(!on)}
         style={styles.row}
       >
-        <Text style={styles.title}>🧤 Field planter mode</Text>
+        <Text style={styles.title}>{t('planterModeTitle')}</Text>
         <View
           testID="planter-mode-track"
           style={[styles.track, { backgroundColor: on ? Palette.accent : AccountColors.switchOff }]}
@@ -35,7 +37,7 @@ export function PlanterModeCard({ on, onChange }: Props) {
           <View style={[styles.knob, on && styles.knobOn]} />
         </View>
       </Pressable>
-      <Text style={styles.body}>{PLANTER_MODE_TEXT}</Text>
+      <Text style={styles.body}>{text}</Text>
     </Card>
   );
 }

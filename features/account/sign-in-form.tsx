@@ -5,20 +5,22 @@ import { BRANDING, Spacing } from '@/theme';
 import { Button, Card, Field, ScreenHeader, ScreenScroll } from '@/widgets/kit';
 
 import { AccountColors } from './account-colors';
-import { formSubtitle, modeLinkLabel, submitLabel } from './account-texts';
 import { TextLink } from './text-link';
+import { accountTexts } from './texts';
 import type { AccountForm } from './use-account-form';
 
 type Props = { form: AccountForm; advanced: ReactNode };
 
 export function SignInForm({ form, advanced }: Props) {
   const { mode } = form;
+  const t = accountTexts.useTexts();
+  const login = mode === 'login';
   return (
     <ScreenScroll testID="account-form">
       <ScreenHeader
         centred
         title={`🌱 ${BRANDING.APP_NAME}`}
-        subtitle={formSubtitle(mode)}
+        subtitle={t(login ? 'subtitleLogin' : 'subtitleSignup')}
         subtitleTestID="account-subtitle"
       />
       <Card>
@@ -31,7 +33,7 @@ export function SignInForm({ form, advanced }: Props) {
           <Field
             value={form.name}
             onChangeText={form.setName}
-            placeholder="Full name"
+            placeholder={t('fullName')}
             placeholderTextColor={AccountColors.placeholder}
             autoComplete="name"
           />
@@ -39,7 +41,7 @@ export function SignInForm({ form, advanced }: Props) {
         <Field
           value={form.email}
           onChangeText={form.setEmail}
-          placeholder="Email"
+          placeholder={t('email')}
           placeholderTextColor={AccountColors.placeholder}
           keyboardType="email-address"
           autoCapitalize="none"
@@ -48,18 +50,22 @@ export function SignInForm({ form, advanced }: Props) {
         <Field
           value={form.password}
           onChangeText={form.setPassword}
-          placeholder="Password"
+          placeholder={t('password')}
           placeholderTextColor={AccountColors.placeholder}
           secureTextEntry
         />
         <Button
-          label={submitLabel(mode)}
+          label={t(login ? 'submitLogin' : 'submitSignup')}
           onPress={() => void form.handleSubmit()}
           busy={form.submitting}
           testID="form-submit"
         />
         <View style={styles.modeLink}>
-          <TextLink label={modeLinkLabel(mode)} onPress={form.switchMode} />
+          <TextLink
+            label={t(login ? 'toSignup' : 'toLogin')}
+            onPress={form.switchMode}
+            style={styles.modeLinkText}
+          />
         </View>
       </Card>
       {advanced}
@@ -76,4 +82,6 @@ const styles = StyleSheet.create({
     marginBottom: Spacing.three,
   },
   modeLink: { alignItems: 'center', marginTop: Spacing.three },
+  // A longer language or larger text breaks the link's line: it stays centred under the button.
+  modeLinkText: { textAlign: 'center' },
 });

@@ -24,6 +24,7 @@ const en = {
   flags_one: '⚠ {{count, number}} reason to look again',
   flags_other: '⚠ {{count, number}} reasons to look again',
   ok: 'OK',
+  reviewFailedTitle: 'Failed',
 
   // What a planter sent with a pending planting.
   secondLook: 'Worth a second look',
@@ -115,6 +116,7 @@ export const staffTexts = defineTexts('staff', en, {
   flags_one: '⚠ Sababu {{count, number}} ya kuangalia tena',
   flags_other: '⚠ Sababu {{count, number}} za kuangalia tena',
   ok: 'Sawa',
+  reviewFailedTitle: 'Imeshindikana',
 
   secondLook: 'Inafaa kuangaliwa tena',
   openTree: 'Fungua mti {{id}}',

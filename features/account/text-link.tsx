@@ -28,8 +28,15 @@ export function TextLink({ label, onPress, disabled, style }: Props) {
 }
 
 const styles = StyleSheet.create({
-  // A full-size touch target around a line of text, without moving the text.
-  target: { minHeight: 44, minWidth: 44, justifyContent: 'center', marginVertical: -12 },
+  // A full-size touch target around a line of text, without moving the text; a label that breaks
+  // onto more lines grows the target downwards rather than over the line above it.
+  target: {
+    minHeight: 44,
+    minWidth: 44,
+    justifyContent: 'center',
+    paddingVertical: 12,
+    marginVertical: -12,
+  },
   link: { color: Palette.accentLight, fontSize: 14, fontWeight: '700' },
   disabled: { opacity: 0.55 },
 });

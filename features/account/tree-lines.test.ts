@@ -37,6 +37,11 @@ describe('impact figures', () => {
       ],
       expected: { trees: '4', verified: '1', co2: '0.0' },
     },
+    {
+      case: 'thousands are grouped',
+      trees: [tree({ carbon_kg: 1234.56 }), ...Array.from({ length: 1000 }, () => tree())],
+      expected: { trees: '1,001', verified: '0', co2: '1,234.6' },
+    },
   ])('$case', ({ trees, expected }) => {
     expect(impactFigures(trees)).toEqual(expected);
   });
@@ -48,6 +53,10 @@ describe('a tree row', () => {
     { fields: { height_cm: 0 }, line: 'BM-KEN-1 · n/a · healthy' },
     { fields: { height_cm: null }, line: 'BM-KEN-1 · n/a · healthy' },
     { fields: { height_cm: 12.5, health_status: '' }, line: 'BM-KEN-1 · 12.5 cm · no log yet' },
+    {
+      fields: { height_cm: 1250, health_status: 'wilting' },
+      line: 'BM-KEN-1 · 1,250 cm · wilting',
+    },
   ])('detail line of $fields', ({ fields, line }) => {
     expect(treeDetailLine(tree(fields))).toBe(line);
   });

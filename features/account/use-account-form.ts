@@ -2,16 +2,27 @@ import { useCallback, useMemo, useReducer } from 'react';
 
 import { useAuth } from '@/services/session';
 
-import {
-  FILL_IN_ALL_FIELDS,
-  NETWORK_ERROR,
-  SOMETHING_WENT_WRONG,
-  type FormMode,
-} from './account-texts';
+import type { FormMode } from './account-texts';
 import { useAccountMutation, type AccountOutcome } from './api';
 import { replyErrorText } from './session-reply';
+import { accountTexts } from './texts';
 
-type FormFields = { mode: FormMode; name: string; email: string; password: string; error: string };
+/**
+ * What went wrong, kept as what it is rather than as a sentence, so that it is said in the
+ * language shown when it is drawn: one of the form's own problems, or the service's own words.
+ */
+type FormProblem =
+  { key: 'fillInAllFields' | 'somethingWentWrong' | 'networkError' } | { said: string } | null;
+
+type FormState = {
+  mode: FormMode;
+  name: string;
+  email: string;
+  password: string;
+  problem: FormProblem;
+};
+
+type FormFields = Omit<FormState, 'problem'> & { error: string };
 
 type FormAction =
   | { type: 'typed'; field: 'name' | 'email' | 'password'; text: string }
@@ -21,25 +32,26 @@ type FormAction =
   | { type: 'answered'; outcome: AccountOutcome }
   | { type: 'unanswered' };
 
-const EMPTY_FORM: FormFields = { mode: 'login', name: '', email: '', password: '', error: '' };
+const EMPTY_FORM: FormState = { mode: 'login', name: '', email: '', password: '', problem: null };
 
-function formReducer(form: FormFields, action: FormAction): FormFields {
+function formReducer(form: FormState, action: FormAction): FormState {
   switch (action.type) {
     case 'typed':
       return { ...form, [action.field]: action.text };
     case 'switchedMode':
-      return { ...form, mode: form.mode === 'login' ? 'signup' : 'login', error: '' };
+      return { ...form, mode: form.mode === 'login' ? 'signup' : 'login', problem: null };
     case 'sent':
-      return { ...form, error: '' };
+      return { ...form, problem: null };
     case 'unfilled':
-      return { ...form, error: FILL_IN_ALL_FIELDS };
-    case 'answered':
+      return { ...form, problem: { key: 'fillInAllFields' } };
+    case 'answered': {
       // Signed in: only the password is cleared, the other texts stay for a later sign-out.
-      return action.outcome.signedIn
-        ? { ...form, password: '' }
-        : { ...form, error: replyErrorText(action.outcome.reply, SOMETHING_WENT_WRONG) };
+      if (action.outcome.signedIn) return { ...form, password: '' };
+      const said = replyErrorText(action.outcome.reply, '');
+      return { ...form, problem: said ? { said } : { key: 'somethingWentWrong' } };
+    }
     case 'unanswered':
-      return { ...form, error: NETWORK_ERROR };
+      return { ...form, problem: { key: 'networkError' } };
   }
 }
 
@@ -58,7 +70,8 @@ export type AccountForm = FormFields & {
  */
 export function useAccountForm(): AccountForm {
   const { signIn } = useAuth();
-  const [form, dispatch] = useReducer(formReducer, EMPTY_FORM);
+  const t = accountTexts.useTexts();
+  const [{ problem, ...form }, dispatch] = useReducer(formReducer, EMPTY_FORM);
   const { run: send, isPending: submitting } = useAccountMutation({
     keep: (session) => signIn(session.token, session.user),
     onOutcome: (outcome) => dispatch({ type: 'answered', outcome }),
@@ -90,5 +103,6 @@ export function useAccountForm(): AccountForm {
     [],
   );
 
-  return { ...form, ...setters, submitting, handleSubmit };
+  const error = problem === null ? '' : 'said' in problem ? problem.said : t(problem.key);
+  return { ...form, error, ...setters, submitting, handleSubmit };
 }

@@ -6,7 +6,7 @@ import { readServerAddress } from '@/services/server-address';
 import { showAlert } from '@/widgets/alert';
 
 import type { MemberDashboard, PendingPlanting } from './account-records';
-import { REVIEW_FAILED_TITLE } from './account-texts';
+import { staffTexts } from './staff-texts';
 import {
   useDashboardReload,
   useMemberPartQuery,
@@ -80,7 +80,9 @@ export function useDashboard(user: UserRecord, onStoredAddress: (text: string) =
         () => undefined,
         (error: unknown) => {
           if (error instanceof DecisionRefused) {
-            showAlert(REVIEW_FAILED_TITLE, error.message, [{ text: 'OK' }]);
+            showAlert(staffTexts.t('reviewFailedTitle'), error.message, [
+              { text: staffTexts.t('ok') },
+            ]);
           }
         },
       ),
