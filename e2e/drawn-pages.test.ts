@@ -8,6 +8,7 @@ import { join } from 'node:path';
 
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 
+import { TAKEN_OVER } from './support/phone-app';
 import { OutsideRequests, launchPhoneBrowser, openPhoneContext } from './support/phone-browser';
 import { prepareRoad, type Road } from './support/road-setup';
 
@@ -96,7 +97,10 @@ async function openDrawn(context: BrowserContext, path: string) {
   }`);
   await page.goto(`${road.webUrl}${path}`);
   await page.waitForFunction('window.drawnFirst !== undefined');
-  await page.waitForLoadState('networkidle');
+  await page.waitForFunction(TAKEN_OVER, undefined, { timeout: 30_000 });
+  // The lazy parts a screen asks for once taken over. The Map keeps asking for the areas it
+  // shows, so its network may never fall quiet on a busy machine: taken over is enough there.
+  await page.waitForLoadState('networkidle', { timeout: 10_000 }).catch(() => undefined);
   return { page, problems };
 }
 

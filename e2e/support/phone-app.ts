@@ -16,7 +16,7 @@ const SETTLED = `document.getAnimations().every(function (a) {
 })`;
 
 // The rail's first tab carries React's own properties once the scripts have taken it over.
-const TAKEN_OVER = `(function () {
+export const TAKEN_OVER = `(function () {
   var tab = document.querySelector('[role="tablist"] [role="tab"]');
   return tab !== null && Object.keys(tab).some(function (key) {
     return key.indexOf('__reactProps$') === 0;

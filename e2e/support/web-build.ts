@@ -11,6 +11,8 @@ import {
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
+import { inExportSlot } from './export-slots';
+
 export type WebBuildOptions = {
   /** The repository root, where the app lives. */
   root: string;
@@ -60,12 +62,14 @@ export async function exportWebBuild({ root, outDir, apiUrl, logFile }: WebBuild
     const [command, ...args] = existsSync(exportWeb)
       ? [process.execPath, exportWeb]
       : ['npx', 'expo', 'export', '--platform', 'web'];
-    await run(
-      command,
-      [...args, '--output-dir', outDir, '--clear'],
-      root,
-      { ...process.env, CI: '1', TMPDIR: cache, EXPO_PUBLIC_API_URL: apiUrl },
-      logFile,
+    await inExportSlot(join(root, 'dist-e2e', '.export-slots'), () =>
+      run(
+        command,
+        [...args, '--output-dir', outDir, '--clear'],
+        root,
+        { ...process.env, CI: '1', TMPDIR: cache, EXPO_PUBLIC_API_URL: apiUrl },
+        logFile,
+      ),
     );
   } finally {
     rmSync(cache, { recursive: true, force: true });
