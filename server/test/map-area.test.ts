@@ -343,6 +343,78 @@ describe('the registry extent', () => {
     expect(south).toBeCloseTo(-85.0511, 3);
   });
 
+  test('follows every write: an approval far out widens it, a rejection narrows it again', async () => {
+    const own = await startClient();
+    const CELL = 360 / 2 ** LAST_CELL_LEVEL;
+    const spots = [
+      { tag: 'EXT-1', latitude: -1.3, longitude: 36.8 },
+      { tag: 'EXT-2', latitude: 0.5, longitude: 37.9 },
+      { tag: 'EXT-3', latitude: 4.2, longitude: 35.1 },
+    ];
+    const insert = (spot: (typeof spots)[number], status: 'approved' | 'pending') =>
+      own.db
+        .insertInto('trees')
+        .values({
+          tag_id: spot.tag,
+          barkmark_id: `${spot.tag}-BM`,
+          species: 'Acacia tortilis',
+          latitude: spot.latitude,
+          longitude: spot.longitude,
+          planted_by: 'Fixture',
+          height_cm: 40,
+          health_status: 'healthy',
+          image_url: '/api/placeholder/120/120',
+          notes: '',
+          latest_notes: '',
+          planted_at: '2026-01-01T00:00:00.000Z',
+          tree_count: 1,
+          tier: '',
+          forest_name: '',
+          status,
+          received_at: '2026-01-01T00:00:00.000Z',
+        })
+        .execute();
+    const setStatus = (tag: string, status: 'approved' | 'rejected') =>
+      own.db.updateTable('trees').set({ status }).where('tag_id', '=', tag).execute();
+    // The box of the trees, to a cell of the finest counted level.
+    const expectBox = async (
+      count: number,
+      box: Record<'south' | 'west' | 'north' | 'east', number>,
+    ) => {
+      const reply = (await own.get('/api/map/extent')).json;
+      expect(reply.count).toBe(count);
+      const { south, west, north, east } = reply.extent;
+      expect(west).toBeLessThanOrEqual(box.west);
+      expect(west).toBeGreaterThan(box.west - CELL);
+      expect(east).toBeGreaterThanOrEqual(box.east);
+      expect(east).toBeLessThan(box.east + CELL);
+      expect(south).toBeLessThanOrEqual(box.south);
+      expect(south).toBeGreaterThan(box.south - CELL);
+      expect(north).toBeGreaterThanOrEqual(box.north);
+      expect(north).toBeLessThan(box.north + CELL);
+    };
+    try {
+      for (const spot of spots) await insert(spot, 'approved');
+      const kenya = { south: -1.3, west: 35.1, north: 4.2, east: 37.9 };
+      await expectBox(3, kenya);
+
+      // A pending tree far out is not on the public map; its approval is.
+      const far = { tag: 'EXT-FAR', latitude: -34.9, longitude: 138.6 };
+      await insert(far, 'pending');
+      await expectBox(3, kenya);
+      await setStatus(far.tag, 'approved');
+      await expectBox(4, { south: -34.9, west: 35.1, north: 4.2, east: 138.6 });
+
+      // Its cells stay as rows of no trees, which the box no longer reaches.
+      await setStatus(far.tag, 'rejected');
+      await expectBox(3, kenya);
+      await setStatus('EXT-3', 'rejected');
+      await expectBox(2, { south: -1.3, west: 36.8, north: 0.5, east: 37.9 });
+    } finally {
+      await own.service.close();
+    }
+  });
+
   test('is null on an empty registry', async () => {
     const empty = await startClient();
     try {

@@ -1,9 +1,9 @@
 import {
   CELL_LEVELS_BELOW_VIEW,
   clusterLevel,
+  FIRST_CELL_LEVEL,
   LAST_CELL_LEVEL,
   SINGLE_TREES_LIMIT,
-  GRID_ZOOM,
   tileCorner,
   type MapView,
 } from '../../../lib/map-grid';
@@ -73,12 +73,15 @@ export async function mapArea(
   return { ...base, clusters: clusters(cells), trees: [] };
 }
 
-/** The box the approved trees lie in, to the finest grid's tile, and how many there are. */
+/**
+ * The box the approved trees lie in, to a cell of the finest counted level (a few hundred metres
+ * at most: far less than the margin a fit leaves round it), and how many there are.
+ */
 export async function mapExtent(store: Store): Promise<MapExtentReply> {
-  const grid = await gridExtent(store);
+  const grid = await gridExtent(store, LAST_CELL_LEVEL, FIRST_CELL_LEVEL);
   if (!grid) return { success: true, count: 0, extent: null };
-  const northWest = tileCorner(grid.westColumn, grid.northRow, GRID_ZOOM);
-  const southEast = tileCorner(grid.eastColumn + 1, grid.southRow + 1, GRID_ZOOM);
+  const northWest = tileCorner(grid.westColumn, grid.northRow, LAST_CELL_LEVEL);
+  const southEast = tileCorner(grid.eastColumn + 1, grid.southRow + 1, LAST_CELL_LEVEL);
   return {
     success: true,
     count: grid.trees,
