@@ -27,7 +27,7 @@ export type MapTreeRow = {
 };
 
 /** The finest grid, the one every tree is placed on (see the schema step of the map cells). */
-const GRID_LEVEL = 24;
+const GRID_LEVEL = GRID_ZOOM;
 
 function columnsIn(column: RawBuilder<unknown>, runs: ColumnRun[]) {
   return sql.join(
