@@ -56,9 +56,10 @@ test('it reports views only once told to follow, opening on the extent given', a
   await session.page.waitForTimeout(400);
   expect(await views()).toEqual([]);
 
-  const from = (await session.messages()).length;
   await tell({ type: 'followArea', extent: { south: -4, west: 34, north: 4, east: 41 } });
-  const first = await nextView(from);
+  // The page's own fit is not a pan to wait on: its view is reported in the same turn.
+  const [first] = await views();
+  expect(first).toBeDefined();
   expect(first.z).toBeGreaterThanOrEqual(5);
   expect(first.x1 - first.x0).toBeLessThan(8);
   const zoom = (await session.page.evaluate('map.getZoom()')) as number;

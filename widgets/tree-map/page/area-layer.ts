@@ -81,16 +81,19 @@ export function areaLayer(map: LeafletMap) {
       following = true;
       current = null;
       if (extent) {
+        // Not animated, so the map stands on the extent at once.
         map.fitBounds(
           [
             [extent.south, extent.west],
             [extent.north, extent.east],
           ],
-          { padding: [40, 40], maxZoom: 15 },
+          { padding: [40, 40], maxZoom: 15, animate: false },
         );
       }
-      // A fit that does not move the map ends no move, so the first view is reported here too.
-      scheduleReport();
+      // The first view is the page's own fit, not a member's pan: there is nothing to wait to
+      // settle, so it is reported at once (a fit that does not move the map ends no move either).
+      if (settle !== null) clearTimeout(settle);
+      report();
     },
     stopFollowing() {
       following = false;
