@@ -143,7 +143,42 @@ test('the whole world at the widest zoom is one view, drawn like any other', asy
   await tell({ type: 'setArea', area: areaOf(view, 'world') });
   await session.waitForMessage('ready', from);
   expect(view.z).toBe((await session.page.evaluate('map.getZoom()')) as number);
-  expect(await clusterTexts()).toEqual(['1.2k', '266']);
+  // The two clusters lie a few pixels apart at this zoom: drawn as one.
+  expect(await clusterTexts()).toEqual(['1.5k']);
+});
+
+test('clusters that would overlap on the screen are drawn as one, every tree still counted', async () => {
+  session = await openMapPage(browser);
+  let from = (await session.messages()).length;
+  await tell({ type: 'followArea', extent: { south: -4, west: 34, north: 4, east: 41 } });
+  const view = await nextView(from);
+  // A row of neighbouring cells' clusters a few pixels apart, and one far from them.
+  const row = Array.from({ length: 12 }, (_, i) => ({
+    latitude: -1.2,
+    longitude: 36 + i * 0.02,
+    count: 40 + i,
+  }));
+  const far = { latitude: 2.5, longitude: 39.5, count: 7 };
+  const clusters = [...row, far];
+  from = (await session.messages()).length;
+  await tell({ type: 'setArea', area: { view, count: 0, clusters, trees: [] } });
+  await session.waitForMessage('ready', from);
+
+  const drawn = (await session.page
+    .evaluate(`Array.from(document.querySelectorAll('.ab-cluster')).map(function (e) {
+    var r = e.getBoundingClientRect();
+    return { trees: parseInt(e.getAttribute('title'), 10), left: r.left, top: r.top, right: r.right, bottom: r.bottom };
+  })`)) as { trees: number; left: number; top: number; right: number; bottom: number }[];
+  const total = (list: { count?: number; trees?: number }[]) =>
+    list.reduce((sum, c) => sum + (c.count ?? c.trees ?? 0), 0);
+  expect(drawn.map((d) => d.trees).sort((a, b) => a - b)).toEqual([7, total(row)]);
+  expect(total(drawn)).toBe(total(clusters));
+  const crossing = drawn.filter((a, i) =>
+    drawn
+      .slice(i + 1)
+      .some((b) => a.left < b.right && b.left < a.right && a.top < b.bottom && b.top < a.bottom),
+  );
+  expect(crossing).toEqual([]);
 });
 
 test('told to follow while a list is still being drawn, it follows and draws the answer', async () => {
@@ -160,6 +195,6 @@ test('told to follow while a list is still being drawn, it follows and draws the
   from = (await session.messages()).length;
   await tell({ type: 'setArea', area: areaOf(view, 'world') });
   await session.waitForMessage('ready', from);
-  expect(await clusterTexts()).toEqual(['1.2k', '266']);
+  expect(await clusterTexts()).toEqual(['1.5k']);
   expect(await treeIds()).toEqual(['world']);
 });
