@@ -2,7 +2,7 @@ import { useCallback, useState } from 'react';
 import { StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { BottomTabInset, Palette, Spacing } from '@/theme';
+import { BottomTabInset, MapPalette, Palette, Spacing } from '@/theme';
 import { LastUpdatedLine } from '@/widgets/last-updated-line';
 import { TreeMap } from '@/widgets/tree-map';
 import { useBackToClose } from '@/widgets/use-back-button';
@@ -74,7 +74,7 @@ const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: Palette.page },
   lastUpdated: { paddingVertical: Spacing.one, backgroundColor: Palette.page },
   mapArea: { flex: 1 },
-  map: { flex: 1, backgroundColor: '#0d1d15' },
+  map: { flex: 1, backgroundColor: MapPalette.backdrop },
   card: {
     position: 'absolute',
     left: Spacing.three,

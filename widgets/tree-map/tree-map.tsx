@@ -1,6 +1,8 @@
 import { useCallback, useRef } from 'react';
 import { ActivityIndicator, Linking, StyleSheet, View } from 'react-native';
 import { WebView, type WebViewMessageEvent } from 'react-native-webview';
+
+import { MapPalette } from '@/theme';
 import type {
   WebViewNavigation,
   WebViewOpenWindowEvent,
@@ -46,7 +48,7 @@ function handleOpenWindow(event: WebViewOpenWindowEvent): void {
 function MapLoading() {
   return (
     <View style={styles.loading} testID="tree-map-loading">
-      <ActivityIndicator color="#34d399" accessibilityLabel="Loading the map" />
+      <ActivityIndicator color={MapPalette.loading} accessibilityLabel="Loading the map" />
     </View>
   );
 }
@@ -127,6 +129,6 @@ const styles = StyleSheet.create({
     left: 0,
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: '#0d1d15',
+    backgroundColor: MapPalette.backdrop,
   },
 });

@@ -1,6 +1,8 @@
 import { useCallback, useEffect, useRef, useState, type CSSProperties } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
+import { MapPalette } from '@/theme';
+
 import {
   appMessageText,
   coveredBottomMessage,
@@ -22,7 +24,7 @@ const FRAME_STYLE: CSSProperties = {
   width: '100%',
   height: '100%',
   display: 'block',
-  backgroundColor: '#0d1d15',
+  backgroundColor: MapPalette.backdrop,
 };
 
 /**
@@ -89,7 +91,7 @@ export function TreeMap<T extends MapTreeRecord>({
       />
       {loading ? (
         <View style={styles.loading} pointerEvents="none">
-          <ActivityIndicator color="#34d399" accessibilityLabel="Loading the map" />
+          <ActivityIndicator color={MapPalette.loading} accessibilityLabel="Loading the map" />
         </View>
       ) : null}
     </View>
@@ -109,7 +111,7 @@ export const IS_WEB_MAP_FALLBACK = false;
 ({ TreeMap, WebMapFrame, IS_WEB_MAP_FALLBACK }) satisfies TreeMapModule;
 
 const styles = StyleSheet.create({
-  box: { overflow: 'hidden', backgroundColor: '#0d1d15' },
+  box: { overflow: 'hidden', backgroundColor: MapPalette.backdrop },
   loading: {
     position: 'absolute',
     top: 0,
