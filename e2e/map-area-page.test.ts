@@ -3,9 +3,9 @@
 // counts and zooms into a tapped one.
 import type { Browser } from 'playwright-core';
 
-import { viewKey, type MapView } from '../lib/map-grid';
+import { fittedView, viewKey, type MapView } from '../lib/map-grid';
 import { appMessageScript, setTreesScript } from '../widgets/tree-map/map-messages';
-import type { AppMessage, MapArea } from '../widgets/tree-map/map-protocol';
+import type { AppMessage, MapArea, MapExtent } from '../widgets/tree-map/map-protocol';
 import { launchChromium } from './support/chromium';
 import { openMapPage, type MapPageSession } from './support/map-page';
 
@@ -64,6 +64,45 @@ test('it reports views only once told to follow, opening on the extent given', a
   expect(first.x1 - first.x0).toBeLessThan(8);
   const zoom = (await session.page.evaluate('map.getZoom()')) as number;
   expect(first.z).toBe(zoom);
+});
+
+describe('the view it opens on is the one the app works out from the extent and its size', () => {
+  test.each<[string, { width: number; height: number }, MapExtent]>([
+    [
+      'a country on a phone',
+      { width: 390, height: 700 },
+      { south: -4, west: 34, north: 4, east: 41 },
+    ],
+    [
+      'most of the world, to the east edge',
+      { width: 302, height: 788 },
+      { south: -20, west: -60, north: 28, east: 180 },
+    ],
+    [
+      'one planting site',
+      { width: 390, height: 600 },
+      { south: -1.2931, west: 36.8211, north: -1.2911, east: 36.8229 },
+    ],
+    [
+      'a single tree',
+      { width: 320, height: 560 },
+      { south: 0.5, west: 37.9, north: 0.5, east: 37.9 },
+    ],
+    [
+      'islands by the antimeridian',
+      { width: 768, height: 900 },
+      { south: -20, west: 177, north: -15, east: 180 },
+    ],
+    ['far north', { width: 390, height: 700 }, { south: 60, west: -30, north: 84, east: 40 }],
+  ])('%s', async (_name, viewport, extent) => {
+    session = await openMapPage(browser, { viewport });
+    const size = (await session.page.evaluate(
+      '({ width: map.getSize().x, height: map.getSize().y })',
+    )) as { width: number; height: number };
+    await tell({ type: 'followArea', extent });
+    const [reported] = await views();
+    expect(reported).toEqual(fittedView(extent, size));
+  });
 });
 
 test('an answer for a view it has moved away from is never drawn; the current one is', async () => {

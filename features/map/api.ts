@@ -110,6 +110,14 @@ function keptAreaQuery(view: MapView) {
   };
 }
 
+/**
+ * Starts the read of the view the page is about to open on, before it says so: when it does, the
+ * answer is on its way or here (the same read, not a second one while it runs).
+ */
+export function prefetchMapArea(view: MapView) {
+  void queryClient.prefetchQuery(areaQuery(view));
+}
+
 /** The phone's kept extent, read at once from storage; null when nothing is kept. */
 export function useKeptMapExtentQuery() {
   return useQuery(

@@ -1,9 +1,9 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { cleanup, render, screen, waitFor } from '@testing-library/react-native';
+import { cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { Commands } from 'react-native-webview/lib/RNCWebViewNativeComponent';
 
-import { tileAt, viewKey, type MapView } from '@/lib/map-grid';
+import { fittedView, tileAt, viewKey, type MapView } from '@/lib/map-grid';
 import { MapScreen } from '@/screens/map';
 import { startReferenceService, type ReferenceService } from '@/server/src/testing';
 import { queryClient } from '@/services/data-layer';
@@ -198,6 +198,40 @@ describe('the Map by area, against a service that answers as the test says', () 
       releaseFirst();
       await new Promise((resolve) => setTimeout(resolve, 100));
       expect(drawnAreas()).toEqual([viewKey(second)]);
+    } finally {
+      await cleanup();
+      await server.close();
+    }
+  });
+
+  test('the view the page will open on is asked for once the extent and the map size are known, before the page reports it', async () => {
+    const extent = { south: -2, west: 36, north: 0, east: 38 };
+    const size = { width: 390, height: 700 };
+    const opening = fittedView(extent, size);
+    const server = await startListServer((request) =>
+      request.url.startsWith('/api/map/extent')
+        ? jsonReply({ success: true, count: 6, extent })
+        : jsonReply({ success: true, view: opening, count: 6, clusters: [[-1, 37, 6]], trees: [] }),
+    );
+    const asked = () =>
+      server.requests.filter((r) =>
+        r.url.startsWith(
+          `/api/map/area?z=${opening.z}&x0=${opening.x0}&y0=${opening.y0}&x1=${opening.x1}&y1=${opening.y1}`,
+        ),
+      );
+    try {
+      await AsyncStorage.setItem('api_url', server.url);
+      await showMap();
+      await followed();
+      expect(asked()).toHaveLength(0);
+      await fireEvent(screen.getByTestId('tree-map'), 'layout', {
+        nativeEvent: { layout: { x: 0, y: 0, ...size } },
+      });
+      await waitFor(() => expect(asked()).toHaveLength(1));
+      expect(drawnAreas()).toEqual([]);
+
+      await reportView(opening);
+      await waitFor(() => expect(drawnAreas()).toEqual([viewKey(opening)]));
     } finally {
       await cleanup();
       await server.close();

@@ -4,7 +4,12 @@ import type { MapView } from '@/lib/map-grid';
 import { DEFAULT_API_URL } from '@/services/config';
 import type { MapAreaFeed } from '@/widgets/tree-map';
 
-import { useKeptMapExtentQuery, useMapAreaQueries, useMapExtentQuery } from './api';
+import {
+  prefetchMapArea,
+  useKeptMapExtentQuery,
+  useMapAreaQueries,
+  useMapExtentQuery,
+} from './api';
 import { useMapTrees } from './use-map-trees';
 
 /**
@@ -34,7 +39,10 @@ export function useMapView() {
   const onView = useCallback((next: MapView) => setView(next), []);
   const shown = area?.data ?? keptArea?.data?.value ?? null;
   const feed = useMemo<MapAreaFeed | undefined>(
-    () => (byArea ? { extent: knownExtent?.extent ?? null, shown, onView } : undefined),
+    () =>
+      byArea
+        ? { extent: knownExtent?.extent ?? null, shown, onView, onExpectedView: prefetchMapArea }
+        : undefined,
     // The extent is told once per page load; a later one must not make a new feed each render.
     // eslint-disable-next-line react-hooks/exhaustive-deps
     [byArea, shown, onView, knownExtent?.extent?.south, knownExtent?.extent?.west],

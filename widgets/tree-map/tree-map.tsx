@@ -1,5 +1,5 @@
 import { useCallback, useRef } from 'react';
-import { ActivityIndicator, Linking, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, Linking, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 import { WebView, type WebViewMessageEvent } from 'react-native-webview';
 
 import { MapPalette } from '@/theme';
@@ -77,7 +77,11 @@ export function TreeMap<T extends MapTreeRecord>({
   }, []);
   const { push, select } = useMapFeed(trees, onSelect, send, area !== undefined);
   const pushCover = useCoverFeed(coveredBottom, sendCover);
-  const { pageLoaded, viewed } = useAreaFeed(area, sendMessage);
+  const { pageLoaded, viewed, measured } = useAreaFeed(area, sendMessage);
+  const handleLayout = useCallback(
+    (event: LayoutChangeEvent) => measured(event.nativeEvent.layout),
+    [measured],
+  );
 
   const handleMessage = useCallback(
     (event: WebViewMessageEvent) => {
@@ -103,6 +107,7 @@ export function TreeMap<T extends MapTreeRecord>({
       startInLoadingState
       renderLoading={MapLoading}
       onMessage={handleMessage}
+      onLayout={handleLayout}
       onLoadEnd={push}
       onShouldStartLoadWithRequest={keepMapInView}
       onOpenWindow={handleOpenWindow}

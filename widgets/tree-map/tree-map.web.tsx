@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useRef, useState, type CSSProperties } from 'react';
-import { ActivityIndicator, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 
 import { MapPalette } from '@/theme';
 
@@ -54,7 +54,11 @@ export function TreeMap<T extends MapTreeRecord>({
   }, []);
   const { push, select } = useMapFeed(trees, onSelect, send, area !== undefined);
   const pushCover = useCoverFeed(coveredBottom, sendCover);
-  const { pageLoaded, viewed } = useAreaFeed(area, sendMessage);
+  const { pageLoaded, viewed, measured } = useAreaFeed(area, sendMessage);
+  const handleLayout = useCallback(
+    (event: LayoutChangeEvent) => measured(event.nativeEvent.layout),
+    [measured],
+  );
 
   useEffect(() => {
     const listen = (event: MessageEvent) => {
@@ -80,7 +84,7 @@ export function TreeMap<T extends MapTreeRecord>({
   }, [push]);
 
   return (
-    <View style={[styles.box, style]} testID="tree-map">
+    <View style={[styles.box, style]} testID="tree-map" onLayout={handleLayout}>
       <iframe
         ref={frame}
         title="Tree map"

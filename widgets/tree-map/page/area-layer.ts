@@ -1,6 +1,13 @@
 import type { LayerGroup, Map as LeafletMap, Marker } from 'leaflet';
 
-import { MAX_MAP_ZOOM, viewCovering, viewKey, type MapView } from '@/lib/map-grid';
+import {
+  FIT_MAX_ZOOM,
+  FIT_PADDING_PX,
+  MAX_MAP_ZOOM,
+  viewCovering,
+  viewKey,
+  type MapView,
+} from '@/lib/map-grid';
 
 import type { MapCluster, MapExtent } from '../map-protocol';
 import { clusterSize, shortCount, spreadClusters } from './cluster-spacing';
@@ -82,7 +89,7 @@ export function areaLayer(map: LeafletMap) {
             [extent.south, extent.west],
             [extent.north, extent.east],
           ],
-          { padding: [40, 40], maxZoom: 15, animate: false },
+          { padding: [FIT_PADDING_PX, FIT_PADDING_PX], maxZoom: FIT_MAX_ZOOM, animate: false },
         );
       }
       // The first view is the page's own fit, not a member's pan: there is nothing to wait to

@@ -18,15 +18,18 @@ export function clusterSize(count: number): number {
   return 30 + Math.min(4, shortCount(count).length) * 4;
 }
 
+/** Pixels kept clear between two markers, so that neighbours read as two and not one. */
+const GAP = 4;
+
 function overlap(a: PlacedCluster, b: PlacedCluster): boolean {
-  const reach = (clusterSize(a.count) + clusterSize(b.count)) / 2;
+  const reach = (clusterSize(a.count) + clusterSize(b.count)) / 2 + GAP;
   const dx = a.x - b.x;
   const dy = a.y - b.y;
   return dx * dx + dy * dy < reach * reach;
 }
 
-/** No two markers reach further than the widest one: the squares clusters are looked up by. */
-const SQUARE = clusterSize(Number.MAX_SAFE_INTEGER);
+/** No marker reaches further than the widest one and its gap: the squares clusters are looked up by. */
+const SQUARE = clusterSize(Number.MAX_SAFE_INTEGER) + GAP;
 
 /** Clusters by the screen square they lie in, so a cluster is compared with its neighbours only. */
 function squares() {
