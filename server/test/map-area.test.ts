@@ -48,7 +48,15 @@ const FIXTURE: Spot[] = [
   { latitude: -85.2, longitude: 100 },
 ];
 
-async function insertApproved(spots: Spot[], tagPrefix: string) {
+type TreeStatus = 'approved' | 'pending' | 'rejected';
+
+/** Trees written straight into a registry, `tagPrefix-0`, `tagPrefix-1`... */
+async function insertTrees(
+  into: Client,
+  spots: Spot[],
+  tagPrefix: string,
+  status: TreeStatus = 'approved',
+) {
   const rows = spots.map((spot, i) => ({
     tag_id: `${tagPrefix}-${i}`,
     barkmark_id: `${tagPrefix}-BM-${i}`,
@@ -65,11 +73,11 @@ async function insertApproved(spots: Spot[], tagPrefix: string) {
     tree_count: 1,
     tier: '',
     forest_name: '',
-    status: 'approved' as const,
+    status,
     received_at: '2026-01-01T00:00:00.000Z',
   }));
   for (let i = 0; i < rows.length; i += 100) {
-    await client.db
+    await into.db
       .insertInto('trees')
       .values(rows.slice(i, i + 100))
       .execute();
@@ -78,7 +86,7 @@ async function insertApproved(spots: Spot[], tagPrefix: string) {
 
 beforeAll(async () => {
   client = await startClient();
-  await insertApproved(FIXTURE, 'FIX');
+  await insertTrees(client, FIXTURE, 'FIX');
   staff = await client.signUp('staff@example.org', 'Staff');
   await makeStaff(client, 'staff@example.org');
   planter = await client.signUp('planter@example.org', 'Planter');
@@ -204,7 +212,7 @@ describe('caching', () => {
     expect(again.statusCode).toBe(304);
     expect(await again.body.text()).toBe('');
 
-    await insertApproved([{ latitude: 10.001, longitude: 10.001 }], 'CACHE');
+    await insertTrees(client, [{ latitude: 10.001, longitude: 10.001 }], 'CACHE');
     const changed = await client.get(areaPath(view), { headers: { 'if-none-match': tag! } });
     expect(changed.status).toBe(200);
     expect(changed.json.count).toBe(1);
@@ -346,35 +354,7 @@ describe('the registry extent', () => {
   test('follows every write: an approval far out widens it, a rejection narrows it again', async () => {
     const own = await startClient();
     const CELL = 360 / 2 ** LAST_CELL_LEVEL;
-    const spots = [
-      { tag: 'EXT-1', latitude: -1.3, longitude: 36.8 },
-      { tag: 'EXT-2', latitude: 0.5, longitude: 37.9 },
-      { tag: 'EXT-3', latitude: 4.2, longitude: 35.1 },
-    ];
-    const insert = (spot: (typeof spots)[number], status: 'approved' | 'pending') =>
-      own.db
-        .insertInto('trees')
-        .values({
-          tag_id: spot.tag,
-          barkmark_id: `${spot.tag}-BM`,
-          species: 'Acacia tortilis',
-          latitude: spot.latitude,
-          longitude: spot.longitude,
-          planted_by: 'Fixture',
-          height_cm: 40,
-          health_status: 'healthy',
-          image_url: '/api/placeholder/120/120',
-          notes: '',
-          latest_notes: '',
-          planted_at: '2026-01-01T00:00:00.000Z',
-          tree_count: 1,
-          tier: '',
-          forest_name: '',
-          status,
-          received_at: '2026-01-01T00:00:00.000Z',
-        })
-        .execute();
-    const setStatus = (tag: string, status: 'approved' | 'rejected') =>
+    const setStatus = (tag: string, status: TreeStatus) =>
       own.db.updateTable('trees').set({ status }).where('tag_id', '=', tag).execute();
     // The box of the trees, to a cell of the finest counted level.
     const expectBox = async (
@@ -394,21 +374,28 @@ describe('the registry extent', () => {
       expect(north).toBeLessThan(box.north + CELL);
     };
     try {
-      for (const spot of spots) await insert(spot, 'approved');
+      await insertTrees(
+        own,
+        [
+          { latitude: -1.3, longitude: 36.8 },
+          { latitude: 0.5, longitude: 37.9 },
+          { latitude: 4.2, longitude: 35.1 },
+        ],
+        'EXT',
+      );
       const kenya = { south: -1.3, west: 35.1, north: 4.2, east: 37.9 };
       await expectBox(3, kenya);
 
       // A pending tree far out is not on the public map; its approval is.
-      const far = { tag: 'EXT-FAR', latitude: -34.9, longitude: 138.6 };
-      await insert(far, 'pending');
+      await insertTrees(own, [{ latitude: -34.9, longitude: 138.6 }], 'FAR', 'pending');
       await expectBox(3, kenya);
-      await setStatus(far.tag, 'approved');
+      await setStatus('FAR-0', 'approved');
       await expectBox(4, { south: -34.9, west: 35.1, north: 4.2, east: 138.6 });
 
       // Its cells stay as rows of no trees, which the box no longer reaches.
-      await setStatus(far.tag, 'rejected');
+      await setStatus('FAR-0', 'rejected');
       await expectBox(3, kenya);
-      await setStatus('EXT-3', 'rejected');
+      await setStatus('EXT-2', 'rejected');
       await expectBox(2, { south: -1.3, west: 36.8, north: 0.5, east: 37.9 });
     } finally {
       await own.service.close();
