@@ -112,6 +112,9 @@ export function clusterLevel(zoom: number): number {
   return Math.min(LAST_CELL_LEVEL, zoom + CELL_LEVELS_BELOW_VIEW);
 }
 
+/** The largest map, in pixels across or down, whose opening view the service works out. */
+export const MAX_MAP_PX = 4096;
+
 /** The margin the map keeps round the registry's extent when it opens on it, in pixels. */
 export const FIT_PADDING_PX = 40;
 

@@ -238,6 +238,52 @@ describe('the Map by area, against a service that answers as the test says', () 
     }
   });
 
+  test('asked with the map laid out, the extent brings the view the map opens on: drawn without a request of its own', async () => {
+    const extent = { south: -2, west: 36, north: 0, east: 38 };
+    const size = { width: 390, height: 700 };
+    const opening = fittedView(extent, size);
+    const openingReply = {
+      success: true,
+      view: opening,
+      count: 6,
+      clusters: [[-1, 37, 6]],
+      trees: [],
+    };
+    const server = await startListServer((request) => {
+      if (!request.url.startsWith('/api/map/extent')) return new Promise(() => undefined);
+      const sized = request.url.includes(`width=${size.width}&height=${size.height}`);
+      return jsonReply({
+        success: true,
+        count: 6,
+        extent,
+        ...(sized ? { opening: openingReply } : {}),
+      });
+    });
+    const extentAsks = () => server.requests.filter((r) => r.url.startsWith('/api/map/extent'));
+    try {
+      await AsyncStorage.setItem('api_url', server.url);
+      await showMap();
+      await followed();
+      await fireEvent(screen.getByTestId('map-area'), 'layout', {
+        nativeEvent: { layout: { x: 0, y: 0, width: 390.4, height: 699.6 } },
+      });
+      // Shown again, the Map asks for the extent again: now with its size.
+      await fireEvent.press(screen.getByTestId('map-reload'));
+      await waitFor(() => expect(extentAsks()).toHaveLength(2));
+      expect(extentAsks()[1].url).toBe('/api/map/extent?width=390&height=700');
+
+      await reportView(opening);
+      await waitFor(() => expect(drawnAreas()).toEqual([viewKey(opening)]));
+      const drawn = toPage.find((m) => m.type === 'setArea');
+      expect(drawn?.type === 'setArea' && drawn.area.clusters).toEqual([
+        { latitude: -1, longitude: 37, count: 6 },
+      ]);
+    } finally {
+      await cleanup();
+      await server.close();
+    }
+  });
+
   test.each([
     ['an empty registry', { success: true, count: 0, extent: null }, { success: true, trees: [] }],
     ['a refusal of both', { success: false }, { success: false }],

@@ -6,6 +6,7 @@ import { request } from 'undici';
 import {
   clusterLevel,
   FIRST_CELL_LEVEL,
+  fittedView,
   LAST_CELL_LEVEL,
   SINGLE_TREES_LIMIT,
   tileAt,
@@ -400,6 +401,45 @@ describe('the registry extent', () => {
     } finally {
       await own.service.close();
     }
+  });
+
+  describe('asked with the size of the map', () => {
+    let own: Client;
+    beforeAll(async () => {
+      own = await startClient();
+      // A country's planting sites: the map opens well inside the world, where its size matters.
+      await insertTrees(own, spread(400, { latitude: 0, longitude: 37.5 }, 6, 23), 'KE');
+    });
+    afterAll(() => own.service.close());
+
+    test.each([
+      [390, 700],
+      [700, 390],
+      [302, 788],
+      [1024, 768],
+    ])(
+      '%d by %d: holds the view such a map opens on, as that view is answered',
+      async (width, height) => {
+        const reply = (await own.get(`/api/map/extent?width=${width}&height=${height}`)).json;
+        const opening = fittedView(reply.extent, { width, height });
+        expect(reply.opening.view).toEqual(opening);
+        expect(reply.opening).toEqual((await own.get(areaPath(opening))).json);
+        expect(reply.opening.count).toBe(400);
+      },
+    );
+  });
+
+  test.each([
+    'width=390',
+    'height=700',
+    'width=0&height=700',
+    'width=390&height=5000',
+    'width=390.5&height=700',
+    'width=wide&height=700',
+  ])('refuses a map size that is not one (%s)', async (query) => {
+    const reply = await client.get(`/api/map/extent?${query}`);
+    expect(reply.status).toBe(400);
+    expect(reply.json.success).toBe(false);
   });
 
   test('is null on an empty registry', async () => {

@@ -95,8 +95,11 @@ export function useAreaFeed(area: MapAreaFeed | undefined, send: (message: AppMe
   /** The map's size on the screen, as its box was laid out. */
   const measured = useCallback(
     (next: MapSize) => {
-      if (next.width <= 0 || next.height <= 0) return;
-      size.current = next;
+      // As the page measures its own box: whole pixels.
+      const width = Math.round(next.width);
+      const height = Math.round(next.height);
+      if (width <= 0 || height <= 0) return;
+      size.current = { width, height };
       expectView();
     },
     [expectView],
