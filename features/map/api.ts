@@ -79,15 +79,13 @@ function holdOpening(reply: unknown, view: MapView) {
 }
 
 /**
- * The registry's extent: asked for every time the Map is shown, once `enabled`, with the map's
- * size when it is known by then (the reply then holds the view the map opens on). Fails only when
- * unreachable.
+ * The registry's extent: asked for every time the Map is shown, with the map's size when it is
+ * known by then (the reply then holds the view the map opens on). Fails only when unreachable.
  */
-export function useMapExtentQuery(size: { readonly current: MapSize | null }, enabled: boolean) {
+export function useMapExtentQuery(size: { readonly current: MapSize | null }) {
   return useQuery(
     {
       ...LOAD_ON_SHOW,
-      enabled,
       queryKey: mapKeys.extent(),
       queryFn: ({ signal }) => loadExtent(signal, size.current),
     },

@@ -238,7 +238,7 @@ describe('the Map by area, against a service that answers as the test says', () 
     }
   });
 
-  test('the extent, asked once the map is laid out, brings the view the map opens on: drawn without a request of its own', async () => {
+  test('asked with the map laid out, the extent brings the view the map opens on: drawn without a request of its own', async () => {
     const extent = { south: -2, west: 36, north: 0, east: 38 };
     const size = { width: 390, height: 700 };
     const opening = fittedView(extent, size);
@@ -262,18 +262,15 @@ describe('the Map by area, against a service that answers as the test says', () 
     const extentAsks = () => server.requests.filter((r) => r.url.startsWith('/api/map/extent'));
     try {
       await AsyncStorage.setItem('api_url', server.url);
-      await render(
-        <SafeAreaProvider initialMetrics={PHONE}>
-          <MapScreen />
-        </SafeAreaProvider>,
-      );
-      // Laid out as drawn: the extent waits for it, and is asked with the map's size.
+      await showMap();
+      await followed();
       await fireEvent(screen.getByTestId('map-area'), 'layout', {
         nativeEvent: { layout: { x: 0, y: 0, width: 390.4, height: 699.6 } },
       });
-      await postFromPage(JSON.stringify({ type: 'loaded' }));
-      await followed();
-      expect(extentAsks().map((r) => r.url)).toEqual(['/api/map/extent?width=390&height=700']);
+      // Shown again, the Map asks for the extent again: now with its size.
+      await fireEvent.press(screen.getByTestId('map-reload'));
+      await waitFor(() => expect(extentAsks()).toHaveLength(2));
+      expect(extentAsks()[1].url).toBe('/api/map/extent?width=390&height=700');
 
       await reportView(opening);
       await waitFor(() => expect(drawnAreas()).toEqual([viewKey(opening)]));

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useMemo, useRef, useState } from 'react';
 
 import type { MapView } from '@/lib/map-grid';
 import { DEFAULT_API_URL } from '@/services/config';
@@ -21,24 +21,15 @@ import { useMapTrees } from './use-map-trees';
  * the four sample trees where the list cannot be had.
  */
 export function useMapView() {
-  // The extent is asked for once the map has been laid out, a frame or so after it is first
-  // drawn, so that its reply holds the view the map opens on (one round trip fewer on a slow
-  // link); a layout that is late does not hold it up for long.
+  // Laid out before the extent is asked for, as a rule: then the extent's reply holds the first view.
   const size = useRef<MapSize | null>(null);
-  const [sized, setSized] = useState(false);
   const measure = useCallback((layout: MapSize) => {
     // As the page measures its own box: whole pixels.
     const width = Math.round(layout.width);
     const height = Math.round(layout.height);
-    if (width <= 0 || height <= 0) return;
-    size.current = { width, height };
-    setSized(true);
+    size.current = width > 0 && height > 0 ? { width, height } : null;
   }, []);
-  useEffect(() => {
-    const waited = setTimeout(() => setSized(true), LAYOUT_WAIT_MS);
-    return () => clearTimeout(waited);
-  }, []);
-  const extent = useMapExtentQuery(size, sized);
+  const extent = useMapExtentQuery(size);
   const keptExtent = useKeptMapExtentQuery();
   const [view, setView] = useState<MapView | null>(null);
 
@@ -79,7 +70,7 @@ export function useMapView() {
     return {
       trees: list.trees,
       area: undefined,
-      busy: !sized || list.busy || extent.isFetching,
+      busy: list.busy || extent.isFetching,
       baseUrl: byList ? list.baseUrl : (extent.data?.url ?? DEFAULT_API_URL),
       offlineSince: list.offlineSince,
       reload,
@@ -91,7 +82,7 @@ export function useMapView() {
   return {
     trees: NO_TREES,
     area: feed,
-    busy: !sized || extent.isFetching || area?.isFetching === true,
+    busy: extent.isFetching || area?.isFetching === true,
     baseUrl: extent.data?.url ?? DEFAULT_API_URL,
     offlineSince: area?.isError || extent.isError ? fromKept : null,
     reload,
@@ -100,6 +91,3 @@ export function useMapView() {
 }
 
 const NO_TREES: never[] = [];
-
-/** How long the extent waits for the map's layout at most. */
-const LAYOUT_WAIT_MS = 100;
