@@ -102,14 +102,7 @@ module.exports = defineConfig([
   {
     // Colours live in theme/, so that one table says how the app looks.
     files: PRODUCT_FILES,
-    ignores: [
-      ...TEST_FILES,
-      'theme/**',
-      // The tree map and its page are being rebuilt as a module of their own; their colours move
-      // to theme/ with that work.
-      'widgets/tree-map/**',
-      'features/map/**',
-    ],
+    ignores: [...TEST_FILES, 'theme/**'],
     rules: {
       'no-restricted-syntax': [
         'error',

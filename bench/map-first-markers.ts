@@ -8,10 +8,12 @@
 // the time to the kept view's markers is read. --fast leaves the link unthrottled; DEBUG_BENCH=1
 // logs the page's requests and every message between the app and its map page.
 // Run: npx tsx bench/map-first-markers.ts [--trees 1000000] [--rounds 3] [--fast]
+//        [--engine sqlite|postgres] (PostgreSQL in a throwaway cluster of its own)
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 
+import { sql } from 'kysely';
 import type { Browser, BrowserContext, CDPSession, Frame, Page } from 'playwright-core';
 
 import { launchChromium } from '../e2e/support/chromium';
@@ -19,6 +21,7 @@ import { answerMapNetwork } from '../e2e/support/map-network';
 import { exportWebBuild } from '../e2e/support/web-build';
 import { serveWeb, stopChild } from '../e2e/support/web-server';
 import { openDatabase } from '../server/src/db';
+import { startCluster, type Cluster } from '../server/test/support/postgres-cluster';
 import { startServiceProcess } from '../server/test/support/service-process';
 import { fillSites } from './map-sites';
 
@@ -39,6 +42,9 @@ function option(name: string, fallback: number): number {
 const TREES = option('trees', 1_000_000);
 const ROUNDS = option('rounds', 3);
 const FAST = process.argv.includes('--fast');
+const ENGINE_AT = process.argv.indexOf('--engine');
+const ENGINE = ENGINE_AT >= 0 ? process.argv[ENGINE_AT + 1] : 'sqlite';
+if (ENGINE !== 'sqlite' && ENGINE !== 'postgres') throw new Error('--engine is sqlite or postgres');
 
 // Long tasks, and a heartbeat whose longest gap is the longest stretch without a break.
 const INSTRUMENTS = `
@@ -68,12 +74,28 @@ async function mapFrame(page: Page): Promise<Frame> {
   throw new Error('the map page never started');
 }
 
+// When the pieces the first markers wait for were asked for and had come, from the navigation's
+// start: the app's main scripts, the Map route's own script, the map page's library (in the
+// frame, whose clock starts later) and the service's first replies.
+const LOADS = `(function () {
+  var wanted = [/\\/entry-/, /\\/__common-/, /\\/_layout-/, /\\/map-[0-9a-f]+\\.js/, /\\/api\\/map\\/extent/, /\\/api\\/map\\/area/];
+  var seen = {};
+  return performance.getEntriesByType('resource').filter(function (e) {
+    return wanted.some(function (w, i) { if (!w.test(e.name) || seen[i]) return false; seen[i] = true; return true; });
+  }).map(function (e) {
+    var name = e.name.replace(/^.*\\/(api\\/map\\/[a-z]+).*$/, '$1').replace(/^.*\\/([^/]*?)(-[0-9a-f]{32})?\\.js$/, '$1');
+    return name + ' ' + Math.round(e.startTime) + '-' + Math.round(e.responseEnd);
+  });
+})()`;
+const FRAME_LOADS = `performance.getEntriesByType('resource').filter(function (e) { return /leaflet\\.js$/.test(e.name); }).map(function (e) { return Math.round(performance.timeOrigin + e.responseEnd); })`;
+
 const DRAWN = `document.querySelectorAll('.ab-cluster, path.leaflet-interactive').length > 0`;
 
 type Sample = {
   firstMarkersMs: number;
   mapPageMs: number;
   replies: string[];
+  loads: string;
   longestTaskMs: number;
   longestStretchMs: number;
   heapMiB: number;
@@ -144,6 +166,12 @@ async function round(browser: Browser, url: string, serviceUrl: string): Promise
     const mapPageMs = Date.now() - began;
     await frame.waitForFunction(DRAWN, undefined, { timeout: 120_000, polling: 50 });
     const firstMarkersMs = (await page.evaluate('performance.now()')) as number;
+    const origin = (await page.evaluate('performance.timeOrigin')) as number;
+    const leafletAt = ((await frame.evaluate(FRAME_LOADS)) as number[]).map((at) => at - origin);
+    const loads = [
+      ...((await page.evaluate(LOADS)) as string[]),
+      ...leafletAt.map((at) => `leaflet.js in the frame, had by ${Math.round(at)}`),
+    ].join(', ');
     await page.evaluate('window.__longest = 0; window.__gap = 0;');
     const moves = [
       'map.panBy([120, 40])',
@@ -171,6 +199,7 @@ async function round(browser: Browser, url: string, serviceUrl: string): Promise
       firstMarkersMs,
       mapPageMs,
       replies,
+      loads,
       longestTaskMs,
       longestStretchMs,
       heapMiB: heap,
@@ -191,16 +220,22 @@ async function main() {
   const scratch = mkdtempSync(join(tmpdir(), 'arbolith-map-first-'));
   const stops: (() => Promise<void>)[] = [];
   let browser: Browser | undefined;
+  let cluster: Cluster | null = null;
   try {
-    const database = await openDatabase(join(scratch, 'map.db'));
+    if (ENGINE === 'postgres') cluster = await startCluster({ durable: true });
+    const address = cluster ? cluster.url : join(scratch, 'map.db');
+    const database = await openDatabase(address);
     const fillMs = await fillSites(database, TREES);
+    if (ENGINE === 'postgres') await sql`VACUUM ANALYZE`.execute(database.db);
     await database.close();
-    console.log(`${TREES.toLocaleString('en')} trees filled in ${(fillMs / 1000).toFixed(1)} s`);
+    console.log(
+      `${ENGINE}: ${TREES.toLocaleString('en')} trees filled in ${(fillMs / 1000).toFixed(1)} s`,
+    );
 
     const buildDir = join(scratch, 'dist');
     const web = await serveWeb(buildDir);
     stops.push(() => stopChild(web.child));
-    const service = await startServiceProcess(join(scratch, 'map.db'), {
+    const service = await startServiceProcess(address, {
       ARBOLITH_CORS_ORIGINS: web.url,
     });
     stops.push(() => service.stop());
@@ -226,7 +261,7 @@ async function main() {
       console.log(
         `round ${i}: first markers ${(sample.firstMarkersMs / 1000).toFixed(2)} s after the ` +
           `navigation began (map page started at ${sample.mapPageMs} ms; replies done: ` +
-          `${sample.replies.join(', ')}); while panning, longest task ${longTask(sample.longestTaskMs)}, ` +
+          `${sample.replies.join(', ')}; asked for-had, ms: ${sample.loads}); while panning, longest task ${longTask(sample.longestTaskMs)}, ` +
           `longest stretch without a break ${sample.longestStretchMs.toFixed(0)} ms; page heap ` +
           `${sample.heapMiB.toFixed(1)} MiB; service refused, kept view drawn ` +
           `${(sample.keptViewMs / 1000).toFixed(2)} s after the navigation began, ` +
@@ -245,6 +280,7 @@ async function main() {
   } finally {
     await browser?.close();
     for (const stop of stops.reverse()) await stop();
+    cluster?.stop();
     rmSync(scratch, { recursive: true, force: true });
   }
 }

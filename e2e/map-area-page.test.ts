@@ -3,9 +3,9 @@
 // counts and zooms into a tapped one.
 import type { Browser } from 'playwright-core';
 
-import { viewKey, type MapView } from '../lib/map-grid';
+import { fittedView, viewKey, type MapView } from '../lib/map-grid';
 import { appMessageScript, setTreesScript } from '../widgets/tree-map/map-messages';
-import type { AppMessage, MapArea } from '../widgets/tree-map/map-protocol';
+import type { AppMessage, MapArea, MapExtent } from '../widgets/tree-map/map-protocol';
 import { launchChromium } from './support/chromium';
 import { openMapPage, type MapPageSession } from './support/map-page';
 
@@ -56,13 +56,53 @@ test('it reports views only once told to follow, opening on the extent given', a
   await session.page.waitForTimeout(400);
   expect(await views()).toEqual([]);
 
-  const from = (await session.messages()).length;
   await tell({ type: 'followArea', extent: { south: -4, west: 34, north: 4, east: 41 } });
-  const first = await nextView(from);
+  // The page's own fit is not a pan to wait on: its view is reported in the same turn.
+  const [first] = await views();
+  expect(first).toBeDefined();
   expect(first.z).toBeGreaterThanOrEqual(5);
   expect(first.x1 - first.x0).toBeLessThan(8);
   const zoom = (await session.page.evaluate('map.getZoom()')) as number;
   expect(first.z).toBe(zoom);
+});
+
+describe('the view it opens on is the one the app works out from the extent and its size', () => {
+  test.each<[string, { width: number; height: number }, MapExtent]>([
+    [
+      'a country on a phone',
+      { width: 390, height: 700 },
+      { south: -4, west: 34, north: 4, east: 41 },
+    ],
+    [
+      'most of the world, to the east edge',
+      { width: 302, height: 788 },
+      { south: -20, west: -60, north: 28, east: 180 },
+    ],
+    [
+      'one planting site',
+      { width: 390, height: 600 },
+      { south: -1.2931, west: 36.8211, north: -1.2911, east: 36.8229 },
+    ],
+    [
+      'a single tree',
+      { width: 320, height: 560 },
+      { south: 0.5, west: 37.9, north: 0.5, east: 37.9 },
+    ],
+    [
+      'islands by the antimeridian',
+      { width: 768, height: 900 },
+      { south: -20, west: 177, north: -15, east: 180 },
+    ],
+    ['far north', { width: 390, height: 700 }, { south: 60, west: -30, north: 84, east: 40 }],
+  ])('%s', async (_name, viewport, extent) => {
+    session = await openMapPage(browser, { viewport });
+    const size = (await session.page.evaluate(
+      '({ width: map.getSize().x, height: map.getSize().y })',
+    )) as { width: number; height: number };
+    await tell({ type: 'followArea', extent });
+    const [reported] = await views();
+    expect(reported).toEqual(fittedView(extent, size));
+  });
 });
 
 test('an answer for a view it has moved away from is never drawn; the current one is', async () => {
@@ -142,7 +182,42 @@ test('the whole world at the widest zoom is one view, drawn like any other', asy
   await tell({ type: 'setArea', area: areaOf(view, 'world') });
   await session.waitForMessage('ready', from);
   expect(view.z).toBe((await session.page.evaluate('map.getZoom()')) as number);
-  expect(await clusterTexts()).toEqual(['1.2k', '266']);
+  // The two clusters lie a few pixels apart at this zoom: drawn as one.
+  expect(await clusterTexts()).toEqual(['1.5k']);
+});
+
+test('clusters that would overlap on the screen are drawn as one, every tree still counted', async () => {
+  session = await openMapPage(browser);
+  let from = (await session.messages()).length;
+  await tell({ type: 'followArea', extent: { south: -4, west: 34, north: 4, east: 41 } });
+  const view = await nextView(from);
+  // A row of neighbouring cells' clusters a few pixels apart, and one far from them.
+  const row = Array.from({ length: 12 }, (_, i) => ({
+    latitude: -1.2,
+    longitude: 36 + i * 0.02,
+    count: 40 + i,
+  }));
+  const far = { latitude: 2.5, longitude: 39.5, count: 7 };
+  const clusters = [...row, far];
+  from = (await session.messages()).length;
+  await tell({ type: 'setArea', area: { view, count: 0, clusters, trees: [] } });
+  await session.waitForMessage('ready', from);
+
+  const drawn = (await session.page
+    .evaluate(`Array.from(document.querySelectorAll('.ab-cluster')).map(function (e) {
+    var r = e.getBoundingClientRect();
+    return { trees: parseInt(e.getAttribute('title'), 10), left: r.left, top: r.top, right: r.right, bottom: r.bottom };
+  })`)) as { trees: number; left: number; top: number; right: number; bottom: number }[];
+  const total = (list: { count?: number; trees?: number }[]) =>
+    list.reduce((sum, c) => sum + (c.count ?? c.trees ?? 0), 0);
+  expect(drawn.map((d) => d.trees).sort((a, b) => a - b)).toEqual([7, total(row)]);
+  expect(total(drawn)).toBe(total(clusters));
+  const crossing = drawn.filter((a, i) =>
+    drawn
+      .slice(i + 1)
+      .some((b) => a.left < b.right && b.left < a.right && a.top < b.bottom && b.top < a.bottom),
+  );
+  expect(crossing).toEqual([]);
 });
 
 test('told to follow while a list is still being drawn, it follows and draws the answer', async () => {
@@ -159,7 +234,7 @@ test('told to follow while a list is still being drawn, it follows and draws the
   from = (await session.messages()).length;
   await tell({ type: 'setArea', area: areaOf(view, 'world') });
   await session.waitForMessage('ready', from);
-  expect(await clusterTexts()).toEqual(['1.2k', '266']);
+  expect(await clusterTexts()).toEqual(['1.5k']);
   expect(await treeIds()).toEqual(['world']);
 });
 

@@ -111,3 +111,55 @@ export function viewKey(view: MapView): string {
 export function clusterLevel(zoom: number): number {
   return Math.min(LAST_CELL_LEVEL, zoom + CELL_LEVELS_BELOW_VIEW);
 }
+
+/** The largest map, in pixels across or down, whose opening view the service works out. */
+export const MAX_MAP_PX = 4096;
+
+/** The margin the map keeps round the registry's extent when it opens on it, in pixels. */
+export const FIT_PADDING_PX = 40;
+
+/** The closest zoom the map opens on, however small the extent. */
+export const FIT_MAX_ZOOM = 15;
+
+/** Tiles are this many pixels across. */
+const TILE_PX = 256;
+
+/**
+ * The view a map of `size` pixels reports once it has fitted `extent`, worked out the way the
+ * map library fits a box (whole zoom levels, the margin on every side, the centre on the box's
+ * middle, the top-left pixel rounded): the owner can ask for that view before the page says so.
+ */
+export function fittedView(
+  extent: { south: number; west: number; north: number; east: number },
+  size: { width: number; height: number },
+): MapView {
+  // As the library projects: longitudes as they are (180 is the east edge, not the west one).
+  const westX = (extent.west + 180) / 360;
+  const eastX = (extent.east + 180) / 360;
+  const northY = projectToTiles({ latitude: extent.north, longitude: 0 }, 0).y;
+  const southY = projectToTiles({ latitude: extent.south, longitude: 0 }, 0).y;
+  const across = Math.abs(eastX - westX) * TILE_PX;
+  const down = Math.abs(southY - northY) * TILE_PX;
+  const scale = Math.min(
+    (size.width - 2 * FIT_PADDING_PX) / across,
+    (size.height - 2 * FIT_PADDING_PX) / down,
+  );
+  const exact = Math.round(Math.log2(scale) * 100) / 100;
+  const zoom = Math.min(FIT_MAX_ZOOM, Math.max(0, Math.min(MAX_MAP_ZOOM, Math.floor(exact))));
+  const world = TILE_PX * 2 ** zoom;
+  const centre = {
+    x: ((westX + eastX) / 2) * world,
+    y: ((northY + southY) / 2) * world,
+  };
+  const left = Math.round(centre.x - size.width / 2);
+  const top = Math.round(centre.y - size.height / 2);
+  const longitudeAt = (x: number) => (x / world) * 360 - 180;
+  const latitudeAt = (y: number) =>
+    (180 / Math.PI) * Math.atan(Math.sinh(Math.PI - (2 * Math.PI * y) / world));
+  return viewCovering(zoom, {
+    west: longitudeAt(left),
+    east: longitudeAt(left + size.width),
+    north: latitudeAt(top),
+    south: latitudeAt(top + size.height),
+  });
+}

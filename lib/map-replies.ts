@@ -29,9 +29,14 @@ export type MapAreaReply = {
   trees: MapAreaTree[];
 };
 
-/** GET /api/map/extent: the box the approved trees lie in, or null while there are none. */
+/**
+ * GET /api/map/extent: the box the approved trees lie in, or null while there are none. Asked with
+ * the map's size (`width` and `height` in pixels), it also holds the view a map of that size opens
+ * on (see `fittedView`), so that the first view costs no second round trip.
+ */
 export type MapExtentReply = {
   success: true;
   count: number;
   extent: { south: number; west: number; north: number; east: number } | null;
+  opening?: MapAreaReply;
 };

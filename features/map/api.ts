@@ -1,6 +1,7 @@
 import { useQueries, useQuery } from '@tanstack/react-query';
 
-import { viewKey, type MapView } from '@/lib/map-grid';
+import { fittedView, viewKey, type MapView } from '@/lib/map-grid';
+import { isPlainObject } from '@/lib/readers';
 import { getApiUrl, sendRequest } from '@/services/api';
 import { LOAD_ON_SHOW, queryClient } from '@/services/data-layer';
 import {
@@ -49,17 +50,45 @@ async function getPublic(
 /** The extent and the base address it came from; `record` null when the service has no map by area. */
 export type MapExtentLoad = { url: string; record: MapExtentRecord | null };
 
-async function loadExtent({ signal }: { signal: AbortSignal }): Promise<MapExtentLoad> {
-  const { url, body } = await getPublic(MAP_EXTENT_PATH, signal);
+/** The map's size on the screen in whole pixels, once it has been laid out. */
+export type MapSize = { width: number; height: number };
+
+async function loadExtent(signal: AbortSignal, size: MapSize | null): Promise<MapExtentLoad> {
+  const sized = size ? `?width=${size.width}&height=${size.height}` : '';
+  const { url, body } = await getPublic(MAP_EXTENT_PATH + sized, signal);
   const record = readMapExtent(body);
-  if (record) void keepMapView(EXTENT_KEPT, body);
+  if (record && isPlainObject(body)) {
+    const { opening, ...extent } = body;
+    void keepMapView(EXTENT_KEPT, extent);
+    if (size && record.extent) holdOpening(opening, fittedView(record.extent, size));
+  }
   return { url, record };
 }
 
-/** The registry's extent: asked for every time the Map is shown. Fails only when unreachable. */
-export function useMapExtentQuery() {
+/**
+ * The view the map opens on, answered inside the extent's reply: held as that view's read (unless
+ * a fresher one is already held) and kept, as if it had been asked for on its own.
+ */
+function holdOpening(reply: unknown, view: MapView) {
+  const area = readMapArea(reply, view);
+  if (!area) return;
+  if (queryClient.getQueryData(mapKeys.area(view)) === undefined) {
+    queryClient.setQueryData(mapKeys.area(view), area);
+  }
+  void keepMapView(viewKey(view), reply);
+}
+
+/**
+ * The registry's extent: asked for every time the Map is shown, with the map's size when it is
+ * known by then (the reply then holds the view the map opens on). Fails only when unreachable.
+ */
+export function useMapExtentQuery(size: { readonly current: MapSize | null }) {
   return useQuery(
-    { ...LOAD_ON_SHOW, queryKey: mapKeys.extent(), queryFn: loadExtent },
+    {
+      ...LOAD_ON_SHOW,
+      queryKey: mapKeys.extent(),
+      queryFn: ({ signal }) => loadExtent(signal, size.current),
+    },
     queryClient,
   );
 }
@@ -108,6 +137,15 @@ function keptAreaQuery(view: MapView) {
       return area ? { value: { ...area, view }, loadedAt: kept.loadedAt } : null;
     },
   };
+}
+
+/**
+ * Starts the read of the view the page is about to open on, before it says so: when it does, the
+ * answer is on its way or here (the same read, not a second one while it runs).
+ */
+export function prefetchMapArea(view: MapView) {
+  if (queryClient.getQueryData(mapKeys.area(view)) !== undefined) return;
+  void queryClient.prefetchQuery(areaQuery(view));
 }
 
 /** The phone's kept extent, read at once from storage; null when nothing is kept. */

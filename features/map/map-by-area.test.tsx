@@ -1,9 +1,9 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { cleanup, render, screen, waitFor } from '@testing-library/react-native';
+import { cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { Commands } from 'react-native-webview/lib/RNCWebViewNativeComponent';
 
-import { tileAt, viewKey, type MapView } from '@/lib/map-grid';
+import { fittedView, tileAt, viewKey, type MapView } from '@/lib/map-grid';
 import { MapScreen } from '@/screens/map';
 import { startReferenceService, type ReferenceService } from '@/server/src/testing';
 import { queryClient } from '@/services/data-layer';
@@ -198,6 +198,86 @@ describe('the Map by area, against a service that answers as the test says', () 
       releaseFirst();
       await new Promise((resolve) => setTimeout(resolve, 100));
       expect(drawnAreas()).toEqual([viewKey(second)]);
+    } finally {
+      await cleanup();
+      await server.close();
+    }
+  });
+
+  test('the view the page will open on is asked for once the extent and the map size are known, before the page reports it', async () => {
+    const extent = { south: -2, west: 36, north: 0, east: 38 };
+    const size = { width: 390, height: 700 };
+    const opening = fittedView(extent, size);
+    const server = await startListServer((request) =>
+      request.url.startsWith('/api/map/extent')
+        ? jsonReply({ success: true, count: 6, extent })
+        : jsonReply({ success: true, view: opening, count: 6, clusters: [[-1, 37, 6]], trees: [] }),
+    );
+    const asked = () =>
+      server.requests.filter((r) =>
+        r.url.startsWith(
+          `/api/map/area?z=${opening.z}&x0=${opening.x0}&y0=${opening.y0}&x1=${opening.x1}&y1=${opening.y1}`,
+        ),
+      );
+    try {
+      await AsyncStorage.setItem('api_url', server.url);
+      await showMap();
+      await followed();
+      expect(asked()).toHaveLength(0);
+      await fireEvent(screen.getByTestId('tree-map'), 'layout', {
+        nativeEvent: { layout: { x: 0, y: 0, ...size } },
+      });
+      await waitFor(() => expect(asked()).toHaveLength(1));
+      expect(drawnAreas()).toEqual([]);
+
+      await reportView(opening);
+      await waitFor(() => expect(drawnAreas()).toEqual([viewKey(opening)]));
+    } finally {
+      await cleanup();
+      await server.close();
+    }
+  });
+
+  test('asked with the map laid out, the extent brings the view the map opens on: drawn without a request of its own', async () => {
+    const extent = { south: -2, west: 36, north: 0, east: 38 };
+    const size = { width: 390, height: 700 };
+    const opening = fittedView(extent, size);
+    const openingReply = {
+      success: true,
+      view: opening,
+      count: 6,
+      clusters: [[-1, 37, 6]],
+      trees: [],
+    };
+    const server = await startListServer((request) => {
+      if (!request.url.startsWith('/api/map/extent')) return new Promise(() => undefined);
+      const sized = request.url.includes(`width=${size.width}&height=${size.height}`);
+      return jsonReply({
+        success: true,
+        count: 6,
+        extent,
+        ...(sized ? { opening: openingReply } : {}),
+      });
+    });
+    const extentAsks = () => server.requests.filter((r) => r.url.startsWith('/api/map/extent'));
+    try {
+      await AsyncStorage.setItem('api_url', server.url);
+      await showMap();
+      await followed();
+      await fireEvent(screen.getByTestId('map-area'), 'layout', {
+        nativeEvent: { layout: { x: 0, y: 0, width: 390.4, height: 699.6 } },
+      });
+      // Shown again, the Map asks for the extent again: now with its size.
+      await fireEvent.press(screen.getByTestId('map-reload'));
+      await waitFor(() => expect(extentAsks()).toHaveLength(2));
+      expect(extentAsks()[1].url).toBe('/api/map/extent?width=390&height=700');
+
+      await reportView(opening);
+      await waitFor(() => expect(drawnAreas()).toEqual([viewKey(opening)]));
+      const drawn = toPage.find((m) => m.type === 'setArea');
+      expect(drawn?.type === 'setArea' && drawn.area.clusters).toEqual([
+        { latitude: -1, longitude: 37, count: 6 },
+      ]);
     } finally {
       await cleanup();
       await server.close();

@@ -2,7 +2,7 @@ import { useCallback, useState } from 'react';
 import { StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { BottomTabInset, Palette, Spacing } from '@/theme';
+import { BottomTabInset, MapPalette, Palette, Spacing } from '@/theme';
 import { LastUpdatedLine } from '@/widgets/last-updated-line';
 import { TreeMap } from '@/widgets/tree-map';
 import { useBackToClose } from '@/widgets/use-back-button';
@@ -14,7 +14,7 @@ import { useMapView } from './use-map-view';
 
 /** The registry's trees on the tree map, with the card of the tapped tree. */
 export function NativeMapScreen() {
-  const { trees, area, busy, baseUrl, offlineSince, reload } = useMapView();
+  const { trees, area, busy, baseUrl, offlineSince, reload, measure } = useMapView();
   // The card keeps the record as it was tapped; a reload does not touch it.
   const [selected, setSelected] = useState<TreeRecord | null>(null);
 
@@ -33,8 +33,11 @@ export function NativeMapScreen() {
   // The card may take the map's height but for room above it for the tapped tree and its popup.
   const [mapHeight, setMapHeight] = useState(0);
   const handleMapLayout = useCallback(
-    (event: LayoutChangeEvent) => setMapHeight(event.nativeEvent.layout.height),
-    [],
+    (event: LayoutChangeEvent) => {
+      setMapHeight(event.nativeEvent.layout.height);
+      measure(event.nativeEvent.layout);
+    },
+    [measure],
   );
   const cardMaxHeight =
     mapHeight > 0 ? Math.max(MIN_CARD_HEIGHT, mapHeight - CARD_BOTTOM - POPUP_ROOM) : undefined;
@@ -43,7 +46,7 @@ export function NativeMapScreen() {
     <SafeAreaView style={styles.page} edges={['top']}>
       <MapHeader busy={busy} onReload={handleReload} />
       <LastUpdatedLine loadedAt={offlineSince} style={styles.lastUpdated} />
-      <View style={styles.mapArea} onLayout={handleMapLayout}>
+      <View style={styles.mapArea} onLayout={handleMapLayout} testID="map-area">
         <TreeMap
           trees={trees}
           area={area}
@@ -74,7 +77,7 @@ const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: Palette.page },
   lastUpdated: { paddingVertical: Spacing.one, backgroundColor: Palette.page },
   mapArea: { flex: 1 },
-  map: { flex: 1, backgroundColor: '#0d1d15' },
+  map: { flex: 1, backgroundColor: MapPalette.backdrop },
   card: {
     position: 'absolute',
     left: Spacing.three,

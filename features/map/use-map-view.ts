@@ -1,10 +1,16 @@
-import { useCallback, useMemo, useState } from 'react';
+import { useCallback, useMemo, useRef, useState } from 'react';
 
 import type { MapView } from '@/lib/map-grid';
 import { DEFAULT_API_URL } from '@/services/config';
 import type { MapAreaFeed } from '@/widgets/tree-map';
 
-import { useKeptMapExtentQuery, useMapAreaQueries, useMapExtentQuery } from './api';
+import {
+  prefetchMapArea,
+  type MapSize,
+  useKeptMapExtentQuery,
+  useMapAreaQueries,
+  useMapExtentQuery,
+} from './api';
 import { useMapTrees } from './use-map-trees';
 
 /**
@@ -15,7 +21,15 @@ import { useMapTrees } from './use-map-trees';
  * the four sample trees where the list cannot be had.
  */
 export function useMapView() {
-  const extent = useMapExtentQuery();
+  // Laid out before the extent is asked for, as a rule: then the extent's reply holds the first view.
+  const size = useRef<MapSize | null>(null);
+  const measure = useCallback((layout: MapSize) => {
+    // As the page measures its own box: whole pixels.
+    const width = Math.round(layout.width);
+    const height = Math.round(layout.height);
+    size.current = width > 0 && height > 0 ? { width, height } : null;
+  }, []);
+  const extent = useMapExtentQuery(size);
   const keptExtent = useKeptMapExtentQuery();
   const [view, setView] = useState<MapView | null>(null);
 
@@ -34,7 +48,10 @@ export function useMapView() {
   const onView = useCallback((next: MapView) => setView(next), []);
   const shown = area?.data ?? keptArea?.data?.value ?? null;
   const feed = useMemo<MapAreaFeed | undefined>(
-    () => (byArea ? { extent: knownExtent?.extent ?? null, shown, onView } : undefined),
+    () =>
+      byArea
+        ? { extent: knownExtent?.extent ?? null, shown, onView, onExpectedView: prefetchMapArea }
+        : undefined,
     // The extent is told once per page load; a later one must not make a new feed each render.
     // eslint-disable-next-line react-hooks/exhaustive-deps
     [byArea, shown, onView, knownExtent?.extent?.south, knownExtent?.extent?.west],
@@ -57,6 +74,7 @@ export function useMapView() {
       baseUrl: byList ? list.baseUrl : (extent.data?.url ?? DEFAULT_API_URL),
       offlineSince: list.offlineSince,
       reload,
+      measure,
     };
   }
   // A view shown from the phone's copy because the service could not be reached says since when.
@@ -68,6 +86,7 @@ export function useMapView() {
     baseUrl: extent.data?.url ?? DEFAULT_API_URL,
     offlineSince: area?.isError || extent.isError ? fromKept : null,
     reload,
+    measure,
   };
 }
 

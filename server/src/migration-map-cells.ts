@@ -149,3 +149,13 @@ const POSTGRES = `
 `;
 
 export const MAP_CELLS_STEP: Migration = { sqlite: SQLITE, postgres: POSTGRES };
+
+// Where the trees lie, read from the finest counted level's cells that hold trees: the first and
+// last such cell west to east and north to south, each one step down an index, so the registry's
+// extent costs the same at any size and stays right through every write the counts follow.
+const FILLED_CELLS = `
+  CREATE INDEX map_cells_filled_x ON map_cells(level, cell_x) WHERE trees > 0;
+  CREATE INDEX map_cells_filled_y ON map_cells(level, cell_y) WHERE trees > 0;
+`;
+
+export const MAP_EXTENT_STEP: Migration = { sqlite: FILLED_CELLS, postgres: FILLED_CELLS };

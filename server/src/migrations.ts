@@ -6,7 +6,7 @@
 // On PostgreSQL ids are identity columns, real numbers double precision, times text as on SQLite;
 // the change counters are kept by statement triggers, one bump per statement.
 
-import { MAP_CELLS_STEP } from './migration-map-cells';
+import { MAP_CELLS_STEP, MAP_EXTENT_STEP } from './migration-map-cells';
 import { QUIET_COUNTERS_STEP } from './migration-quiet-counters';
 
 export type Migration = { sqlite: string; postgres: string };
@@ -768,4 +768,5 @@ export const MIGRATIONS: readonly Migration[] = [
   },
   MAP_CELLS_STEP,
   QUIET_COUNTERS_STEP,
+  MAP_EXTENT_STEP,
 ];

@@ -58,6 +58,7 @@ export type Sentences = {
   nested_too_deep: Record<never, never>;
   cursor_invalid: Record<never, never>;
   map_view_invalid: Record<never, never>;
+  map_size_invalid: { max: number };
   no_such_photo: Record<never, never>;
   placeholder_whole_pixels: Record<never, never>;
   placeholder_too_large: { max: number };

@@ -6,6 +6,7 @@ import { request } from 'undici';
 import {
   clusterLevel,
   FIRST_CELL_LEVEL,
+  fittedView,
   LAST_CELL_LEVEL,
   SINGLE_TREES_LIMIT,
   tileAt,
@@ -48,7 +49,15 @@ const FIXTURE: Spot[] = [
   { latitude: -85.2, longitude: 100 },
 ];
 
-async function insertApproved(spots: Spot[], tagPrefix: string) {
+type TreeStatus = 'approved' | 'pending' | 'rejected';
+
+/** Trees written straight into a registry, `tagPrefix-0`, `tagPrefix-1`... */
+async function insertTrees(
+  into: Client,
+  spots: Spot[],
+  tagPrefix: string,
+  status: TreeStatus = 'approved',
+) {
   const rows = spots.map((spot, i) => ({
     tag_id: `${tagPrefix}-${i}`,
     barkmark_id: `${tagPrefix}-BM-${i}`,
@@ -65,11 +74,11 @@ async function insertApproved(spots: Spot[], tagPrefix: string) {
     tree_count: 1,
     tier: '',
     forest_name: '',
-    status: 'approved' as const,
+    status,
     received_at: '2026-01-01T00:00:00.000Z',
   }));
   for (let i = 0; i < rows.length; i += 100) {
-    await client.db
+    await into.db
       .insertInto('trees')
       .values(rows.slice(i, i + 100))
       .execute();
@@ -78,7 +87,7 @@ async function insertApproved(spots: Spot[], tagPrefix: string) {
 
 beforeAll(async () => {
   client = await startClient();
-  await insertApproved(FIXTURE, 'FIX');
+  await insertTrees(client, FIXTURE, 'FIX');
   staff = await client.signUp('staff@example.org', 'Staff');
   await makeStaff(client, 'staff@example.org');
   planter = await client.signUp('planter@example.org', 'Planter');
@@ -204,7 +213,7 @@ describe('caching', () => {
     expect(again.statusCode).toBe(304);
     expect(await again.body.text()).toBe('');
 
-    await insertApproved([{ latitude: 10.001, longitude: 10.001 }], 'CACHE');
+    await insertTrees(client, [{ latitude: 10.001, longitude: 10.001 }], 'CACHE');
     const changed = await client.get(areaPath(view), { headers: { 'if-none-match': tag! } });
     expect(changed.status).toBe(200);
     expect(changed.json.count).toBe(1);
@@ -341,6 +350,96 @@ describe('the registry extent', () => {
     expect(east).toBeGreaterThanOrEqual(179.97);
     expect(north).toBeCloseTo(85.0511, 3);
     expect(south).toBeCloseTo(-85.0511, 3);
+  });
+
+  test('follows every write: an approval far out widens it, a rejection narrows it again', async () => {
+    const own = await startClient();
+    const CELL = 360 / 2 ** LAST_CELL_LEVEL;
+    const setStatus = (tag: string, status: TreeStatus) =>
+      own.db.updateTable('trees').set({ status }).where('tag_id', '=', tag).execute();
+    // The box of the trees, to a cell of the finest counted level.
+    const expectBox = async (
+      count: number,
+      box: Record<'south' | 'west' | 'north' | 'east', number>,
+    ) => {
+      const reply = (await own.get('/api/map/extent')).json;
+      expect(reply.count).toBe(count);
+      const { south, west, north, east } = reply.extent;
+      expect(west).toBeLessThanOrEqual(box.west);
+      expect(west).toBeGreaterThan(box.west - CELL);
+      expect(east).toBeGreaterThanOrEqual(box.east);
+      expect(east).toBeLessThan(box.east + CELL);
+      expect(south).toBeLessThanOrEqual(box.south);
+      expect(south).toBeGreaterThan(box.south - CELL);
+      expect(north).toBeGreaterThanOrEqual(box.north);
+      expect(north).toBeLessThan(box.north + CELL);
+    };
+    try {
+      await insertTrees(
+        own,
+        [
+          { latitude: -1.3, longitude: 36.8 },
+          { latitude: 0.5, longitude: 37.9 },
+          { latitude: 4.2, longitude: 35.1 },
+        ],
+        'EXT',
+      );
+      const kenya = { south: -1.3, west: 35.1, north: 4.2, east: 37.9 };
+      await expectBox(3, kenya);
+
+      // A pending tree far out is not on the public map; its approval is.
+      await insertTrees(own, [{ latitude: -34.9, longitude: 138.6 }], 'FAR', 'pending');
+      await expectBox(3, kenya);
+      await setStatus('FAR-0', 'approved');
+      await expectBox(4, { south: -34.9, west: 35.1, north: 4.2, east: 138.6 });
+
+      // Its cells stay as rows of no trees, which the box no longer reaches.
+      await setStatus('FAR-0', 'rejected');
+      await expectBox(3, kenya);
+      await setStatus('EXT-2', 'rejected');
+      await expectBox(2, { south: -1.3, west: 36.8, north: 0.5, east: 37.9 });
+    } finally {
+      await own.service.close();
+    }
+  });
+
+  describe('asked with the size of the map', () => {
+    let own: Client;
+    beforeAll(async () => {
+      own = await startClient();
+      // A country's planting sites: the map opens well inside the world, where its size matters.
+      await insertTrees(own, spread(400, { latitude: 0, longitude: 37.5 }, 6, 23), 'KE');
+    });
+    afterAll(() => own.service.close());
+
+    test.each([
+      [390, 700],
+      [700, 390],
+      [302, 788],
+      [1024, 768],
+    ])(
+      '%d by %d: holds the view such a map opens on, as that view is answered',
+      async (width, height) => {
+        const reply = (await own.get(`/api/map/extent?width=${width}&height=${height}`)).json;
+        const opening = fittedView(reply.extent, { width, height });
+        expect(reply.opening.view).toEqual(opening);
+        expect(reply.opening).toEqual((await own.get(areaPath(opening))).json);
+        expect(reply.opening.count).toBe(400);
+      },
+    );
+  });
+
+  test.each([
+    'width=390',
+    'height=700',
+    'width=0&height=700',
+    'width=390&height=5000',
+    'width=390.5&height=700',
+    'width=wide&height=700',
+  ])('refuses a map size that is not one (%s)', async (query) => {
+    const reply = await client.get(`/api/map/extent?${query}`);
+    expect(reply.status).toBe(400);
+    expect(reply.json.success).toBe(false);
   });
 
   test('is null on an empty registry', async () => {

@@ -8,6 +8,8 @@
 // leaflet.markercluster@1.5.3 (installed as devDependencies; the page tests serve those copies in
 // place of the network and so prove the digests right).
 
+import { MapPalette } from '@/theme/map-palette';
+
 import { FRAME_CHANNEL_SCRIPT, MAP_PAGE_SCRIPT } from './map-page-script.generated';
 
 export type LibraryFile = {
@@ -77,13 +79,13 @@ export const LIBRARY_FILES: readonly LibraryFile[] = [
 export { HEALTH_COLOURS, IMAGERY_HOST, INITIAL_VIEW } from './page/page-settings';
 
 const PAGE_STYLE = `
-html, body, #map { width: 100%; height: 100%; margin: 0; padding: 0; background: #0d1d15; }
+html, body, #map { width: 100%; height: 100%; margin: 0; padding: 0; background: ${MapPalette.backdrop}; }
 .leaflet-popup-content { margin: 10px 12px; font-family: sans-serif; }
-.ab-sp { font-weight: 700; color: #0e7a4e; font-size: 14px; }
-.ab-id { color: #555; font-size: 12px; font-family: monospace; }
+.ab-sp { font-weight: 700; color: ${MapPalette.popupSpecies}; font-size: 14px; }
+.ab-id { color: ${MapPalette.popupId}; font-size: 12px; font-family: monospace; }
 .ab-cluster { display: flex; align-items: center; justify-content: center; border-radius: 50%;
-  background: rgba(16, 185, 129, 0.85); border: 3px solid rgba(255, 255, 255, 0.9);
-  color: #ffffff; font: 700 13px sans-serif; box-sizing: border-box; }
+  background: ${MapPalette.clusterFill}; border: 3px solid ${MapPalette.clusterRing};
+  color: ${MapPalette.clusterText}; font: 700 13px sans-serif; box-sizing: border-box; }
 `;
 
 function libraryTag(file: LibraryFile): string {

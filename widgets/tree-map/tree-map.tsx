@@ -1,6 +1,8 @@
 import { useCallback, useRef } from 'react';
-import { ActivityIndicator, Linking, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, Linking, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 import { WebView, type WebViewMessageEvent } from 'react-native-webview';
+
+import { MapPalette } from '@/theme';
 import type {
   WebViewNavigation,
   WebViewOpenWindowEvent,
@@ -47,7 +49,10 @@ function handleOpenWindow(event: WebViewOpenWindowEvent): void {
 function MapLoading() {
   return (
     <View style={styles.loading} testID="tree-map-loading">
-      <ActivityIndicator color="#34d399" accessibilityLabel={treeMapTexts.t('loadingMap')} />
+      <ActivityIndicator
+        color={MapPalette.loading}
+        accessibilityLabel={treeMapTexts.t('loadingMap')}
+      />
     </View>
   );
 }
@@ -76,8 +81,12 @@ export function TreeMap<T extends MapTreeRecord>({
   }, []);
   const { push, select } = useMapFeed(trees, onSelect, send, area !== undefined);
   const pushCover = useCoverFeed(coveredBottom, sendCover);
-  const { pageLoaded, viewed } = useAreaFeed(area, sendMessage);
+  const { pageLoaded, viewed, measured } = useAreaFeed(area, sendMessage);
   const pushTexts = useTextsFeed(sendMessage);
+  const handleLayout = useCallback(
+    (event: LayoutChangeEvent) => measured(event.nativeEvent.layout),
+    [measured],
+  );
 
   const handleMessage = useCallback(
     (event: WebViewMessageEvent) => {
@@ -104,6 +113,7 @@ export function TreeMap<T extends MapTreeRecord>({
       startInLoadingState
       renderLoading={MapLoading}
       onMessage={handleMessage}
+      onLayout={handleLayout}
       onLoadEnd={push}
       onShouldStartLoadWithRequest={keepMapInView}
       onOpenWindow={handleOpenWindow}
@@ -130,6 +140,6 @@ const styles = StyleSheet.create({
     left: 0,
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: '#0d1d15',
+    backgroundColor: MapPalette.backdrop,
   },
 });

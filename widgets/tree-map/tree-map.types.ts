@@ -42,6 +42,11 @@ export type MapAreaFeed = {
   extent: MapExtent | null;
   shown: MapArea | null;
   onView: (view: MapView) => void;
+  /**
+   * The view the page will open on, worked out from the extent and the map's size before the
+   * page has loaded or said so: its read can start at once. Told once per extent and size.
+   */
+  onExpectedView?: (view: MapView) => void;
 };
 
 export type WebMapFrameProps = { height: number };

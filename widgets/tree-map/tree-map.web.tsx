@@ -1,5 +1,7 @@
 import { useCallback, useEffect, useRef, useState, type CSSProperties } from 'react';
-import { ActivityIndicator, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
+
+import { MapPalette } from '@/theme';
 
 import {
   appMessageText,
@@ -23,7 +25,7 @@ const FRAME_STYLE: CSSProperties = {
   width: '100%',
   height: '100%',
   display: 'block',
-  backgroundColor: '#0d1d15',
+  backgroundColor: MapPalette.backdrop,
 };
 
 /**
@@ -54,8 +56,12 @@ export function TreeMap<T extends MapTreeRecord>({
   }, []);
   const { push, select } = useMapFeed(trees, onSelect, send, area !== undefined);
   const pushCover = useCoverFeed(coveredBottom, sendCover);
-  const { pageLoaded, viewed } = useAreaFeed(area, sendMessage);
+  const { pageLoaded, viewed, measured } = useAreaFeed(area, sendMessage);
   const pushTexts = useTextsFeed(sendMessage);
+  const handleLayout = useCallback(
+    (event: LayoutChangeEvent) => measured(event.nativeEvent.layout),
+    [measured],
+  );
 
   useEffect(() => {
     const listen = (event: MessageEvent) => {
@@ -82,7 +88,7 @@ export function TreeMap<T extends MapTreeRecord>({
   }, [push]);
 
   return (
-    <View style={[styles.box, style]} testID="tree-map">
+    <View style={[styles.box, style]} testID="tree-map" onLayout={handleLayout}>
       <iframe
         ref={frame}
         title={t('mapName')}
@@ -93,7 +99,7 @@ export function TreeMap<T extends MapTreeRecord>({
       />
       {loading ? (
         <View style={styles.loading} pointerEvents="none">
-          <ActivityIndicator color="#34d399" accessibilityLabel={t('loadingMap')} />
+          <ActivityIndicator color={MapPalette.loading} accessibilityLabel={t('loadingMap')} />
         </View>
       ) : null}
     </View>
@@ -113,7 +119,7 @@ export const IS_WEB_MAP_FALLBACK = false;
 ({ TreeMap, WebMapFrame, IS_WEB_MAP_FALLBACK }) satisfies TreeMapModule;
 
 const styles = StyleSheet.create({
-  box: { overflow: 'hidden', backgroundColor: '#0d1d15' },
+  box: { overflow: 'hidden', backgroundColor: MapPalette.backdrop },
   loading: {
     position: 'absolute',
     top: 0,

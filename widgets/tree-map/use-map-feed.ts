@@ -1,10 +1,10 @@
 import { useCallback, useEffect, useRef } from 'react';
 
 import { intlLocale } from '@/lib/locale-format';
-import { viewKey, type MapView } from '@/lib/map-grid';
+import { fittedView, viewKey, type MapView } from '@/lib/map-grid';
 import { useShownLanguage } from '@/services/i18n';
 
-import type { AppMessage, MapPageTexts } from './map-protocol';
+import type { AppMessage, MapExtent, MapPageTexts } from './map-protocol';
 import { treeMapTexts } from './texts';
 import type { MapAreaFeed } from './tree-map.types';
 
@@ -54,30 +54,67 @@ export function useCoverFeed(coveredBottom: number, send: (pixels: number) => vo
   return push;
 }
 
+type MapSize = { width: number; height: number };
+
 /**
  * Keeps a map by area told what it needs: once per page load, the extent to open on (and that it
- * is to report its views); then every answer to draw. `send` hands one message to the page.
+ * is to report its views); then every answer to draw. `send` hands one message to the page. Once
+ * both the extent and the map's size are known, and before the page has reported a view, the
+ * owner is told the view the page will open on, so that its read does not wait for the page.
  */
 export function useAreaFeed(area: MapAreaFeed | undefined, send: (message: AppMessage) => void) {
   const current = useRef(area);
   const following = useRef(false);
+  const followed = useRef<MapExtent | null>(null);
+  const size = useRef<MapSize | null>(null);
+  const reported = useRef(false);
+  const expected = useRef<string | null>(null);
   // Declared first, so the effects below already see this render's feed.
   useEffect(() => {
     current.current = area;
   }, [area]);
 
+  const expectView = useCallback(() => {
+    const feed = current.current;
+    const extent = followed.current;
+    const box = size.current;
+    if (!feed?.onExpectedView || !extent || !box || reported.current) return;
+    const view = fittedView(extent, box);
+    if (expected.current === viewKey(view)) return;
+    expected.current = viewKey(view);
+    feed.onExpectedView(view);
+  }, []);
+
   const follow = useCallback(() => {
     const feed = current.current;
     if (!feed) return;
     following.current = true;
+    followed.current = feed.extent;
     send({ type: 'followArea', extent: feed.extent });
     if (feed.shown) send({ type: 'setArea', area: feed.shown });
-  }, [send]);
+    expectView();
+  }, [send, expectView]);
+
+  /** The map's size on the screen, as its box was laid out. */
+  const measured = useCallback(
+    (next: MapSize) => {
+      // As the page measures its own box: whole pixels.
+      const width = Math.round(next.width);
+      const height = Math.round(next.height);
+      if (width <= 0 || height <= 0) return;
+      size.current = { width, height };
+      expectView();
+    },
+    [expectView],
+  );
 
   const hasFeed = area !== undefined;
   useEffect(() => {
-    if (!hasFeed) following.current = false;
-    else if (!following.current) follow();
+    if (!hasFeed) {
+      following.current = false;
+      reported.current = false;
+      expected.current = null;
+    } else if (!following.current) follow();
   }, [hasFeed, follow]);
 
   const shown = area?.shown ?? null;
@@ -97,6 +134,7 @@ export function useAreaFeed(area: MapAreaFeed | undefined, send: (message: AppMe
     (view: MapView) => {
       const feed = current.current;
       if (!feed) return;
+      reported.current = true;
       feed.onView(view);
       if (feed.shown && viewKey(feed.shown.view) === viewKey(view)) {
         send({ type: 'setArea', area: feed.shown });
@@ -105,7 +143,7 @@ export function useAreaFeed(area: MapAreaFeed | undefined, send: (message: AppMe
     [send],
   );
 
-  return { pageLoaded, viewed };
+  return { pageLoaded, viewed, measured };
 }
 
 /** The map page's own words in the shown language. */

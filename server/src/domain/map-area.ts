@@ -1,9 +1,10 @@
 import {
   CELL_LEVELS_BELOW_VIEW,
   clusterLevel,
+  FIRST_CELL_LEVEL,
+  fittedView,
   LAST_CELL_LEVEL,
   SINGLE_TREES_LIMIT,
-  GRID_ZOOM,
   tileCorner,
   type MapView,
 } from '../../../lib/map-grid';
@@ -73,20 +74,27 @@ export async function mapArea(
   return { ...base, clusters: clusters(cells), trees: [] };
 }
 
-/** The box the approved trees lie in, to the finest grid's tile, and how many there are. */
-export async function mapExtent(store: Store): Promise<MapExtentReply> {
-  const grid = await gridExtent(store);
+/**
+ * The box the approved trees lie in, to a cell of the finest counted level (a few hundred metres
+ * at most: far less than the margin a fit leaves round it), and how many there are. Given the
+ * map's size, also the view a map of that size opens on, answered as any view is.
+ */
+export async function mapExtent(
+  store: Store,
+  size: { width: number; height: number } | null,
+  absoluteUrl: (pathOrUrl: string) => string,
+): Promise<MapExtentReply> {
+  const grid = await gridExtent(store, LAST_CELL_LEVEL, FIRST_CELL_LEVEL);
   if (!grid) return { success: true, count: 0, extent: null };
-  const northWest = tileCorner(grid.westColumn, grid.northRow, GRID_ZOOM);
-  const southEast = tileCorner(grid.eastColumn + 1, grid.southRow + 1, GRID_ZOOM);
-  return {
-    success: true,
-    count: grid.trees,
-    extent: {
-      south: southEast.latitude,
-      west: northWest.longitude,
-      north: northWest.latitude,
-      east: southEast.longitude,
-    },
+  const northWest = tileCorner(grid.westColumn, grid.northRow, LAST_CELL_LEVEL);
+  const southEast = tileCorner(grid.eastColumn + 1, grid.southRow + 1, LAST_CELL_LEVEL);
+  const extent = {
+    south: southEast.latitude,
+    west: northWest.longitude,
+    north: northWest.latitude,
+    east: southEast.longitude,
   };
+  const reply: MapExtentReply = { success: true, count: grid.trees, extent };
+  if (size) reply.opening = await mapArea(store, fittedView(extent, size), absoluteUrl);
+  return reply;
 }

@@ -4,13 +4,17 @@ import { gzipSync } from 'node:zlib';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { z } from 'zod';
 
-import { isMapView } from '../../../lib/map-grid';
+import { isMapView, MAX_MAP_PX } from '../../../lib/map-grid';
 import type { AppContext } from '../context';
 import { InvalidInput } from '../domain/errors';
 import { mapArea, mapExtent } from '../domain/map-area';
 
 const whole = z.coerce.number().int();
 const viewQuery = z.object({ z: whole, x0: whole, y0: whole, x1: whole, y1: whole });
+const mapPixels = whole.min(1).max(MAX_MAP_PX);
+const extentQuery = z
+  .object({ width: mapPixels.optional(), height: mapPixels.optional() })
+  .refine((size) => (size.width === undefined) === (size.height === undefined));
 
 // Every view is stored by browsers and caches but checked again on every use: an approval must
 // show in the very next view, and a view that has not changed costs a 304 of no body.
@@ -46,7 +50,13 @@ export function registerMapRoutes(app: FastifyInstance, ctx: AppContext) {
     return answerCacheable(request, reply, await mapArea(store, parsed.data, ctx.absoluteUrl));
   });
 
-  app.get('/api/map/extent', async (request, reply) =>
-    answerCacheable(request, reply, await mapExtent(store)),
-  );
+  app.get('/api/map/extent', async (request, reply) => {
+    const parsed = extentQuery.safeParse(request.query);
+    if (!parsed.success) {
+      throw new InvalidInput(['map_size_invalid', { max: MAX_MAP_PX }]);
+    }
+    const { width, height } = parsed.data;
+    const size = width !== undefined && height !== undefined ? { width, height } : null;
+    return answerCacheable(request, reply, await mapExtent(store, size, ctx.absoluteUrl));
+  });
 }

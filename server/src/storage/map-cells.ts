@@ -1,5 +1,6 @@
 import { sql, type RawBuilder } from 'kysely';
 
+import { GRID_ZOOM } from '../../../lib/map-grid';
 import type { Store } from '../db';
 
 /** A run of columns on one grid level, west to east, both ends included. */
@@ -26,7 +27,7 @@ export type MapTreeRow = {
 };
 
 /** The finest grid, the one every tree is placed on (see the schema step of the map cells). */
-const GRID_LEVEL = 24;
+const GRID_LEVEL = GRID_ZOOM;
 
 function columnsIn(column: RawBuilder<unknown>, runs: ColumnRun[]) {
   return sql.join(
@@ -92,6 +93,7 @@ export async function treesInBox(store: Store, box: GridBox, limit: number): Pro
   return rows;
 }
 
+/** Where the approved trees lie, as cells of one level, and how many there are. */
 export type GridExtent = {
   trees: number;
   westColumn: number;
@@ -101,18 +103,24 @@ export type GridExtent = {
 };
 
 /**
- * Where the approved trees lie on the finest grid, and how many there are; null while there are
- * none. Each end is one step down an index, so it costs the same at any registry size.
+ * The first and last cells of `level` that hold trees, west to east and north to south, and the
+ * trees counted at `countLevel` (a coarse level: a handful of rows); null while there are none.
+ * Each end is one step down an index of the counted cells, so it costs the same at any registry
+ * size, and the counts it reads are those every write keeps.
  */
-export async function gridExtent(store: Store): Promise<GridExtent | null> {
-  const approved = sql`status = 'approved'`;
+export async function gridExtent(
+  store: Store,
+  level: number,
+  countLevel: number,
+): Promise<GridExtent | null> {
+  const filled = sql`FROM map_cells WHERE level = ${level} AND trees > 0`;
   const { rows } = await sql<Record<keyof GridExtent, number | string | null>>`
     SELECT
-      (SELECT COALESCE(SUM(trees), 0) FROM map_cells WHERE level = 2) AS trees,
-      (SELECT MIN(grid_x) FROM trees WHERE ${approved}) AS "westColumn",
-      (SELECT MAX(grid_x) FROM trees WHERE ${approved}) AS "eastColumn",
-      (SELECT MIN(grid_y) FROM trees WHERE ${approved}) AS "northRow",
-      (SELECT MAX(grid_y) FROM trees WHERE ${approved}) AS "southRow"`.execute(store.db);
+      (SELECT COALESCE(SUM(trees), 0) FROM map_cells WHERE level = ${countLevel}) AS trees,
+      (SELECT cell_x ${filled} ORDER BY cell_x LIMIT 1) AS "westColumn",
+      (SELECT cell_x ${filled} ORDER BY cell_x DESC LIMIT 1) AS "eastColumn",
+      (SELECT cell_y ${filled} ORDER BY cell_y LIMIT 1) AS "northRow",
+      (SELECT cell_y ${filled} ORDER BY cell_y DESC LIMIT 1) AS "southRow"`.execute(store.db);
   const row = rows[0];
   if (!row || row.westColumn === null || Number(row.trees) === 0) return null;
   return {

@@ -1,8 +1,16 @@
 import type { LayerGroup, Map as LeafletMap, Marker } from 'leaflet';
 
-import { MAX_MAP_ZOOM, viewCovering, viewKey, type MapView } from '@/lib/map-grid';
+import {
+  FIT_MAX_ZOOM,
+  FIT_PADDING_PX,
+  MAX_MAP_ZOOM,
+  viewCovering,
+  viewKey,
+  type MapView,
+} from '@/lib/map-grid';
 
 import type { MapCluster, MapExtent } from '../map-protocol';
+import { clusterSize, shortCount, spreadClusters } from './cluster-spacing';
 import { leaflet } from './leaflet-global';
 import { treesText } from './page-texts';
 import { postToApp } from './page-window';
@@ -10,12 +18,6 @@ import { VIEW_SETTLE_MS } from './page-settings';
 
 /** A tap on a cluster zooms this many levels into it. */
 const CLUSTER_ZOOM_STEP = 2;
-
-function shortCount(count: number): string {
-  if (count < 1000) return String(count);
-  if (count < 1_000_000) return `${Math.round(count / 100) / 10}k`;
-  return `${Math.round(count / 100_000) / 10}M`;
-}
 
 /**
  * The map by area: once the owner asks for it, the page reports the view it shows (whole tiles,
@@ -55,7 +57,7 @@ export function areaLayer(map: LeafletMap) {
 
   function clusterMarker(cluster: MapCluster): Marker {
     const digits = shortCount(cluster.count);
-    const size = 30 + Math.min(4, digits.length) * 4;
+    const size = clusterSize(cluster.count);
     const marker = L.marker([cluster.latitude, cluster.longitude], {
       icon: L.divIcon({
         className: 'ab-cluster',
@@ -82,16 +84,19 @@ export function areaLayer(map: LeafletMap) {
       following = true;
       current = null;
       if (extent) {
+        // Not animated, so the map stands on the extent at once.
         map.fitBounds(
           [
             [extent.south, extent.west],
             [extent.north, extent.east],
           ],
-          { padding: [40, 40], maxZoom: 15 },
+          { padding: [FIT_PADDING_PX, FIT_PADDING_PX], maxZoom: FIT_MAX_ZOOM, animate: false },
         );
       }
-      // A fit that does not move the map ends no move, so the first view is reported here too.
-      scheduleReport();
+      // The first view is the page's own fit, not a member's pan: there is nothing to wait to
+      // settle, so it is reported at once (a fit that does not move the map ends no move either).
+      if (settle !== null) clearTimeout(settle);
+      report();
     },
     stopFollowing() {
       following = false;
@@ -106,11 +111,23 @@ export function areaLayer(map: LeafletMap) {
     },
     drawClusters(list: readonly MapCluster[]) {
       clusters.clearLayers();
-      for (const cluster of list) {
-        const placed = [cluster?.latitude, cluster?.longitude, cluster?.count].every(
-          (n) => typeof n === 'number' && isFinite(n),
+      // Placed on the screen at the map's zoom, where overlapping neighbours are joined.
+      const zoom = map.getZoom();
+      const onScreen = list
+        .filter((cluster) =>
+          [cluster?.latitude, cluster?.longitude, cluster?.count].every(
+            (n) => typeof n === 'number' && isFinite(n),
+          ),
+        )
+        .map((cluster) => {
+          const point = map.project([cluster.latitude, cluster.longitude], zoom);
+          return { x: point.x, y: point.y, count: cluster.count };
+        });
+      for (const spread of spreadClusters(onScreen)) {
+        const place = map.unproject([spread.x, spread.y], zoom);
+        clusters.addLayer(
+          clusterMarker({ latitude: place.lat, longitude: place.lng, count: spread.count }),
         );
-        if (placed) clusters.addLayer(clusterMarker(cluster));
       }
     },
   };

@@ -1,6 +1,8 @@
 import type { CircleMarker, CircleMarkerOptions } from 'leaflet';
 
 import type { MapTreeRecord } from '../tree-map.types';
+import { MapPalette } from '@/theme/map-palette';
+
 import { leaflet } from './leaflet-global';
 import { DEFAULT_HEALTH_COLOUR, HEALTH_COLOURS } from './page-settings';
 
@@ -25,7 +27,7 @@ function markerStyle(status: unknown): CircleMarkerOptions {
       : DEFAULT_HEALTH_COLOUR;
   MARKER_STYLES[fill] ??= {
     radius: 7,
-    color: '#ffffff',
+    color: MapPalette.markerRing,
     weight: 2,
     opacity: 1,
     fillColor: fill,

@@ -70,6 +70,8 @@ export const en: Catalog = {
   cursor_invalid: () => 'cursor or limit is not valid.',
   map_view_invalid: () =>
     'A map view is a zoom and a range of at most 8 by 8 whole tiles inside the map.',
+  map_size_invalid: ({ max }) =>
+    `A map's size is a width and a height, each a whole number of pixels from 1 to ${max}.`,
   no_such_photo: () => 'No such photo.',
   placeholder_whole_pixels: () => 'Width and height must be whole numbers of pixels.',
   placeholder_too_large: ({ max }) => `Width and height are at most ${max} pixels.`,

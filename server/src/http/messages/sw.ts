@@ -88,6 +88,8 @@ export const sw: Catalog = {
   cursor_invalid: () => 'cursor au limit si sahihi.',
   map_view_invalid: () =>
     'Mwonekano wa ramani ni kiwango cha kukuza na eneo la vigae vizima visivyozidi 8 kwa 8 ndani ya ramani.',
+  map_size_invalid: ({ max }) =>
+    `Ukubwa wa ramani ni upana na urefu, kila kimoja namba kamili ya pikseli kuanzia 1 hadi ${max}.`,
   no_such_photo: () => 'Picha hiyo haipo.',
   placeholder_whole_pixels: () => 'Upana na urefu lazima viwe namba kamili za pikseli.',
   placeholder_too_large: ({ max }) => `Upana na urefu visizidi pikseli ${max}.`,
