@@ -1,16 +1,8 @@
-// Shapes of what the app sends to the service and of the replies it reads. Replies are read
-// leniently, field by field, as each screen expects: every field may be missing or of another type.
+// Shapes of what the app sends to the service. The replies it reads are typed by lib/contract and
+// read leniently, field by field: every field may be missing or of another type.
 
 export type JsonValue =
   string | number | boolean | null | JsonValue[] | { [key: string]: JsonValue };
-
-/** Every reply is a JSON object judged by `success`; on failure it may carry `error` or `message`. */
-export type ServerReply = {
-  success?: unknown;
-  error?: unknown;
-  message?: unknown;
-  [field: string]: unknown;
-};
 
 /** A request body: a field whose value is undefined is left out of the JSON text. */
 type Body = Record<string, string | number | boolean | null | undefined>;

@@ -1,7 +1,8 @@
 import { hashKey, useQuery, useQueryClient, type QueryKey } from '@tanstack/react-query';
 import { useCallback, useEffect } from 'react';
 
-import type { ServerReply, UserRecord } from '@/services/api';
+import type { ReplyBase, SubscriptionReply, Unchecked } from '@/lib/contract/replies';
+import type { UserRecord } from '@/services/api';
 import { LOAD_ON_SHOW, memberKey, reloadRead } from '@/services/data-layer';
 
 import {
@@ -63,8 +64,11 @@ function useCommunityRead<T>(
   });
 }
 
-const partOf = <T>(reply: ServerReply, read: (reply: ServerReply) => T | null, none: T): T =>
-  succeeded(reply) ? (read(reply) ?? none) : none;
+const partOf = <R extends Unchecked<ReplyBase>, T>(
+  reply: R,
+  read: (reply: R) => T | null,
+  none: T,
+): T => (succeeded(reply) ? (read(reply) ?? none) : none);
 
 const selectConfig = (kept: CommunityReplies): PaymentConfig | null =>
   partOf(kept.config, (reply) => readPaymentConfig(reply.config), null);
@@ -132,7 +136,7 @@ export function useCommunityReload(user: UserRecord | null): () => void {
 export function useKeepSubscription(user: UserRecord | null) {
   const queryClient = useQueryClient();
   return useCallback(
-    (subscription: ServerReply) => {
+    (subscription: Unchecked<SubscriptionReply>) => {
       const queryKey = communityKeys.load(user);
       const { dataUpdatedAt } = queryClient.getQueryState(queryKey) ?? {};
       queryClient.setQueryData<CommunityReplies>(

@@ -6,8 +6,19 @@ import {
   fetchMyTrees,
   fetchPaymentConfig,
   fetchPlans,
-  type ServerReply,
 } from '@/services/api';
+
+import type {
+  GroupForestsReply,
+  LeaderboardReply,
+  ManagedForestsReply,
+  MemberTreesReply,
+  PaymentConfigReply,
+  PlansReply,
+  ReplyBase,
+  SubscriptionReply,
+  Unchecked,
+} from '@/lib/contract/replies';
 
 import {
   readDestinations,
@@ -20,17 +31,17 @@ import {
 
 /** The seven replies of one load, kept whole so that they can be applied together. */
 export type CommunityReplies = {
-  config: ServerReply;
-  leaderboard: ServerReply;
-  groupForests: ServerReply;
-  myTrees: ServerReply;
-  plans: ServerReply;
-  subscription: ServerReply;
-  managedForests: ServerReply;
+  config: Unchecked<PaymentConfigReply>;
+  leaderboard: Unchecked<LeaderboardReply>;
+  groupForests: Unchecked<GroupForestsReply>;
+  myTrees: Unchecked<MemberTreesReply>;
+  plans: Unchecked<PlansReply>;
+  subscription: Unchecked<SubscriptionReply>;
+  managedForests: Unchecked<ManagedForestsReply>;
 };
 
 // A visitor has no trees and no plan to ask for: those two count as refusals, which change nothing.
-const NOT_ASKED: ServerReply = { success: false };
+const NOT_ASKED = { success: false } as const;
 
 /**
  * Asks the seven requests at once and waits for all of them. Any request that fails (no reply, a
@@ -50,13 +61,13 @@ export async function loadCommunity(signedIn: boolean): Promise<CommunityReplies
   return { config, leaderboard, groupForests, myTrees, plans, subscription, managedForests };
 }
 
-export const succeeded = (reply: ServerReply) => reply.success === true;
+export const succeeded = (reply: Unchecked<ReplyBase>) => reply.success === true;
 
 /** The parts kept whole; the leaderboard is kept board by board, below. */
 type WholePart = Exclude<keyof CommunityReplies, 'leaderboard'>;
 
 /** Whether a reply's part is something its reader can read; config and plan take anything. */
-const READABLE: { [Part in WholePart]: (reply: ServerReply) => boolean } = {
+const READABLE: { [Part in WholePart]: (reply: CommunityReplies[Part]) => boolean } = {
   config: () => true,
   groupForests: (reply) => readGroupForests(reply.forests) !== null,
   myTrees: (reply) => readTreeIds(reply.trees) !== null,
@@ -66,7 +77,10 @@ const READABLE: { [Part in WholePart]: (reply: ServerReply) => boolean } = {
 };
 
 /** The two boards are kept apart: a reply may carry one of them readable and the other not. */
-function keepBoards(kept: ServerReply, reply: ServerReply): ServerReply {
+function keepBoards(
+  kept: Unchecked<LeaderboardReply>,
+  reply: Unchecked<LeaderboardReply>,
+): Unchecked<LeaderboardReply> {
   return {
     ...reply,
     forests: readRankedForests(reply.forests) !== null ? reply.forests : kept.forests,

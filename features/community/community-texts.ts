@@ -1,5 +1,5 @@
 // The Community screen's dialogs, as the member reads them, in the shown language.
-import type { ServerReply } from '@/services/api';
+import type { ReplyBase, Unchecked } from '@/lib/contract/replies';
 import { catalogNotice, type Notice } from '@/widgets/kit';
 
 import { communityTexts } from './texts';
@@ -37,21 +37,21 @@ export const PLAN_SAVED = catalogNotice(communityTexts, 'planSavedTitle', 'planS
 export const NO_TREES = catalogNotice(communityTexts, 'noTreesTitle', 'noTrees');
 
 /** The reply's own words for the member, or the fallback when it carries none. */
-function replyError(reply: ServerReply, fallback: string): string {
+function replyError(reply: Unchecked<ReplyBase>, fallback: string): string {
   return typeof reply.error === 'string' && reply.error !== '' ? reply.error : fallback;
 }
 
-export const mpesaRefused = (reply: ServerReply): Notice => ({
+export const mpesaRefused = (reply: Unchecked<ReplyBase>): Notice => ({
   title: t('mpesaRefusedTitle'),
   message: replyError(reply, t('mpesaRefused')),
 });
 
-export const donationRefused = (reply: ServerReply): Notice => ({
+export const donationRefused = (reply: Unchecked<ReplyBase>): Notice => ({
   title: t('donationRefusedTitle'),
   message: replyError(reply, t('tryAgain')),
 });
 
-export const forestRefused = (reply: ServerReply): Notice => ({
+export const forestRefused = (reply: Unchecked<ReplyBase>): Notice => ({
   title: t('forestRefusedTitle'),
   message: replyError(reply, t('tryAgain')),
 });

@@ -1,7 +1,7 @@
 // What pooling a member's trees into a group forest did, tree by tree, said in one notice:
 // how many moved, and why each of the others did not.
-import type { RefusalCode } from '@/lib/contract/refusals';
-import type { ServerReply } from '@/services/api';
+import type { Refusal, RefusalCode } from '@/lib/contract/refusals';
+import type { PoolTreeReply, Unchecked } from '@/lib/contract/replies';
 
 import { communityTexts } from './texts';
 
@@ -18,7 +18,10 @@ const ELSEWHERE_SENTENCE = /already grows in (.+?)\.?$/;
 const ELSEWHERE: RefusalCode = 'tree_in_other_group_forest';
 
 /** The group forest a refusal says the tree grows in, or null when it says no such thing. */
-function forestElsewhere(reply: ServerReply, reason: string): string | null {
+/** A reply to adding a tree to a group forest: the tree pooled, or a refusal. */
+type PoolReply = Unchecked<PoolTreeReply> & Unchecked<Refusal>;
+
+function forestElsewhere(reply: PoolReply, reason: string): string | null {
   if (typeof reply.code === 'string') {
     return reply.code === ELSEWHERE && typeof reply.forest === 'string' && reply.forest !== ''
       ? reply.forest
@@ -28,7 +31,7 @@ function forestElsewhere(reply: ServerReply, reason: string): string | null {
 }
 
 /** One tree's outcome, from the service's reply to adding it (null: no reply came). */
-export function poolOutcome(reply: ServerReply | null): PoolOutcome {
+export function poolOutcome(reply: PoolReply | null): PoolOutcome {
   if (reply === null) return { kind: 'no_reply' };
   if (reply.success === true)
     return reply.already === true ? { kind: 'already_here' } : { kind: 'moved' };
