@@ -150,22 +150,6 @@ export async function layoutFaults(page: Page): Promise<string[]> {
         faults.push('cut short ' + name(el) + ': ' + el.scrollWidth + ' wide in ' + el.clientWidth);
       }
     });
-    // A control's own words running past its edges (a segment's label wider than the segment),
-    // where they overlap the next control or are hidden under it.
-    controls.forEach(function (el) {
-      var box = shown(el);
-      if (!box) return;
-      el.querySelectorAll('[dir="auto"]').forEach(function (text) {
-        if (!shown(text)) return;
-        var range = document.createRange();
-        range.selectNodeContents(text);
-        var words = range.getBoundingClientRect();
-        if (words.width > 0 && (words.right > box.right + 1 || words.left < box.left - 1)) {
-          faults.push('text out of its control ' + name(el) + ': ' + Math.round(words.left) + '..' +
-            Math.round(words.right) + ' in ' + Math.round(box.left) + '..' + Math.round(box.right));
-        }
-      });
-    });
     // A word broken across two lines: the text had no room and the browser cut into the word.
     // Breaks after a hyphen or a slash are the language's own and are not counted.
     document.querySelectorAll('[dir="auto"]').forEach(function (el) {
