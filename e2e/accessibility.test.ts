@@ -216,6 +216,10 @@ describe.each(PROFILES)('every screen, $name', (profile) => {
       expect(findings).toEqual([]);
       if (profile.layout) expect(await layoutFaults(app.page)).toEqual([]);
       if (PSEUDO) expect(await plainTexts(app.page, serviceTexts)).toEqual([]);
+      // The page names its language, so that a screen reader speaks it with the right voice.
+      expect(await app.page.evaluate('document.documentElement.lang')).toBe(
+        LANGUAGE === 'sw' ? 'sw' : 'en',
+      );
       expect(app.errors.map(String)).toEqual([]);
     },
     STEP_MS,

@@ -1,4 +1,4 @@
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { spokenText } from '@/lib/spoken-text';
 import { Palette } from '@/theme';
@@ -44,8 +44,11 @@ export function SectionSwitch({ section, onChoose }: Props) {
 }
 
 const styles = StyleSheet.create({
+  // Three across; when a language's words do not fit a third of the bar (a browser knows their
+  // width), the segments wrap onto a second line rather than run into each other.
   bar: {
     flexDirection: 'row',
+    flexWrap: 'wrap',
     backgroundColor: Palette.inputBackground,
     borderColor: Palette.cardBorder,
     borderWidth: 1,
@@ -54,7 +57,10 @@ const styles = StyleSheet.create({
     marginBottom: 16,
   },
   segment: {
-    flex: 1,
+    flexGrow: 1,
+    flexShrink: 1,
+    flexBasis: 0,
+    minWidth: Platform.OS === 'web' ? 'auto' : 0,
     minHeight: 44,
     alignItems: 'center',
     justifyContent: 'center',

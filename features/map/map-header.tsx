@@ -1,4 +1,4 @@
-import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { spokenText } from '@/lib/spoken-text';
 import { Palette, Spacing } from '@/theme';
@@ -59,7 +59,18 @@ const styles = StyleSheet.create({
     borderBottomColor: Palette.cardBorder,
     borderBottomWidth: StyleSheet.hairlineWidth,
   },
-  title: { color: Palette.text, fontSize: 18, fontWeight: '700', flexShrink: 1, marginRight: 8 },
+  // The title takes what the button leaves and wraps between its words; only when its longest
+  // word would not fit there does the button move under it (the browser knows the word's width).
+  title: {
+    color: Palette.text,
+    fontSize: 18,
+    fontWeight: '700',
+    flexGrow: 1,
+    flexShrink: 1,
+    flexBasis: 0,
+    minWidth: Platform.OS === 'web' ? 'auto' : 0,
+    marginRight: 8,
+  },
   reload: {
     minWidth: 96,
     minHeight: 44,
