@@ -5,9 +5,11 @@
 import fs from 'node:fs';
 import path from 'node:path';
 
-// 4,517,797 bytes when the budget was set (25 Dec 2026), plus about 10%: room for a library or
-// two, not for a bundle that has quietly doubled. Raise it on purpose, in a commit that says why.
-const ANDROID_BUNDLE_BUDGET = 5_000_000;
+// 4,517,797 bytes when the budget was first set (25 Dec 2026), plus about 10%: room for a library
+// or two, not for a bundle that has quietly doubled. Raise it on purpose, in a commit that says why.
+// Raised on 4 Jan 2027 from 5,000,000: the app now speaks two languages, so every text is in the
+// bundle twice, with i18next beside them (about 200 KB together); 4,922,946 bytes then, plus ~10%.
+const ANDROID_BUNDLE_BUDGET = 5_400_000;
 
 const dir = path.resolve(process.argv[2] ?? 'dist-android');
 const bundleDir = path.join(dir, '_expo/static/js/android');
