@@ -125,8 +125,6 @@ module.exports = defineConfig([
       'screens/_layout.tsx',
       // The map route still chooses between the phone and the web map here.
       'screens/map.tsx',
-      // The starter's example route, kept as the template gave it.
-      'screens/explore.tsx',
       // The web page's document around the app, drawn at export.
       'screens/+html.tsx',
     ],

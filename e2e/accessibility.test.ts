@@ -26,6 +26,8 @@ import { PhoneApp } from './support/phone-app';
 import { showScene } from './support/qr-video';
 import { prepareRoad, type Road } from './support/road-setup';
 import { getReply } from './support/service-api';
+import { ORG_TYPES } from '../features/climate/org-types';
+import { SAMPLE_RECIPIENT } from '../features/home/sample-recipient';
 import { TITLE_MAX_FONT_SCALE } from '../theme/text-scale';
 import { RAIL_LABEL_MAX_FONT_SCALE } from '../widgets/rail-measures';
 
@@ -69,22 +71,40 @@ beforeAll(async () => {
   showScene(road.video, null);
   browser = await launchPhoneBrowser(road.video);
   const reply = await getReply(road.apiUrl, '/api/managed-forests');
-  const forests = reply.forests as { slug: string; name?: string }[];
+  const forests = reply.forests as { slug: string }[];
   forestSlug = forests[0].slug;
   if (PSEUDO) serviceTexts = await namesTheServiceSends(forests);
 }, 300_000);
 
-/** The names in the service's data (forests, group forests, planters): no catalog holds them. */
-async function namesTheServiceSends(forests: { name?: string }[]): Promise<string[]> {
-  const groups = (await getReply(road.apiUrl, '/api/forests')).forests as { name?: string }[];
+/** Every text in a reply, however deep. */
+function textsIn(value: unknown): string[] {
+  if (typeof value === 'string') return [value];
+  if (Array.isArray(value)) return value.flatMap(textsIn);
+  if (value !== null && typeof value === 'object') return Object.values(value).flatMap(textsIn);
+  return [];
+}
+
+/**
+ * The texts in the service's data (forests with their descriptions, group forests, planters) and
+ * the app's own sample names (the sample certificate's recipient, the climate page's example
+ * organisations): names and descriptions that no catalog holds.
+ */
+async function namesTheServiceSends(forests: { slug: string }[]): Promise<string[]> {
+  const groups = await getReply(road.apiUrl, '/api/forests');
   const board = await getReply(road.apiUrl, '/api/leaderboard');
-  const ranked = [
-    ...((board.forests ?? []) as { name?: string }[]),
-    ...((board.planters ?? []) as { name?: string }[]),
-  ];
-  return [...forests, ...(groups ?? []), ...ranked].flatMap((entry) =>
-    typeof entry.name === 'string' ? [entry.name] : [],
+  const details = await Promise.all(
+    forests.map((forest) =>
+      getReply(road.apiUrl, `/api/managed-forests/${encodeURIComponent(forest.slug)}`),
+    ),
   );
+  const samples = [SAMPLE_RECIPIENT, ...ORG_TYPES.flatMap((type) => type.orgs)];
+  return [
+    ...textsIn(forests),
+    ...textsIn(groups),
+    ...textsIn(board),
+    ...textsIn(details),
+    ...samples,
+  ];
 }
 
 afterAll(async () => {

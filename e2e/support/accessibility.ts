@@ -248,7 +248,8 @@ export async function showLanguage(page: Page, language: string): Promise<void> 
 // addresses, e-mail, figures with their units, and the data the service sends (names, species).
 const PLAIN_ALLOWED = [
   /^[\p{P}\p{S}\p{N}\s]*$/u,
-  /^🌱? ?Arbolith\b/,
+  // (with the u flag, or the optional emoji would be only its second half, and the plain name fail)
+  /^🌱? ?Arbolith\b/u,
   /^(English|Kiswahili|M-PESA)$/,
   /^[A-Z]{2,}-[A-Z0-9-]+$/,
   /^\S+@\S+$/,

@@ -64,6 +64,9 @@ const styles = StyleSheet.create({
     borderWidth: 1,
     marginRight: 8,
     marginBottom: 8,
+    // A badge's name longer than the card's width (in a longer language, with larger text)
+    // wraps inside its chip instead of running past the card's edge.
+    maxWidth: '100%',
   },
   earned: { backgroundColor: AccountColors.earnedFill, borderColor: AccountColors.earnedBorder },
   locked: { backgroundColor: 'transparent', borderColor: AccountColors.lockedBorder },

@@ -6,6 +6,7 @@ import { Spacing } from '@/theme';
 import { SampleCertificate } from '@/widgets/sample-certificate';
 
 import { homeStyles, PressableCard } from './pressable-card';
+import { SAMPLE_RECIPIENT } from './sample-recipient';
 import { homeTexts } from './texts';
 
 /** The sample's planting day, 12 March 2026. */
@@ -29,7 +30,7 @@ export function CertificatePromo({ onPress }: { onPress: () => void }) {
       <SampleCertificate
         compact
         theme="forest"
-        recipient="Neema Mwakasege"
+        recipient={SAMPLE_RECIPIENT}
         species="Acacia tortilis"
         location="Kilombero Valley, Tanzania"
         coords="-8.1300, 36.6800"

@@ -13,7 +13,7 @@ import { ClimateOffsetScreen } from '@/screens/climate-offset';
 import { CommunityScreen } from '@/screens/community';
 import { ForestBarkmarkDetail } from '@/screens/conservation/[slug]';
 import { ConservationList } from '@/screens/conservation/index';
-import { TabTwoScreen } from '@/screens/explore';
+import { ExploreScreen } from '@/screens/explore';
 import { HomeScreen } from '@/screens/index';
 import { MapScreen } from '@/screens/map';
 import { PlantScreen } from '@/screens/plant';
@@ -46,7 +46,7 @@ const SCREENS: Record<string, ComponentType> = {
   community: CommunityScreen,
   'conservation/[slug]': ForestBarkmarkDetail,
   'conservation/index': ConservationList,
-  explore: TabTwoScreen,
+  explore: ExploreScreen,
   index: HomeScreen,
   map: MapScreen,
   plant: PlantScreen,
