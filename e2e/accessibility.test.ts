@@ -25,7 +25,7 @@ import { OutsideRequests, launchPhoneBrowser, openPhoneContext } from './support
 import { PhoneApp } from './support/phone-app';
 import { showScene } from './support/qr-video';
 import { prepareRoad, type Road } from './support/road-setup';
-import { getReply } from './support/service-api';
+import { getReply, signIn } from './support/service-api';
 import { ORG_TYPES } from '../features/climate/org-types';
 import { SAMPLE_RECIPIENT } from '../features/home/sample-recipient';
 import { TITLE_MAX_FONT_SCALE } from '../theme/text-scale';
@@ -97,12 +97,16 @@ async function namesTheServiceSends(forests: { slug: string }[]): Promise<string
       getReply(road.apiUrl, `/api/managed-forests/${encodeURIComponent(forest.slug)}`),
     ),
   );
+  // The staff member's badges are named by the service, in English for the pseudo-locale.
+  const token = await signIn(road.apiUrl, road.staff);
+  const badges = await getReply(road.apiUrl, '/api/me/badges', token);
   const samples = [SAMPLE_RECIPIENT, ...ORG_TYPES.flatMap((type) => type.orgs)];
   return [
     ...textsIn(forests),
     ...textsIn(groups),
     ...textsIn(board),
     ...textsIn(details),
+    ...textsIn(badges),
     ...samples,
   ];
 }
