@@ -320,3 +320,30 @@ describe('the Account page, whose session only the browser knows', () => {
     60_000,
   );
 });
+
+test('what a visitor types before the scripts have come is never shown and then dropped', async () => {
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
+  outside.watch(context);
+  try {
+    const page = await context.newPage();
+    // The scripts are held back until the drawn form has been typed into.
+    let letScriptsCome = () => undefined as void;
+    const scriptsMayCome = new Promise<void>((resolve) => (letScriptsCome = resolve));
+    await page.route(/\.js$/, async (route) => {
+      await scriptsMayCome;
+      await route.continue();
+    });
+    await page.goto(`${road.webUrl}/account`, { waitUntil: 'commit' });
+    const email = page.getByPlaceholder('Email');
+    await email.pressSequentially('early@example.org', { timeout: 5_000 }).catch(() => undefined);
+    const shownBefore = await email.inputValue();
+    letScriptsCome();
+    await page.waitForFunction(TAKEN_OVER, undefined, { timeout: 30_000 });
+    // Taken over, the field keeps what it showed, and takes typing from then on.
+    expect(await email.inputValue()).toBe(shownBefore);
+    await email.pressSequentially('late@example.org');
+    expect(await email.inputValue()).toBe(`${shownBefore}late@example.org`);
+  } finally {
+    await context.close();
+  }
+}, 60_000);
