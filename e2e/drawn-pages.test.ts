@@ -11,6 +11,7 @@ import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { TAKEN_OVER } from './support/phone-app';
 import { OutsideRequests, launchPhoneBrowser, openPhoneContext } from './support/phone-browser';
 import { prepareRoad, type Road } from './support/road-setup';
+import { signIn } from './support/service-api';
 
 const POSITION = { latitude: -0.4213, longitude: 36.9512, accuracy: 6 };
 
@@ -56,7 +57,8 @@ const ROUTES = [
   { path: '/conservation', text: 'Conservation Registry' },
   { path: '/climate-offset', text: 'Climate Impact Dashboard' },
   { path: '/map', text: 'Local Tree Map' },
-  { path: '/account', text: null },
+  // Only the browser knows the session: the export draws the visitor's form.
+  { path: '/account', text: 'Sign in to your forest' },
   { path: '/plant', text: null },
   { path: '/update', text: null },
   { path: '/register-forest', text: null },
@@ -249,3 +251,99 @@ describe('a page shown in another language than the one it was drawn in', () => 
     }
   }, 60_000);
 });
+
+describe('the Account page, whose session only the browser knows', () => {
+  const FORM = '#visitor-sign-in';
+
+  test.each([
+    { who: 'a visitor', session: 'none', face: 'account-form' },
+    { who: 'a signed-in member', session: 'member', face: 'account-dashboard' },
+    { who: 'a browser keeping a token but no member', session: 'token only', face: 'account-form' },
+  ] as const)(
+    '$who: the sign-in form is seen only when it is the face to stay',
+    async ({ session, face }) => {
+      const context = await browser.newContext({
+        viewport: { width: 390, height: 844 },
+        locale: 'en-US',
+      });
+      outside.watch(context);
+      try {
+        const stored: Record<string, string> = {};
+        if (session !== 'none') stored.ab_token = await signIn(road.apiUrl, road.member);
+        if (session === 'member') stored.ab_user = JSON.stringify({ name: 'Demo Member' });
+        // Every frame, from the first: was the sign-in form on the page, and was it seen?
+        await context.addInitScript(`if (window.top === window) {
+        ${Object.entries(stored)
+          .map(
+            ([key, value]) =>
+              `localStorage.setItem(${JSON.stringify(key)}, ${JSON.stringify(value)});`,
+          )
+          .join('')}
+        window.formFrames = { seen: 0, withheld: 0 };
+        (function look() {
+          var form = document.querySelector(${JSON.stringify(FORM)});
+          if (form && form.getClientRects().length > 0) {
+            if (getComputedStyle(form).visibility === 'hidden') window.formFrames.withheld++;
+            else window.formFrames.seen++;
+          }
+          requestAnimationFrame(look);
+        })();
+      }`);
+        const { page, problems } = await openDrawn(context, '/account');
+        await page.getByTestId(face).waitFor();
+        await page.waitForFunction(
+          () => !document.documentElement.hasAttribute('data-session-pending'),
+        );
+        expect(problems).toEqual([]);
+        expect(await stillDrawn(page)).toBe(true);
+        const frames = (await page.evaluate('window.formFrames')) as {
+          seen: number;
+          withheld: number;
+        };
+        if (session === 'none') {
+          // Seen from the first paint on, never held back.
+          expect(frames).toEqual({ seen: expect.any(Number), withheld: 0 });
+          expect(frames.seen).toBeGreaterThan(0);
+        } else {
+          // Held back from the first paint until the session was read.
+          expect(frames.withheld).toBeGreaterThan(0);
+          if (session === 'member') expect(frames.seen).toBe(0);
+          else await expect(page.locator(FORM).isVisible()).resolves.toBe(true);
+        }
+        await page.screenshot({
+          path: join(road.outputDir, `account-${session.replace(' ', '-')}.png`),
+        });
+      } finally {
+        await context.close();
+      }
+    },
+    60_000,
+  );
+});
+
+test('what a visitor types before the scripts have come is never shown and then dropped', async () => {
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
+  outside.watch(context);
+  try {
+    const page = await context.newPage();
+    // The scripts are held back until the drawn form has been typed into.
+    let letScriptsCome = () => undefined as void;
+    const scriptsMayCome = new Promise<void>((resolve) => (letScriptsCome = resolve));
+    await page.route(/\.js$/, async (route) => {
+      await scriptsMayCome;
+      await route.continue();
+    });
+    await page.goto(`${road.webUrl}/account`, { waitUntil: 'commit' });
+    const email = page.getByPlaceholder('Email');
+    await email.pressSequentially('early@example.org', { timeout: 5_000 }).catch(() => undefined);
+    const shownBefore = await email.inputValue();
+    letScriptsCome();
+    await page.waitForFunction(TAKEN_OVER, undefined, { timeout: 30_000 });
+    // Taken over, the field keeps what it showed, and takes typing from then on.
+    expect(await email.inputValue()).toBe(shownBefore);
+    await email.pressSequentially('late@example.org');
+    expect(await email.inputValue()).toBe(`${shownBefore}late@example.org`);
+  } finally {
+    await context.close();
+  }
+}, 60_000);

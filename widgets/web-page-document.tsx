@@ -3,6 +3,7 @@ import type { PropsWithChildren } from 'react';
 import { Palette } from '@/theme';
 
 import { PAGE_LANGUAGE_SCRIPT, PAGE_LANGUAGE_STYLE } from './page-language';
+import { PAGE_SESSION_SCRIPT, PAGE_SESSION_STYLE } from './page-session';
 
 const DESCRIPTION =
   'Arbolith registers every tree it plants with a QR tag, GPS position and photo. Follow your trees, give to a forest, see the registry on a satellite map and plant offline in the field.';
@@ -12,7 +13,8 @@ const DESCRIPTION =
 const RESET = `html, body { height: 100%; }
 body { overflow: hidden; background-color: ${Palette.page}; }
 #root { display: flex; height: 100%; flex: 1; }
-${PAGE_LANGUAGE_STYLE}`;
+${PAGE_LANGUAGE_STYLE}
+${PAGE_SESSION_STYLE}`;
 
 /**
  * The web build's page around the app. Every route's page is drawn ahead of time at export, so it
@@ -31,6 +33,7 @@ export function WebPageDocument({ children }: PropsWithChildren) {
         <link rel="apple-touch-icon" href="/icons/icon-192.png" />
         <style id="expo-reset" dangerouslySetInnerHTML={{ __html: RESET }} />
         <script dangerouslySetInnerHTML={{ __html: PAGE_LANGUAGE_SCRIPT }} />
+        <script dangerouslySetInnerHTML={{ __html: PAGE_SESSION_SCRIPT }} />
       </head>
       <body>
         <noscript>Arbolith needs JavaScript to run.</noscript>

@@ -1,9 +1,11 @@
 import { useCallback, useState } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
+import { PAGE_DRAWN_AHEAD } from '@/services/page-drawn-ahead';
 import { useAuth } from '@/services/session';
 import { Palette } from '@/theme';
 import { LanguageChoice } from '@/widgets/language-choice';
+import { useSessionReadOnPage } from '@/widgets/page-session';
 
 import { AdvancedCard } from './advanced-card';
 import { Dashboard } from './dashboard';
@@ -22,8 +24,12 @@ export function AccountScreen() {
   const server = useServerAddress(!loading && !user);
   const [advancedOpen, setAdvancedOpen] = useState(false);
   const toggleAdvanced = useCallback(() => setAdvancedOpen((open) => !open), []);
+  useSessionReadOnPage(!loading);
 
-  if (loading) {
+  // A page drawn ahead (the web build's, at export) cannot know the session, which only the
+  // browser holds: it is drawn with the visitor's form, which a page with a stored session keeps
+  // unseen until the session has been read (widgets/page-session.ts). Elsewhere a spinner waits.
+  if (loading && !PAGE_DRAWN_AHEAD) {
     return (
       <View style={styles.restoring}>
         <ActivityIndicator testID="account-restoring" size="large" color={Palette.accent} />

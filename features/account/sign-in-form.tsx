@@ -3,6 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { BRANDING, Spacing } from '@/theme';
 import { Button, Card, Field, ScreenHeader, ScreenScroll } from '@/widgets/kit';
+import { VISITOR_FORM_ID } from '@/widgets/page-session';
 
 import { AccountColors } from './account-colors';
 import { TextLink } from './text-link';
@@ -16,7 +17,7 @@ export function SignInForm({ form, advanced }: Props) {
   const t = accountTexts.useTexts();
   const login = mode === 'login';
   return (
-    <ScreenScroll testID="account-form">
+    <ScreenScroll testID="account-form" nativeID={VISITOR_FORM_ID}>
       <ScreenHeader
         centred
         title={`🌱 ${BRANDING.APP_NAME}`}

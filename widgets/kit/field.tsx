@@ -3,6 +3,8 @@ import { Platform, StyleSheet, Text, TextInput, View, type TextInputProps } from
 
 import { Palette } from '@/theme';
 
+import { useOnceTakenOver } from '../drawn-ahead';
+
 import { useKeyboardReveal } from './keyboard-reveal';
 
 type Props = TextInputProps & {
@@ -28,6 +30,10 @@ export function Field({ label, style, wrapsLongPlaceholder, onChangeText, ...inp
   // The page brings the field above the keyboard once it has the focus.
   const reveal = useKeyboardReveal();
   const inputRef = useRef<TextInput>(null);
+  // A page drawn ahead shows its fields before the scripts have come, but taking the page over
+  // sets each field back to the value drawn: what was typed before would vanish. So a drawn
+  // field takes typing only once the page has been taken over.
+  const editable = useOnceTakenOver(input.editable ?? true, false);
   const wraps =
     wrapsLongPlaceholder ??
     (!input.multiline &&
@@ -62,6 +68,7 @@ export function Field({ label, style, wrapsLongPlaceholder, onChangeText, ...inp
         aria-label={label ?? input.placeholder}
         {...input}
         {...wrapping}
+        editable={editable}
         ref={inputRef}
         onFocus={(event) => {
           reveal(inputRef.current);

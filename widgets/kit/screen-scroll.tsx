@@ -24,6 +24,8 @@ type Props = {
   /** Pull-to-refresh: what a pull loads again; the spinner shows until it has ended. */
   onRefresh?: () => Promise<unknown>;
   testID?: string;
+  /** The page element's id on the web. */
+  nativeID?: string;
 };
 
 /** The pull's own spinner: it turns while the load that the pull asked for runs. */
@@ -56,7 +58,7 @@ const ABOVE_KEYBOARD = Spacing.three;
  * up the page grows by the keyboard's height and scrolls the focused field above it: Android draws
  * the app edge to edge, so the keyboard lies over the page rather than shrinking it.
  */
-export function ScreenScroll({ children, refreshControl, onRefresh, testID }: Props) {
+export function ScreenScroll({ children, refreshControl, onRefresh, testID, nativeID }: Props) {
   const pullControl = usePullToRefresh(onRefresh);
   // A narrow phone keeps a little less margin, so that long words keep their line.
   const narrow = useWindowWidthOnceTakenOver() < 360;
@@ -115,6 +117,7 @@ export function ScreenScroll({ children, refreshControl, onRefresh, testID }: Pr
         <ScrollView
           ref={scroll}
           testID={testID}
+          nativeID={nativeID}
           style={styles.page}
           contentContainerStyle={[
             styles.content,
