@@ -1,6 +1,8 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
+import { chooseLanguage } from '@/services/i18n';
+
 import { __camera } from '@/tests/support/camera-fake';
 import {
   drawInApp,
@@ -12,6 +14,7 @@ import {
   watchAlerts,
 } from '@/tests/support/capture-harness';
 import { CONFIRM } from '@/tests/support/intake-server';
+import { plainTexts } from '@/tests/support/plain-texts';
 
 import { UpdateScreen } from './update-screen';
 
@@ -289,3 +292,64 @@ describe('queuing a growth update', () => {
     expect(submitButton()).toBeEnabled();
   });
 });
+
+describe('in another language', () => {
+  afterEach(() => act(() => chooseLanguage('en')));
+
+  test('in Kiswahili the form, its rating and its notices are in Kiswahili', async () => {
+    await act(() => chooseLanguage('sw'));
+    await showUpdateScreen();
+    expect(screen.getByText('Skani lebo ya QR kwenye shina au lebo ya mti')).toBeOnTheScreen();
+    expect(
+      screen.getAllByRole('radio').map((radio) => [radio.props.accessibilityLabel, textOf(radio)]),
+    ).toEqual([
+      ['Mzima', 'MZIMA'],
+      ['Unakua', 'UNAKUA'],
+      ['Dhaifu', 'DHAIFU'],
+      ['Hatarini', 'HATARINI'],
+    ]);
+
+    await fireEvent.press(button('Skani ya majaribio (SEED-QR-001)'));
+    expect(screen.getByText('✓ Mti umetambuliwa')).toBeOnTheScreen();
+    const submit = () => button('Weka sasisho la ukuaji kwenye foleni');
+    await fireEvent.press(submit());
+    await fireEvent.changeText(screen.getByLabelText('Urefu wa sasa (sm)'), '45');
+    await fireEvent.press(screen.getByRole('radio', { name: 'Hatarini' }));
+    await fireEvent.press(submit());
+    await waitFor(() => expect(alerts.shown()).toHaveLength(2));
+    expect(alerts.shown().map(({ title, message }) => ({ title, message }))).toEqual([
+      { title: 'Sehemu inahitajika', message: 'Tafadhali andika urefu wa sasa wa mti.' },
+      {
+        title: 'Imehifadhiwa',
+        message: 'Rekodi ya ukuaji imehifadhiwa kwenye simu. Itapakiwa yenyewe ukiwa mtandaoni.',
+      },
+    ]);
+    // The service's words stay as they are: the rating and the default notes are sent in English.
+    expect((await onlyRecord()).payload).toMatchObject({
+      health_status: 'critical',
+      notes: 'Logged periodic tree growth status.',
+    });
+  });
+
+  test('in the pseudo-locale every text of both faces and of the notices comes from a catalog', async () => {
+    await act(() => chooseLanguage('en-XA'));
+    __camera.answer('denied');
+    await showUpdateScreen();
+    expect(plainTexts(screen.toJSON())).toEqual([]);
+
+    await fireEvent.press(screen.getAllByRole('button')[0]);
+    expect(screen.getByText('SEED-QR-001')).toBeOnTheScreen();
+    expect(plainTexts(screen.toJSON(), { data: ['SEED-QR-001'] })).toEqual([]);
+
+    const submit = screen.getAllByRole('button').at(-1)!;
+    await fireEvent.press(submit);
+    expect(alerts.shown()).toHaveLength(1);
+    expect(alerts.shown().flatMap(({ title, message }) => plainTexts([title, message]))).toEqual(
+      [],
+    );
+  });
+});
+
+function textOf(node: ReturnType<typeof screen.getByRole>): string {
+  return node.children.map((child) => (typeof child === 'string' ? child : textOf(child))).join('');
+}

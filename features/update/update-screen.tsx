@@ -27,13 +27,8 @@ import {
   type UpdateHealth,
   type UpdateInput,
 } from './update-payload';
-import {
-  SIMULATED_TAG,
-  treeIdentified,
-  UPDATE_RULE,
-  UPDATE_SAVE_FAILED,
-  UPDATE_SAVED,
-} from './update-messages';
+import { updateTexts } from './texts';
+import { SIMULATED_TAG, treeIdentified, updateSaved, updateSaveFailed } from './update-messages';
 
 const HEALTH_COLORS: Record<UpdateHealth, string> = {
   healthy: Palette.accent,
@@ -42,12 +37,25 @@ const HEALTH_COLORS: Record<UpdateHealth, string> = {
   critical: Palette.danger,
 };
 
-const RATING_CHOICES: readonly ChipChoice<UpdateHealth>[] = UPDATE_HEALTH.map((rating) => ({
-  key: rating,
-  label: rating.toUpperCase(),
-  spokenLabel: rating[0].toUpperCase() + rating.slice(1),
-  color: HEALTH_COLORS[rating],
-}));
+const HEALTH_NAMES = {
+  healthy: 'healthHealthy',
+  growing: 'healthGrowing',
+  stressed: 'healthStressed',
+  critical: 'healthCritical',
+} as const satisfies Record<UpdateHealth, string>;
+
+/** The rating's choices, each shown in capitals and read by its name. */
+function ratingChoices(t: typeof updateTexts.t): ChipChoice<UpdateHealth>[] {
+  return UPDATE_HEALTH.map((rating) => {
+    const name = t(HEALTH_NAMES[rating]);
+    return {
+      key: rating,
+      label: name.toLocaleUpperCase(),
+      spokenLabel: name,
+      color: HEALTH_COLORS[rating],
+    };
+  });
+}
 
 /** Stores the update in the queue on the phone; false when the queue refused it. */
 function storeUpdate(update: UpdateInput): Promise<boolean> {
@@ -58,6 +66,7 @@ function storeUpdate(update: UpdateInput): Promise<boolean> {
 }
 
 export function UpdateScreen() {
+  const t = updateTexts.useTexts();
   const cameraAllowed = useCameraPermission();
   const [form, dispatch] = useReducer(updateFormReducer, NEW_UPDATE_FORM);
 
@@ -69,23 +78,23 @@ export function UpdateScreen() {
   const { run: handleQueueUpdate, busy: saving } = useSingleFlight(async () => {
     const ready = updateToQueue(form);
     if ('missing' in ready) return showNotice(ready.missing);
-    if (!(await storeUpdate(ready.update))) return showNotice(UPDATE_SAVE_FAILED);
+    if (!(await storeUpdate(ready.update))) return showNotice(updateSaveFailed());
     syncPending().catch(() => undefined);
-    showNotice(UPDATE_SAVED, () => dispatch({ type: 'nextUpdate' }));
+    showNotice(updateSaved(), () => dispatch({ type: 'nextUpdate' }));
   });
 
   return (
     <ScreenScroll testID="update-screen">
-      <ScreenHeader title="📈 Log Growth Progress" subtitle="Log Tree Height & Health Updates" />
+      <ScreenHeader title={t('title')} subtitle={t('subtitle')} />
 
       {form.scanning ? (
         <TagScanner
           allowed={cameraAllowed}
-          caption="Scan QR Tag on tree trunk/tag"
+          caption={t('scanCaption')}
           onScanned={handleBarcodeScanned}
         >
           <Button
-            label={`Simulate Scan (${SIMULATED_TAG})`}
+            label={t('simulateScan', { tag: SIMULATED_TAG })}
             variant="secondary"
             onPress={() => dispatch({ type: 'treeIdentified', treeId: SIMULATED_TAG })}
             style={styles.simulate}
@@ -93,41 +102,41 @@ export function UpdateScreen() {
         </TagScanner>
       ) : (
         <SecuredTagCard
-          title="✓ Tree Identified"
+          title={t('treeIdentifiedCard')}
           tagId={form.treeId}
           onScanAgain={() => dispatch({ type: 'scanAgain' })}
         />
       )}
 
-      <Card title="Growth Recording Form">
+      <Card title={t('formTitle')}>
         <Text testID="update-rule" style={styles.rule}>
-          {UPDATE_RULE}
+          {t('rule')}
         </Text>
         <Field
-          label="Current Height (cm)"
-          placeholder="e.g. 45"
+          label={t('height')}
+          placeholder={t('heightPlaceholder')}
           keyboardType="numeric"
           value={form.height}
           onChangeText={(text) => dispatch({ type: 'typed', field: 'height', text })}
         />
-        <FieldLabel>Health Condition Rating</FieldLabel>
+        <FieldLabel>{t('healthLabel')}</FieldLabel>
         <ChipGroup
-          label="Health Condition Rating"
-          choices={RATING_CHOICES}
+          label={t('healthLabel')}
+          choices={ratingChoices(t)}
           selected={form.health}
           onChoose={(health) => dispatch({ type: 'healthChosen', health })}
           style={styles.chips}
         />
         <Field
-          label="Progress / Condition Notes"
-          placeholder="e.g. Significant new leaf growth, minor insect damage treated."
+          label={t('notes')}
+          placeholder={t('notesPlaceholder')}
           multiline
           numberOfLines={3}
           value={form.notes}
           onChangeText={(text) => dispatch({ type: 'typed', field: 'notes', text })}
         />
         <Button
-          label="Queue Growth Progress Update"
+          label={t('queueUpdate')}
           onPress={handleQueueUpdate}
           disabled={form.treeId === ''}
           busy={saving}
