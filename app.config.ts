@@ -54,8 +54,10 @@ const config: ExpoConfig = {
   },
   web: {
     // Each route's page is drawn at export, so that it shows its first screen before any script
-    // has run; the scripts then take the drawn page over.
-    output: 'static',
+    // has run; the scripts then take the drawn page over. The development server (`npm start`)
+    // serves the app as one page instead: drawing pages there on request stops at the SQLite
+    // engine's web worker, which only an export bundles.
+    output: process.env.ARBOLITH_WEB_OUTPUT === 'single' ? 'single' : 'static',
     favicon: './assets/images/icon.png',
     bundler: 'metro',
   },

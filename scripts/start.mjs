@@ -28,7 +28,8 @@ const children = [
   ),
   spawn('npx', ['expo', 'start', ...extra], {
     stdio: 'inherit',
-    env: { ...process.env, EXPO_PUBLIC_API_URL: apiUrl },
+    // The web form on the development server is one page, not pages drawn ahead (app.config.ts).
+    env: { ...process.env, EXPO_PUBLIC_API_URL: apiUrl, ARBOLITH_WEB_OUTPUT: 'single' },
   }),
 ];
 
