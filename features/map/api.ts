@@ -78,6 +78,33 @@ function holdOpening(reply: unknown, view: MapView) {
   void keepMapView(viewKey(view), reply);
 }
 
+/** When the extent was asked for ahead of the Map screen, until the screen has been shown. */
+let askedEarlyAt: number | null = null;
+
+/**
+ * Asks for the extent, with the view the map opens on, before the Map screen is shown: when the
+ * map's size is known already (the page drawn at export) and nothing has asked for it yet. The
+ * screen, when it is shown, takes this read as its own instead of asking again.
+ */
+export function askMapExtentEarly(size: MapSize | null) {
+  if (!size || queryClient.getQueryState(mapKeys.extent()) !== undefined) return;
+  askedEarlyAt = Date.now();
+  void queryClient.prefetchQuery({
+    queryKey: mapKeys.extent(),
+    queryFn: ({ signal }) => loadExtent(signal, size),
+  });
+}
+
+/** The Map screen has been shown: a later showing asks for the extent again. */
+export function mapScreenShown() {
+  askedEarlyAt = null;
+}
+
+/** Whether the extent held now is the answer to the read asked for ahead of this showing. */
+function answeredEarly(dataUpdatedAt: number) {
+  return askedEarlyAt !== null && dataUpdatedAt >= askedEarlyAt;
+}
+
 /**
  * The registry's extent: asked for every time the Map is shown, with the map's size when it is
  * known by then (the reply then holds the view the map opens on). Fails only when unreachable.
@@ -88,6 +115,7 @@ export function useMapExtentQuery(size: { readonly current: MapSize | null }) {
       ...LOAD_ON_SHOW,
       queryKey: mapKeys.extent(),
       queryFn: ({ signal }) => loadExtent(signal, size.current),
+      refetchOnMount: (query) => !answeredEarly(query.state.dataUpdatedAt),
     },
     queryClient,
   );
