@@ -78,31 +78,29 @@ function holdOpening(reply: unknown, view: MapView) {
   void keepMapView(viewKey(view), reply);
 }
 
-/** When the extent was asked for ahead of the Map screen, until the screen has been shown. */
-let askedEarlyAt: number | null = null;
+/** The extent's read asked for ahead of the Map screen, until the screen's own read takes it. */
+let askedEarly: { load: Promise<MapExtentLoad>; abort: AbortController } | null = null;
 
 /**
  * Asks for the extent, with the view the map opens on, before the Map screen is shown: when the
- * map's size is known already (the page drawn at export) and nothing has asked for it yet. The
- * screen, when it is shown, takes this read as its own instead of asking again.
+ * map's size is known already (the page drawn at export). The answer is not held in the cache, so
+ * the page is taken over as it was drawn; the screen's first read of the extent takes this one
+ * instead of asking again.
  */
 export function askMapExtentEarly(size: MapSize | null) {
-  if (!size || queryClient.getQueryState(mapKeys.extent()) !== undefined) return;
-  askedEarlyAt = Date.now();
-  void queryClient.prefetchQuery({
-    queryKey: mapKeys.extent(),
-    queryFn: ({ signal }) => loadExtent(signal, size),
-  });
+  if (!size || askedEarly || queryClient.getQueryState(mapKeys.extent()) !== undefined) return;
+  const abort = new AbortController();
+  askedEarly = { load: loadExtent(abort.signal, size), abort };
+  // A failure is the screen's to report, when it takes the read.
+  askedEarly.load.catch(() => undefined);
 }
 
-/** The Map screen has been shown: a later showing asks for the extent again. */
-export function mapScreenShown() {
-  askedEarlyAt = null;
-}
-
-/** Whether the extent held now is the answer to the read asked for ahead of this showing. */
-function answeredEarly(dataUpdatedAt: number) {
-  return askedEarlyAt !== null && dataUpdatedAt >= askedEarlyAt;
+function takeEarlyExtent(signal: AbortSignal): Promise<MapExtentLoad> | null {
+  const taken = askedEarly;
+  askedEarly = null;
+  if (!taken) return null;
+  signal.addEventListener('abort', () => taken.abort.abort(), { once: true });
+  return taken.load;
 }
 
 /**
@@ -114,8 +112,7 @@ export function useMapExtentQuery(size: { readonly current: MapSize | null }) {
     {
       ...LOAD_ON_SHOW,
       queryKey: mapKeys.extent(),
-      queryFn: ({ signal }) => loadExtent(signal, size.current),
-      refetchOnMount: (query) => !answeredEarly(query.state.dataUpdatedAt),
+      queryFn: ({ signal }) => takeEarlyExtent(signal) ?? loadExtent(signal, size.current),
     },
     queryClient,
   );

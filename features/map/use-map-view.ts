@@ -1,11 +1,10 @@
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useMemo, useRef, useState } from 'react';
 
 import type { MapView } from '@/lib/map-grid';
 import { DEFAULT_API_URL } from '@/services/config';
 import type { MapAreaFeed } from '@/widgets/tree-map';
 
 import {
-  mapScreenShown,
   prefetchMapArea,
   type MapSize,
   useKeptMapExtentQuery,
@@ -31,8 +30,6 @@ export function useMapView() {
     size.current = width > 0 && height > 0 ? { width, height } : null;
   }, []);
   const extent = useMapExtentQuery(size);
-  // Declared after the extent's read, so it runs once that read has taken up an early answer.
-  useEffect(mapScreenShown, []);
   const keptExtent = useKeptMapExtentQuery();
   const [view, setView] = useState<MapView | null>(null);
 
