@@ -168,6 +168,21 @@ describe('the Map by area, against the reference service', () => {
   });
 });
 
+/** A registry's extent, a map's size, the view that size opens on and the service's answer for it. */
+function openingFixture() {
+  const extent = { south: -2, west: 36, north: 0, east: 38 };
+  const size = { width: 390, height: 700 };
+  const opening = fittedView(extent, size);
+  const openingReply = {
+    success: true,
+    view: opening,
+    count: 6,
+    clusters: [[-1, 37, 6]],
+    trees: [],
+  };
+  return { extent, size, opening, openingReply };
+}
+
 describe('the Map by area, against a service that answers as the test says', () => {
   test('a view overtaken by the next pan is never drawn, even when its answer comes after all', async () => {
     const first: MapView = { z: 6, x0: 38, y0: 31, x1: 39, y1: 33 };
@@ -240,16 +255,7 @@ describe('the Map by area, against a service that answers as the test says', () 
   });
 
   test('asked with the map laid out, the extent brings the view the map opens on: drawn without a request of its own', async () => {
-    const extent = { south: -2, west: 36, north: 0, east: 38 };
-    const size = { width: 390, height: 700 };
-    const opening = fittedView(extent, size);
-    const openingReply = {
-      success: true,
-      view: opening,
-      count: 6,
-      clusters: [[-1, 37, 6]],
-      trees: [],
-    };
+    const { extent, size, opening, openingReply } = openingFixture();
     const server = await startListServer((request) => {
       if (!request.url.startsWith('/api/map/extent')) return new Promise(() => undefined);
       const sized = request.url.includes(`width=${size.width}&height=${size.height}`);
@@ -291,16 +297,7 @@ describe('the Map by area, against a service that answers as the test says', () 
   ])(
     "the extent asked for ahead of the screen, %s, is the screen's own read: asked once, its opening view drawn",
     async (_name, held) => {
-      const extent = { south: -2, west: 36, north: 0, east: 38 };
-      const size = { width: 390, height: 700 };
-      const opening = fittedView(extent, size);
-      const openingReply = {
-        success: true,
-        view: opening,
-        count: 6,
-        clusters: [[-1, 37, 6]],
-        trees: [],
-      };
+      const { extent, size, opening, openingReply } = openingFixture();
       let release: () => void = () => undefined;
       const server = await startListServer((request) => {
         if (!request.url.startsWith('/api/map/extent')) return new Promise(() => undefined);
