@@ -159,6 +159,37 @@ test(
 );
 
 test(
+  "opened at its own address, the Map asks for the extent once, with the drawn map's size, and draws the view it opens on",
+  async () => {
+    const page = await context.newPage();
+    try {
+      const asked: string[] = [];
+      page.on('request', (request) => {
+        const url = new URL(request.url());
+        if (url.pathname.startsWith('/api/map/')) asked.push(url.pathname + url.search);
+      });
+      await page.goto(`${road.webUrl}/map`);
+      let drew = false;
+      for (let tries = 0; tries < 600 && !drew; tries += 1) {
+        for (const frame of page.frames()) {
+          drew ||= await frame
+            .evaluate<boolean>(`document.querySelectorAll('.ab-cluster').length > 0`)
+            .catch(() => false);
+        }
+        if (!drew) await page.waitForTimeout(100);
+      }
+      expect(drew).toBe(true);
+      const extents = asked.filter((path) => path.startsWith('/api/map/extent'));
+      expect(extents).toHaveLength(1);
+      expect(extents[0]).toMatch(/^\/api\/map\/extent\?width=\d+&height=\d+$/);
+    } finally {
+      await page.close();
+    }
+  },
+  STEP_MS,
+);
+
+test(
   'offline: the views looked at open from the phone, with the line saying when they were loaded',
   async () => {
     await context.route(`${road.apiUrl}/**`, (route) => route.abort('internetdisconnected'));

@@ -78,6 +78,31 @@ function holdOpening(reply: unknown, view: MapView) {
   void keepMapView(viewKey(view), reply);
 }
 
+/** The extent's read asked for ahead of the Map screen, until the screen's own read takes it. */
+let askedEarly: { load: Promise<MapExtentLoad>; abort: AbortController } | null = null;
+
+/**
+ * Asks for the extent, with the view the map opens on, before the Map screen is shown: when the
+ * map's size is known already (the page drawn at export). The answer is not held in the cache, so
+ * the page is taken over as it was drawn; the screen's first read of the extent takes this one
+ * instead of asking again.
+ */
+export function askMapExtentEarly(size: MapSize | null) {
+  if (!size || askedEarly || queryClient.getQueryState(mapKeys.extent()) !== undefined) return;
+  const abort = new AbortController();
+  askedEarly = { load: loadExtent(abort.signal, size), abort };
+  // A failure is the screen's to report, when it takes the read.
+  askedEarly.load.catch(() => undefined);
+}
+
+function takeEarlyExtent(signal: AbortSignal): Promise<MapExtentLoad> | null {
+  const taken = askedEarly;
+  askedEarly = null;
+  if (!taken) return null;
+  signal.addEventListener('abort', () => taken.abort.abort(), { once: true });
+  return taken.load;
+}
+
 /**
  * The registry's extent: asked for every time the Map is shown, with the map's size when it is
  * known by then (the reply then holds the view the map opens on). Fails only when unreachable.
@@ -87,7 +112,7 @@ export function useMapExtentQuery(size: { readonly current: MapSize | null }) {
     {
       ...LOAD_ON_SHOW,
       queryKey: mapKeys.extent(),
-      queryFn: ({ signal }) => loadExtent(signal, size.current),
+      queryFn: ({ signal }) => takeEarlyExtent(signal) ?? loadExtent(signal, size.current),
     },
     queryClient,
   );

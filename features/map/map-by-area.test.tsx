@@ -3,6 +3,7 @@ import { cleanup, fireEvent, render, screen, waitFor } from '@testing-library/re
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { Commands } from 'react-native-webview/lib/RNCWebViewNativeComponent';
 
+import { askMapExtentEarly } from '@/features/map/api';
 import { fittedView, tileAt, viewKey, type MapView } from '@/lib/map-grid';
 import { MapScreen } from '@/screens/map';
 import { startReferenceService, type ReferenceService } from '@/server/src/testing';
@@ -167,6 +168,21 @@ describe('the Map by area, against the reference service', () => {
   });
 });
 
+/** A registry's extent, a map's size, the view that size opens on and the service's answer for it. */
+function openingFixture() {
+  const extent = { south: -2, west: 36, north: 0, east: 38 };
+  const size = { width: 390, height: 700 };
+  const opening = fittedView(extent, size);
+  const openingReply = {
+    success: true,
+    view: opening,
+    count: 6,
+    clusters: [[-1, 37, 6]],
+    trees: [],
+  };
+  return { extent, size, opening, openingReply };
+}
+
 describe('the Map by area, against a service that answers as the test says', () => {
   test('a view overtaken by the next pan is never drawn, even when its answer comes after all', async () => {
     const first: MapView = { z: 6, x0: 38, y0: 31, x1: 39, y1: 33 };
@@ -239,16 +255,7 @@ describe('the Map by area, against a service that answers as the test says', () 
   });
 
   test('asked with the map laid out, the extent brings the view the map opens on: drawn without a request of its own', async () => {
-    const extent = { south: -2, west: 36, north: 0, east: 38 };
-    const size = { width: 390, height: 700 };
-    const opening = fittedView(extent, size);
-    const openingReply = {
-      success: true,
-      view: opening,
-      count: 6,
-      clusters: [[-1, 37, 6]],
-      trees: [],
-    };
+    const { extent, size, opening, openingReply } = openingFixture();
     const server = await startListServer((request) => {
       if (!request.url.startsWith('/api/map/extent')) return new Promise(() => undefined);
       const sized = request.url.includes(`width=${size.width}&height=${size.height}`);
@@ -283,6 +290,47 @@ describe('the Map by area, against a service that answers as the test says', () 
       await server.close();
     }
   });
+
+  test.each([
+    ['answered before the screen is shown', false],
+    ['still on its way when the screen is shown', true],
+  ])(
+    "the extent asked for ahead of the screen, %s, is the screen's own read: asked once, its opening view drawn",
+    async (_name, held) => {
+      const { extent, size, opening, openingReply } = openingFixture();
+      let release: () => void = () => undefined;
+      const server = await startListServer((request) => {
+        if (!request.url.startsWith('/api/map/extent')) return new Promise(() => undefined);
+        const reply = jsonReply({ success: true, count: 6, extent, opening: openingReply });
+        return held && extentAsks().length === 1
+          ? new Promise((resolve) => (release = () => resolve(reply)))
+          : reply;
+      });
+      const extentAsks = () => server.requests.filter((r) => r.url.startsWith('/api/map/extent'));
+      try {
+        await AsyncStorage.setItem('api_url', server.url);
+        askMapExtentEarly(size);
+        await waitFor(() => expect(extentAsks()).toHaveLength(1));
+        expect(extentAsks()[0].url).toBe('/api/map/extent?width=390&height=700');
+        // The stub answers at once: given a moment, the answer is in before the screen is shown.
+        if (!held) await new Promise((resolve) => setTimeout(resolve, 200));
+        await showMap();
+        release();
+        await followed();
+        await reportView(opening);
+        await waitFor(() => expect(drawnAreas()).toEqual([viewKey(opening)]));
+        expect(extentAsks()).toHaveLength(1);
+
+        // Shown again later, the Map asks for the extent afresh.
+        await cleanup();
+        await showMap();
+        await waitFor(() => expect(extentAsks()).toHaveLength(2));
+      } finally {
+        await cleanup();
+        await server.close();
+      }
+    },
+  );
 
   test.each([
     ['an empty registry', { success: true, count: 0, extent: null }, { success: true, trees: [] }],

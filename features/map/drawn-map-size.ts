@@ -1,0 +1,6 @@
+import type { MapSize } from './api';
+
+/** Phones draw no page before the app runs: the map's size is known only once it is laid out. */
+export function drawnMapSize(): MapSize | null {
+  return null;
+}

@@ -1,0 +1,15 @@
+import type { MapSize } from './api';
+
+/**
+ * The map's size on the page drawn at export, before the app has taken the page over: the box the
+ * Map screen lays its map out in (testID "map-area"), measured as the screen measures it. Null on
+ * any other page, or when the box has no size.
+ */
+export function drawnMapSize(): MapSize | null {
+  if (typeof document === 'undefined') return null;
+  const box = document.querySelector('[data-testid="map-area"]')?.getBoundingClientRect();
+  if (!box) return null;
+  const width = Math.round(box.width);
+  const height = Math.round(box.height);
+  return width > 0 && height > 0 ? { width, height } : null;
+}
