@@ -344,9 +344,9 @@ describe('in another language', () => {
     const submit = screen.getAllByRole('button').at(-1)!;
     await fireEvent.press(submit);
     expect(alerts.shown()).toHaveLength(1);
-    expect(alerts.shown().flatMap(({ title, message }) => plainTexts([title, message]))).toEqual(
-      [],
-    );
+    expect(
+      alerts.shown().flatMap(({ title, message }) => plainTexts([title, message ?? ''])),
+    ).toEqual([]);
   });
 });
 
