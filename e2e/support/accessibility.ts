@@ -285,11 +285,15 @@ export async function plainTexts(page: Page, data: readonly string[] = []): Prom
     return found;
   })()`)) as string[];
   const pseudo = /[áƀçðéƒĝĥíĵķļɱñóþǫřšŧúṽŵẋýžÁƁÇÐÉƑĜĤÍĴĶĻṀÑÓÞǪŘŠŦÚṼŴẊÝŽ]|~~/;
+  // Data and page are compared without what leads a text before its first letter (an emoji, a
+  // mark): the service names a badge "🌱 First planting", a forest without one.
+  const bare = (text: string) => text.replace(/^[^\p{L}]+/u, '');
+  const known = new Set(data.map(bare));
   const plain = texts.filter(
     (text) =>
       /[A-Za-z]{2,}/.test(text) &&
       !pseudo.test(text) &&
-      !data.includes(text.replace(/^[^\p{L}]+/u, '')) &&
+      !known.has(bare(text)) &&
       !PLAIN_ALLOWED.some((allowed) => allowed.test(text)),
   );
   return [...new Set(plain)];
