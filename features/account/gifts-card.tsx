@@ -2,28 +2,21 @@ import { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useMyGiftsQuery } from '@/features/community/gift-api';
-import { certificatePagePath, giftStandingOf, type GiftStanding } from '@/lib/gift-receipt';
+import { certificatePagePath } from '@/lib/gift-receipt';
 import { spokenText } from '@/lib/spoken-text';
 import type { UserRecord } from '@/services/api';
 import { useFormats } from '@/services/i18n';
 import { openWebsitePage } from '@/services/website';
 import { Palette, Spacing } from '@/theme';
+import { useGiftStandingText } from '@/widgets/gift-standing';
 import { Card } from '@/widgets/kit';
 
 import { TextLink } from './text-link';
 import { accountTexts } from './texts';
 
-const STANDING_KEYS = {
-  confirmed: 'standingConfirmed',
-  bankNotFound: 'standingBankNotFound',
-  failed: 'standingFailed',
-  test: 'standingTest',
-  bankAwaiting: 'standingBankAwaiting',
-  awaiting: 'standingAwaiting',
-} as const satisfies Record<GiftStanding, string>;
-
 function GiftList({ user }: { user: UserRecord }) {
   const t = accountTexts.useTexts();
+  const standingText = useGiftStandingText();
   const f = useFormats();
   const gifts = useMyGiftsQuery(user);
   if (gifts.data === undefined) return null;
@@ -37,9 +30,7 @@ function GiftList({ user }: { user: UserRecord }) {
         {gift.tree_count !== null ? t('giftTrees', { count: gift.tree_count }) : ''}
       </Text>
       <Text style={styles.line}>{t('giftReference', { reference: gift.reference })}</Text>
-      <Text style={styles.line}>
-        {t(STANDING_KEYS[giftStandingOf(gift.status, gift.payment_method)])}
-      </Text>
+      <Text style={styles.line}>{standingText(gift.status, gift.payment_method)}</Text>
       {gift.certificate_id ? (
         <TextLink
           label={t('giftCertificate', { id: gift.certificate_id })}

@@ -62,14 +62,6 @@ const en = {
   giftTrees_other: ' · {{count, number}} trees',
   giftReference: 'Reference {{reference}}',
   giftCertificate: '🖨 View / print certificate {{id}}',
-  standingConfirmed: '✓ Confirmed. Your trees are on their way into the ground.',
-  standingBankNotFound:
-    '✕ Not confirmed: we could not find this transfer. Check the reference with your bank.',
-  standingFailed: '✕ The payment did not go through.',
-  standingTest: '🧪 Test gift: no money moved.',
-  standingBankAwaiting:
-    '⏳ Awaiting confirmation: our team matches the reference with the bank statement.',
-  standingAwaiting: '⏳ Awaiting confirmation of the payment.',
 
   donationTitle_one: '{{count, number}} growth update this month. Thank you! 🌱',
   donationTitle_other: '{{count, number}} growth updates this month. Thank you! 🌱',
@@ -144,14 +136,6 @@ export const accountTexts = defineTexts('account', en, {
   giftTrees_other: ' · miti {{count, number}}',
   giftReference: 'Kumbukumbu {{reference}}',
   giftCertificate: '🖨 Tazama / chapisha cheti {{id}}',
-  standingConfirmed: '✓ Imethibitishwa. Miti yako iko njiani kupandwa.',
-  standingBankNotFound:
-    '✕ Haijathibitishwa: hatukupata uhamisho huu. Hakiki kumbukumbu na benki yako.',
-  standingFailed: '✕ Malipo hayakufanikiwa.',
-  standingTest: '🧪 Mchango wa jaribio: hakuna pesa iliyohamishwa.',
-  standingBankAwaiting:
-    '⏳ Inasubiri kuthibitishwa: timu yetu inalinganisha kumbukumbu na taarifa ya benki.',
-  standingAwaiting: '⏳ Inasubiri malipo kuthibitishwa.',
 
   donationTitle_one: 'Sasisho {{count, number}} la ukuaji mwezi huu. Asante! 🌱',
   donationTitle_other: 'Masasisho {{count, number}} ya ukuaji mwezi huu. Asante! 🌱',

@@ -95,14 +95,6 @@ const en = {
   certificate: 'Certificate {{id}}',
   viewCertificate: 'View / print certificate',
   donateAgain: 'Donate again',
-  standingConfirmed: '✓ Confirmed. Your trees are on their way into the ground.',
-  standingBankNotFound:
-    '✕ Not confirmed: we could not find this transfer. Check the reference with your bank.',
-  standingFailed: '✕ The payment did not go through.',
-  standingTest: '🧪 Test gift: no money moved.',
-  standingBankAwaiting:
-    '⏳ Awaiting confirmation: our team matches the reference with the bank statement.',
-  standingAwaiting: '⏳ Awaiting confirmation of the payment.',
 
   plansTitle: 'Monthly planting plans',
   current: 'Current',
@@ -255,14 +247,6 @@ export const communityTexts = defineTexts('community', en, {
   certificate: 'Cheti {{id}}',
   viewCertificate: 'Tazama / chapisha cheti',
   donateAgain: 'Changia tena',
-  standingConfirmed: '✓ Imethibitishwa. Miti yako iko njiani kupandwa.',
-  standingBankNotFound:
-    '✕ Haijathibitishwa: hatukupata uhamisho huu. Hakiki kumbukumbu na benki yako.',
-  standingFailed: '✕ Malipo hayakufanikiwa.',
-  standingTest: '🧪 Mchango wa jaribio: hakuna pesa iliyohamishwa.',
-  standingBankAwaiting:
-    '⏳ Inasubiri kuthibitishwa: timu yetu inalinganisha kumbukumbu na taarifa ya benki.',
-  standingAwaiting: '⏳ Inasubiri malipo kuthibitishwa.',
 
   plansTitle: 'Mipango ya upandaji ya kila mwezi',
   current: 'Wa sasa',

@@ -4,25 +4,13 @@ import type { UserRecord } from '@/services/api';
 import { useFormats } from '@/services/i18n';
 import { openWebsitePage } from '@/services/website';
 import { Palette, Spacing } from '@/theme';
+import { useGiftStandingText } from '@/widgets/gift-standing';
 import { Button, Card } from '@/widgets/kit';
 
 import { useMyGiftsQuery } from './gift-api';
-import { certificatePagePath, giftStandingOf, type GiftReceipt } from '@/lib/gift-receipt';
+import { certificatePagePath, type GiftReceipt } from '@/lib/gift-receipt';
 import type { PaymentMethod } from './giving-options';
 import { communityTexts } from './texts';
-
-const STANDING_KEYS = {
-  confirmed: 'standingConfirmed',
-  bankNotFound: 'standingBankNotFound',
-  failed: 'standingFailed',
-  test: 'standingTest',
-  bankAwaiting: 'standingBankAwaiting',
-  awaiting: 'standingAwaiting',
-} as const;
-
-/** A line on where the gift stands, in the giver's words. */
-const standingText = (status: string, method: string) =>
-  communityTexts.t(STANDING_KEYS[giftStandingOf(status, method)]);
 
 type Props = {
   method: PaymentMethod;
@@ -42,7 +30,7 @@ function CurrentStanding({
   receipt: GiftReceipt;
   method: PaymentMethod;
 }) {
-  communityTexts.useTexts();
+  const standingText = useGiftStandingText();
   const gifts = useMyGiftsQuery(user);
   const now = gifts.data?.find((gift) => gift.reference === receipt.reference);
   return (
@@ -60,6 +48,7 @@ function CurrentStanding({
 export function ThankYouCard({ method, onDonateAgain, receipt = null, user = null }: Props) {
   const prompt = method === 'mpesa';
   const t = communityTexts.useTexts();
+  const standingText = useGiftStandingText();
   const formats = useFormats();
   return (
     <Card testID="thank-you">
