@@ -160,7 +160,13 @@ describe('staff close every loop', () => {
     await app.waitForText('🌳 My Forest');
 
     await app.openTab('Community');
+    // The service runs in test mode, and the load that ends chooses the test method over any
+    // choice made before it: choose the bank once the load has ended.
+    await app.page
+      .getByRole('radio', { name: 'Test', checked: true })
+      .waitFor({ state: 'visible', timeout: 20_000 });
     await app.page.getByRole('radio', { name: 'Bank' }).click();
+    await app.page.getByRole('radio', { name: 'Bank', checked: true }).waitFor({ state: 'visible' });
     await app.fill('Bank reference', REFERENCE);
     await app.press('Confirm · KES 2,500');
     await app.waitForText('✓ Donation recorded. Thank you!');
