@@ -166,7 +166,9 @@ describe('staff close every loop', () => {
       .getByRole('radio', { name: 'Test', checked: true })
       .waitFor({ state: 'visible', timeout: 20_000 });
     await app.page.getByRole('radio', { name: 'Bank' }).click();
-    await app.page.getByRole('radio', { name: 'Bank', checked: true }).waitFor({ state: 'visible' });
+    await app.page
+      .getByRole('radio', { name: 'Bank', checked: true })
+      .waitFor({ state: 'visible' });
     await app.fill('Bank reference', REFERENCE);
     await app.press('Confirm · KES 2,500');
     await app.waitForText('✓ Donation recorded. Thank you!');
