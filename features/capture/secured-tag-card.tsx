@@ -32,7 +32,8 @@ export function SecuredTagCard({ title, tagId, onScanAgain }: Props) {
 
 const styles = StyleSheet.create({
   card: { borderColor: Palette.accent },
-  row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
+  // The gap keeps a title that wraps on a narrow phone off the button.
+  row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: 12 },
   title: { color: Palette.accentLight, fontSize: 17, fontWeight: '800', flexShrink: 1 },
   again: { minHeight: 44, paddingVertical: 8, paddingHorizontal: 14 },
   tagId: {
