@@ -27,6 +27,7 @@ afterEach(async () => {
   for (const extra of extraServers.splice(0)) await extra.close();
 });
 
+type PassEnd = import('@/services/sync').PassEnd;
 type Row = Awaited<ReturnType<AppModules['queue']['listPending']>>[number];
 
 async function enqueueTags(...tags: string[]): Promise<number[]> {
@@ -426,6 +427,33 @@ describe('one pass at a time', () => {
 
     expect(await app.sync.syncPending()).toMatchObject({ synced: 1, remaining: 0 });
     expect(server.deliveries.map((d) => tagOf(d.body))).toEqual(['AB-1', 'AB-2']);
+  });
+
+  test('a pass ends watched when a caller who joins it watches, and the next pass starts unwatched', async () => {
+    const ends: PassEnd[] = [];
+    const stop = app.sync.onPassEnd((end) => ends.push(end));
+    try {
+      await enqueueTags('AB-1');
+      const hold = gate();
+      server.respondWith(async () => {
+        await hold.wait;
+        return CONFIRM;
+      });
+
+      const started = app.sync.syncPending();
+      await waitFor(() => server.deliveries.length === 1);
+      const joined = app.sync.syncPending({ watched: true });
+      hold.open();
+      await Promise.all([started, joined]);
+      await app.sync.syncPending();
+
+      expect(ends.map(({ result, watched }) => [result?.synced, watched])).toEqual([
+        [1, true],
+        [0, false],
+      ]);
+    } finally {
+      stop();
+    }
   });
 
   test('callers of a failing pass share its failure, and the next call starts afresh', async () => {
