@@ -62,6 +62,16 @@ function gate(): { wait: Promise<void>; open: () => void } {
   return { wait, open };
 }
 
+/** Confirms every delivery, but only once the test lets go of the replies held back till then. */
+function holdConfirmations(): { open: () => void } {
+  const hold = gate();
+  server.respondWith(async () => {
+    await hold.wait;
+    return CONFIRM;
+  });
+  return hold;
+}
+
 /** What a raised error's message reads, asked of the same client or parser the engine uses. */
 async function bareFetchError(url: string, body = '{}'): Promise<string> {
   try {
@@ -409,11 +419,7 @@ describe('one pass at a time', () => {
 
   test('a caller who joins a running pass gets its result; a record queued meanwhile waits for the next', async () => {
     await enqueueTags('AB-1');
-    const hold = gate();
-    server.respondWith(async () => {
-      await hold.wait;
-      return CONFIRM;
-    });
+    const hold = holdConfirmations();
 
     const started = app.sync.syncPending();
     await waitFor(() => server.deliveries.length === 1);
@@ -434,11 +440,7 @@ describe('one pass at a time', () => {
     const stop = app.sync.onPassEnd((end) => ends.push(end));
     try {
       await enqueueTags('AB-1');
-      const hold = gate();
-      server.respondWith(async () => {
-        await hold.wait;
-        return CONFIRM;
-      });
+      const hold = holdConfirmations();
 
       const started = app.sync.syncPending();
       await waitFor(() => server.deliveries.length === 1);
@@ -572,11 +574,7 @@ describe('auto-sync', () => {
 
   test('after stopping, reports start nothing; a running pass is not interrupted', async () => {
     await enqueueTags('AB-1', 'AB-2');
-    const hold = gate();
-    server.respondWith(async () => {
-      await hold.wait;
-      return CONFIRM;
-    });
+    const hold = holdConfirmations();
     const stop = autoSync.startAutoSync();
     app.netInfo.report({ isConnected: true, isInternetReachable: true });
     await waitFor(() => server.deliveries.length === 1);
