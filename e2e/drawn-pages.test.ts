@@ -3,7 +3,6 @@
 // again (a page the browser draws differently is thrown away, which flashes and is reported as an
 // error). What the export cannot know (the window's width, the dark or light setting) follows the
 // browser right after. Screenshots go to e2e/output/drawn-pages/.
-import { request as httpGet } from 'node:http';
 import { join } from 'node:path';
 
 import type { Browser, BrowserContext, Page } from 'playwright-core';
@@ -12,6 +11,7 @@ import { TAKEN_OVER } from './support/phone-app';
 import { OutsideRequests, launchPhoneBrowser, openPhoneContext } from './support/phone-browser';
 import { prepareRoad, type Road } from './support/road-setup';
 import { signIn } from './support/service-api';
+import { getAnswer } from './support/web-server';
 
 const POSITION = { latitude: -0.4213, longitude: 36.9512, accuracy: 6 };
 
@@ -32,18 +32,9 @@ afterAll(async () => {
 afterEach(() => expect(outside.list()).toEqual([]));
 
 /** The page at `path` as the web server sends it, before any script. */
-function pageHtml(path: string): Promise<{ status: number; html: string }> {
-  return new Promise((resolve, reject) => {
-    httpGet(`${road.webUrl}${path}`, (res) => {
-      const chunks: Buffer[] = [];
-      res.on('data', (chunk: Buffer) => chunks.push(chunk));
-      res.on('end', () =>
-        resolve({ status: res.statusCode ?? 0, html: Buffer.concat(chunks).toString() }),
-      );
-    })
-      .on('error', reject)
-      .end();
-  });
+async function pageHtml(path: string): Promise<{ status: number; html: string }> {
+  const { status, body } = await getAnswer(`${road.webUrl}${path}`);
+  return { status, html: body.toString() };
 }
 
 // React marks a part of the page it could not draw at export with this comment, and draws that

@@ -1,12 +1,12 @@
 // The web build's server, over real HTTP on a free port, serving a small build of its own making:
 // what it compresses and how, what browsers may cache and for how long, and what it refuses.
 import { mkdtempSync, mkdirSync, rmSync, writeFileSync } from 'node:fs';
-import http from 'node:http';
+import type { OutgoingHttpHeaders } from 'node:http';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 
-import { serveWeb, stopChild } from './support/web-server';
+import { getAnswer, serveWeb, stopChild, type Answer } from './support/web-server';
 
 const CACHE_FOREVER = 'public, max-age=31536000, immutable';
 const CACHE_REVALIDATE = 'no-cache';
@@ -21,29 +21,12 @@ const COMMUNITY = '<!DOCTYPE html><html><body>Community</body></html>';
 const FOREST = '<!DOCTYPE html><html><body>Forest Barkmark</body></html>';
 const PNG = Buffer.concat([Buffer.from([0x89, 0x50, 0x4e, 0x47]), Buffer.alloc(4000, 7)]);
 
-type Answer = { status: number; headers: http.IncomingHttpHeaders; body: Buffer };
-
 let dir: string;
 let stop: () => Promise<void>;
 let base: string;
 
-function get(path: string, headers: http.OutgoingHttpHeaders = {}): Promise<Answer> {
-  return new Promise((resolve, reject) => {
-    http
-      .get(`${base}${path}`, { headers }, (res) => {
-        const chunks: Buffer[] = [];
-        res.on('data', (chunk: Buffer) => chunks.push(chunk));
-        res.on('end', () =>
-          resolve({
-            status: res.statusCode ?? 0,
-            headers: res.headers,
-            body: Buffer.concat(chunks),
-          }),
-        );
-      })
-      .on('error', reject);
-  });
-}
+const get = (path: string, headers: OutgoingHttpHeaders = {}) =>
+  getAnswer(`${base}${path}`, headers);
 
 function decoded({ headers, body }: Answer): string {
   if (headers['content-encoding'] === 'br') return brotliDecompressSync(body).toString();

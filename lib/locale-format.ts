@@ -8,32 +8,43 @@ export function intlLocale(language: string): string {
 
 const formats = new Map<string, Intl.NumberFormat | Intl.DateTimeFormat>();
 
-function numberFormat(language: string, maximumFractionDigits: number): Intl.NumberFormat {
-  const locale = intlLocale(language);
-  const key = `n:${locale}:${maximumFractionDigits}`;
-  let format = formats.get(key) as Intl.NumberFormat | undefined;
+/** The formatter kept under `key`, made the first time it is asked for. */
+function kept<F extends Intl.NumberFormat | Intl.DateTimeFormat>(key: string, make: () => F): F {
+  let format = formats.get(key) as F | undefined;
   if (!format) {
-    format = new Intl.NumberFormat(locale, { maximumFractionDigits });
+    format = make();
     formats.set(key, format);
   }
   return format;
 }
 
+function numberFormat(language: string, maximumFractionDigits: number): Intl.NumberFormat {
+  const locale = intlLocale(language);
+  return kept(
+    `n:${locale}:${maximumFractionDigits}`,
+    () => new Intl.NumberFormat(locale, { maximumFractionDigits }),
+  );
+}
+
 function dateFormat(language: string, withTime: boolean, withYear = true): Intl.DateTimeFormat {
   const locale = intlLocale(language);
-  const key = `d:${locale}:${withTime}:${withYear}`;
-  let format = formats.get(key) as Intl.DateTimeFormat | undefined;
-  if (!format) {
+  return kept(
+    `d:${locale}:${withTime}:${withYear}`,
     // Fields rather than dateStyle/timeStyle: the Android engine's Intl knows these for sure.
-    format = new Intl.DateTimeFormat(locale, {
-      day: 'numeric',
-      month: 'short',
-      ...(withYear ? { year: 'numeric' } : {}),
-      ...(withTime ? { hour: '2-digit', minute: '2-digit' } : {}),
-    });
-    formats.set(key, format);
-  }
-  return format;
+    () =>
+      new Intl.DateTimeFormat(locale, {
+        day: 'numeric',
+        month: 'short',
+        ...(withYear ? { year: 'numeric' } : {}),
+        ...(withTime ? { hour: '2-digit', minute: '2-digit' } : {}),
+      }),
+  );
+}
+
+/** A date, or a text read as one, written by `format`; a text that is no date comes back as it was. */
+function writtenDate(value: Date | string, format: Intl.DateTimeFormat): string {
+  const date = typeof value === 'string' ? new Date(value) : value;
+  return Number.isNaN(date.getTime()) ? String(value) : format.format(date);
 }
 
 /** A figure with its thousands grouped ("6,666"), keeping up to three decimals ("2.5"). */
@@ -62,9 +73,7 @@ export function formatCo2(kg: number, language: string): string {
 
 /** A calendar day ("4 Jan 2027"); a text that is no date comes back as it was. */
 export function formatDate(value: Date | string, language: string): string {
-  const date = typeof value === 'string' ? new Date(value) : value;
-  if (Number.isNaN(date.getTime())) return String(value);
-  return dateFormat(language, false).format(date);
+  return writtenDate(value, dateFormat(language, false));
 }
 
 /** A day of the month ("3 Mar"), with its year when asked ("31 Dec 2025"). */
@@ -74,7 +83,5 @@ export function formatDayMonth(date: Date, language: string, withYear: boolean):
 
 /** A moment with its day and time of day ("4 Jan 2027, 14:05"); a text that is no date comes back. */
 export function formatDateTime(value: Date | string, language: string): string {
-  const date = typeof value === 'string' ? new Date(value) : value;
-  if (Number.isNaN(date.getTime())) return String(value);
-  return dateFormat(language, true).format(date);
+  return writtenDate(value, dateFormat(language, true));
 }

@@ -9,12 +9,14 @@
 //   old worker at once and drops the old build's files: the visit after that runs the new build;
 // - the service's API and the map's tiles (other origins) are not its business and go to the
 //   network as they would without it.
-// It also adds the worker's registration to the folder's index.html, so that pages served from a
-// folder without a worker (Expo's development server) never ask for one.
-import { readdir, readFile, writeFile } from 'node:fs/promises';
+// It also adds the worker's registration to the folder's pages, so that pages served from a folder
+// without a worker (Expo's development server) never ask for one.
+import { readFile, writeFile } from 'node:fs/promises';
 import path from 'node:path';
 
 import { generateSW } from 'workbox-build';
+
+import { exportPages } from './export-pages.mjs';
 
 export const WORKER_FILE = 'sw.js';
 
@@ -79,21 +81,12 @@ export async function buildServiceWorker(dir) {
 
   // Every page of the export registers it: each route's page is drawn ahead of time, and any of
   // them may be the first one opened.
-  for (const page of await pagesOf(root)) {
-    const html = await readFile(page, 'utf8');
+  for (const { file } of await exportPages(root)) {
+    const html = await readFile(file, 'utf8');
     if (html.includes(`register("/${WORKER_FILE}")`)) continue;
     if (!html.includes('</body>'))
-      throw new Error(`${page} has no </body> to register the worker before`);
-    await writeFile(page, html.replace('</body>', `${REGISTRATION}\n</body>`));
+      throw new Error(`${file} has no </body> to register the worker before`);
+    await writeFile(file, html.replace('</body>', `${REGISTRATION}\n</body>`));
   }
   return { count, size };
-}
-
-/** The export's pages (its .html files), the build's own scripts and pictures left aside. */
-async function pagesOf(root) {
-  const entries = await readdir(root, { recursive: true, withFileTypes: true });
-  return entries
-    .filter((entry) => entry.isFile() && entry.name.endsWith('.html'))
-    .map((entry) => path.join(entry.parentPath ?? entry.path, entry.name))
-    .filter((file) => !path.relative(root, file).startsWith(`_expo${path.sep}`));
 }

@@ -2,7 +2,7 @@
 // What a web export needs after `expo export -p web` before it is deployed: the root layout
 // script's preload in index.html (preload-routes.mjs), each page's scripts asked for after its
 // first paint (scripts-after-paint.mjs), then the offline worker (build-service-worker.mjs),
-// which keeps the finished index.html. `npm run web:export` runs it; after a plain
+// which keeps the finished pages. `npm run web:export` runs it; after a plain
 // `npx expo export -p web` run it by hand:
 //   node scripts/finish-web-export.mjs [--dir dist]
 import { parseArgs } from 'node:util';

@@ -9,8 +9,10 @@
 // or by the offline worker in place of a page it does not keep. Taking such a page over would
 // keep the wrong screen's parts (React keeps what it finds); there the drawn screen is cleared at
 // once and the app draws itself afresh, as it did before pages were drawn at export.
-import { readdir, readFile, writeFile } from 'node:fs/promises';
+import { readFile, writeFile } from 'node:fs/promises';
 import path from 'node:path';
+
+import { exportPages } from './export-pages.mjs';
 
 const SCRIPT_TAG = /<script src="(\/_expo\/static\/js\/web\/[^"]+\.js)" defer><\/script>/g;
 const MARK = 'data-scripts-after-paint';
@@ -72,13 +74,8 @@ export function loadScriptsAfterPaint(html, drawnFor = null) {
 
 /** Rewrites every page (.html) of the export in `dir`; returns how many were changed. */
 export async function addScriptsAfterPaint(dir) {
-  const root = path.resolve(dir);
   let changed = 0;
-  for (const entry of await readdir(root, { recursive: true, withFileTypes: true })) {
-    if (!entry.isFile() || !entry.name.endsWith('.html')) continue;
-    const file = path.join(entry.parentPath ?? entry.path, entry.name);
-    const page = path.relative(root, file).split(path.sep).join('/');
-    if (page.startsWith('_expo/')) continue;
+  for (const { file, page } of await exportPages(path.resolve(dir))) {
     const html = await readFile(file, 'utf8');
     const rewritten = loadScriptsAfterPaint(html, drawnForPattern(page));
     if (rewritten !== html) {

@@ -139,6 +139,17 @@ describe('the language shown', () => {
     expect(shownLanguage()).toBe('en');
   });
 
+  it.each(['klingon', 'sw-KE', 'EN'])(
+    'leaves the phone’s language shown when the store holds %j, no language of the app',
+    async (stored) => {
+      mockPhoneLocales = [{ languageCode: 'sw' }];
+      const next = freshStart();
+      await AsyncStorage.setItem('arbolith.language', stored);
+      await next.restoreLanguageChoice();
+      expect(next.shownLanguage()).toBe('sw');
+    },
+  );
+
   it('is the language the service is asked to answer in', async () => {
     await chooseLanguage('sw');
     expect(requestLanguage()).toBe('sw');

@@ -27,6 +27,7 @@ afterEach(async () => {
   for (const extra of extraServers.splice(0)) await extra.close();
 });
 
+type PassEnd = import('@/services/sync').PassEnd;
 type Row = Awaited<ReturnType<AppModules['queue']['listPending']>>[number];
 
 async function enqueueTags(...tags: string[]): Promise<number[]> {
@@ -59,6 +60,16 @@ function gate(): { wait: Promise<void>; open: () => void } {
     open = resolve;
   });
   return { wait, open };
+}
+
+/** Confirms every delivery, but only once the test lets go of the replies held back till then. */
+function holdConfirmations(): { open: () => void } {
+  const hold = gate();
+  server.respondWith(async () => {
+    await hold.wait;
+    return CONFIRM;
+  });
+  return hold;
 }
 
 /** What a raised error's message reads, asked of the same client or parser the engine uses. */
@@ -408,11 +419,7 @@ describe('one pass at a time', () => {
 
   test('a caller who joins a running pass gets its result; a record queued meanwhile waits for the next', async () => {
     await enqueueTags('AB-1');
-    const hold = gate();
-    server.respondWith(async () => {
-      await hold.wait;
-      return CONFIRM;
-    });
+    const hold = holdConfirmations();
 
     const started = app.sync.syncPending();
     await waitFor(() => server.deliveries.length === 1);
@@ -426,6 +433,29 @@ describe('one pass at a time', () => {
 
     expect(await app.sync.syncPending()).toMatchObject({ synced: 1, remaining: 0 });
     expect(server.deliveries.map((d) => tagOf(d.body))).toEqual(['AB-1', 'AB-2']);
+  });
+
+  test('a pass ends watched when a caller who joins it watches, and the next pass starts unwatched', async () => {
+    const ends: PassEnd[] = [];
+    const stop = app.sync.onPassEnd((end) => ends.push(end));
+    try {
+      await enqueueTags('AB-1');
+      const hold = holdConfirmations();
+
+      const started = app.sync.syncPending();
+      await waitFor(() => server.deliveries.length === 1);
+      const joined = app.sync.syncPending({ watched: true });
+      hold.open();
+      await Promise.all([started, joined]);
+      await app.sync.syncPending();
+
+      expect(ends.map(({ result, watched }) => [result?.synced, watched])).toEqual([
+        [1, true],
+        [0, false],
+      ]);
+    } finally {
+      stop();
+    }
   });
 
   test('callers of a failing pass share its failure, and the next call starts afresh', async () => {
@@ -544,11 +574,7 @@ describe('auto-sync', () => {
 
   test('after stopping, reports start nothing; a running pass is not interrupted', async () => {
     await enqueueTags('AB-1', 'AB-2');
-    const hold = gate();
-    server.respondWith(async () => {
-      await hold.wait;
-      return CONFIRM;
-    });
+    const hold = holdConfirmations();
     const stop = autoSync.startAutoSync();
     app.netInfo.report({ isConnected: true, isInternetReachable: true });
     await waitFor(() => server.deliveries.length === 1);

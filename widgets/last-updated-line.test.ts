@@ -19,6 +19,7 @@ test.each([
   ['last year', at(2025, 12, 31, 23, 0), 'on 31 Dec 2025 at 23:00', 'tarehe 31 Des 2025 saa 23:00'],
   // A phone clock set back after the load: still said as today, never as the future.
   ['a load stamped after now', at(2026, 3, 14, 10, 0), 'today at 10:00', 'leo saa 10:00'],
+  ['a load stamped on a later day', at(2026, 3, 15, 8, 0), 'today at 08:00', 'leo saa 08:00'],
 ])('%s', async (_case, loadedAt, english, kiswahili) => {
   expect(lastUpdatedLine(loadedAt, NOW)).toBe(`Offline · last updated ${english}`);
   await chooseLanguage('sw');

@@ -12,7 +12,7 @@ import { widgetTexts } from './texts';
  * The line a screen shows over data it keeps while the service cannot be reached: "Offline · last
  * updated today at 14:05", "… yesterday at 09:30", "… on 3 Mar at 18:00", in the shown language.
  */
-export function lastUpdatedLine(loadedAt: number, now: number, language = shownLanguage()): string {
+export function lastUpdatedLine(loadedAt: number, now: number): string {
   const { t } = widgetTexts;
   const loaded = whenLoaded(loadedAt, now);
   const when =
@@ -21,7 +21,7 @@ export function lastUpdatedLine(loadedAt: number, now: number, language = shownL
       : loaded.day === 'yesterday'
         ? t('loadedYesterday', { time: loaded.time })
         : t('loadedOn', {
-            date: formatDayMonth(loaded.at, language, loaded.withYear),
+            date: formatDayMonth(loaded.at, shownLanguage(), loaded.withYear),
             time: loaded.time,
           });
   return t('offlineSince', { when });
@@ -37,11 +37,12 @@ type Props = {
 export function LastUpdatedLine({ loadedAt, style }: Props) {
   // Said against the time the line first showed: an absolute day and time need no ticking.
   const [now] = useState(Date.now);
-  const language = useShownLanguage();
+  // The line is read in the shown language: a new one draws it again.
+  useShownLanguage();
   if (loadedAt === null) return null;
   return (
     <Text testID="last-updated" accessibilityRole="text" style={[styles.line, style]}>
-      {lastUpdatedLine(loadedAt, now, language)}
+      {lastUpdatedLine(loadedAt, now)}
     </Text>
   );
 }

@@ -1,6 +1,7 @@
 // The web build server (`npm run web:serve`'s program) as a child process on a free port, for the
 // browser tests and the benchmarks.
 import { spawn, type ChildProcess } from 'node:child_process';
+import http from 'node:http';
 import { join, resolve } from 'node:path';
 import { createInterface } from 'node:readline';
 
@@ -34,5 +35,27 @@ export function stopChild(child: ChildProcess): Promise<void> {
   return new Promise((done) => {
     child.once('exit', () => done());
     child.kill('SIGTERM');
+  });
+}
+
+/** An answer of the server: its status, headers and body as sent (compressed, if it was). */
+export type Answer = { status: number; headers: http.IncomingHttpHeaders; body: Buffer };
+
+/** GETs `url`, with `headers`, and gives the whole answer. */
+export function getAnswer(url: string, headers: http.OutgoingHttpHeaders = {}): Promise<Answer> {
+  return new Promise((resolve, reject) => {
+    http
+      .get(url, { headers }, (res) => {
+        const chunks: Buffer[] = [];
+        res.on('data', (chunk: Buffer) => chunks.push(chunk));
+        res.on('end', () =>
+          resolve({
+            status: res.statusCode ?? 0,
+            headers: res.headers,
+            body: Buffer.concat(chunks),
+          }),
+        );
+      })
+      .on('error', reject);
   });
 }
