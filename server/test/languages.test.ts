@@ -20,6 +20,7 @@ describe('the language a request asks for', () => {
     ['a tie: the first listed', 'sw, en', 'sw'],
     ['Kiswahili refused by a weight of 0', 'sw;q=0', 'en'],
     ['English refused, Kiswahili allowed', 'en;q=0, sw;q=0.1', 'sw'],
+    ['Kiswahili of Kenya listed, then Kiswahili refused', 'sw-KE, sw;q=0', 'en'],
     ['the wildcard above Kiswahili means English', 'sw;q=0.5, *', 'en'],
     ['a weight that is not a number', 'sw;q=high', 'en'],
     ['a weight above 1', 'sw;q=2', 'en'],
