@@ -3,7 +3,7 @@ import type { Catalog } from '../src/http/messages/catalog';
 import { en } from '../src/http/messages/en';
 import { preferredLanguage } from '../src/http/messages/language';
 import { sw } from '../src/http/messages/sw';
-import { Client, makeStaff, plantPayload, startClient } from './support/client';
+import { Client, donationPayload, makeStaff, plantPayload, startClient } from './support/client';
 
 describe('the language a request asks for', () => {
   test.each([
@@ -93,19 +93,8 @@ describe('refusals, in both languages', () => {
   });
   afterAll(() => client.service.close());
 
-  const gift = (overrides: Record<string, unknown>) => ({
-    donor_name: 'Otieno Achieng',
-    donor_email: 'otieno@example.org',
-    amount: 2500,
-    currency: 'KES',
-    payment_method: 'test',
-    transaction_ref: 'TEST-LUGHA01',
-    tree_count: 5,
-    destination: '',
-    purpose: 'plant',
-    certificate_style: 'forest',
-    ...overrides,
-  });
+  const gift = (overrides: Record<string, unknown>) =>
+    donationPayload({ transaction_ref: 'TEST-LUGHA01', ...overrides });
 
   type Ask = (headers: Record<string, string>) => ReturnType<Client['call']>;
   const cases: [string, Ask, number, string, string, string][] = [
