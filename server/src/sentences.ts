@@ -5,6 +5,8 @@
 import type { BadgeId } from './domain/badges';
 
 type Field = { label: string };
+/** A sentence said the same every time. */
+type NoParams = Record<never, never>;
 
 /** Each sentence's key and the parameters its words need. */
 export type Sentences = {
@@ -34,45 +36,45 @@ export type Sentences = {
   reference_characters: Field;
   value_refused: Field;
   password_too_short: { min: number };
-  password_too_long: Record<never, never>;
-  enter_valid_email: Record<never, never>;
-  username_must_be_email: Record<never, never>;
-  section_above_zero: Record<never, never>;
+  password_too_long: NoParams;
+  enter_valid_email: NoParams;
+  username_must_be_email: NoParams;
+  section_above_zero: NoParams;
   smallest_section: { hectares: number };
 
   // The request as a whole.
-  body_not_object: Record<never, never>;
-  body_not_json: Record<never, never>;
-  body_empty: Record<never, never>;
-  body_too_large: Record<never, never>;
-  body_not_json_type: Record<never, never>;
-  body_length_mismatch: Record<never, never>;
-  headers_too_large: Record<never, never>;
-  request_too_slow: Record<never, never>;
-  request_unreadable: Record<never, never>;
-  request_refused: Record<never, never>;
-  address_unreadable: Record<never, never>;
-  no_such_address: Record<never, never>;
-  server_error: Record<never, never>;
-  text_with_nul: Record<never, never>;
-  nested_too_deep: Record<never, never>;
-  cursor_invalid: Record<never, never>;
-  map_view_invalid: Record<never, never>;
+  body_not_object: NoParams;
+  body_not_json: NoParams;
+  body_empty: NoParams;
+  body_too_large: NoParams;
+  body_not_json_type: NoParams;
+  body_length_mismatch: NoParams;
+  headers_too_large: NoParams;
+  request_too_slow: NoParams;
+  request_unreadable: NoParams;
+  request_refused: NoParams;
+  address_unreadable: NoParams;
+  no_such_address: NoParams;
+  server_error: NoParams;
+  text_with_nul: NoParams;
+  nested_too_deep: NoParams;
+  cursor_invalid: NoParams;
+  map_view_invalid: NoParams;
   map_size_invalid: { max: number };
-  no_such_photo: Record<never, never>;
-  placeholder_whole_pixels: Record<never, never>;
+  no_such_photo: NoParams;
+  placeholder_whole_pixels: NoParams;
   placeholder_too_large: { max: number };
 
   // Accounts and rights.
-  sign_in_first: Record<never, never>;
-  session_ended: Record<never, never>;
-  staff_only: Record<never, never>;
-  staff_only_forests: Record<never, never>;
-  account_exists: Record<never, never>;
+  sign_in_first: NoParams;
+  session_ended: NoParams;
+  staff_only: NoParams;
+  staff_only_forests: NoParams;
+  account_exists: NoParams;
   too_many_attempts: { minutes: number };
-  enter_email_and_password: Record<never, never>;
-  wrong_credentials: Record<never, never>;
-  no_such_plan: Record<never, never>;
+  enter_email_and_password: NoParams;
+  wrong_credentials: NoParams;
+  no_such_plan: NoParams;
 
   // Trees, updates and group forests.
   tag_taken: { tag: string };
@@ -81,39 +83,39 @@ export type Sentences = {
   no_tree_under_tag: { tag: string };
   observation_not_found: { id: number };
   observation_already: { status: string };
-  no_group_forest: Record<never, never>;
-  own_trees_only: Record<never, never>;
+  no_group_forest: NoParams;
+  own_trees_only: NoParams;
   tree_grows_in: { forest: string };
-  photo_not_data: Record<never, never>;
+  photo_not_data: NoParams;
   photo_larger_than: { kb: number };
-  photo_empty: Record<never, never>;
-  photo_not_picture: Record<never, never>;
+  photo_empty: NoParams;
+  photo_not_picture: NoParams;
   photo_too_many_pixels: { millions: number };
 
   // Managed forests and adoption.
-  geotag_forest_first: Record<never, never>;
+  geotag_forest_first: NoParams;
   forest_fee: { currency: string; amount: number };
-  test_payments_off: Record<never, never>;
-  enter_bank_reference: Record<never, never>;
-  forest_not_found: Record<never, never>;
-  forest_has_no_area: Record<never, never>;
+  test_payments_off: NoParams;
+  enter_bank_reference: NoParams;
+  forest_not_found: NoParams;
+  forest_has_no_area: NoParams;
   adoption_open_left: { hectares: number };
-  adoption_none_left: Record<never, never>;
+  adoption_none_left: NoParams;
   forest_already: { status: string };
 
   // Donations and payments.
   amount_for_trees: { count: number; currency: string; amount: number };
-  enter_dedication_name: Record<never, never>;
-  transaction_reference_used: Record<never, never>;
-  payment_reference_used: Record<never, never>;
+  enter_dedication_name: NoParams;
+  transaction_reference_used: NoParams;
+  payment_reference_used: NoParams;
   donations_currency: { currency: string };
-  test_donations_off: Record<never, never>;
-  test_reference_prefix: Record<never, never>;
-  enter_safaricom_number: Record<never, never>;
-  mpesa_unavailable: Record<never, never>;
-  mpesa_not_configured: Record<never, never>;
+  test_donations_off: NoParams;
+  test_reference_prefix: NoParams;
+  enter_safaricom_number: NoParams;
+  mpesa_unavailable: NoParams;
+  mpesa_not_configured: NoParams;
   provider_said: { text: string };
-  mpesa_prompt_reused: Record<never, never>;
+  mpesa_prompt_reused: NoParams;
   no_transfer_under_reference: { reference: string };
   transfer_already: { status: string };
 
@@ -122,16 +124,16 @@ export type Sentences = {
   badge_description: { badge: BadgeId };
 
   // What the app shows when a write went through.
-  planting_repeat: Record<never, never>;
-  planting_received: Record<never, never>;
+  planting_repeat: NoParams;
+  planting_received: NoParams;
   group_planting_received: { count: number };
-  update_repeat: Record<never, never>;
-  update_received: Record<never, never>;
-  observation_received: Record<never, never>;
-  test_donation_recorded: Record<never, never>;
-  donation_recorded: Record<never, never>;
-  mpesa_prompt_sent: Record<never, never>;
-  forest_submitted: Record<never, never>;
+  update_repeat: NoParams;
+  update_received: NoParams;
+  observation_received: NoParams;
+  test_donation_recorded: NoParams;
+  donation_recorded: NoParams;
+  mpesa_prompt_sent: NoParams;
+  forest_submitted: NoParams;
 };
 
 export type SentenceKey = keyof Sentences;

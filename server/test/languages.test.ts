@@ -3,7 +3,7 @@ import type { Catalog } from '../src/http/messages/catalog';
 import { en } from '../src/http/messages/en';
 import { preferredLanguage } from '../src/http/messages/language';
 import { sw } from '../src/http/messages/sw';
-import { Client, makeStaff, plantPayload, startClient } from './support/client';
+import { Client, donationPayload, makeStaff, plantPayload, startClient } from './support/client';
 
 describe('the language a request asks for', () => {
   test.each([
@@ -20,6 +20,7 @@ describe('the language a request asks for', () => {
     ['a tie: the first listed', 'sw, en', 'sw'],
     ['Kiswahili refused by a weight of 0', 'sw;q=0', 'en'],
     ['English refused, Kiswahili allowed', 'en;q=0, sw;q=0.1', 'sw'],
+    ['Kiswahili of Kenya listed, then Kiswahili refused', 'sw-KE, sw;q=0', 'en'],
     ['the wildcard above Kiswahili means English', 'sw;q=0.5, *', 'en'],
     ['a weight that is not a number', 'sw;q=high', 'en'],
     ['a weight above 1', 'sw;q=2', 'en'],
@@ -92,19 +93,8 @@ describe('refusals, in both languages', () => {
   });
   afterAll(() => client.service.close());
 
-  const gift = (overrides: Record<string, unknown>) => ({
-    donor_name: 'Otieno Achieng',
-    donor_email: 'otieno@example.org',
-    amount: 2500,
-    currency: 'KES',
-    payment_method: 'test',
-    transaction_ref: 'TEST-LUGHA01',
-    tree_count: 5,
-    destination: '',
-    purpose: 'plant',
-    certificate_style: 'forest',
-    ...overrides,
-  });
+  const gift = (overrides: Record<string, unknown>) =>
+    donationPayload({ transaction_ref: 'TEST-LUGHA01', ...overrides });
 
   type Ask = (headers: Record<string, string>) => ReturnType<Client['call']>;
   const cases: [string, Ask, number, string, string, string][] = [

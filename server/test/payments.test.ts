@@ -1,19 +1,5 @@
 import { sql } from 'kysely';
-import { Client, startClient } from './support/client';
-
-const donation = (overrides: Record<string, unknown> = {}) => ({
-  donor_name: 'Otieno Achieng',
-  donor_email: 'otieno@example.org',
-  amount: 2500,
-  currency: 'KES',
-  payment_method: 'test',
-  transaction_ref: 'TEST-MMMPBEO0',
-  tree_count: 5,
-  destination: '',
-  purpose: 'plant',
-  certificate_style: 'forest',
-  ...overrides,
-});
+import { Client, donationPayload, startClient } from './support/client';
 
 const mpesa = (overrides: Record<string, unknown> = {}) => ({
   phone: '254712345678',
@@ -62,7 +48,7 @@ describe('in test mode', () => {
   });
 
   test('a test donation with a TEST- reference is recorded as a test', async () => {
-    const reply = await client.post('/api/donations/verify', donation());
+    const reply = await client.post('/api/donations/verify', donationPayload());
     expect(reply.status).toBe(201);
     expect(reply.json).toMatchObject({
       success: true,
@@ -72,7 +58,7 @@ describe('in test mode', () => {
   });
 
   test('the same donation sent twice is recorded once', async () => {
-    const again = await client.post('/api/donations/verify', donation());
+    const again = await client.post('/api/donations/verify', donationPayload());
     expect(again.json).toMatchObject({ success: true, duplicate: true });
     expect(
       (await donations()).filter(
@@ -84,7 +70,7 @@ describe('in test mode', () => {
   test('a bank donation is recorded pending until the transfer is confirmed, with its dedication', async () => {
     const reply = await client.post(
       '/api/donations/verify',
-      donation({
+      donationPayload({
         payment_method: 'bank',
         transaction_ref: 'FT26071ABC',
         dedication_type: 'memorial',
@@ -134,7 +120,7 @@ describe('in test mode', () => {
       /already been used/,
     ],
   ])('refuses %s', async (_case, change, status, error) => {
-    const reply = await client.post('/api/donations/verify', donation(change));
+    const reply = await client.post('/api/donations/verify', donationPayload(change));
     expect(reply.status).toBe(status);
     expect(reply.json).toMatchObject({ success: false, error: expect.stringMatching(error) });
   });
@@ -182,7 +168,7 @@ describe('outside test mode', () => {
   });
 
   test('test donations are refused and nothing is recorded', async () => {
-    const reply = await client.post('/api/donations/verify', donation());
+    const reply = await client.post('/api/donations/verify', donationPayload());
     expect(reply.status).toBe(403);
     expect(reply.json).toMatchObject({
       success: false,

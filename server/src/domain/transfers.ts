@@ -13,8 +13,6 @@ import { Conflict, NotFound } from './errors';
 
 export type TransferAction = 'confirm' | 'decline';
 
-export type TransferDecision = TransferDecisionFields;
-
 const USED_FOR = /^(donation|forest):(\d+)$/;
 
 export async function decideTransfer(
@@ -22,7 +20,7 @@ export async function decideTransfer(
   reference: string,
   action: TransferAction,
   staffId: number,
-): Promise<TransferDecision> {
+): Promise<TransferDecisionFields> {
   const usedFor = await spentReferenceUse(store, 'bank', referenceKey(reference));
   const match = usedFor ? USED_FOR.exec(usedFor) : null;
   if (!match) throw new NotFound(['no_transfer_under_reference', { reference }]);

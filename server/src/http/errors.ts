@@ -5,7 +5,7 @@ import { type DomainError, type DomainErrorKind, TooManyAttempts } from '../doma
 import type { Sentence } from '../sentences';
 import { FieldProblem } from './field-texts';
 import type { Language } from './messages/language';
-import { requestLanguage, say, variesByLanguage } from './messages/say';
+import { requestLanguage, say, sayTo, variesByLanguage } from './messages/say';
 
 /** The status that answers each kind of refusal; the one place the two vocabularies meet. */
 const STATUS: Record<DomainErrorKind, number> = {
@@ -44,8 +44,7 @@ export function sendRefusal(
   code: RefusalCode,
   sentence: Sentence,
 ) {
-  variesByLanguage(reply);
-  return reply.code(status).send(failureBody(code, say(requestLanguage(request), sentence)));
+  return reply.code(status).send(failureBody(code, sayTo(request, reply, sentence)));
 }
 
 /** Answers a domain refusal with its status, its headers and the service's refusal body. */

@@ -25,7 +25,7 @@ export function registerTransferRoutes(api: Api, ctx: AppContext) {
   const staff = { preValidation: staffOnly(ctx) };
 
   api.get('/api/admin/transfers', staff, async (): Promise<TransfersReply> => ({
-    success: true as const,
+    success: true,
     transfers: await waitingTransfers(ctx),
   }));
 
@@ -35,7 +35,7 @@ export function registerTransferRoutes(api: Api, ctx: AppContext) {
     async (request): Promise<TransferReviewReply> => {
       const { reference, action } = request.body;
       const transfer = await decideTransfer(ctx, reference, action, memberOf(request).id);
-      return { success: true as const, transfer };
+      return { success: true, transfer };
     },
   );
 
@@ -43,7 +43,7 @@ export function registerTransferRoutes(api: Api, ctx: AppContext) {
     '/api/me/gifts',
     { preValidation: signedIn(ctx) },
     async (request): Promise<GiftsReply> => ({
-      success: true as const,
+      success: true,
       gifts: await memberGifts(ctx, memberOf(request)),
     }),
   );

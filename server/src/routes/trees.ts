@@ -92,7 +92,6 @@ const updateSchema = z.object({
   logged_at: isoMoment('logged_at'),
 });
 
-/** The answer to an update from someone who may not change the tree's record. */
 export function registerTreeRoutes(api: Api, ctx: AppContext, list: PublicTreeList) {
   const { settings } = ctx;
   const limits = { photos: ctx.photos, maxImageBytes: settings.maxImageBytes };

@@ -2,6 +2,7 @@
 // compared with, and the flags themselves.
 import { sql } from 'kysely';
 
+import type { PlantingFlagFields } from '../../../lib/contract/replies';
 import type { Store } from '../db';
 
 export type NeighbourPlanting = {
@@ -14,13 +15,8 @@ export type NeighbourPlanting = {
 
 export type NewFlag = { kind: string; reason: string; other_tree_seq: number | null };
 
-export type StoredFlag = {
-  tree_id: string;
-  kind: string;
-  reason: string;
-  other_tree_id: string | null;
-  other_barkmark_id: string | null;
-};
+/** A flag as the staff see it, and the planting it was raised on. */
+export type StoredFlag = PlantingFlagFields & { tree_id: string };
 
 export async function saveFingerprint(store: Store, treeSeq: number, fingerprint: string) {
   await store.db

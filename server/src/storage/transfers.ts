@@ -3,9 +3,7 @@
 import type { GiftFields, WaitingTransferFields } from '../../../lib/contract/replies';
 import type { Store } from '../db';
 
-export type WaitingTransfer = WaitingTransferFields;
-
-export async function waitingTransfers(store: Store): Promise<WaitingTransfer[]> {
+export async function waitingTransfers(store: Store): Promise<WaitingTransferFields[]> {
   const donations = await store.db
     .selectFrom('donations')
     .select([
@@ -104,10 +102,8 @@ export async function decideForestFee(
   return row ? { changed: false, status: row.fee_status ?? 'waiting' } : null;
 }
 
-export type MemberGift = GiftFields;
-
 /** The gifts given under a member's e-mail address (by its folded key), newest first. */
-export function giftsOf(store: Store, donorKey: string): Promise<MemberGift[]> {
+export function giftsOf(store: Store, donorKey: string): Promise<GiftFields[]> {
   return store.db
     .selectFrom('donations')
     .select([

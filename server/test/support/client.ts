@@ -143,6 +143,23 @@ export function updatePayload(overrides: Record<string, unknown> = {}) {
   };
 }
 
+/** A test donation of five trees at 500 each, as POST /api/donations/verify takes it. */
+export function donationPayload(overrides: Record<string, unknown> = {}) {
+  return {
+    donor_name: 'Otieno Achieng',
+    donor_email: 'otieno@example.org',
+    amount: 2500,
+    currency: 'KES',
+    payment_method: 'test',
+    transaction_ref: 'TEST-MMMPBEO0',
+    tree_count: 5,
+    destination: '',
+    purpose: 'plant',
+    certificate_style: 'forest',
+    ...overrides,
+  };
+}
+
 /** Makes the given account a staff member directly in the database. */
 export async function makeStaff(client: Client, email: string) {
   await client.service.db.db

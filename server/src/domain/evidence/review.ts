@@ -1,7 +1,6 @@
+import type { PlantingFlagFields } from '../../../../lib/contract/replies';
 import type { Store } from '../../db';
-import { flagsOfTags, type StoredFlag } from '../../storage/evidence';
-
-export type ShownFlag = Omit<StoredFlag, 'tree_id'>;
+import { flagsOfTags } from '../../storage/evidence';
 
 /**
  * The pending plantings with the reasons to look at each again, the flagged ones first (in their
@@ -10,7 +9,7 @@ export type ShownFlag = Omit<StoredFlag, 'tree_id'>;
 export async function withFlags<T extends { id: string }>(
   store: Store,
   plantings: readonly T[],
-): Promise<(T & { flags: ShownFlag[] })[]> {
+): Promise<(T & { flags: PlantingFlagFields[] })[]> {
   const found = await flagsOfTags(
     store,
     plantings.map((planting) => planting.id),
