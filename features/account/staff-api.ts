@@ -16,6 +16,7 @@ import type {
 } from '@/lib/contract/replies';
 import { memberKey, queryClient, RefusedReply } from '@/services/data-layer';
 
+import { replyErrorText } from './session-reply';
 import {
   readObservations,
   readTransfers,
@@ -34,10 +35,6 @@ export type TransferAction = 'confirm' | 'decline';
 
 /** A decision the service refused: its sentence for the staff member. */
 export class DecisionRefused extends Error {}
-
-function refusedText(reply: Unchecked<ReplyBase>): string {
-  return typeof reply.error === 'string' && reply.error !== '' ? reply.error : 'Try again.';
-}
 
 export function useObservationsQuery(user: UserRecord) {
   return useQuery(
@@ -93,7 +90,7 @@ export function useDecision<Entry, Key extends string | number, Action extends s
     {
       mutationFn: async ({ key, action }: { key: Key; action: Action }) => {
         const reply = await send(key, action);
-        if (reply.success !== true) throw new DecisionRefused(refusedText(reply));
+        if (reply.success !== true) throw new DecisionRefused(replyErrorText(reply, 'Try again.'));
         return key;
       },
       onSuccess: (key) => {
