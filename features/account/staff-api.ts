@@ -14,7 +14,7 @@ import type {
   TransfersReply,
   Unchecked,
 } from '@/lib/contract/replies';
-import { memberKey, queryClient, RefusedReply } from '@/services/data-layer';
+import { LOAD_ON_SHOW, memberKey, queryClient, RefusedReply } from '@/services/data-layer';
 
 import { replyErrorText } from './session-reply';
 import {
@@ -39,6 +39,7 @@ export class DecisionRefused extends Error {}
 export function useObservationsQuery(user: UserRecord) {
   return useQuery(
     {
+      ...LOAD_ON_SHOW,
       queryKey: staffKeys.observations(user),
       queryFn: async (): Promise<Observation[]> => {
         const reply = await getJSON('/api/admin/observations', replyObject<ObservationsReply>);
@@ -46,8 +47,6 @@ export function useObservationsQuery(user: UserRecord) {
         if (!observations) throw new RefusedReply('observations');
         return observations;
       },
-      staleTime: 0,
-      refetchOnMount: true,
     },
     queryClient,
   );
@@ -56,6 +55,7 @@ export function useObservationsQuery(user: UserRecord) {
 export function useTransfersQuery(user: UserRecord) {
   return useQuery(
     {
+      ...LOAD_ON_SHOW,
       queryKey: staffKeys.transfers(user),
       queryFn: async (): Promise<WaitingTransfer[]> => {
         const reply = await getJSON('/api/admin/transfers', replyObject<TransfersReply>);
@@ -63,8 +63,6 @@ export function useTransfersQuery(user: UserRecord) {
         if (!transfers) throw new RefusedReply('transfers');
         return transfers;
       },
-      staleTime: 0,
-      refetchOnMount: true,
     },
     queryClient,
   );
