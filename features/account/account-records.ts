@@ -16,11 +16,10 @@ import type {
 import {
   isPlainObject as isObject,
   readFiniteNumber as numberOrNull,
-  readObjectList as objects,
   readText as text,
 } from '@/lib/readers';
 
-import { readFlags, type PlantingFlag } from './staff-records';
+import { entries, readFlags, type PlantingFlag } from './staff-records';
 
 export type TreeRecord = MemberTreeFields;
 
@@ -38,9 +37,6 @@ export type PendingPlanting = PendingPlantingFields & {
 };
 
 type PendingEntry = Unchecked<PendingPlantingsReply['trees'][number]>;
-
-/** The objects of a list, each with the fields its contract names; null when it is no list. */
-const entries = <F>(value: unknown): Unchecked<F>[] | null => objects(value);
 
 export function readTrees(value: Unchecked<MemberTreesReply>['trees']): TreeRecord[] | null {
   return (

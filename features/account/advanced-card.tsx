@@ -6,8 +6,10 @@ import { Palette, Spacing } from '@/theme';
 import { Card, Field } from '@/widgets/kit';
 
 import { AccountColors } from './account-colors';
-import { EMULATOR_HOST_URL } from './account-texts';
 import { accountTexts } from './texts';
+
+/** Where the Android emulator reaches the machine it runs on, with the local service's port. */
+const EMULATOR_HOST_URL = 'http://10.0.2.2:8005';
 
 type Props = {
   open: boolean;

@@ -43,7 +43,6 @@ import {
   type MemberPart,
   type PendingPlanting,
 } from './account-records';
-import type { FormMode } from './account-texts';
 import { sessionFromReply, type IssuedSession } from './session-reply';
 import { useDecision } from './staff-api';
 
@@ -190,6 +189,8 @@ export function useReviewPlantingMutation(user: UserRecord) {
     reloadList: false,
   });
 }
+
+export type FormMode = 'login' | 'signup';
 
 export type AccountRequest = { mode: FormMode; name: string; email: string; password: string };
 

@@ -14,8 +14,9 @@ import type {
   TransfersReply,
   Unchecked,
 } from '@/lib/contract/replies';
-import { memberKey, queryClient, RefusedReply } from '@/services/data-layer';
+import { LOAD_ON_SHOW, memberKey, queryClient, RefusedReply } from '@/services/data-layer';
 
+import { replyErrorText } from './session-reply';
 import {
   readObservations,
   readTransfers,
@@ -35,13 +36,10 @@ export type TransferAction = 'confirm' | 'decline';
 /** A decision the service refused: its sentence for the staff member. */
 export class DecisionRefused extends Error {}
 
-function refusedText(reply: Unchecked<ReplyBase>): string {
-  return typeof reply.error === 'string' && reply.error !== '' ? reply.error : 'Try again.';
-}
-
 export function useObservationsQuery(user: UserRecord) {
   return useQuery(
     {
+      ...LOAD_ON_SHOW,
       queryKey: staffKeys.observations(user),
       queryFn: async (): Promise<Observation[]> => {
         const reply = await getJSON('/api/admin/observations', replyObject<ObservationsReply>);
@@ -49,8 +47,6 @@ export function useObservationsQuery(user: UserRecord) {
         if (!observations) throw new RefusedReply('observations');
         return observations;
       },
-      staleTime: 0,
-      refetchOnMount: true,
     },
     queryClient,
   );
@@ -59,6 +55,7 @@ export function useObservationsQuery(user: UserRecord) {
 export function useTransfersQuery(user: UserRecord) {
   return useQuery(
     {
+      ...LOAD_ON_SHOW,
       queryKey: staffKeys.transfers(user),
       queryFn: async (): Promise<WaitingTransfer[]> => {
         const reply = await getJSON('/api/admin/transfers', replyObject<TransfersReply>);
@@ -66,8 +63,6 @@ export function useTransfersQuery(user: UserRecord) {
         if (!transfers) throw new RefusedReply('transfers');
         return transfers;
       },
-      staleTime: 0,
-      refetchOnMount: true,
     },
     queryClient,
   );
@@ -93,7 +88,7 @@ export function useDecision<Entry, Key extends string | number, Action extends s
     {
       mutationFn: async ({ key, action }: { key: Key; action: Action }) => {
         const reply = await send(key, action);
-        if (reply.success !== true) throw new DecisionRefused(refusedText(reply));
+        if (reply.success !== true) throw new DecisionRefused(replyErrorText(reply, 'Try again.'));
         return key;
       },
       onSuccess: (key) => {

@@ -8,7 +8,7 @@ import type {
   Unchecked,
   WaitingTransferFields,
 } from '@/lib/contract/replies';
-import { isPlainObject, readFiniteNumber, readText } from '@/lib/readers';
+import { readFiniteNumber, readObjectList, readText } from '@/lib/readers';
 
 /** An update a member sent about a tree they did not plant, waiting for staff. */
 export type Observation = {
@@ -43,14 +43,13 @@ export type PlantingFlag = {
 };
 
 /** The objects of a list, each with the fields its contract names; null when it is no list. */
-const list = <F>(value: unknown): Unchecked<F>[] | null =>
-  Array.isArray(value) ? value.filter(isPlainObject) : null;
+export const entries = <F>(value: unknown): Unchecked<F>[] | null => readObjectList(value);
 
 export function readObservations(
   value: Unchecked<ObservationsReply>['observations'],
 ): Observation[] | null {
   return (
-    list<ObservationFields>(value)
+    entries<ObservationFields>(value)
       ?.filter((o) => typeof o.id === 'number')
       .map((o) => ({
         id: o.id as number,
@@ -71,7 +70,7 @@ export function readTransfers(
   value: Unchecked<TransfersReply>['transfers'],
 ): WaitingTransfer[] | null {
   return (
-    list<WaitingTransferFields>(value)
+    entries<WaitingTransferFields>(value)
       ?.filter((t) => readText(t.reference) !== '')
       .map((t) => ({
         kind: t.kind === 'forest_fee' ? ('forest_fee' as const) : ('donation' as const),
@@ -86,7 +85,7 @@ export function readTransfers(
 
 export function readFlags(value: unknown): PlantingFlag[] {
   return (
-    list<PlantingFlagFields>(value)?.map((f) => ({
+    entries<PlantingFlagFields>(value)?.map((f) => ({
       kind: readText(f.kind),
       reason: readText(f.reason),
       other_tree_id: readText(f.other_tree_id) || null,

@@ -2,8 +2,7 @@ import { useCallback, useMemo, useReducer } from 'react';
 
 import { useAuth } from '@/services/session';
 
-import type { FormMode } from './account-texts';
-import { useAccountMutation, type AccountOutcome } from './api';
+import { useAccountMutation, type AccountOutcome, type FormMode } from './api';
 import { replyErrorText } from './session-reply';
 import { accountTexts } from './texts';
 

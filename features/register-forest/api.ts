@@ -1,7 +1,7 @@
 // The forest submission's read (the service's payment settings, for its test mode) and its write.
 import { useQuery } from '@tanstack/react-query';
 
-import { fetchPaymentConfig, uploadOwnerForest } from '@/services/api';
+import { fetchPaymentConfig, uploadOwnerForest, type OwnerForestFields } from '@/services/api';
 import { queryClient, useServiceMutation } from '@/services/data-layer';
 
 import {
@@ -38,7 +38,7 @@ export function useForestSubmissionMutation(options: {
   onError: () => void;
 }) {
   return useServiceMutation({
-    mutationFn: async (fields: Parameters<typeof uploadOwnerForest>[0]) =>
+    mutationFn: async (fields: OwnerForestFields) =>
       readSubmissionOutcome(await uploadOwnerForest(fields)),
     onSuccess: options.onOutcome,
     onError: options.onError,

@@ -1,7 +1,7 @@
 // What the forest submission reads from the service's replies, field by field, as the contract
 // names them: a field of the wrong type counts as missing.
 import type { OwnerForestReply, PaymentConfigReply, Unchecked } from '@/lib/contract/replies';
-import { isPlainObject, readTextOnly } from '@/lib/readers';
+import { isPlainObject, readText, readTextOnly } from '@/lib/readers';
 
 /** Whether the service runs in test mode; null when the reply gives no payment settings. */
 export function readTestMode(reply: Unchecked<PaymentConfigReply>): boolean | null {
@@ -17,14 +17,8 @@ export type SubmissionOutcome =
 
 export function readSubmissionOutcome(reply: Unchecked<OwnerForestReply>): SubmissionOutcome {
   if (reply.success !== true) return { received: false, refusal: readTextOnly(reply.error) };
-  if (!isPlainObject(reply.forest)) {
-    return { received: true, message: readTextOnly(reply.message), barkmarkId: null };
-  }
+  const message = readTextOnly(reply.message);
+  if (!isPlainObject(reply.forest)) return { received: true, message, barkmarkId: null };
   const forest: Unchecked<OwnerForestReply['forest']> = reply.forest;
-  const id = forest.forest_barkmark_id;
-  return {
-    received: true,
-    message: readTextOnly(reply.message),
-    barkmarkId: typeof id === 'string' || typeof id === 'number' ? String(id) : '',
-  };
+  return { received: true, message, barkmarkId: readText(forest.forest_barkmark_id) };
 }

@@ -98,12 +98,9 @@ describe('the form', () => {
   test('in test mode the free test payment is offered first and chosen', async () => {
     await showForm(TEST_MODE);
     await waitFor(() => expect(chip('Test (no charge)')).toBeChecked());
-    expect(
-      screen
-        .getAllByRole('radio')
-        .slice(3)
-        .map((r) => r.props.children),
-    ).toBeDefined();
+    // After the three kinds of forest come the payments, the test one first.
+    const payments = screen.getAllByRole('radio').slice(3);
+    expect(payments.map((r) => r.props.accessibilityLabel)).toEqual(['Test (no charge)', 'Bank']);
     expect(submitButton()).toHaveTextContent('🛂 Complete (test) & submit');
     expect(
       screen.getByText('🧪 Test mode: no real payment; the fee is recorded as a demo.'),
