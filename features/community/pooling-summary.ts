@@ -17,10 +17,10 @@ const ELSEWHERE_SENTENCE = /already grows in (.+?)\.?$/;
 
 const ELSEWHERE: RefusalCode = 'tree_in_other_group_forest';
 
-/** The group forest a refusal says the tree grows in, or null when it says no such thing. */
 /** A reply to adding a tree to a group forest: the tree pooled, or a refusal. */
 type PoolReply = Unchecked<PoolTreeReply> & Unchecked<Refusal>;
 
+/** The group forest a refusal says the tree grows in, or null when it says no such thing. */
 function forestElsewhere(reply: PoolReply, reason: string): string | null {
   if (typeof reply.code === 'string') {
     return reply.code === ELSEWHERE && typeof reply.forest === 'string' && reply.forest !== ''
