@@ -2,6 +2,7 @@
 // how many moved, and why each of the others did not.
 import type { Refusal, RefusalCode } from '@/lib/contract/refusals';
 import type { PoolTreeReply, Unchecked } from '@/lib/contract/replies';
+import { readTextOnly } from '@/lib/readers';
 
 import { communityTexts } from './texts';
 
@@ -35,7 +36,7 @@ export function poolOutcome(reply: PoolReply | null): PoolOutcome {
   if (reply === null) return { kind: 'no_reply' };
   if (reply.success === true)
     return reply.already === true ? { kind: 'already_here' } : { kind: 'moved' };
-  const reason = typeof reply.error === 'string' ? reply.error : '';
+  const reason = readTextOnly(reply.error);
   const forest = forestElsewhere(reply, reason);
   return forest !== null ? { kind: 'elsewhere', forest } : { kind: 'refused', reason };
 }
