@@ -103,6 +103,15 @@ describe('the list', () => {
     expect(screen.getByText(`${label} · mangrove`)).toBeOnTheScreen();
   });
 
+  test.each(['cloud forest', 'Mangrove'])(
+    'a forest type the app has no words for, "%s", reads as it came',
+    async (type) => {
+      service.answer(LIST, { success: true, forests: [{ ...KARURA, forest_type: type }] });
+      await showList();
+      expect(screen.getByText(`Protected · ${type}`)).toBeOnTheScreen();
+    },
+  );
+
   test.each([
     { case: 'an unsuccessful reply', answer: { success: false }, text: 'Could not load forests.' },
     { case: 'a body that is not JSON', answer: { body: 'oops' }, text: 'Connection failed.' },
