@@ -1,5 +1,6 @@
 // The Community screen's dialogs, as the member reads them, in the shown language.
 import type { ReplyBase, Unchecked } from '@/lib/contract/replies';
+import { readTextOnly } from '@/lib/readers';
 import { catalogNotice, type Notice } from '@/widgets/kit';
 
 import { communityTexts } from './texts';
@@ -38,7 +39,7 @@ export const NO_TREES = catalogNotice(communityTexts, 'noTreesTitle', 'noTrees')
 
 /** The reply's own words for the member, or the fallback when it carries none. */
 function replyError(reply: Unchecked<ReplyBase>, fallback: string): string {
-  return typeof reply.error === 'string' && reply.error !== '' ? reply.error : fallback;
+  return readTextOnly(reply.error) || fallback;
 }
 
 export const mpesaRefused = (reply: Unchecked<ReplyBase>): Notice => ({

@@ -309,6 +309,28 @@ describe('what is sent', () => {
     expect(screen.getByText('📱 Check your phone!')).toBeOnTheScreen();
     expect(server().asked(MPESA)).toHaveLength(1);
   });
+
+  // The receipt's amount is in the currency the service recorded; one that names none is in KES.
+  test.each([
+    { recorded: 'UGX', amount: 'UGX 60,000 · 1 tree' },
+    { recorded: '', amount: 'KES 60,000 · 1 tree' },
+  ])(
+    'a gift recorded in "$recorded" reads "$amount" on its receipt',
+    async ({ recorded, amount }) => {
+      useConfig({ test_mode: true, currency: 'UGX', price_per_tree: 60000 });
+      server().routes[DONATE] = () =>
+        json(
+          {
+            success: true,
+            donation: { amount: 60000, currency: recorded, tree_count: 1, status: 'completed' },
+          },
+          201,
+        );
+      await drawCommunity();
+      await donate();
+      expect(within(screen.getByTestId('gift-receipt')).getByText(amount)).toBeOnTheScreen();
+    },
+  );
 });
 
 describe('the checks before sending, and the answers', () => {

@@ -2,6 +2,7 @@
 // how many moved, and why each of the others did not.
 import type { Refusal, RefusalCode } from '@/lib/contract/refusals';
 import type { PoolTreeReply, Unchecked } from '@/lib/contract/replies';
+import { readTextOnly } from '@/lib/readers';
 
 import { communityTexts } from './texts';
 
@@ -17,10 +18,10 @@ const ELSEWHERE_SENTENCE = /already grows in (.+?)\.?$/;
 
 const ELSEWHERE: RefusalCode = 'tree_in_other_group_forest';
 
-/** The group forest a refusal says the tree grows in, or null when it says no such thing. */
 /** A reply to adding a tree to a group forest: the tree pooled, or a refusal. */
 type PoolReply = Unchecked<PoolTreeReply> & Unchecked<Refusal>;
 
+/** The group forest a refusal says the tree grows in, or null when it says no such thing. */
 function forestElsewhere(reply: PoolReply, reason: string): string | null {
   if (typeof reply.code === 'string') {
     return reply.code === ELSEWHERE && typeof reply.forest === 'string' && reply.forest !== ''
@@ -35,7 +36,7 @@ export function poolOutcome(reply: PoolReply | null): PoolOutcome {
   if (reply === null) return { kind: 'no_reply' };
   if (reply.success === true)
     return reply.already === true ? { kind: 'already_here' } : { kind: 'moved' };
-  const reason = typeof reply.error === 'string' ? reply.error : '';
+  const reason = readTextOnly(reply.error);
   const forest = forestElsewhere(reply, reason);
   return forest !== null ? { kind: 'elsewhere', forest } : { kind: 'refused', reason };
 }

@@ -1,6 +1,6 @@
 import type { SponsorshipFields, SponsorshipReply, Unchecked } from '@/lib/contract/replies';
 import { readDecimalNumber } from '@/lib/decimal-number';
-import { isPlainObject } from '@/lib/readers';
+import { isPlainObject, readText, readTextOnly } from '@/lib/readers';
 import type { SponsorFields } from '@/services/api';
 
 export type AdoptionForm = { supporterName: string; hectares: string; message: string };
@@ -21,19 +21,17 @@ export function adoptionBody(form: AdoptionForm): SponsorFields | null {
  */
 export type AdoptionOutcome = { certificateId: string; error: string };
 
+/** The certificate's id, a text or a number as the service wrote it; empty when there is none. */
 function issuedCertificate(sponsorship: unknown): string {
   if (!isPlainObject(sponsorship)) return '';
   const { certificate_id: id }: Unchecked<SponsorshipFields> = sponsorship;
-  return typeof id === 'string' || typeof id === 'number' ? String(id) : '';
+  return readText(id);
 }
 
 export function readAdoption(reply: Unchecked<SponsorshipReply>): AdoptionOutcome {
   const issued = issuedCertificate(reply.sponsorship);
   if (reply.success === true && issued !== '') return { certificateId: issued, error: '' };
-  return {
-    certificateId: '',
-    error: typeof reply.error === 'string' ? reply.error : '',
-  };
+  return { certificateId: '', error: readTextOnly(reply.error) };
 }
 
 export function certificatePage(certificateId: string): string {

@@ -103,6 +103,15 @@ describe('the list', () => {
     expect(screen.getByText(`${label} · mangrove`)).toBeOnTheScreen();
   });
 
+  test.each(['cloud forest', 'Mangrove'])(
+    'a forest type the app has no words for, "%s", reads as it came',
+    async (type) => {
+      service.answer(LIST, { success: true, forests: [{ ...KARURA, forest_type: type }] });
+      await showList();
+      expect(screen.getByText(`Protected · ${type}`)).toBeOnTheScreen();
+    },
+  );
+
   test.each([
     { case: 'an unsuccessful reply', answer: { success: false }, text: 'Could not load forests.' },
     { case: 'a body that is not JSON', answer: { body: 'oops' }, text: 'Connection failed.' },
@@ -424,6 +433,43 @@ describe('staff review of submitted forests', () => {
       'Kibera Mini ForestFB-KE-2026-000010Mini Forest · 600 trees · 0.25 haFee USD 40 · bank TRX1234Planted by the youth group in 2024.✓ Approve✕ Reject',
     );
     expect(service.sent(PENDING)[0].headers.authorization).toBe('Token token-1');
+  });
+
+  // A fee's currency is only ever the one the service names; what the app has no words for
+  // shows as it came.
+  test.each([
+    {
+      case: 'a fee without a currency',
+      entry: { fee_currency: null },
+      facts: 'Mini Forest · 600 trees · 0.25 ha',
+      payment: 'Fee 40 · bank TRX1234',
+    },
+    {
+      case: 'a fee written as a text',
+      entry: { fee_amount: '40.00' },
+      facts: 'Mini Forest · 600 trees · 0.25 ha',
+      payment: 'Fee USD 40.00 · bank TRX1234',
+    },
+    {
+      case: 'no fee, a method and a category the app does not know, no figures',
+      entry: {
+        fee_amount: null,
+        fee_currency: null,
+        payment_method: 'mpesa',
+        payment_ref: 'QX9',
+        category: 'riparian_belt',
+        declared_tree_count: null,
+        area_hectares: null,
+      },
+      facts: 'riparian_belt',
+      payment: 'mpesa QX9',
+    },
+  ])('$case: "$facts", "$payment"', async ({ entry, facts, payment }) => {
+    service.answer(PENDING, { success: true, forests: [{ ...SUBMITTED, ...entry }] });
+    await showList();
+    const [submission] = await screen.findAllByTestId('submission');
+    expect(within(submission).getByText(facts)).toBeOnTheScreen();
+    expect(within(submission).getByText(payment)).toBeOnTheScreen();
   });
 
   test('approving one takes it off the queue and brings it into the list', async () => {

@@ -17,7 +17,7 @@ import { useForestQuery } from './api';
 import { Figure } from './figure';
 import { statusLabel, typeLabel } from './forest-labels';
 import { monitoringTrees, type ForestRecord } from './forest-records';
-import { conservationTexts } from './texts';
+import { conservationTexts, type ConservationT } from './texts';
 import { useAdoptionFields } from './use-adoption';
 
 const ignoreSelection = () => undefined;
@@ -26,7 +26,7 @@ const ignoreSelection = () => undefined;
  * What the page shows of its read: the forest while one is loaded (also the kept one while the
  * service cannot be reached), else the spinner of the first load, else why there is none.
  */
-function pageOf(query: ReturnType<typeof useForestQuery>, t: typeof conservationTexts.t) {
+function pageOf(query: ReturnType<typeof useForestQuery>, t: ConservationT) {
   const forest = query.data?.forest ?? null;
   if (forest) return { forest, loading: false, error: '' };
   if (query.isError) return { forest, loading: false, error: t('connectionFailed') };

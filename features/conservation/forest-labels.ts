@@ -1,9 +1,7 @@
 // How a managed forest's codes read on its card and its page, in the shown language.
 import type { ForestCategory } from '@/lib/forest-categories';
 
-import { conservationTexts } from './texts';
-
-type T = ReturnType<typeof conservationTexts.useTexts>;
+import type { ConservationT } from './texts';
 
 export const CONSERVATION_STATUSES = [
   { value: 'protected', label: 'statusProtected' },
@@ -43,24 +41,24 @@ const FLAGS: Readonly<Record<string, string>> = {
 const ANY_COUNTRY = '🌍';
 
 /** The label of a status; a value the app does not know is shown as it came. */
-export function statusLabel(t: T, status: string): string {
+export function statusLabel(t: ConservationT, status: string): string {
   const known = CONSERVATION_STATUSES.find((entry) => entry.value === status);
   return known ? t(known.label) : status;
 }
 
 /** The label of a forest type; a type the app does not know is shown as it came. */
-export function typeLabel(t: T, type: string): string {
+export function typeLabel(t: ConservationT, type: string): string {
   const known = FOREST_TYPES.find((entry) => entry.value === type);
   return known ? t(known.label) : type;
 }
 
 /** The label of an owner's forest category; a key the app does not know is shown as it came. */
-export function submittedCategoryLabel(t: T, key: string): string {
+export function submittedCategoryLabel(t: ConservationT, key: string): string {
   return Object.hasOwn(CATEGORY_LABELS, key) ? t(CATEGORY_LABELS[key as ForestCategory]) : key;
 }
 
 /** The label of how an owner paid the fee; a method the app does not know is shown as it came. */
-export function methodLabel(t: T, method: string): string {
+export function methodLabel(t: ConservationT, method: string): string {
   if (method === 'bank') return t('methodBank');
   if (method === 'test') return t('methodTest');
   return method;

@@ -9,6 +9,7 @@ import type {
 import {
   isPlainObject as isObject,
   readFiniteNumber as numberOrNull,
+  readObjectList,
   readText as text,
   readTextOnly,
 } from '@/lib/readers';
@@ -50,11 +51,6 @@ export type ForestRecord = ForestSummary & {
 
 type ForestDetailFields = ManagedForestDetailReply['forest'];
 
-/** The objects of a list, each with the contract's fields still unchecked. */
-function objectsOf<F>(value: unknown): Unchecked<F>[] {
-  return Array.isArray(value) ? value.filter(isObject) : [];
-}
-
 function readSummary(raw: Unchecked<ManagedForestFields>): ForestSummary {
   return {
     slug: text(raw.slug),
@@ -71,7 +67,7 @@ function readSummary(raw: Unchecked<ManagedForestFields>): ForestSummary {
 
 /** The forests of a list reply, in its order; entries without a slug cannot be opened and are left out. */
 export function readForestList(reply: Unchecked<ManagedForestsReply>): ForestSummary[] {
-  return objectsOf<ManagedForestFields>(reply.forests)
+  return (readObjectList(reply.forests) ?? [])
     .map(readSummary)
     .filter((forest) => forest.slug !== '');
 }
@@ -96,7 +92,7 @@ export function readForest(reply: Unchecked<ManagedForestDetailReply>): ForestRe
     carbon_stock_estimate: numberOrNull(forest.carbon_stock_estimate),
     hectares_adopted: text(forest.hectares_adopted),
     biodiversity_notes: text(forest.biodiversity_notes),
-    monitoring_points: objectsOf<MonitoringPointFields>(forest.monitoring_points).map(readPoint),
+    monitoring_points: (readObjectList(forest.monitoring_points) ?? []).map(readPoint),
   };
 }
 

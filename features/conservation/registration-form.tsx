@@ -5,12 +5,10 @@ import { Palette, Spacing } from '@/theme';
 import { Button, Card, ChipGroup, Field } from '@/widgets/kit';
 
 import { CONSERVATION_STATUSES, FOREST_TYPES } from './forest-labels';
-import { conservationTexts } from './texts';
+import { conservationTexts, type ConservationT } from './texts';
 import type { Registration } from './use-registration';
 
-type T = ReturnType<typeof conservationTexts.useTexts>;
-
-function positionLabel(t: T, registration: Registration): string {
+function positionLabel(t: ConservationT, registration: Registration): string {
   const { position } = registration;
   return position
     ? t('positionTaken', { position: positionText(position.latitude, position.longitude) })

@@ -8,15 +8,14 @@ import { Card } from '@/widgets/kit';
 import type { ReviewAction } from './api';
 import { methodLabel, submittedCategoryLabel } from './forest-labels';
 import type { Submission } from './submissions';
-import { conservationTexts } from './texts';
+import { conservationTexts, type ConservationT } from './texts';
 import { useSubmissionReview } from './use-submissions';
 import { askFirst } from '@/widgets/ask-first';
 
-type T = ReturnType<typeof conservationTexts.useTexts>;
 type Formats = ReturnType<typeof useFormats>;
 
 /** "Mini Forest · 600 trees · 0.25 ha" */
-function factsLine(t: T, f: Formats, entry: Submission): string {
+function factsLine(t: ConservationT, f: Formats, entry: Submission): string {
   const facts = [submittedCategoryLabel(t, entry.category)];
   if (entry.declaredTrees !== null) facts.push(t('trees', { count: entry.declaredTrees }));
   if (entry.areaHectares !== null) {
@@ -26,7 +25,7 @@ function factsLine(t: T, f: Formats, entry: Submission): string {
 }
 
 /** "Fee USD 40 · bank ABC123": the amount in the currency the service names. */
-function paymentLine(t: T, f: Formats, entry: Submission): string {
+function paymentLine(t: ConservationT, f: Formats, entry: Submission): string {
   const { fee } = entry;
   let amount = '';
   if (fee && typeof fee.amount === 'number' && fee.currency) {

@@ -1,5 +1,5 @@
 import type { PendingForestFields, PendingForestsReply, Unchecked } from '@/lib/contract/replies';
-import { isPlainObject, readText as text } from '@/lib/readers';
+import { isPlainObject, readObjectList, readText as text } from '@/lib/readers';
 
 /**
  * An owner's forest that waits for a staff member's review, as the review card reads it: the
@@ -49,9 +49,7 @@ function readSubmission(raw: Unchecked<PendingForestFields>): Submission {
  */
 export function readSubmissions(reply: Unchecked<PendingForestsReply>): Submission[] | null {
   if (reply.success !== true) return null;
-  const forests: unknown[] = Array.isArray(reply.forests) ? reply.forests : [];
-  return forests
-    .filter((entry): entry is Unchecked<PendingForestFields> => isPlainObject(entry))
+  return (readObjectList(reply.forests) ?? [])
     .map(readSubmission)
     .filter((entry) => entry.slug !== '');
 }

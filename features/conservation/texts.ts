@@ -204,3 +204,6 @@ export const conservationTexts = defineTexts('conservation', en, {
   thisForest: 'Msitu huu',
   rejectConfirm: 'Kataa',
 });
+
+/** The catalog's look-up, for the helpers that put a forest's facts into words. */
+export type ConservationT = typeof conservationTexts.t;

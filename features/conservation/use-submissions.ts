@@ -22,7 +22,7 @@ export function useSubmissions(user: UserRecord | null) {
   const query = useSubmissionsQuery(user);
   return {
     shown: isStaff,
-    loading: isStaff && query.isPending && !query.isError,
+    loading: isStaff && query.isPending,
     failed: query.isError || query.data === null,
     submissions: query.data ?? [],
   };
