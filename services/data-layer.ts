@@ -53,6 +53,17 @@ export class RefusedReply extends Error {
   }
 }
 
+/**
+ * A write the service answered and refused: `reason` is its sentence for the member, empty when it
+ * gave none. Any other failure of a write means the service was not reached.
+ */
+export class WriteRefused extends Error {
+  constructor(readonly reason: string) {
+    super(reason || 'The service refused the write');
+    this.name = 'WriteRefused';
+  }
+}
+
 /** Whether a read's latest load ended without reaching the service. */
 function lastLoadUnreachable(query: Query): boolean {
   return query.state.status === 'error' && !(query.state.error instanceof RefusedReply);

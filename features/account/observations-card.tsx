@@ -1,6 +1,7 @@
 import { Image, StyleSheet, Text, View } from 'react-native';
 
 import type { UserRecord } from '@/services/api';
+import { WriteRefused } from '@/services/data-layer';
 import { Palette, Spacing } from '@/theme';
 import { showAlert } from '@/widgets/alert';
 import { Card, Heading } from '@/widgets/kit';
@@ -9,7 +10,6 @@ import { AccountColors } from './account-colors';
 import { DecisionButtons } from './decision-buttons';
 import { plantedWhen } from './review-lines';
 import {
-  DecisionRefused,
   useObservationsQuery,
   useReviewObservationMutation,
   type ObservationAction,
@@ -35,7 +35,7 @@ export function ObservationsCard({ user }: { user: UserRecord }) {
 
   const run = (entry: Observation, action: ObservationAction) =>
     decide(entry.id, action).catch((error: unknown) => {
-      if (error instanceof DecisionRefused) {
+      if (error instanceof WriteRefused) {
         showAlert(staffTexts.t('decisionFailed'), error.message, [{ text: staffTexts.t('ok') }]);
       }
     });

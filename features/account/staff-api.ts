@@ -14,7 +14,13 @@ import type {
   TransfersReply,
   Unchecked,
 } from '@/lib/contract/replies';
-import { LOAD_ON_SHOW, memberKey, queryClient, RefusedReply } from '@/services/data-layer';
+import {
+  LOAD_ON_SHOW,
+  memberKey,
+  queryClient,
+  RefusedReply,
+  WriteRefused,
+} from '@/services/data-layer';
 
 import { replyErrorText } from './session-reply';
 import {
@@ -32,9 +38,6 @@ export const staffKeys = {
 
 export type ObservationAction = 'accept' | 'reject';
 export type TransferAction = 'confirm' | 'decline';
-
-/** A decision the service refused: its sentence for the staff member. */
-export class DecisionRefused extends Error {}
 
 export function useObservationsQuery(user: UserRecord) {
   return useQuery(
@@ -88,7 +91,7 @@ export function useDecision<Entry, Key extends string | number, Action extends s
     {
       mutationFn: async ({ key, action }: { key: Key; action: Action }) => {
         const reply = await send(key, action);
-        if (reply.success !== true) throw new DecisionRefused(replyErrorText(reply, 'Try again.'));
+        if (reply.success !== true) throw new WriteRefused(replyErrorText(reply, 'Try again.'));
         return key;
       },
       onSuccess: (key) => {
@@ -112,7 +115,7 @@ export function useDecision<Entry, Key extends string | number, Action extends s
       return mutation.mutateAsync({ key, action }).then(
         () => true,
         (error: unknown) => {
-          if (error instanceof DecisionRefused) throw error;
+          if (error instanceof WriteRefused) throw error;
           // No reply: the entry stays and can be pressed again.
           return false;
         },

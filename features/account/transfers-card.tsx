@@ -1,6 +1,7 @@
 import { Platform, StyleSheet, Text, View } from 'react-native';
 
 import type { UserRecord } from '@/services/api';
+import { WriteRefused } from '@/services/data-layer';
 import { useFormats } from '@/services/i18n';
 import { Palette, Spacing } from '@/theme';
 import { showAlert } from '@/widgets/alert';
@@ -8,12 +9,7 @@ import { Card, Heading } from '@/widgets/kit';
 
 import { AccountColors } from './account-colors';
 import { DecisionButtons } from './decision-buttons';
-import {
-  DecisionRefused,
-  useReviewTransferMutation,
-  useTransfersQuery,
-  type TransferAction,
-} from './staff-api';
+import { useReviewTransferMutation, useTransfersQuery, type TransferAction } from './staff-api';
 import type { WaitingTransfer } from './staff-records';
 import { staffTexts } from './staff-texts';
 import { askFirst } from '@/widgets/ask-first';
@@ -28,7 +24,7 @@ export function TransfersCard({ user }: { user: UserRecord }) {
 
   const run = (entry: WaitingTransfer, action: TransferAction) =>
     decide(entry.reference, action).catch((error: unknown) => {
-      if (error instanceof DecisionRefused) {
+      if (error instanceof WriteRefused) {
         showAlert(staffTexts.t('decisionFailed'), error.message, [{ text: staffTexts.t('ok') }]);
       }
     });

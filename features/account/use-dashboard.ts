@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useState } from 'react';
 
 import type { UserRecord } from '@/services/api';
-import { memberIdentity, shownSinceUnreachable } from '@/services/data-layer';
+import { memberIdentity, shownSinceUnreachable, WriteRefused } from '@/services/data-layer';
 import { readServerAddress } from '@/services/server-address';
 import { showAlert } from '@/widgets/alert';
 
@@ -14,7 +14,6 @@ import {
   useReviewPlantingMutation,
   type ReviewAction,
 } from './api';
-import { DecisionRefused } from './staff-api';
 
 export type Dashboard = MemberDashboard & {
   pending: PendingPlanting[];
@@ -79,7 +78,7 @@ export function useDashboard(user: UserRecord, onStoredAddress: (text: string) =
       decide(id, action).then(
         () => undefined,
         (error: unknown) => {
-          if (error instanceof DecisionRefused) {
+          if (error instanceof WriteRefused) {
             showAlert(staffTexts.t('reviewFailedTitle'), error.message, [
               { text: staffTexts.t('ok') },
             ]);

@@ -17,7 +17,13 @@ import {
   type SponsorFields,
   type UserRecord,
 } from '@/services/api';
-import { LOAD_ON_SHOW, memberKey, RefusedReply, useServiceMutation } from '@/services/data-layer';
+import {
+  LOAD_ON_SHOW,
+  memberKey,
+  RefusedReply,
+  useServiceMutation,
+  WriteRefused,
+} from '@/services/data-layer';
 
 import { readAdoption } from './adoption';
 import {
@@ -109,14 +115,6 @@ export function useSubmissionsQuery(user: UserRecord | null) {
     gcTime: 0,
     select: readSubmissions,
   });
-}
-
-/** A write the service refused, with its reason; empty when it gave none. */
-export class WriteRefused extends Error {
-  constructor(readonly reason: string) {
-    super(reason || 'The service refused the write');
-    this.name = 'WriteRefused';
-  }
 }
 
 /** What a form is told about its write. `failed` gets a WriteRefused or the failed call's error. */

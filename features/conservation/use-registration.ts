@@ -1,10 +1,11 @@
 import { useCallback, useState } from 'react';
 
+import { WriteRefused } from '@/services/data-layer';
 import { readCurrentPosition } from '@/services/position';
 import { showAlert } from '@/widgets/alert';
 import { useGpsFix } from '@/widgets/use-gps-fix';
 
-import { useRegisterForestMutation, WriteRefused } from './api';
+import { useRegisterForestMutation } from './api';
 import type { ConservationStatus, ForestType } from './forest-labels';
 import { DEFAULT_COUNTRY, registrationBody } from './registration';
 import { conservationTexts } from './texts';

@@ -1,12 +1,8 @@
 import type { UserRecord } from '@/services/api';
+import { WriteRefused } from '@/services/data-layer';
 import { showAlert } from '@/widgets/alert';
 
-import {
-  useReviewSubmissionMutation,
-  useSubmissionsQuery,
-  WriteRefused,
-  type ReviewAction,
-} from './api';
+import { useReviewSubmissionMutation, useSubmissionsQuery, type ReviewAction } from './api';
 import type { Submission } from './submissions';
 import { conservationTexts } from './texts';
 
