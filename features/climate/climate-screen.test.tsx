@@ -18,10 +18,12 @@ import { ORG_TYPES } from './org-types';
 
 const mockPush = jest.fn();
 const mockSetOptions = jest.fn();
+// One navigation object for the page's whole life, as the navigator gives.
+const mockNavigation = { setOptions: mockSetOptions };
 // The page needs of the router only its navigation call and its own navigator title.
 jest.mock('expo-router', () => ({
   useRouter: () => ({ push: mockPush }),
-  useNavigation: () => ({ setOptions: mockSetOptions }),
+  useNavigation: () => mockNavigation,
 }));
 
 /** Answers the statistics call as the test says; a promise holds the answer in flight. */
@@ -331,6 +333,22 @@ describe('in Kiswahili', () => {
     await fireEvent.press(chip('Taasisi za fedha'));
     expect(rowNames().map((n) => n.props.children)).toContain('Meridian Trust Bank');
   });
+});
+
+test('a language chosen while the page is shown rewords it at once, its title too', async () => {
+  await openWithFigures();
+  await finishCounts();
+  expect(mockSetOptions).toHaveBeenLastCalledWith({ title: 'Climate Impact Dashboard' });
+  try {
+    await act(() => chooseLanguage('sw'));
+    expect(mockSetOptions).toHaveBeenLastCalledWith({ title: 'Dashibodi ya athari kwa tabianchi' });
+    expect(sentence()).toHaveTextContent(
+      'Serikali na taasisi za umma: miti 160 iliyothibitishwa imekuzwa.',
+    );
+    expect(chip('Serikali na taasisi za umma')).toBeChecked();
+  } finally {
+    await act(() => chooseLanguage('en'));
+  }
 });
 
 test('in the pseudo-locale every text of the page comes from a catalog', async () => {

@@ -1,10 +1,10 @@
-import { Platform, Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Palette, Spacing } from '@/theme';
 import { Heading } from '@/widgets/kit';
 
 import type { ActionTile } from './action-tiles';
-import { NARROW_SCREEN_WIDTH, useNarrowScreen } from './narrow-screen';
+import { useNarrowForText } from './narrow-screen';
 import { homeStyles } from './pressable-card';
 import { homeTexts } from './texts';
 
@@ -20,9 +20,7 @@ type Props = {
  * on a narrow phone.
  */
 export function ActionGrid({ tiles, onPress, busy }: Props) {
-  // Larger text needs the room of a narrower phone: 390 wide at text x 1.3 is 300 wide at x 1.
-  const { width, fontScale } = useWindowDimensions();
-  const narrow = useNarrowScreen() || width / fontScale < NARROW_SCREEN_WIDTH;
+  const narrow = useNarrowForText();
   return (
     <View style={[homeStyles.card, styles.card]}>
       <Heading level={2} style={homeStyles.cardTitle}>

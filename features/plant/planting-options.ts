@@ -57,13 +57,13 @@ export type PlantHealth = 'healthy' | 'growing' | 'stressed';
 
 export const PLANT_HEALTH: readonly PlantHealth[] = ['healthy', 'growing', 'stressed'];
 
+const HEALTH_NAMES = {
+  healthy: 'healthHealthy',
+  growing: 'healthGrowing',
+  stressed: 'healthStressed',
+} as const satisfies Record<PlantHealth, string>;
+
 /** A health status's word in the shown language ("Healthy"). */
 export function healthName(health: PlantHealth): string {
-  return t(
-    health === 'healthy'
-      ? 'healthHealthy'
-      : health === 'growing'
-        ? 'healthGrowing'
-        : 'healthStressed',
-  );
+  return t(HEALTH_NAMES[health]);
 }

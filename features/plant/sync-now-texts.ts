@@ -1,4 +1,4 @@
-import type { Notice } from '@/widgets/kit';
+import { catalogNotice, type Notice } from '@/widgets/kit';
 import type { SyncResult } from '@/services/sync';
 
 import { plantTexts } from './texts';
@@ -36,6 +36,4 @@ export function syncStopped(result: SyncResult, why: string): Notice {
   };
 }
 
-export function syncFailed(): Notice {
-  return { title: t('syncFailedTitle'), message: t('syncFailed') };
-}
+export const SYNC_FAILED = catalogNotice(plantTexts, 'syncFailedTitle', 'syncFailed');

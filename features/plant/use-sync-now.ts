@@ -3,7 +3,7 @@ import { useServiceMutation } from '@/services/data-layer';
 import { networkMonitor } from '@/services/network-monitor';
 import { syncPending } from '@/services/sync';
 
-import { nothingSent, syncComplete, syncFailed, syncStopped } from './sync-now-texts';
+import { nothingSent, syncComplete, syncStopped, SYNC_FAILED } from './sync-now-texts';
 
 async function phoneIsOffline(): Promise<boolean> {
   try {
@@ -20,7 +20,7 @@ async function syncAndSay(): Promise<Notice> {
     if (result.synced > 0) return syncStopped(result, result.unreachable);
     return nothingSent(await phoneIsOffline(), result.unreachable);
   } catch {
-    return syncFailed();
+    return SYNC_FAILED;
   }
 }
 

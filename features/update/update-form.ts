@@ -1,6 +1,6 @@
 import type { Notice } from '@/widgets/kit';
 
-import { heightRequired, treeRequired } from './update-messages';
+import { HEIGHT_REQUIRED, TREE_REQUIRED } from './update-messages';
 import type { UpdateHealth, UpdateInput } from './update-payload';
 
 /** What the planter has put into the growth form so far. */
@@ -47,9 +47,9 @@ export function updateFormReducer(form: UpdateForm, action: UpdateFormAction): U
 
 /** The update ready to queue, or the notice that says what is still missing. */
 export function updateToQueue(form: UpdateForm): { update: UpdateInput } | { missing: Notice } {
-  if (!form.treeId) return { missing: treeRequired() };
+  if (!form.treeId) return { missing: TREE_REQUIRED };
   // Any text passes, spaces included: the height goes to the service exactly as typed.
-  if (form.height === '') return { missing: heightRequired() };
+  if (form.height === '') return { missing: HEIGHT_REQUIRED };
   const { treeId, height, health, notes } = form;
   return { update: { treeId, height, health, notes } };
 }

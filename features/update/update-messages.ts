@@ -1,5 +1,5 @@
 // What the Update screen tells the planter, read in the shown language when it is told.
-import type { Notice } from '@/widgets/kit';
+import { catalogNotice, type Notice } from '@/widgets/kit';
 
 import { updateTexts } from './texts';
 
@@ -10,22 +10,13 @@ export const treeIdentified = (code: string): Notice => ({
   message: t('treeIdentified', { code }),
 });
 
-export const treeRequired = (): Notice => ({
-  title: t('requiredTitle'),
-  message: t('treeRequired'),
-});
+export const TREE_REQUIRED = catalogNotice(updateTexts, 'requiredTitle', 'treeRequired');
 
-export const heightRequired = (): Notice => ({
-  title: t('requiredTitle'),
-  message: t('heightRequired'),
-});
+export const HEIGHT_REQUIRED = catalogNotice(updateTexts, 'requiredTitle', 'heightRequired');
 
-export const updateSaved = (): Notice => ({ title: t('savedTitle'), message: t('saved') });
+export const UPDATE_SAVED = catalogNotice(updateTexts, 'savedTitle', 'saved');
 
-export const updateSaveFailed = (): Notice => ({
-  title: t('saveFailedTitle'),
-  message: t('saveFailed'),
-});
+export const UPDATE_SAVE_FAILED = catalogNotice(updateTexts, 'saveFailedTitle', 'saveFailed');
 
 /** The tag the simulated scan takes, for trying the form without a camera or a printed tag. */
 export const SIMULATED_TAG = 'SEED-QR-001';

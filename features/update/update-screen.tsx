@@ -28,7 +28,7 @@ import {
   type UpdateInput,
 } from './update-payload';
 import { updateTexts } from './texts';
-import { SIMULATED_TAG, treeIdentified, updateSaved, updateSaveFailed } from './update-messages';
+import { SIMULATED_TAG, treeIdentified, UPDATE_SAVE_FAILED, UPDATE_SAVED } from './update-messages';
 
 const HEALTH_COLORS: Record<UpdateHealth, string> = {
   healthy: Palette.accent,
@@ -78,9 +78,9 @@ export function UpdateScreen() {
   const { run: handleQueueUpdate, busy: saving } = useSingleFlight(async () => {
     const ready = updateToQueue(form);
     if ('missing' in ready) return showNotice(ready.missing);
-    if (!(await storeUpdate(ready.update))) return showNotice(updateSaveFailed());
+    if (!(await storeUpdate(ready.update))) return showNotice(UPDATE_SAVE_FAILED);
     syncPending().catch(() => undefined);
-    showNotice(updateSaved(), () => dispatch({ type: 'nextUpdate' }));
+    showNotice(UPDATE_SAVED, () => dispatch({ type: 'nextUpdate' }));
   });
 
   return (
