@@ -153,13 +153,13 @@ export function fittedView(
   };
   const left = Math.round(centre.x - size.width / 2);
   const top = Math.round(centre.y - size.height / 2);
-  const longitudeAt = (x: number) => (x / world) * 360 - 180;
-  const latitudeAt = (y: number) =>
-    (180 / Math.PI) * Math.atan(Math.sinh(Math.PI - (2 * Math.PI * y) / world));
+  // The screen's corners back to positions: pixels are 1/256 of a tile at that zoom.
+  const northWest = tileCorner(left / TILE_PX, top / TILE_PX, zoom);
+  const southEast = tileCorner((left + size.width) / TILE_PX, (top + size.height) / TILE_PX, zoom);
   return viewCovering(zoom, {
-    west: longitudeAt(left),
-    east: longitudeAt(left + size.width),
-    north: latitudeAt(top),
-    south: latitudeAt(top + size.height),
+    west: northWest.longitude,
+    east: southEast.longitude,
+    north: northWest.latitude,
+    south: southEast.latitude,
   });
 }
