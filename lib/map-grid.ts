@@ -124,6 +124,16 @@ export const FIT_MAX_ZOOM = 15;
 /** Tiles are this many pixels across. */
 const TILE_PX = 256;
 
+/** A map's size on the screen, in whole pixels. */
+export type MapSize = { width: number; height: number };
+
+/** A laid-out box in whole pixels, as the map page measures its own; null while it has no size. */
+export function wholeMapSize(box: { width: number; height: number }): MapSize | null {
+  const width = Math.round(box.width);
+  const height = Math.round(box.height);
+  return width > 0 && height > 0 ? { width, height } : null;
+}
+
 /**
  * The view a map of `size` pixels reports once it has fitted `extent`, worked out the way the
  * map library fits a box (whole zoom levels, the margin on every side, the centre on the box's
@@ -131,7 +141,7 @@ const TILE_PX = 256;
  */
 export function fittedView(
   extent: { south: number; west: number; north: number; east: number },
-  size: { width: number; height: number },
+  size: MapSize,
 ): MapView {
   // As the library projects: longitudes as they are (180 is the east edge, not the west one).
   const westX = (extent.west + 180) / 360;

@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useRef } from 'react';
 
 import { intlLocale } from '@/lib/locale-format';
-import { fittedView, viewKey, type MapView } from '@/lib/map-grid';
+import { fittedView, viewKey, wholeMapSize, type MapSize, type MapView } from '@/lib/map-grid';
 import { useShownLanguage } from '@/services/i18n';
 
 import type { AppMessage, MapExtent, MapPageTexts } from './map-protocol';
@@ -54,8 +54,6 @@ export function useCoverFeed(coveredBottom: number, send: (pixels: number) => vo
   return push;
 }
 
-type MapSize = { width: number; height: number };
-
 /**
  * Keeps a map by area told what it needs: once per page load, the extent to open on (and that it
  * is to report its views); then every answer to draw. `send` hands one message to the page. Once
@@ -98,11 +96,9 @@ export function useAreaFeed(area: MapAreaFeed | undefined, send: (message: AppMe
   /** The map's size on the screen, as its box was laid out. */
   const measured = useCallback(
     (next: MapSize) => {
-      // As the page measures its own box: whole pixels.
-      const width = Math.round(next.width);
-      const height = Math.round(next.height);
-      if (width <= 0 || height <= 0) return;
-      size.current = { width, height };
+      const whole = wholeMapSize(next);
+      if (!whole) return;
+      size.current = whole;
       expectView();
     },
     [expectView],
