@@ -221,13 +221,11 @@ describe('the Map by area, against a service that answers as the test says', () 
   });
 
   test('the view the page will open on is asked for once the extent and the map size are known, before the page reports it', async () => {
-    const extent = { south: -2, west: 36, north: 0, east: 38 };
-    const size = { width: 390, height: 700 };
-    const opening = fittedView(extent, size);
+    const { extent, size, opening, openingReply } = openingFixture();
     const server = await startListServer((request) =>
       request.url.startsWith('/api/map/extent')
         ? jsonReply({ success: true, count: 6, extent })
-        : jsonReply({ success: true, view: opening, count: 6, clusters: [[-1, 37, 6]], trees: [] }),
+        : jsonReply(openingReply),
     );
     const asked = () =>
       server.requests.filter((r) =>
