@@ -1,4 +1,5 @@
 import { useCallback, useEffect, useRef } from 'react';
+import type { LayoutChangeEvent } from 'react-native';
 
 import { intlLocale } from '@/lib/locale-format';
 import { fittedView, viewKey, wholeMapSize, type MapSize, type MapView } from '@/lib/map-grid';
@@ -93,10 +94,10 @@ export function useAreaFeed(area: MapAreaFeed | undefined, send: (message: AppMe
     expectView();
   }, [send, expectView]);
 
-  /** The map's size on the screen, as its box was laid out. */
+  /** The map's box laid out: its size on the screen. */
   const measured = useCallback(
-    (next: MapSize) => {
-      const whole = wholeMapSize(next);
+    (event: LayoutChangeEvent) => {
+      const whole = wholeMapSize(event.nativeEvent.layout);
       if (!whole) return;
       size.current = whole;
       expectView();
