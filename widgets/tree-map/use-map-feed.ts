@@ -144,7 +144,7 @@ export function useAreaFeed(area: MapAreaFeed | undefined, send: (message: AppMe
 }
 
 /** The map page's own words in the shown language. */
-export function mapPageTexts(language: string): MapPageTexts {
+function mapPageTexts(language: string): MapPageTexts {
   const { t } = treeMapTexts;
   return {
     locale: intlLocale(language),
