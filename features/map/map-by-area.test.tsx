@@ -8,7 +8,7 @@ import { fittedView, tileAt, viewKey, type MapView } from '@/lib/map-grid';
 import { MapScreen } from '@/screens/map';
 import { startReferenceService, type ReferenceService } from '@/server/src/testing';
 import { queryClient } from '@/services/data-layer';
-import { forgetKeptMapViews } from '@/services/kept-map-areas';
+import { forgetKeptMapViews, readKeptMapView } from '@/services/kept-map-areas';
 import { closedAddress, jsonReply, startListServer } from '@/tests/support/tree-list-server';
 import { postFromPage, tapTree } from '@/tests/support/web-view-fake';
 import type { AppMessage } from '@/widgets/tree-map/map-protocol';
@@ -283,6 +283,38 @@ describe('the Map by area, against a service that answers as the test says', () 
       expect(drawn?.type === 'setArea' && drawn.area.clusters).toEqual([
         { latitude: -1, longitude: 37, count: 6 },
       ]);
+    } finally {
+      await cleanup();
+      await server.close();
+    }
+  });
+
+  test("the view the extent's reply brings is drawn from that reply, even once the phone's copy of it is gone", async () => {
+    const { extent, size, opening, openingReply } = openingFixture();
+    const server = await startListServer((request) => {
+      if (!request.url.startsWith('/api/map/extent')) return new Promise(() => undefined);
+      const sized = request.url.includes(`width=${size.width}&height=${size.height}`);
+      return jsonReply({
+        success: true,
+        count: 6,
+        extent,
+        ...(sized ? { opening: openingReply } : {}),
+      });
+    });
+    try {
+      await AsyncStorage.setItem('api_url', server.url);
+      await showMap();
+      await followed();
+      await fireEvent(screen.getByTestId('map-area'), 'layout', {
+        nativeEvent: { layout: { x: 0, y: 0, ...size } },
+      });
+      await fireEvent.press(screen.getByTestId('map-reload'));
+      // Kept, then lost (cleared, or the storage full): the view's own request never answers.
+      await waitFor(async () => expect(await readKeptMapView(viewKey(opening))).not.toBeNull());
+      await forgetKeptMapViews();
+
+      await reportView(opening);
+      await waitFor(() => expect(drawnAreas()).toEqual([viewKey(opening)]));
     } finally {
       await cleanup();
       await server.close();
