@@ -252,6 +252,33 @@ describe('the Map by area, against a service that answers as the test says', () 
     }
   });
 
+  test('once the page has reported a view, a later layout of the map starts no read of the opening view', async () => {
+    const { extent, size } = openingFixture();
+    const server = await startListServer((request) =>
+      request.url.startsWith('/api/map/extent')
+        ? jsonReply({ success: true, count: 6, extent })
+        : new Promise(() => undefined),
+    );
+    const panned = viewAround(NAIROBI, 9);
+    const areaAsks = () =>
+      server.requests.flatMap((r) => (r.url.startsWith('/api/map/area') ? [r.url] : []));
+    try {
+      await AsyncStorage.setItem('api_url', server.url);
+      await showMap();
+      await followed();
+      await reportView(panned);
+      await waitFor(() => expect(areaAsks()).toHaveLength(1));
+      await fireEvent(screen.getByTestId('tree-map'), 'layout', {
+        nativeEvent: { layout: { x: 0, y: 0, ...size } },
+      });
+      await new Promise((resolve) => setTimeout(resolve, 200));
+      expect(areaAsks()).toEqual([expect.stringContaining(`z=${panned.z}&x0=${panned.x0}&`)]);
+    } finally {
+      await cleanup();
+      await server.close();
+    }
+  });
+
   test('asked with the map laid out, the extent brings the view the map opens on: drawn without a request of its own', async () => {
     const { extent, size, opening, openingReply } = openingFixture();
     const server = await startListServer((request) => {
