@@ -183,6 +183,24 @@ function openingFixture() {
   return { extent, size, opening, openingReply };
 }
 
+/**
+ * A service whose extent holds the view the map opens on when asked with the fixture's size, and
+ * that never answers a view of its own.
+ */
+function startOpeningServer() {
+  const { extent, size, openingReply } = openingFixture();
+  return startListServer((request) => {
+    if (!request.url.startsWith('/api/map/extent')) return new Promise(() => undefined);
+    const sized = request.url.includes(`width=${size.width}&height=${size.height}`);
+    return jsonReply({
+      success: true,
+      count: 6,
+      extent,
+      ...(sized ? { opening: openingReply } : {}),
+    });
+  });
+}
+
 describe('the Map by area, against a service that answers as the test says', () => {
   test('a view overtaken by the next pan is never drawn, even when its answer comes after all', async () => {
     const first: MapView = { z: 6, x0: 38, y0: 31, x1: 39, y1: 33 };
@@ -280,17 +298,8 @@ describe('the Map by area, against a service that answers as the test says', () 
   });
 
   test('asked with the map laid out, the extent brings the view the map opens on: drawn without a request of its own', async () => {
-    const { extent, size, opening, openingReply } = openingFixture();
-    const server = await startListServer((request) => {
-      if (!request.url.startsWith('/api/map/extent')) return new Promise(() => undefined);
-      const sized = request.url.includes(`width=${size.width}&height=${size.height}`);
-      return jsonReply({
-        success: true,
-        count: 6,
-        extent,
-        ...(sized ? { opening: openingReply } : {}),
-      });
-    });
+    const { opening } = openingFixture();
+    const server = await startOpeningServer();
     const extentAsks = () => server.requests.filter((r) => r.url.startsWith('/api/map/extent'));
     try {
       await AsyncStorage.setItem('api_url', server.url);
@@ -317,17 +326,8 @@ describe('the Map by area, against a service that answers as the test says', () 
   });
 
   test("the view the extent's reply brings is drawn from that reply, even once the phone's copy of it is gone", async () => {
-    const { extent, size, opening, openingReply } = openingFixture();
-    const server = await startListServer((request) => {
-      if (!request.url.startsWith('/api/map/extent')) return new Promise(() => undefined);
-      const sized = request.url.includes(`width=${size.width}&height=${size.height}`);
-      return jsonReply({
-        success: true,
-        count: 6,
-        extent,
-        ...(sized ? { opening: openingReply } : {}),
-      });
-    });
+    const { size, opening } = openingFixture();
+    const server = await startOpeningServer();
     try {
       await AsyncStorage.setItem('api_url', server.url);
       await showMap();
