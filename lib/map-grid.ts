@@ -154,7 +154,10 @@ export function fittedView(
     (size.width - 2 * FIT_PADDING_PX) / across,
     (size.height - 2 * FIT_PADDING_PX) / down,
   );
-  const exact = Math.round(Math.log2(scale) * 100) / 100;
+  const level = Math.log2(scale);
+  // A map no larger than its margins has no scale that fits: the library then takes the closest
+  // zoom, as it does for a box of no size.
+  const exact = Number.isNaN(level) ? Infinity : Math.round(level * 100) / 100;
   const zoom = Math.min(FIT_MAX_ZOOM, Math.max(0, Math.min(MAX_MAP_ZOOM, Math.floor(exact))));
   const world = TILE_PX * 2 ** zoom;
   const centre = {
