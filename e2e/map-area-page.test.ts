@@ -94,6 +94,16 @@ describe('the view it opens on is the one the app works out from the extent and 
       { south: -20, west: 177, north: -15, east: 180 },
     ],
     ['far north', { width: 390, height: 700 }, { south: 60, west: -30, north: 84, east: 40 }],
+    [
+      'a map no larger than its margins',
+      { width: 60, height: 700 },
+      { south: -4, west: 34, north: 4, east: 41 },
+    ],
+    [
+      'a single tree on a map that small',
+      { width: 70, height: 70 },
+      { south: 0.5, west: 37.9, north: 0.5, east: 37.9 },
+    ],
   ])('%s', async (_name, viewport, extent) => {
     session = await openMapPage(browser, { viewport });
     const size = (await session.page.evaluate(

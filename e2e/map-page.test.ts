@@ -6,10 +6,10 @@ import type { AddressInfo } from 'node:net';
 
 import type { Browser, Frame, Page } from 'playwright-core';
 
+import { MapPalette } from '../theme/map-palette';
 import { setTreesMessage } from '../widgets/tree-map/map-messages';
 import {
   FRAMED_MAP_HTML,
-  HEALTH_COLOURS,
   IMAGERY_HOST,
   INITIAL_VIEW,
   LIBRARY_FILES,
@@ -22,9 +22,9 @@ type View = { zoom: number; lat: number; lng: number };
 type DrawnMarker = { lat: number; lng: number; fill: string; id: unknown };
 
 const VIEWPORT = { width: 390, height: 844 };
-const GREEN = HEALTH_COLOURS.healthy;
-const AMBER = HEALTH_COLOURS.stressed;
-const RED = HEALTH_COLOURS.dead;
+const GREEN = MapPalette.health.healthy;
+const AMBER = MapPalette.health.stressed;
+const RED = MapPalette.health.dead;
 
 let browser: Browser;
 const sessions: MapPageSession[] = [];

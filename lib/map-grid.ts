@@ -124,6 +124,16 @@ export const FIT_MAX_ZOOM = 15;
 /** Tiles are this many pixels across. */
 const TILE_PX = 256;
 
+/** A map's size on the screen, in whole pixels. */
+export type MapSize = { width: number; height: number };
+
+/** A laid-out box in whole pixels, as the map page measures its own; null while it has no size. */
+export function wholeMapSize(box: { width: number; height: number }): MapSize | null {
+  const width = Math.round(box.width);
+  const height = Math.round(box.height);
+  return width > 0 && height > 0 ? { width, height } : null;
+}
+
 /**
  * The view a map of `size` pixels reports once it has fitted `extent`, worked out the way the
  * map library fits a box (whole zoom levels, the margin on every side, the centre on the box's
@@ -131,7 +141,7 @@ const TILE_PX = 256;
  */
 export function fittedView(
   extent: { south: number; west: number; north: number; east: number },
-  size: { width: number; height: number },
+  size: MapSize,
 ): MapView {
   // As the library projects: longitudes as they are (180 is the east edge, not the west one).
   const westX = (extent.west + 180) / 360;
@@ -144,7 +154,10 @@ export function fittedView(
     (size.width - 2 * FIT_PADDING_PX) / across,
     (size.height - 2 * FIT_PADDING_PX) / down,
   );
-  const exact = Math.round(Math.log2(scale) * 100) / 100;
+  const level = Math.log2(scale);
+  // A map no larger than its margins has no scale that fits: the library then takes the closest
+  // zoom, as it does for a box of no size.
+  const exact = Number.isNaN(level) ? Infinity : Math.round(level * 100) / 100;
   const zoom = Math.min(FIT_MAX_ZOOM, Math.max(0, Math.min(MAX_MAP_ZOOM, Math.floor(exact))));
   const world = TILE_PX * 2 ** zoom;
   const centre = {
@@ -153,13 +166,13 @@ export function fittedView(
   };
   const left = Math.round(centre.x - size.width / 2);
   const top = Math.round(centre.y - size.height / 2);
-  const longitudeAt = (x: number) => (x / world) * 360 - 180;
-  const latitudeAt = (y: number) =>
-    (180 / Math.PI) * Math.atan(Math.sinh(Math.PI - (2 * Math.PI * y) / world));
+  // The screen's corners back to positions: pixels are 1/256 of a tile at that zoom.
+  const northWest = tileCorner(left / TILE_PX, top / TILE_PX, zoom);
+  const southEast = tileCorner((left + size.width) / TILE_PX, (top + size.height) / TILE_PX, zoom);
   return viewCovering(zoom, {
-    west: longitudeAt(left),
-    east: longitudeAt(left + size.width),
-    north: latitudeAt(top),
-    south: latitudeAt(top + size.height),
+    west: northWest.longitude,
+    east: southEast.longitude,
+    north: northWest.latitude,
+    south: southEast.latitude,
   });
 }

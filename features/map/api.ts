@@ -1,6 +1,6 @@
 import { useQueries, useQuery } from '@tanstack/react-query';
 
-import { fittedView, viewKey, type MapView } from '@/lib/map-grid';
+import { fittedView, viewKey, type MapSize, type MapView } from '@/lib/map-grid';
 import { isPlainObject } from '@/lib/readers';
 import { getApiUrl, sendRequest } from '@/services/api';
 import { LOAD_ON_SHOW, queryClient } from '@/services/data-layer';
@@ -49,9 +49,6 @@ async function getPublic(
 
 /** The extent and the base address it came from; `record` null when the service has no map by area. */
 export type MapExtentLoad = { url: string; record: MapExtentRecord | null };
-
-/** The map's size on the screen in whole pixels, once it has been laid out. */
-export type MapSize = { width: number; height: number };
 
 async function loadExtent(signal: AbortSignal, size: MapSize | null): Promise<MapExtentLoad> {
   const sized = size ? `?width=${size.width}&height=${size.height}` : '';

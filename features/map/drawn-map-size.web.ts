@@ -1,4 +1,4 @@
-import type { MapSize } from './api';
+import { wholeMapSize, type MapSize } from '@/lib/map-grid';
 
 /**
  * The map's size on the page drawn at export, before the app has taken the page over: the box the
@@ -8,8 +8,5 @@ import type { MapSize } from './api';
 export function drawnMapSize(): MapSize | null {
   if (typeof document === 'undefined') return null;
   const box = document.querySelector('[data-testid="map-area"]')?.getBoundingClientRect();
-  if (!box) return null;
-  const width = Math.round(box.width);
-  const height = Math.round(box.height);
-  return width > 0 && height > 0 ? { width, height } : null;
+  return box ? wholeMapSize(box) : null;
 }

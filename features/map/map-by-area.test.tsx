@@ -8,7 +8,7 @@ import { fittedView, tileAt, viewKey, type MapView } from '@/lib/map-grid';
 import { MapScreen } from '@/screens/map';
 import { startReferenceService, type ReferenceService } from '@/server/src/testing';
 import { queryClient } from '@/services/data-layer';
-import { forgetKeptMapViews } from '@/services/kept-map-areas';
+import { forgetKeptMapViews, readKeptMapView } from '@/services/kept-map-areas';
 import { closedAddress, jsonReply, startListServer } from '@/tests/support/tree-list-server';
 import { postFromPage, tapTree } from '@/tests/support/web-view-fake';
 import type { AppMessage } from '@/widgets/tree-map/map-protocol';
@@ -183,6 +183,24 @@ function openingFixture() {
   return { extent, size, opening, openingReply };
 }
 
+/**
+ * A service whose extent holds the view the map opens on when asked with the fixture's size, and
+ * that never answers a view of its own.
+ */
+function startOpeningServer() {
+  const { extent, size, openingReply } = openingFixture();
+  return startListServer((request) => {
+    if (!request.url.startsWith('/api/map/extent')) return new Promise(() => undefined);
+    const sized = request.url.includes(`width=${size.width}&height=${size.height}`);
+    return jsonReply({
+      success: true,
+      count: 6,
+      extent,
+      ...(sized ? { opening: openingReply } : {}),
+    });
+  });
+}
+
 describe('the Map by area, against a service that answers as the test says', () => {
   test('a view overtaken by the next pan is never drawn, even when its answer comes after all', async () => {
     const first: MapView = { z: 6, x0: 38, y0: 31, x1: 39, y1: 33 };
@@ -221,13 +239,11 @@ describe('the Map by area, against a service that answers as the test says', () 
   });
 
   test('the view the page will open on is asked for once the extent and the map size are known, before the page reports it', async () => {
-    const extent = { south: -2, west: 36, north: 0, east: 38 };
-    const size = { width: 390, height: 700 };
-    const opening = fittedView(extent, size);
+    const { extent, size, opening, openingReply } = openingFixture();
     const server = await startListServer((request) =>
       request.url.startsWith('/api/map/extent')
         ? jsonReply({ success: true, count: 6, extent })
-        : jsonReply({ success: true, view: opening, count: 6, clusters: [[-1, 37, 6]], trees: [] }),
+        : jsonReply(openingReply),
     );
     const asked = () =>
       server.requests.filter((r) =>
@@ -254,18 +270,36 @@ describe('the Map by area, against a service that answers as the test says', () 
     }
   });
 
-  test('asked with the map laid out, the extent brings the view the map opens on: drawn without a request of its own', async () => {
-    const { extent, size, opening, openingReply } = openingFixture();
-    const server = await startListServer((request) => {
-      if (!request.url.startsWith('/api/map/extent')) return new Promise(() => undefined);
-      const sized = request.url.includes(`width=${size.width}&height=${size.height}`);
-      return jsonReply({
-        success: true,
-        count: 6,
-        extent,
-        ...(sized ? { opening: openingReply } : {}),
+  test('once the page has reported a view, a later layout of the map starts no read of the opening view', async () => {
+    const { extent, size } = openingFixture();
+    const server = await startListServer((request) =>
+      request.url.startsWith('/api/map/extent')
+        ? jsonReply({ success: true, count: 6, extent })
+        : new Promise(() => undefined),
+    );
+    const panned = viewAround(NAIROBI, 9);
+    const areaAsks = () =>
+      server.requests.flatMap((r) => (r.url.startsWith('/api/map/area') ? [r.url] : []));
+    try {
+      await AsyncStorage.setItem('api_url', server.url);
+      await showMap();
+      await followed();
+      await reportView(panned);
+      await waitFor(() => expect(areaAsks()).toHaveLength(1));
+      await fireEvent(screen.getByTestId('tree-map'), 'layout', {
+        nativeEvent: { layout: { x: 0, y: 0, ...size } },
       });
-    });
+      await new Promise((resolve) => setTimeout(resolve, 200));
+      expect(areaAsks()).toEqual([expect.stringContaining(`z=${panned.z}&x0=${panned.x0}&`)]);
+    } finally {
+      await cleanup();
+      await server.close();
+    }
+  });
+
+  test('asked with the map laid out, the extent brings the view the map opens on: drawn without a request of its own', async () => {
+    const { opening } = openingFixture();
+    const server = await startOpeningServer();
     const extentAsks = () => server.requests.filter((r) => r.url.startsWith('/api/map/extent'));
     try {
       await AsyncStorage.setItem('api_url', server.url);
@@ -285,6 +319,29 @@ describe('the Map by area, against a service that answers as the test says', () 
       expect(drawn?.type === 'setArea' && drawn.area.clusters).toEqual([
         { latitude: -1, longitude: 37, count: 6 },
       ]);
+    } finally {
+      await cleanup();
+      await server.close();
+    }
+  });
+
+  test("the view the extent's reply brings is drawn from that reply, even once the phone's copy of it is gone", async () => {
+    const { size, opening } = openingFixture();
+    const server = await startOpeningServer();
+    try {
+      await AsyncStorage.setItem('api_url', server.url);
+      await showMap();
+      await followed();
+      await fireEvent(screen.getByTestId('map-area'), 'layout', {
+        nativeEvent: { layout: { x: 0, y: 0, ...size } },
+      });
+      await fireEvent.press(screen.getByTestId('map-reload'));
+      // Kept, then lost (cleared, or the storage full): the view's own request never answers.
+      await waitFor(async () => expect(await readKeptMapView(viewKey(opening))).not.toBeNull());
+      await forgetKeptMapViews();
+
+      await reportView(opening);
+      await waitFor(() => expect(drawnAreas()).toEqual([viewKey(opening)]));
     } finally {
       await cleanup();
       await server.close();

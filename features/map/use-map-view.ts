@@ -1,12 +1,11 @@
 import { useCallback, useMemo, useRef, useState } from 'react';
 
-import type { MapView } from '@/lib/map-grid';
+import { wholeMapSize, type MapSize, type MapView } from '@/lib/map-grid';
 import { DEFAULT_API_URL } from '@/services/config';
 import type { MapAreaFeed } from '@/widgets/tree-map';
 
 import {
   prefetchMapArea,
-  type MapSize,
   useKeptMapExtentQuery,
   useMapAreaQueries,
   useMapExtentQuery,
@@ -24,10 +23,7 @@ export function useMapView() {
   // Laid out before the extent is asked for, as a rule: then the extent's reply holds the first view.
   const size = useRef<MapSize | null>(null);
   const measure = useCallback((layout: MapSize) => {
-    // As the page measures its own box: whole pixels.
-    const width = Math.round(layout.width);
-    const height = Math.round(layout.height);
-    size.current = width > 0 && height > 0 ? { width, height } : null;
+    size.current = wholeMapSize(layout);
   }, []);
   const extent = useMapExtentQuery(size);
   const keptExtent = useKeptMapExtentQuery();

@@ -44,6 +44,22 @@ describe('clusters spread on the screen', () => {
       [{ x: (0 * 500 + 30 * 500 + 50 * 10) / 1010, y: 0, count: 1010 }],
     ],
     [
+      // The two smaller ones clear the largest apart, but not once joined half-way between them.
+      'a joined cluster that then reaches one placed before it takes that in too',
+      [
+        { x: 0, y: 0, count: 1000 },
+        { x: 45, y: 20, count: 900 },
+        { x: 45, y: -20, count: 899 },
+      ],
+      [
+        {
+          x: (0 * 1000 + 45 * 900 + 45 * 899) / 2799,
+          y: (0 * 1000 + 20 * 900 - 20 * 899) / 2799,
+          count: 2799,
+        },
+      ],
+    ],
+    [
       'a cluster of no trees is not drawn',
       [
         { x: 0, y: 0, count: 0 },

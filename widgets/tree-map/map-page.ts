@@ -76,7 +76,7 @@ export const LIBRARY_FILES: readonly LibraryFile[] = [
   ),
 ];
 
-export { HEALTH_COLOURS, IMAGERY_HOST, INITIAL_VIEW } from './page/page-settings';
+export { IMAGERY_HOST, INITIAL_VIEW } from './page/page-settings';
 
 const PAGE_STYLE = `
 html, body, #map { width: 100%; height: 100%; margin: 0; padding: 0; background: ${MapPalette.backdrop}; }

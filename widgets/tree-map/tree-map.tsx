@@ -1,5 +1,5 @@
 import { useCallback, useRef } from 'react';
-import { ActivityIndicator, Linking, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
+import { ActivityIndicator, Linking, StyleSheet, View } from 'react-native';
 import { WebView, type WebViewMessageEvent } from 'react-native-webview';
 
 import { MapPalette } from '@/theme';
@@ -83,10 +83,6 @@ export function TreeMap<T extends MapTreeRecord>({
   const pushCover = useCoverFeed(coveredBottom, sendCover);
   const { pageLoaded, viewed, measured } = useAreaFeed(area, sendMessage);
   const pushTexts = useTextsFeed(sendMessage);
-  const handleLayout = useCallback(
-    (event: LayoutChangeEvent) => measured(event.nativeEvent.layout),
-    [measured],
-  );
 
   const handleMessage = useCallback(
     (event: WebViewMessageEvent) => {
@@ -113,7 +109,7 @@ export function TreeMap<T extends MapTreeRecord>({
       startInLoadingState
       renderLoading={MapLoading}
       onMessage={handleMessage}
-      onLayout={handleLayout}
+      onLayout={measured}
       onLoadEnd={push}
       onShouldStartLoadWithRequest={keepMapInView}
       onOpenWindow={handleOpenWindow}

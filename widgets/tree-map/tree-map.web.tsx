@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useRef, useState, type CSSProperties } from 'react';
-import { ActivityIndicator, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
+import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import { MapPalette } from '@/theme';
 
@@ -58,10 +58,6 @@ export function TreeMap<T extends MapTreeRecord>({
   const pushCover = useCoverFeed(coveredBottom, sendCover);
   const { pageLoaded, viewed, measured } = useAreaFeed(area, sendMessage);
   const pushTexts = useTextsFeed(sendMessage);
-  const handleLayout = useCallback(
-    (event: LayoutChangeEvent) => measured(event.nativeEvent.layout),
-    [measured],
-  );
 
   useEffect(() => {
     const listen = (event: MessageEvent) => {
@@ -88,7 +84,7 @@ export function TreeMap<T extends MapTreeRecord>({
   }, [push]);
 
   return (
-    <View style={[styles.box, style]} testID="tree-map" onLayout={handleLayout}>
+    <View style={[styles.box, style]} testID="tree-map" onLayout={measured}>
       <iframe
         ref={frame}
         title={t('mapName')}

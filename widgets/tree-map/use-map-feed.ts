@@ -1,7 +1,8 @@
 import { useCallback, useEffect, useRef } from 'react';
+import type { LayoutChangeEvent } from 'react-native';
 
 import { intlLocale } from '@/lib/locale-format';
-import { fittedView, viewKey, type MapView } from '@/lib/map-grid';
+import { fittedView, viewKey, wholeMapSize, type MapSize, type MapView } from '@/lib/map-grid';
 import { useShownLanguage } from '@/services/i18n';
 
 import type { AppMessage, MapExtent, MapPageTexts } from './map-protocol';
@@ -54,8 +55,6 @@ export function useCoverFeed(coveredBottom: number, send: (pixels: number) => vo
   return push;
 }
 
-type MapSize = { width: number; height: number };
-
 /**
  * Keeps a map by area told what it needs: once per page load, the extent to open on (and that it
  * is to report its views); then every answer to draw. `send` hands one message to the page. Once
@@ -95,14 +94,12 @@ export function useAreaFeed(area: MapAreaFeed | undefined, send: (message: AppMe
     expectView();
   }, [send, expectView]);
 
-  /** The map's size on the screen, as its box was laid out. */
+  /** The map's box laid out: its size on the screen. */
   const measured = useCallback(
-    (next: MapSize) => {
-      // As the page measures its own box: whole pixels.
-      const width = Math.round(next.width);
-      const height = Math.round(next.height);
-      if (width <= 0 || height <= 0) return;
-      size.current = { width, height };
+    (event: LayoutChangeEvent) => {
+      const whole = wholeMapSize(event.nativeEvent.layout);
+      if (!whole) return;
+      size.current = whole;
       expectView();
     },
     [expectView],
@@ -147,7 +144,7 @@ export function useAreaFeed(area: MapAreaFeed | undefined, send: (message: AppMe
 }
 
 /** The map page's own words in the shown language. */
-export function mapPageTexts(language: string): MapPageTexts {
+function mapPageTexts(language: string): MapPageTexts {
   const { t } = treeMapTexts;
   return {
     locale: intlLocale(language),

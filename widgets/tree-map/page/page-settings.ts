@@ -1,5 +1,4 @@
 // The map page's fixed settings, read by the page's script and by the app and its tests.
-import { MapPalette } from '@/theme/map-palette';
 
 export const IMAGERY_HOST = 'https://server.arcgisonline.com';
 
@@ -11,10 +10,6 @@ export const INITIAL_VIEW = { latitude: 10, longitude: 20, zoom: 2 } as const;
 
 /** Zoom level for a single tree, and the closest a fit of several trees may come. */
 export const TREE_ZOOM = 6;
-
-export const HEALTH_COLOURS = MapPalette.health;
-
-export const DEFAULT_HEALTH_COLOUR = MapPalette.healthUnknown;
 
 // The bulk add of the clustering plug-in works in slices of about `CHUNK_INTERVAL_MS`, so that taps
 // and drawing go on while a large registry loads. Between slices it waits `CHUNK_DELAY_MS`: the

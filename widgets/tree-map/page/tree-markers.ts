@@ -1,10 +1,9 @@
 import type { CircleMarker, CircleMarkerOptions } from 'leaflet';
 
-import type { MapTreeRecord } from '../tree-map.types';
 import { MapPalette } from '@/theme/map-palette';
 
+import type { MapTreeRecord } from '../tree-map.types';
 import { leaflet } from './leaflet-global';
-import { DEFAULT_HEALTH_COLOUR, HEALTH_COLOURS } from './page-settings';
 
 /** A marker that carries the record it was drawn from, handed back when it is tapped. */
 export type TreeMarker = CircleMarker & { tree: MapTreeRecord };
@@ -22,9 +21,9 @@ const MARKER_STYLES: Record<string, CircleMarkerOptions> = {};
 
 function markerStyle(status: unknown): CircleMarkerOptions {
   const fill =
-    typeof status === 'string' && Object.prototype.hasOwnProperty.call(HEALTH_COLOURS, status)
-      ? HEALTH_COLOURS[status as keyof typeof HEALTH_COLOURS]
-      : DEFAULT_HEALTH_COLOUR;
+    typeof status === 'string' && Object.prototype.hasOwnProperty.call(MapPalette.health, status)
+      ? MapPalette.health[status as keyof typeof MapPalette.health]
+      : MapPalette.healthUnknown;
   MARKER_STYLES[fill] ??= {
     radius: 7,
     color: MapPalette.markerRing,
