@@ -32,9 +32,24 @@ export function SecuredTagCard({ title, tagId, onScanAgain }: Props) {
 
 const styles = StyleSheet.create({
   card: { borderColor: Palette.accent },
-  // The gap keeps a title that wraps on a narrow phone off the button.
-  row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: 12 },
-  title: { color: Palette.accentLight, fontSize: 17, fontWeight: '800', flexShrink: 1 },
+  // The title starts from a small basis and grows, so that beside the button it wraps its own words;
+  // only where even that leaves no room (a narrow phone) the button goes under it, never against it
+  // or past the card.
+  row: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    gap: 12,
+  },
+  title: {
+    color: Palette.accentLight,
+    fontSize: 17,
+    fontWeight: '800',
+    flexBasis: 80,
+    flexGrow: 1,
+    flexShrink: 1,
+  },
   again: { minHeight: 44, paddingVertical: 8, paddingHorizontal: 14 },
   tagId: {
     color: Palette.text,
