@@ -1,4 +1,5 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
+import { notifyManager } from '@tanstack/react-query';
 import { act, cleanup, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import Database from 'better-sqlite3';
 import type { ReactElement } from 'react';
@@ -108,7 +109,9 @@ async function readsSettled() {
       expect(read.state.dataUpdateCount + read.state.errorUpdateCount).toBeGreaterThan(0);
     }
   });
-  await act(async () => {});
+  // A read's state changes at once, but the screens hear of it in the query library's next batch
+  // of notifications: wait for that batch, so that the screens have drawn what the reads hold.
+  await act(() => new Promise<void>((resolve) => notifyManager.schedule(resolve)));
 }
 
 async function counters(): Promise<string[]> {
