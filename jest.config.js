@@ -55,6 +55,7 @@ const e2eProject = {
     '^@react-native-async-storage/async-storage$':
       '<rootDir>/tests/support/async-storage-memory.ts',
   },
+  setupFilesAfterEnv: ['<rootDir>/e2e/support/after-env.ts'],
   testMatch: ['<rootDir>/e2e/**/*.test.ts'],
   transform: { '\\.[jt]sx?$': ['babel-jest', { configFile: './babel.config.js' }] },
 };

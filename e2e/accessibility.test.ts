@@ -24,7 +24,7 @@ import { findChromium } from './support/chromium';
 import { OutsideRequests, launchPhoneBrowser, openPhoneContext } from './support/phone-browser';
 import { PhoneApp } from './support/phone-app';
 import { showScene } from './support/qr-video';
-import { prepareRoad, type Road } from './support/road-setup';
+import { prepareRoad, ROAD_SETUP_MS, type Road } from './support/road-setup';
 import { getReply, signIn } from './support/service-api';
 import { ORG_TYPES } from '../features/climate/org-types';
 import { SAMPLE_RECIPIENT } from '../features/home/sample-recipient';
@@ -74,7 +74,7 @@ beforeAll(async () => {
   const forests = reply.forests as { slug: string }[];
   forestSlug = forests[0].slug;
   if (PSEUDO) serviceTexts = await namesTheServiceSends(forests);
-}, 300_000);
+}, ROAD_SETUP_MS);
 
 /** Every text in a reply, however deep. */
 function textsIn(value: unknown): string[] {

@@ -9,7 +9,7 @@ import { orgTypeById } from '../features/climate/org-types';
 import { launchChromium } from './support/chromium';
 import { OutsideRequests, PHONE_VIEWPORT, openPhoneContext } from './support/phone-browser';
 import { PhoneApp } from './support/phone-app';
-import { prepareRoad, type Road } from './support/road-setup';
+import { prepareRoad, ROAD_SETUP_MS, type Road } from './support/road-setup';
 import { getReply } from './support/service-api';
 
 const STEP_MS = 120_000;
@@ -62,7 +62,7 @@ beforeAll(async () => {
     openedPages.push(route.request().url());
     return route.fulfill({ status: 200, contentType: 'text/html', body: '<title>website</title>' });
   });
-}, 300_000);
+}, ROAD_SETUP_MS);
 
 afterAll(async () => {
   await browser?.close();

@@ -10,7 +10,7 @@ import { PLACEHOLDER_IMAGE } from '../features/capture/placeholder-image';
 import { findChromium } from './support/chromium';
 import { OutsideRequests, launchPhoneBrowser, openPhoneContext } from './support/phone-browser';
 import { PhoneApp } from './support/phone-app';
-import { prepareRoad, type Road } from './support/road-setup';
+import { prepareRoad, ROAD_SETUP_MS, type Road } from './support/road-setup';
 import { getReply, signIn } from './support/service-api';
 
 const POSITION = { latitude: -0.0917, longitude: 34.768, accuracy: 8 };
@@ -127,7 +127,7 @@ beforeAll(async () => {
   await memberWithApprovedTrees();
   browser = await launchPhoneBrowser(road.video);
   context = await openPhoneContext(browser, { origin: road.webUrl, position: POSITION, outside });
-}, 300_000);
+}, ROAD_SETUP_MS);
 
 afterAll(async () => {
   await browser?.close();

@@ -10,7 +10,7 @@ import type { Browser, BrowserContext } from 'playwright-core';
 import { findChromium } from './support/chromium';
 import { OutsideRequests, launchPhoneBrowser, openPhoneContext } from './support/phone-browser';
 import { PhoneApp } from './support/phone-app';
-import { prepareRoad, type Road } from './support/road-setup';
+import { prepareRoad, ROAD_SETUP_MS, type Road } from './support/road-setup';
 import { getReply, signIn } from './support/service-api';
 
 // In the Aberdares, away from the demo forests.
@@ -100,7 +100,7 @@ beforeAll(async () => {
   findChromium();
   road = await prepareRoad('conservation');
   browser = await launchPhoneBrowser(road.video);
-}, 300_000);
+}, ROAD_SETUP_MS);
 
 afterAll(async () => {
   for (const context of contexts) await context.close().catch(() => undefined);

@@ -9,7 +9,7 @@ import type { Browser, BrowserContext, Page } from 'playwright-core';
 
 import { TAKEN_OVER } from './support/phone-app';
 import { OutsideRequests, launchPhoneBrowser, openPhoneContext } from './support/phone-browser';
-import { prepareRoad, type Road } from './support/road-setup';
+import { prepareRoad, ROAD_SETUP_MS, type Road } from './support/road-setup';
 import { signIn } from './support/service-api';
 import { getAnswer } from './support/web-server';
 
@@ -22,7 +22,7 @@ const outside = new OutsideRequests();
 beforeAll(async () => {
   road = await prepareRoad('drawn-pages');
   browser = await launchPhoneBrowser(road.video);
-}, 300_000);
+}, ROAD_SETUP_MS);
 
 afterAll(async () => {
   await browser?.close();

@@ -6,7 +6,7 @@ import type { Browser, BrowserContext, Frame } from 'playwright-core';
 
 import { OutsideRequests, launchPhoneBrowser, openPhoneContext } from './support/phone-browser';
 import { PhoneApp } from './support/phone-app';
-import { prepareRoad, type Road } from './support/road-setup';
+import { prepareRoad, ROAD_SETUP_MS, type Road } from './support/road-setup';
 import { signIn } from './support/service-api';
 
 const STEP_MS = 180_000;
@@ -106,7 +106,7 @@ beforeAll(async () => {
     position: { ...SITE, accuracy: 10 },
     outside: new OutsideRequests(),
   });
-}, STEP_MS);
+}, ROAD_SETUP_MS);
 
 afterAll(async () => {
   await context?.close();

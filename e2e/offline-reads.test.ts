@@ -5,7 +5,7 @@ import type { Browser, BrowserContext } from 'playwright-core';
 
 import { OutsideRequests, launchPhoneBrowser, openPhoneContext } from './support/phone-browser';
 import { PhoneApp } from './support/phone-app';
-import { prepareRoad, type Road } from './support/road-setup';
+import { prepareRoad, ROAD_SETUP_MS, type Road } from './support/road-setup';
 import { getReply, signIn, treesOf } from './support/service-api';
 
 const POSITION = { latitude: -1.29, longitude: 36.82, accuracy: 10 };
@@ -33,7 +33,7 @@ beforeAll(async () => {
   memberSpecies = String(tree.species);
   const stats = (await getReply(road.apiUrl, '/api/stats')).stats as { trees_approved: number };
   treesApproved = stats.trees_approved.toLocaleString('en-US');
-}, STEP_MS);
+}, ROAD_SETUP_MS);
 
 afterAll(async () => {
   await context?.close();

@@ -6,7 +6,7 @@ import type { Browser, BrowserContext } from 'playwright-core';
 
 import { OutsideRequests, launchPhoneBrowser, openPhoneContext } from './support/phone-browser';
 import { PhoneApp } from './support/phone-app';
-import { prepareRoad, type Road } from './support/road-setup';
+import { prepareRoad, ROAD_SETUP_MS, type Road } from './support/road-setup';
 import { getReply, signIn, treesOf } from './support/service-api';
 
 const POSITION = { latitude: -0.4213, longitude: 36.9512, accuracy: 6 };
@@ -41,7 +41,7 @@ beforeAll(async () => {
   road = await prepareRoad('offline-start');
   browser = await launchPhoneBrowser(road.video);
   context = await openPhoneContext(browser, { origin: road.webUrl, position: POSITION, outside });
-}, 300_000);
+}, ROAD_SETUP_MS);
 
 afterAll(async () => {
   await context?.close();

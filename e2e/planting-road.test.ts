@@ -12,7 +12,7 @@ import { findChromium } from './support/chromium';
 import { OutsideRequests, launchPhoneBrowser, openPhoneContext } from './support/phone-browser';
 import { PhoneApp } from './support/phone-app';
 import { showScene } from './support/qr-video';
-import { prepareRoad, type Road } from './support/road-setup';
+import { prepareRoad, ROAD_SETUP_MS, type Road } from './support/road-setup';
 import { download, getReply, signIn, treesOf, type TreeRecord } from './support/service-api';
 
 // Where the planting happens: away from the demo trees, so that its marker stands alone on the map.
@@ -134,7 +134,7 @@ beforeAll(async () => {
     }
   });
   showScene(road.video, road.tag);
-}, 300_000);
+}, ROAD_SETUP_MS);
 
 afterAll(async () => {
   await browser?.close();

@@ -12,7 +12,7 @@ import sharp from 'sharp';
 import { findChromium } from './support/chromium';
 import { OutsideRequests, launchPhoneBrowser, openPhoneContext } from './support/phone-browser';
 import { PhoneApp } from './support/phone-app';
-import { prepareRoad, type Road } from './support/road-setup';
+import { prepareRoad, ROAD_SETUP_MS, type Road } from './support/road-setup';
 import { getReply, signIn } from './support/service-api';
 
 const POSITION = { latitude: -0.0917, longitude: 34.768, accuracy: 8 };
@@ -142,7 +142,7 @@ beforeAll(async () => {
   await prepareEvidence();
   browser = await launchPhoneBrowser(road.video);
   context = await openPhoneContext(browser, { origin: road.webUrl, position: POSITION, outside });
-}, 300_000);
+}, ROAD_SETUP_MS);
 
 afterAll(async () => {
   await browser?.close();

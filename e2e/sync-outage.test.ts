@@ -12,7 +12,7 @@ import { findChromium } from './support/chromium';
 import { OutsideRequests, launchPhoneBrowser, openPhoneContext } from './support/phone-browser';
 import { PhoneApp } from './support/phone-app';
 import { showScene } from './support/qr-video';
-import { prepareRoad, type Road } from './support/road-setup';
+import { prepareRoad, ROAD_SETUP_MS, type Road } from './support/road-setup';
 import { getReply, signIn, treesOf } from './support/service-api';
 
 const POSITION = { latitude: -0.4167, longitude: 36.95, accuracy: 6 };
@@ -79,7 +79,7 @@ beforeAll(async () => {
   context = await openPhoneContext(browser, { origin: road.webUrl, position: POSITION, outside });
   token = await signIn(road.apiUrl, road.member);
   app = await openSignedIn();
-}, 300_000);
+}, ROAD_SETUP_MS);
 
 afterAll(async () => {
   for (const route of held.splice(0)) await route.abort().catch(() => undefined);

@@ -4,6 +4,7 @@
 // workers take turns through a few slots shared on disk.
 import { mkdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
+import { setTimeout as pause } from 'node:timers/promises';
 
 /** How many exports run at once: ARBOLITH_E2E_EXPORTS, else 4. */
 function slotCount(): number {
@@ -23,10 +24,14 @@ function holderIsGone(slot: string): boolean {
   }
 }
 
-/** Takes a free slot under `dir` (waiting as long as none is free) and gives its release. */
-async function takeSlot(dir: string): Promise<() => void> {
+/**
+ * Takes a free slot under `dir` and gives its release, waiting as long as none is free or until
+ * `signal` gives the wait up.
+ */
+async function takeSlot(dir: string, signal?: AbortSignal): Promise<() => void> {
   mkdirSync(dir, { recursive: true });
   for (;;) {
+    signal?.throwIfAborted();
     for (let i = 0; i < slotCount(); i++) {
       const slot = join(dir, `slot-${i}`);
       try {
@@ -40,13 +45,18 @@ async function takeSlot(dir: string): Promise<() => void> {
       writeFileSync(join(slot, 'pid'), String(process.pid));
       return () => rmSync(slot, { recursive: true, force: true });
     }
-    await new Promise((resolve) => setTimeout(resolve, 500));
+    // An abort ends the pause at once; the wait then ends with the reason it was given up for.
+    await pause(500, undefined, { signal }).catch(() => signal?.throwIfAborted());
   }
 }
 
-/** Runs `work` once one of the shared export slots under `dir` is free. */
-export async function inExportSlot<T>(dir: string, work: () => Promise<T>): Promise<T> {
-  const release = await takeSlot(dir);
+/** Runs `work` once one of the shared export slots under `dir` is free (unless `signal` says stop). */
+export async function inExportSlot<T>(
+  dir: string,
+  work: () => Promise<T>,
+  signal?: AbortSignal,
+): Promise<T> {
+  const release = await takeSlot(dir, signal);
   try {
     return await work();
   } finally {

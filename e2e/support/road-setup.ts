@@ -8,6 +8,7 @@ import { join, resolve } from 'node:path';
 
 import { startReferenceService } from '../../server/src/testing';
 import { showScene } from './qr-video';
+import { trackPreparation, type Preparation } from './road-preparations';
 import { exportWebBuild } from './web-build';
 import { serveWeb, stopChild } from './web-server';
 
@@ -32,10 +33,23 @@ export type Road = {
 
 const ROOT = resolve(__dirname, '..', '..');
 
+/**
+ * How long a test file gives its road to be ready. Most of it may be the wait for an export slot
+ * (see export-slots.ts): with a dozen roads sharing four slots on a busy machine, the last ones
+ * wait for two or three exports before their own starts.
+ */
+export const ROAD_SETUP_MS = 600_000;
+
 const secret = () => randomBytes(18).toString('base64url');
 
 /** Prepares a road whose screenshots and logs go to e2e/output/<name>/, emptied first. */
-export async function prepareRoad(name = 'road'): Promise<Road> {
+export function prepareRoad(name = 'road'): Promise<Road> {
+  return trackPreparation(name, buildRoad);
+}
+
+async function buildRoad(preparation: Preparation): Promise<Road> {
+  const { name } = preparation;
+  const signal = preparation.giveUp.signal;
   const outputDir = join(ROOT, 'e2e', 'output', name);
   rmSync(outputDir, { recursive: true, force: true });
   mkdirSync(outputDir, { recursive: true });
@@ -52,9 +66,12 @@ export async function prepareRoad(name = 'road'): Promise<Road> {
 
   try {
     // The web server's port comes first: the service must accept requests from its origin.
+    preparation.stage = 'starting the web server';
     const web = await serveWeb(buildDir);
     cleanups.push(() => stopChild(web.child));
+    signal.throwIfAborted();
 
+    preparation.stage = 'starting the service';
     const service = await startReferenceService({
       seed: true,
       settings: {
@@ -65,12 +82,16 @@ export async function prepareRoad(name = 'road'): Promise<Road> {
     });
     cleanups.push(() => service.close());
     if (!service.seedAccounts) throw new Error('The fresh service was not seeded');
+    signal.throwIfAborted();
 
+    preparation.stage = 'waiting for an export slot';
     await exportWebBuild({
       root: ROOT,
       outDir: buildDir,
       apiUrl: service.url,
       logFile: join(outputDir, 'web-export.log'),
+      signal,
+      onStart: () => (preparation.stage = 'exporting the web build'),
     });
 
     const tag = `AB-ROAD-${Date.now().toString(36).toUpperCase()}`;

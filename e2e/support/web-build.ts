@@ -21,18 +21,41 @@ export type WebBuildOptions = {
   apiUrl: string;
   /** Where the bundler's output goes. */
   logFile: string;
+  /** Gives the export up: its wait for a slot ends, and a running bundler is stopped. */
+  signal?: AbortSignal;
+  /** Told when the export has its slot and starts. */
+  onStart?: () => void;
 };
 
-function run(command: string, args: string[], cwd: string, env: NodeJS.ProcessEnv, log: string) {
+type RunOptions = { cwd: string; env: NodeJS.ProcessEnv; log: string; signal?: AbortSignal };
+
+function run(command: string, args: string[], { cwd, env, log, signal }: RunOptions) {
   return new Promise<void>((resolve, reject) => {
+    signal?.throwIfAborted();
     const out = createWriteStream(log);
-    const child = spawn(command, args, { cwd, env, stdio: ['ignore', 'pipe', 'pipe'] });
+    // A process group of its own, so that giving the export up stops the bundler under npx too.
+    const child = spawn(command, args, {
+      cwd,
+      env,
+      detached: true,
+      stdio: ['ignore', 'pipe', 'pipe'],
+    });
+    const stop = () => {
+      try {
+        process.kill(-child.pid!, 'SIGTERM');
+      } catch {
+        // Already gone.
+      }
+    };
+    signal?.addEventListener('abort', stop, { once: true });
     child.stdout.pipe(out, { end: false });
     child.stderr.pipe(out, { end: false });
     child.on('error', reject);
     child.on('close', (code) => {
+      signal?.removeEventListener('abort', stop);
       out.end();
-      if (code === 0) resolve();
+      if (signal?.aborted) reject(signal.reason);
+      else if (code === 0) resolve();
       else reject(new Error(`${command} ${args.join(' ')} exited with ${code}; see ${log}`));
     });
   });
@@ -52,7 +75,8 @@ function bundleTexts(outDir: string): string[] {
  * carry the address of an earlier build: the export runs with a private, empty cache, and the
  * result is checked.
  */
-export async function exportWebBuild({ root, outDir, apiUrl, logFile }: WebBuildOptions) {
+export async function exportWebBuild(options: WebBuildOptions) {
+  const { root, outDir, apiUrl, logFile, signal, onStart } = options;
   const cache = mkdtempSync(join(tmpdir(), 'arbolith-web-build-'));
   rmSync(outDir, { recursive: true, force: true });
   try {
@@ -62,14 +86,18 @@ export async function exportWebBuild({ root, outDir, apiUrl, logFile }: WebBuild
     const [command, ...args] = existsSync(exportWeb)
       ? [process.execPath, exportWeb]
       : ['npx', 'expo', 'export', '--platform', 'web'];
-    await inExportSlot(join(root, 'dist-e2e', '.export-slots'), () =>
-      run(
-        command,
-        [...args, '--output-dir', outDir, '--clear'],
-        root,
-        { ...process.env, CI: '1', TMPDIR: cache, EXPO_PUBLIC_API_URL: apiUrl },
-        logFile,
-      ),
+    await inExportSlot(
+      join(root, 'dist-e2e', '.export-slots'),
+      () => {
+        onStart?.();
+        return run(command, [...args, '--output-dir', outDir, '--clear'], {
+          cwd: root,
+          env: { ...process.env, CI: '1', TMPDIR: cache, EXPO_PUBLIC_API_URL: apiUrl },
+          log: logFile,
+          signal,
+        });
+      },
+      signal,
     );
   } finally {
     rmSync(cache, { recursive: true, force: true });
