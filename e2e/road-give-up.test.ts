@@ -11,11 +11,17 @@ import { exportWebBuild } from './support/web-build';
 
 let scratch: string;
 
+let said: jest.SpyInstance;
+
 beforeEach(() => {
   scratch = mkdtempSync(join(tmpdir(), 'arbolith-give-up-'));
+  said = jest.spyOn(console, 'error').mockImplementation(() => undefined);
 });
 
-afterEach(() => rmSync(scratch, { recursive: true, force: true }));
+afterEach(() => {
+  said.mockRestore();
+  rmSync(scratch, { recursive: true, force: true });
+});
 
 /** Whether `pid` is a live process (an ended one waiting to be reaped counts as ended). */
 const isRunning = (pid: number) => {
@@ -39,7 +45,9 @@ test('a road waiting for a slot is given up: the wait ends, its work never start
   }
   let worked = false;
   let cleanedUp = false;
-  const road = trackPreparation('waiting', async ({ giveUp }) => {
+  const road = trackPreparation('waiting', async (preparation) => {
+    const { giveUp } = preparation;
+    preparation.stage = 'waiting for an export slot';
     try {
       return await inExportSlot(slots, async () => (worked = true), giveUp.signal);
     } finally {
@@ -54,6 +62,9 @@ test('a road waiting for a slot is given up: the wait ends, its work never start
   expect(cleanedUp).toBe(true);
   expect(await outcome).toBe('The road "waiting" was given up');
   expect(worked).toBe(false);
+  expect(said).toHaveBeenCalledWith(
+    'The road "waiting" was given up while waiting for an export slot.',
+  );
 });
 
 test('a running export is stopped with the processes under it, and frees its slot', async () => {
